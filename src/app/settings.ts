@@ -1,0 +1,20 @@
+// Build-time settings, read in one place. See .env.example for what each one means.
+const env = import.meta.env;
+
+function read(name: string, fallback = ''): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+export const settings = {
+  apiBaseUrl: read('VITE_API_BASE_URL'),
+  apiRootUrl: read('VITE_API_ROOT_URL'),
+  encipheredAuthKey: read('VITE_ENCIPHERED_AUTH_KEY'),
+  playStoreUrl: read('VITE_PLAY_STORE_URL'),
+  appStoreUrl: read('VITE_APP_STORE_URL'),
+  appVersion: read('VITE_APP_VERSION', '1.0.0'),
+  remoteUpdateVersionAndroid: read('VITE_REMOTE_UPDATE_VERSION_ANDROID'),
+  remoteUpdateVersionIos: read('VITE_REMOTE_UPDATE_VERSION_IOS'),
+};
+
+export type Settings = typeof settings;

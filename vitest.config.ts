@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import { localeValuesPlugin } from './scripts/vite-locale-values.ts';
+
+export default defineConfig({
+  plugins: [localeValuesPlugin()],
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}', 'demo-portal/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+});
