@@ -1,3 +1,4 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { localeValuesPlugin } from './scripts/vite-locale-values.ts';
 
@@ -9,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-portal/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Unit tests see the development settings (the demo portal's values).
+    env: loadEnv('development', process.cwd(), 'VITE_'),
   },
 });

@@ -1,0 +1,7 @@
+// Every operation the portal answers. Each feature adds its own module and spreads it in here.
+import type { Operations } from './types.ts';
+
+export const operations: Operations = {};
+
+export type { Operation, OperationContext, OperationResult, Operations } from './types.ts';
+export { updatePushToken } from './pushToken.ts';

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { seedPreferences, visiblePage } from './helpers';
+
+const verifiedUser = {
+  code: 200,
+  status: 'Success',
+  userdetails: {
+    userid: '101',
+    email: 'asha@example.org',
+    first_name: 'Asha',
+    last_name: 'Rao',
+    mobile: '9000000001',
+    userimage: '',
+    emailverstatus: 1,
+    mobileverstatus: 0,
+    devicetoken: '',
+  },
+};
+
+test.describe('start-up', () => {
+  test('shows the black page, then the login landing screen when no user is stored', async ({ page }) => {
+    await page.route('**/LoginScreenNew-*.js', async (route) => {
+      // Hold the first screen's chunk a moment so the black page can be seen.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('black-page')).toBeVisible();
+    await expect(page.getByTestId('black-page').locator('div')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'LoginScreenNew');
+  });
+
+  test('opens the home screen for a stored complete and verified user', async ({ page }) => {
+    await seedPreferences(page, { user_data: JSON.stringify(verifiedUser) });
+    await page.goto('/');
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomeScreen');
+  });
+
+  test('opens the profile completion for a user whose e-mail is not verified', async ({ page }) => {
+    const unverified = { ...verifiedUser, userdetails: { ...verifiedUser.userdetails, emailverstatus: 0 } };
+    await seedPreferences(page, { user_data: JSON.stringify(unverified) });
+    await page.goto('/');
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HelloUserScreen');
+  });
+
+  test('treats an unreadable stored record as no user', async ({ page }) => {
+    await seedPreferences(page, { user_data: '{not json' });
+    await page.goto('/');
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'LoginScreenNew');
+  });
+});

@@ -1,0 +1,74 @@
+import { platform } from '../platform';
+import { maskSecrets } from './logMask';
+import { RequestType, ResponseModel, ResponseStatus } from './ResponseModel';
+import { fetchTransport, type HttpMethod, type LogLine, type Transport, type TransportRequest } from './transport';
+import { workerTransport } from './workerTransport';
+
+type Body = string | Record<string, unknown>;
+
+function queryText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function withQuery(url: string, params: Record<string, unknown>): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) query.append(key, queryText(value));
+  const text = query.toString();
+  if (text === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+}
+
+/** The request layer: every server call goes through `APIManager.shared.request`. */
+export class APIManager {
+  static readonly shared = new APIManager();
+
+  /** When set, every call goes through it (tests); otherwise POSTs run in a worker where there is one. */
+  transport: Transport | null = null;
+  connectTimeoutMs = 50_000;
+  receiveTimeoutMs = 100_000;
+  log: LogLine = (line) => console.log(line);
+
+  private transportFor(method: HttpMethod): Transport {
+    if (this.transport) return this.transport;
+    return method === 'POST' && typeof Worker !== 'undefined' ? workerTransport : fetchTransport;
+  }
+
+  private send(method: HttpMethod, url: string, headers: Record<string, string>, body?: string): Promise<ResponseModel> {
+    const request: TransportRequest = {
+      method,
+      url,
+      headers,
+      connectTimeoutMs: this.connectTimeoutMs,
+      receiveTimeoutMs: this.receiveTimeoutMs,
+    };
+    if (body !== undefined) request.body = body;
+    return this.transportFor(method).send(request, this.log);
+  }
+
+  /**
+   * Completes with the mapped reply, or with null when the device is offline (then nothing is
+   * sent). HTTP statuses, time-outs and transport failures never reject: they give error500.
+   * Only a worker that cannot start or answer rejects.
+   */
+  async request(body: Body, requestType: RequestType, url: string): Promise<ResponseModel | null> {
+    if ((await platform.connectivity.connectionType()) === 'none') return null;
+
+    switch (requestType) {
+      case RequestType.get:
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+          this.log(`request failed: GET ${maskSecrets(url)}: the query parameters must be a map`);
+          return new ResponseModel(null, ResponseStatus.error500);
+        }
+        return this.send('GET', withQuery(url, body), {});
+      case RequestType.post:
+        return this.send('POST', url, { 'content-type': 'application/json; charset=utf-8' }, encode(body));
+      case RequestType.patch:
+        return this.send('PATCH', url, { 'content-type': 'application/json' }, encode(body));
+    }
+  }
+}
+
+function encode(body: Body): string {
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}

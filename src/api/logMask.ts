@@ -1,0 +1,37 @@
+// Secrets never reach the log: the server key, passwords (the user's and the meeting and chat
+// passwords that some replies carry) and one-time codes.
+const MASK = '*****';
+
+function isSecretKey(key: string): boolean {
+  const name = key.toLowerCase();
+  return name === 'authkey' || name === 'otp' || name.endsWith('password');
+}
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (value && typeof value === 'object') {
+    const masked: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) masked[key] = isSecretKey(key) ? MASK : maskValue(member);
+    return masked;
+  }
+  return value;
+}
+
+const SECRET_NAME = 'authkey|otp|[^"&=?#\\s]*password';
+// `"name": value` in text that is not valid JSON (a cut-off or malformed body).
+const JSON_MEMBER = new RegExp(`"(${SECRET_NAME})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+// `name=value` in a URL's query string or a form-encoded text.
+const QUERY_PAIR = new RegExp(`(^|[?&])(${SECRET_NAME})=([^&#\\s]*)`, 'gi');
+
+/** The text with the values of secret members masked: a JSON text at any depth, a URL's query, or loose text. */
+export function maskSecrets(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(maskValue(JSON.parse(trimmed)));
+    } catch {
+      // Not JSON after all: mask what looks like a member below.
+    }
+  }
+  return text.replace(JSON_MEMBER, `"$1":"${MASK}"`).replace(QUERY_PAIR, `$1$2=${MASK}`);
+}

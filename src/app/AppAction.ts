@@ -1,0 +1,30 @@
+import { ReduxAction } from '../store';
+import type { AppState } from './AppState';
+
+/** Every action of the app works on the root state. */
+export abstract class AppAction extends ReduxAction<AppState> {}
+
+/** Switches the app-wide blocking overlay (`userAuthState.isLoading`). */
+export class ChangeLoadingStatus extends AppAction {
+  readonly isLoading: boolean;
+  constructor(isLoading: boolean) {
+    super();
+    this.isLoading = isLoading;
+  }
+  reduce(): AppState {
+    return this.state.copyWith({ userAuthState: this.state.userAuthState.copyWith({ isLoading: this.isLoading }) });
+  }
+}
+
+/**
+ * The actions that block the screen while they run: the overlay goes on in `before` and off in
+ * `after`, which the store runs whatever the outcome.
+ */
+export abstract class OverlayAction extends AppAction {
+  before(): void {
+    void this.dispatch(new ChangeLoadingStatus(true));
+  }
+  after(): void {
+    void this.dispatch(new ChangeLoadingStatus(false));
+  }
+}

@@ -1,0 +1,93 @@
+import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { AppAction } from './AppAction';
+import { AppState } from './AppState';
+import { constants } from './constants';
+import { navigator } from './navigator';
+import type { User } from './User';
+import { UserManager } from './UserManager';
+
+export { AppAction, ChangeLoadingStatus, OverlayAction } from './AppAction';
+
+/** Back to the initial root state (the login landing screen with no stored user). */
+export class ResetStoreAction extends AppAction {
+  async reduce(): Promise<AppState> {
+    return AppState.initialState();
+  }
+}
+
+// The first real screens load their own chunks; the black first page stays meanwhile.
+const LoginScreenNew = lazy(() => import('../features/accounts/LoginScreenNew'));
+const HelloUserScreen = lazy(() => import('../features/accounts/HelloUserScreen'));
+const HomeScreen = lazy(() => import('../features/home/HomeScreen'));
+
+function screen(name: string, component: LazyExoticComponent<ComponentType>) {
+  return createElement(Suspense, { fallback: null, key: name }, createElement(component));
+}
+
+const firstScreens = {
+  LoginScreenNew: () => screen('LoginScreenNew', LoginScreenNew),
+  HomeScreen: () => screen('HomeScreen', HomeScreen),
+  HelloUserScreen: () => screen('HelloUserScreen', HelloUserScreen),
+};
+
+export type FirstScreen = keyof typeof firstScreens;
+
+/** Profile complete and verified: a first name, an e-mail address and `emailverstatus` 1. */
+export function isCompleteVerifiedUser(user: User): boolean {
+  const details = user.userdetails;
+  return !!details && !!details.first_name && !!details.email && details.emailverstatus === 1;
+}
+
+/** The screen start-up opens for the stored user. */
+export function firstScreenFor(user: User | null): FirstScreen {
+  if (!user) return 'LoginScreenNew';
+  return isCompleteVerifiedUser(user) ? 'HomeScreen' : 'HelloUserScreen';
+}
+
+/** Restores the stored user and preferences at start-up and opens the first real screen. */
+export class CheckLoginStatus extends AppAction {
+  async reduce(): Promise<AppState> {
+    const user = await UserManager.userDetails();
+    const feedFontSize = await UserManager.getFeedFontSize();
+    const feedTileSize = await UserManager.getFeedTileSize();
+    const iso = await UserManager.getCountryIsoCode();
+    if (iso) constants.country_iso_code = iso;
+
+    void navigator.replace(firstScreens[firstScreenFor(user)]());
+
+    const state = this.state;
+    return state.copyWith({
+      feedFontSize,
+      feedTileFontSize: feedTileSize,
+      userAuthState: user
+        ? state.userAuthState.copyWith({ user, isEmailVerified: user.userdetails?.emailverstatus === 1 })
+        : state.userAuthState,
+    });
+  }
+}
+
+/** Puts the stored user into the auth sub-state (after a social sign-up stored it). */
+export class UpdateUserStatus extends AppAction {
+  async reduce(): Promise<AppState | null> {
+    const user = await UserManager.userDetails();
+    if (!user) return this.state;
+    return this.state.copyWith({ userAuthState: this.state.userAuthState.copyWith({ user }) });
+  }
+}
+
+/** Stores the feed sizes, reads them back (0 comes back as the default) and applies them. */
+export class UpdateFeedFontSizeAction extends AppAction {
+  readonly fontSize: number;
+  readonly tileSize: number;
+  constructor(fontSize: number, tileSize: number) {
+    super();
+    this.fontSize = fontSize;
+    this.tileSize = tileSize;
+  }
+  async reduce(): Promise<AppState> {
+    await UserManager.setFeedFontSize(this.fontSize, this.tileSize);
+    const feedFontSize = await UserManager.getFeedFontSize();
+    const feedTileSize = await UserManager.getFeedTileSize();
+    return this.state.copyWith({ feedFontSize, feedTileFontSize: feedTileSize });
+  }
+}

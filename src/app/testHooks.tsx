@@ -1,0 +1,28 @@
+import { IonButton } from '@ionic/react';
+import type { Store } from '../store';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import type { AppState } from './AppState';
+import { navigator } from './navigator';
+
+/** A handle for the browser tests; only development builds install it. */
+export function installTestHooks(store: Store<AppState>): void {
+  const screen = (name: string) => (
+    <PlaceholderScreen name={name}>
+      <p data-testid="screen-name">{name}</p>
+      <IonButton onClick={() => void navigator.pop(`result of ${name}`)}>Done</IonButton>
+    </PlaceholderScreen>
+  );
+  const results: unknown[] = [];
+  (window as unknown as { __morvanta: unknown }).__morvanta = {
+    store,
+    navigator,
+    results,
+    push: (name: string) => {
+      void navigator.push(screen(name)).then((result) => results.push(result ?? null));
+    },
+    replace: (name: string) => navigator.replace(screen(name)),
+    replaceAll: (name: string) => navigator.replaceAll(screen(name)),
+    pop: (result?: unknown) => navigator.pop(result),
+    depth: () => navigator.depth,
+  };
+}

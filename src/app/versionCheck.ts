@@ -1,0 +1,104 @@
+import { platform } from '../platform';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { settings } from './settings';
+
+export const UPDATE_KEY_ANDROID = 'update_current_version_android';
+export const UPDATE_KEY_IOS = 'update_current_version_ios';
+
+/** "1.2.3" as its numbers; throws when a part is not a whole number. */
+export function parseVersion(text: string): number[] {
+  const trimmed = text.trim();
+  if (!trimmed) throw new Error(`not a version: "${text}"`);
+  return trimmed.split('.').map((part) => {
+    if (!/^\d+$/.test(part)) throw new Error(`not a version: "${text}"`);
+    return Number(part);
+  });
+}
+
+/**
+ * Compares number by number, missing parts counting as 0: 1.10 > 1.9.9, 2.0 > 1.9.9, 2.0.0 = 2.0.
+ * (Joining the digits into one number would rank 2.0 below 1.9.9.)
+ */
+export function compareVersions(a: string, b: string): number {
+  const x = parseVersion(a);
+  const y = parseVersion(b);
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+/** Opens the URL with the platform's launcher; fails when it cannot be opened. */
+export async function launchURL(url: string): Promise<void> {
+  if (!(await platform.urlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  await platform.urlLauncher.launch(url);
+}
+
+function storeUrl(): string {
+  return platform.device.platform() === 'ios' ? settings.appStoreUrl : settings.playStoreUrl;
+}
+
+/**
+ * The update dialog, in the platform's own alert style; it stays open after "Update Now"
+ * and a tap outside does not close it.
+ */
+export async function showVersionDialog(): Promise<void> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: 'New Update Available',
+    message: 'There is a newer version of app available please update it now.',
+    backdropDismiss: false,
+    mode: platform.device.platform() === 'ios' ? 'ios' : 'md',
+    buttons: [
+      {
+        text: 'Update Now',
+        handler: () => {
+          launchURL(storeUrl()).catch((error) => console.log(String(error)));
+          return false;
+        },
+      },
+      { text: 'Later', role: 'cancel' },
+    ],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}
+
+export interface VersionCheckOptions {
+  /** Delay before the dialog opens. */
+  delayMs?: number;
+  showDialog?: () => Promise<void> | void;
+}
+
+/**
+ * Compares the installed version with the newest release in remote configuration and, when
+ * a newer one exists, opens the update dialog 2 seconds later. Resolves with whether it did.
+ */
+export async function versionCheck(options: VersionCheckOptions = {}): Promise<boolean> {
+  const { delayMs = 2000, showDialog = showVersionDialog } = options;
+  let installed: string;
+  try {
+    installed = (await platform.packageInfo.version()).trim();
+    parseVersion(installed);
+    await platform.remoteConfig.setConfigSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 0 });
+  } catch (error) {
+    console.log(error);
+    return false;
+  }
+  let remote: string;
+  try {
+    await platform.remoteConfig.fetchAndActivate();
+    const key = platform.device.platform() === 'android' ? UPDATE_KEY_ANDROID : UPDATE_KEY_IOS;
+    remote = platform.remoteConfig.getString(key);
+    parseVersion(remote);
+  } catch (error) {
+    console.log(error);
+    console.log('Unable to fetch remote config. Cached or default values will be used');
+    return false;
+  }
+  if (compareVersions(remote, installed) <= 0) return false;
+  setTimeout(() => void showDialog(), delayMs);
+  return true;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function HelloUserScreen() {
+  return <PlaceholderScreen name="HelloUserScreen" />;
+}
+
+export default HelloUserScreen;

@@ -1,0 +1,1 @@
+export { LiveClassesState, type LiveClassesStateChanges } from './state';

@@ -1,0 +1,1 @@
+export { CourseState, type CourseStateChanges } from './state';

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function HomeScreen() {
+  return <PlaceholderScreen name="HomeScreen" />;
+}
+
+export default HomeScreen;

@@ -1,0 +1,8 @@
+export {
+  Appmenu,
+  BookmarkListResponse,
+  CategoryResponse,
+  FeedsState,
+  type CategoryLists,
+  type FeedsStateChanges,
+} from './state';

@@ -1,0 +1,1 @@
+export { LabShopState, type LabShopStateChanges } from './state';

@@ -1,0 +1,14 @@
+export {
+  AudioPlayerState,
+  JoinChatResponse,
+  Multimedia,
+  PodCastFeedsState,
+  Podcasts,
+  VideoFeed,
+  VideoFeedsState,
+  WebinarState,
+  Webinars,
+  type PodCastFeedsStateChanges,
+  type VideoFeedsStateChanges,
+  type WebinarStateChanges,
+} from './state';

@@ -1,0 +1,361 @@
+import { copyWith, sameFields } from '../../store/record';
+
+type Json = Record<string, unknown>;
+type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+/** Changes for a copy: a field given as null or left out keeps its value. */
+type Changes<T> = { [K in keyof Fields<T>]?: Fields<T>[K] | null };
+
+/** A state of the platform audio player, as the podcast player reports it. */
+export const AudioPlayerState = {
+  stopped: 'stopped',
+  playing: 'playing',
+  paused: 'paused',
+  completed: 'completed',
+} as const;
+export type AudioPlayerState = (typeof AudioPlayerState)[keyof typeof AudioPlayerState];
+
+/** The media links of a podcast. */
+export class Multimedia {
+  youtubevideo: string | null;
+  soundcloudurl: string | null;
+  cdnurl: string | null;
+
+  constructor(fields: Partial<Fields<Multimedia>> = {}) {
+    this.youtubevideo = fields.youtubevideo ?? null;
+    this.soundcloudurl = fields.soundcloudurl ?? null;
+    this.cdnurl = fields.cdnurl ?? null;
+  }
+
+  toJson(): Json {
+    return { youtubevideo: this.youtubevideo, soundcloudurl: this.soundcloudurl, cdnurl: this.cdnurl };
+  }
+}
+
+/**
+ * One podcast. Shared between successive states and changed where it lies (counters, player
+ * state), so it compares as the same object or not.
+ */
+export class Podcasts {
+  id: number | null;
+  userlikestatus: number | null;
+  date: string | null;
+  title: string | null;
+  excerpt: string | null;
+  categorygroup: string | null;
+  category: string | null;
+  viewscount: number | null;
+  likecount: number | null;
+  image: string | null;
+  multimedia: Multimedia | null;
+  audioPlayerState: AudioPlayerState | null;
+
+  constructor(fields: Partial<Fields<Podcasts>> = {}) {
+    this.id = fields.id ?? null;
+    this.userlikestatus = fields.userlikestatus ?? null;
+    this.date = fields.date ?? null;
+    this.title = fields.title ?? null;
+    this.excerpt = fields.excerpt ?? null;
+    this.categorygroup = fields.categorygroup ?? null;
+    this.category = fields.category ?? null;
+    this.viewscount = fields.viewscount ?? null;
+    this.likecount = fields.likecount ?? null;
+    this.image = fields.image ?? null;
+    this.multimedia = fields.multimedia ?? null;
+    this.audioPlayerState = fields.audioPlayerState ?? null;
+  }
+
+  static empty(): Podcasts {
+    return new Podcasts();
+  }
+
+  toJson(): Json {
+    const json: Json = {
+      id: this.id,
+      userlikestatus: this.userlikestatus,
+      date: this.date,
+      title: this.title,
+      excerpt: this.excerpt,
+      categorygroup: this.categorygroup,
+      category: this.category,
+      viewscount: this.viewscount,
+      likecount: this.likecount,
+      image: this.image,
+    };
+    if (this.multimedia) json.multimedia = this.multimedia.toJson();
+    if (this.audioPlayerState) json.audioPlayerState = this.audioPlayerState;
+    return json;
+  }
+
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+}
+
+/** One video of the feed; compares as the same object or not. */
+export class VideoFeed {
+  id: number | null = null;
+  userlikestatus: number | null = null;
+  date: string | null = null;
+  title: string | null = null;
+  excerpt: string | null = null;
+  category: string | null = null;
+  viewscount: number | null = null;
+  likecount: number | null = null;
+  image: string | null = null;
+  multimedia: { youtubevideo: string | null; soundcloudurl: string | null } | null = null;
+
+  static empty(): VideoFeed {
+    return new VideoFeed();
+  }
+
+  toJson(): Json {
+    const json: Json = {
+      id: this.id,
+      userlikestatus: this.userlikestatus,
+      date: this.date,
+      title: this.title,
+      excerpt: this.excerpt,
+      category: this.category,
+      viewscount: this.viewscount,
+      likecount: this.likecount,
+      image: this.image,
+    };
+    if (this.multimedia) {
+      json.multimedia = { youtubevideo: this.multimedia.youtubevideo, soundcloudurl: this.multimedia.soundcloudurl };
+    }
+    return json;
+  }
+
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+}
+
+export type PodCastFeedsStateChanges = Omit<
+  Changes<PodCastFeedsState>,
+  'isNextPageAvailable' | 'selectedExamID' | 'videoFeed' | 'audioPlayerState'
+> & {
+  selectedNewsId?: number | null;
+  podcastFeed?: Podcasts | null;
+};
+
+/** The podcast feed and the selected podcast; its page size stays 20. */
+export class PodCastFeedsState {
+  readonly posts: Podcasts[] = [];
+  readonly page: number = 1;
+  readonly perPage: number = 20;
+  readonly isNextPageAvailable: boolean = true;
+  readonly isLoading: boolean = false;
+  readonly selectedFilterValue: number = 1;
+  readonly selectedExamID: number = 0;
+  readonly selectedIndex: number = -1;
+  readonly isPaginationApiCalled: boolean = false;
+  readonly searchKey: string = '';
+  readonly videoFeed: Podcasts = Podcasts.empty();
+  /** Flipped after items of `posts` were changed where they lie, so the new state differs. */
+  readonly refreshRequired: boolean = false;
+  readonly showingDetailsFromHomeScreen: boolean = false;
+  readonly audioPlayerState: AudioPlayerState | null = null;
+  readonly currentPlayerId: number = 0;
+
+  static initialState(): PodCastFeedsState {
+    return new PodCastFeedsState();
+  }
+
+  copyWith(changes: PodCastFeedsStateChanges = {}): PodCastFeedsState {
+    const { perPage: _fixed, selectedNewsId, podcastFeed, ...rest } = changes;
+    return copyWith<PodCastFeedsState>(this, {
+      ...rest,
+      selectedExamID: selectedNewsId,
+      videoFeed: podcastFeed,
+    } as Partial<PodCastFeedsState>);
+  }
+
+  toJson(): Json {
+    return {
+      posts: this.posts,
+      page: this.page,
+      per_page: 20,
+      isNextPageAvailable: true,
+      isLoading: this.isLoading,
+      selectedFilterValue: this.selectedFilterValue,
+      selectedExamID: this.selectedExamID,
+      selectedIndex: this.selectedIndex,
+      isPaginationApiCalled: this.isPaginationApiCalled,
+      searchKey: this.searchKey,
+      videoFeed: this.videoFeed,
+      refreshRequired: this.refreshRequired,
+      showingDetailsFromHomeScreen: this.showingDetailsFromHomeScreen,
+      audioPlayerState: null,
+      currentPlayerId: this.currentPlayerId,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return sameFields(this, other);
+  }
+}
+
+export type VideoFeedsStateChanges = {
+  posts?: VideoFeed[] | null;
+  page?: number | null;
+  /** Accepted and ignored: the page size stays 20. */
+  perPage?: number | null;
+  isLoading?: boolean | null;
+  selectedFilterValue?: number | null;
+  isPaginationApiCalled?: boolean | null;
+  searchKey?: string | null;
+  refreshRequired?: boolean | null;
+};
+
+/** The video feed. Nothing selects a video here: the players are given their links. */
+export class VideoFeedsState {
+  readonly posts: VideoFeed[] = [];
+  readonly page: number = 1;
+  readonly perPage: number = 20;
+  readonly isNextPageAvailable: boolean = true;
+  readonly isLoadding: boolean = false;
+  readonly selectedFilterValue: number = 1;
+  readonly selectedExamID: number = 0;
+  readonly selectedIndex: number = -1;
+  readonly isPaginationApiCalled: boolean = false;
+  readonly searchKey: string = '';
+  readonly videoFeed: VideoFeed = VideoFeed.empty();
+  readonly refreshRequired: boolean = false;
+  readonly showingDetailsFromHomeScreen: boolean = false;
+
+  static initialState(): VideoFeedsState {
+    return new VideoFeedsState();
+  }
+
+  copyWith(changes: VideoFeedsStateChanges = {}): VideoFeedsState {
+    const { perPage: _fixed, isLoading, ...rest } = changes;
+    return copyWith<VideoFeedsState>(this, { ...rest, isLoadding: isLoading } as Partial<VideoFeedsState>);
+  }
+
+  toJson(): Json {
+    return {
+      posts: this.posts,
+      page: this.page,
+      per_page: 20,
+      isNextPageAvailable: true,
+      isLoadding: this.isLoadding,
+      selectedFilterValue: this.selectedFilterValue,
+      selectedExamID: 0,
+      selectedIndex: this.selectedIndex,
+      isPaginationApiCalled: this.isPaginationApiCalled,
+      searchKey: this.searchKey,
+      videoFeed: this.videoFeed,
+      refreshRequired: this.refreshRequired,
+      showingDetailsFromHomeScreen: false,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return sameFields(this, other);
+  }
+}
+
+/** One webinar. */
+export class Webinars {
+  id: string | null = null;
+  teacherid: string | null = null;
+  teachername: string | null = null;
+  teacherimage: string | null = null;
+  title: string | null = null;
+  image: string | null = null;
+  description: string | null = null;
+  scheduledtime: string | null = null;
+  endtime: string | null = null;
+  youtubeurl: string | null = null;
+  quickbloxdialogid: string | null = null;
+  /** 1 when the user's reminder is on. */
+  alertstatus: number | null = null;
+  firebaseid: string | null = null;
+
+  static empty(): Webinars {
+    return new Webinars();
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      teacherid: this.teacherid,
+      teachername: this.teachername,
+      teacherimage: this.teacherimage,
+      title: this.title,
+      image: this.image,
+      description: this.description,
+      scheduledtime: this.scheduledtime,
+      endtime: this.endtime,
+      youtubeurl: this.youtubeurl,
+      quickbloxdialogid: this.quickbloxdialogid,
+      alertStatus: this.alertstatus,
+      firebaseid: this.firebaseid,
+    };
+  }
+}
+
+export type WebinarStateChanges = Changes<WebinarState>;
+
+/** The live, upcoming and recent webinars and the one chosen for the live view. */
+export class WebinarState {
+  readonly liveWebinarList: Webinars[] = [];
+  readonly upcomingWebinarList: Webinars[] = [];
+  readonly recentWebinarList: Webinars[] = [];
+  readonly isWebinarLoading: boolean = true;
+  readonly selectedWebinar: Webinars = Webinars.empty();
+
+  static initialState(): WebinarState {
+    return new WebinarState();
+  }
+
+  copyWith(changes: WebinarStateChanges = {}): WebinarState {
+    return copyWith<WebinarState>(this, changes as Partial<WebinarState>);
+  }
+
+  toJson(): Json {
+    return {
+      liveWebinarList: this.liveWebinarList,
+      upcomingWebinarList: this.upcomingWebinarList,
+      recentWebinarList: this.recentWebinarList,
+      isWebinarLoading: this.isWebinarLoading,
+      selectedWebinar: this.selectedWebinar,
+    };
+  }
+
+  /** Only the live list takes part. */
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    return other instanceof WebinarState && sameFields({ list: this.liveWebinarList }, { list: other.liveWebinarList });
+  }
+}
+
+/** The chat credentials; only the initial value is ever used. */
+export class JoinChatResponse {
+  readonly code: number = -1;
+  readonly status: string = '';
+  readonly quickbloxdialogid: string = '';
+  readonly quickbloxid: string = '';
+  readonly quickbloxusername: string = '';
+  readonly quickbloxpassword: string = '';
+  readonly commentList: unknown[] | null = null;
+  readonly isJoinedChat: boolean = false;
+
+  static initialState(): JoinChatResponse {
+    return new JoinChatResponse();
+  }
+
+  toJson(): Json {
+    return {
+      code: this.code,
+      status: this.status,
+      quickbloxdialogid: this.quickbloxdialogid,
+      quickbloxid: this.quickbloxid,
+      quickbloxusername: this.quickbloxusername,
+      quickbloxpassword: this.quickbloxpassword,
+      commentList: this.commentList,
+      isJoinedChat: this.isJoinedChat,
+    };
+  }
+}

@@ -1,0 +1,55 @@
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { createRoot } from 'react-dom/client';
+import { ApiURL } from './api';
+import { AppState } from './app/AppState';
+import { main } from './app/main';
+import { MyApp } from './app/MyApp';
+import { prepareServerKey } from './app/serverKey';
+import { settings } from './app/settings';
+import { getCurrentLocation, getTelephonyInfo } from './app/startupLookups';
+import { installDefaultPlatform, platform } from './platform';
+import { Store } from './store';
+import './theme/variables.css';
+
+async function start(): Promise<void> {
+  // The platform services first; Firebase has no local counterpart to initialise.
+  setupIonicReact({ mode: 'md' });
+  installDefaultPlatform();
+
+  void platform.crashReporter.setCollectionEnabled(true).catch(() => {});
+  window.addEventListener('error', (event) => platform.crashReporter.recordError(event.error ?? event.message, true));
+  window.addEventListener('unhandledrejection', (event) => platform.crashReporter.recordError(event.reason, true));
+
+  try {
+    await platform.downloader.initialize();
+  } catch {
+    console.log('Plugin exception');
+  }
+
+  try {
+    const asset = await (await fetch('assets/locale/values.json')).text();
+    ApiURL.authKey = await prepareServerKey(asset, settings.encipheredAuthKey);
+  } catch (error) {
+    // Only a broken build gets here; requests will then be refused by the portal.
+    console.log('server key could not be prepared:', error);
+  }
+
+  const store = new Store(AppState.initialState());
+  main.store = store;
+
+  void getTelephonyInfo();
+  void getCurrentLocation();
+
+  if (import.meta.env.MODE !== 'production') {
+    const { installTestHooks } = await import('./app/testHooks');
+    installTestHooks(store);
+  }
+
+  createRoot(document.getElementById('root')!).render(<MyApp store={store} />);
+}
+
+void start();

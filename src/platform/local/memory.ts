@@ -1,0 +1,71 @@
+// Small fixed stand-ins, used until start-up installs the real ports and by tests.
+import type { DevicePort, DirectoriesPort, PackageInfoPort, PlatformName, ScreenPort, UrlLauncherPort } from '../ports';
+
+export class FixedDevice implements DevicePort {
+  name: PlatformName;
+
+  constructor(name: PlatformName = 'web') {
+    this.name = name;
+  }
+
+  platform(): PlatformName {
+    return this.name;
+  }
+}
+
+export class FixedPackageInfo implements PackageInfoPort {
+  versionText: string;
+
+  constructor(versionText = '1.0.0') {
+    this.versionText = versionText;
+  }
+
+  async version(): Promise<string> {
+    return this.versionText;
+  }
+}
+
+export class FixedDirectories implements DirectoriesPort {
+  documentsPath: string | null;
+  externalPath: string | null;
+
+  constructor(documentsPath: string | null = '/DOCUMENTS', externalPath: string | null = null) {
+    this.documentsPath = documentsPath;
+    this.externalPath = externalPath;
+  }
+
+  async documents(): Promise<string | null> {
+    return this.documentsPath;
+  }
+
+  async externalStorage(): Promise<string | null> {
+    return this.externalPath;
+  }
+}
+
+/** Records what was opened instead of opening it. */
+export class MemoryUrlLauncher implements UrlLauncherPort {
+  canOpen: (url: string) => boolean = () => true;
+  readonly launched: string[] = [];
+
+  async canLaunch(url: string): Promise<boolean> {
+    return this.canOpen(url);
+  }
+
+  async launch(url: string): Promise<void> {
+    this.launched.push(url);
+  }
+}
+
+export class MemoryScreen implements ScreenPort {
+  portraitLocked = false;
+  lightStatusBar = false;
+
+  async lockPortrait(): Promise<void> {
+    this.portraitLocked = true;
+  }
+
+  async setLightStatusBar(): Promise<void> {
+    this.lightStatusBar = true;
+  }
+}
