@@ -5,6 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
 import { ApiURL } from './api';
+import { preloadFirstScreens } from './app/actions';
 import { AppState } from './app/AppState';
 import { main } from './app/main';
 import { MyApp } from './app/MyApp';
@@ -24,6 +25,10 @@ async function start(): Promise<void> {
   window.addEventListener('error', (event) => platform.crashReporter.recordError(event.error ?? event.message, true));
   window.addEventListener('unhandledrejection', (event) => platform.crashReporter.recordError(event.reason, true));
 
+  preloadFirstScreens();
+  // Fetched alongside the downloader set-up; read once that has finished.
+  const assetText = fetch('assets/locale/values.json').then((response) => response.text());
+
   try {
     await platform.downloader.initialize();
   } catch {
@@ -31,8 +36,7 @@ async function start(): Promise<void> {
   }
 
   try {
-    const asset = await (await fetch('assets/locale/values.json')).text();
-    ApiURL.authKey = await prepareServerKey(asset, settings.encipheredAuthKey);
+    ApiURL.authKey = await prepareServerKey(await assetText, settings.encipheredAuthKey);
   } catch (error) {
     // Only a broken build gets here; requests will then be refused by the portal.
     console.log('server key could not be prepared:', error);

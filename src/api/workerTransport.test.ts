@@ -74,7 +74,7 @@ describe('the worker transport', () => {
   });
 });
 
-it('APIManager sends POSTs through a worker where there is one, GETs on this thread', async () => {
+it('APIManager sends POSTs through a worker where there is one (at the page\'s URL), GETs on this thread', async () => {
   const workerUrls: string[] = [];
   vi.stubGlobal('Worker', class extends FakeWorker {
     constructor(url: URL) {
@@ -89,7 +89,7 @@ it('APIManager sends POSTs through a worker where there is one, GETs on this thr
 
   expect((await api.request({ method: 'x' }, RequestType.post, '/portal/webservice.php'))?.data).toEqual({ code: 200, from: 'worker' });
   expect(workerUrls).toEqual([expect.stringContaining('request.worker.ts')]);
-  expect(FakeWorker.started[0].posted[0]).toMatchObject({ method: 'POST', url: '/portal/webservice.php', body: '{"method":"x"}' });
+  expect(FakeWorker.started[0].posted[0]).toMatchObject({ method: 'POST', url: `${location.origin}/portal/webservice.php`, body: '{"method":"x"}' });
   expect(fetchMock).not.toHaveBeenCalled();
 
   expect((await api.request({ method: 'x' }, RequestType.get, '/portal/webservice.php'))?.data).toEqual({ code: 200, from: 'fetch' });

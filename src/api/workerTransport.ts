@@ -56,7 +56,9 @@ export function createWorkerTransport(startWorker: () => WorkerLike = startReque
           end();
           reject(new Error('request worker reply could not be read'));
         };
-        worker.postMessage(request);
+        // A worker resolves relative URLs against its own script; the endpoint is the page's.
+        const base = globalThis.location?.href;
+        worker.postMessage(base ? { ...request, url: new URL(request.url, base).href } : request);
       });
     },
   };

@@ -16,9 +16,17 @@ export class ResetStoreAction extends AppAction {
 }
 
 // The first real screens load their own chunks; the black first page stays meanwhile.
-const LoginScreenNew = lazy(() => import('../features/accounts/LoginScreenNew'));
-const HelloUserScreen = lazy(() => import('../features/accounts/HelloUserScreen'));
-const HomeScreen = lazy(() => import('../features/home/HomeScreen'));
+const loadLoginScreen = () => import('../features/accounts/LoginScreenNew');
+const loadHelloUserScreen = () => import('../features/accounts/HelloUserScreen');
+const loadHomeScreen = () => import('../features/home/HomeScreen');
+const LoginScreenNew = lazy(loadLoginScreen);
+const HelloUserScreen = lazy(loadHelloUserScreen);
+const HomeScreen = lazy(loadHomeScreen);
+
+/** Starts loading the first screens' chunks while start-up runs. */
+export function preloadFirstScreens(): void {
+  for (const load of [loadLoginScreen, loadHelloUserScreen, loadHomeScreen]) void load().catch(() => {});
+}
 
 function screen(name: string, component: LazyExoticComponent<ComponentType>) {
   return createElement(Suspense, { fallback: null, key: name }, createElement(component));
@@ -53,7 +61,8 @@ export class CheckLoginStatus extends AppAction {
     const iso = await UserManager.getCountryIsoCode();
     if (iso) constants.country_iso_code = iso;
 
-    void navigator.replace(firstScreens[firstScreenFor(user)]());
+    // The black first page gives way at once: no transition on a cold start.
+    void navigator.replace(firstScreens[firstScreenFor(user)](), { animated: false });
 
     const state = this.state;
     return state.copyWith({

@@ -5,8 +5,12 @@ import type { ReactElement } from 'react';
 // behaves like the Android back button.
 
 /** What the navigator uses of an ion-nav element. */
+export interface NavOptions {
+  animated?: boolean;
+}
+
 export interface NavElement {
-  push(component: () => ReactElement): Promise<boolean>;
+  push(component: () => ReactElement, props?: undefined, options?: NavOptions): Promise<boolean>;
   pop(): Promise<boolean>;
   setRoot(component: () => ReactElement): Promise<boolean>;
   getLength(): Promise<number>;
@@ -73,12 +77,12 @@ export class Navigator {
   }
 
   /** Puts the screen in the place of the top screen. */
-  replace(screen: ReactElement): Promise<void> {
+  replace(screen: ReactElement, options: NavOptions = {}): Promise<void> {
     return this.enqueue(async (nav) => {
       const length = await nav.getLength();
       const replaced = this.entries.pop();
       this.entries.push({ resolve: () => {}, guard: null });
-      await nav.push(() => screen);
+      await nav.push(() => screen, undefined, { animated: options.animated ?? true });
       if (length > 0) await nav.removeIndex(length - 1, 1);
       replaced?.resolve(undefined);
     });
