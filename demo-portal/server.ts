@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { operations as defaultOperations, updatePushToken, type Operations } from './operations/index.ts';
+import { serveStatic } from './static.ts';
 import { createState, KEPT_REQUESTS, noFaults, resetState, type Faults, type PortalState } from './state.ts';
 
 export const DEFAULT_AUTHKEY = 'demo-portal-server-key-2026';
@@ -200,6 +201,7 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
         faults: state.faults,
         requests: state.requests,
         pushTokens: Object.fromEntries(state.pushTokens),
+        emailCodes: Object.fromEntries(state.emailCodes),
       });
     }
     if (req.method === 'POST' && action === 'faults') {
@@ -226,6 +228,7 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
         }
         return service(req, res, url);
       }
+      if (serveStatic(req, res)) return;
       return sendJson(res, 404, { code: 404, status: 'Not found' });
     };
     handle()

@@ -1,4 +1,5 @@
 // The portal's memory: everything starts afresh with the process and on a control reset.
+import { readSeed } from './data.ts';
 
 export interface Faults {
   /** Wait before every reply. */
@@ -28,12 +29,30 @@ export interface PushToken {
   devicetype: string;
 }
 
+/** A portal account. The password is kept only as "scrypt:<salt hex>:<key hex>". */
+export interface DemoUser {
+  userid: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  mobile: string;
+  userimage: string;
+  emailverstatus: number;
+  mobileverstatus: number;
+  devicetoken: string;
+  password_hash: string;
+}
+
 export interface PortalState {
   faults: Faults;
   /** The latest requests to the web service, oldest first. */
   requests: ReceivedRequest[];
   /** Push tokens by user id. */
   pushTokens: Map<string, PushToken>;
+  /** The accounts, seeded from data/users.json. */
+  users: DemoUser[];
+  /** The latest e-mail code by lower-case e-mail address. */
+  emailCodes: Map<string, string>;
 }
 
 export const KEPT_REQUESTS = 50;
@@ -43,7 +62,7 @@ export function noFaults(): Faults {
 }
 
 export function createState(): PortalState {
-  return { faults: noFaults(), requests: [], pushTokens: new Map() };
+  return { faults: noFaults(), requests: [], pushTokens: new Map(), users: readSeed<DemoUser[]>('users.json'), emailCodes: new Map() };
 }
 
 /** Back to the start, in place, so holders of the state object see the reset. */

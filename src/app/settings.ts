@@ -15,6 +15,8 @@ export const settings = {
   appVersion: read('VITE_APP_VERSION', '1.0.0'),
   remoteUpdateVersionAndroid: read('VITE_REMOTE_UPDATE_VERSION_ANDROID'),
   remoteUpdateVersionIos: read('VITE_REMOTE_UPDATE_VERSION_IOS'),
+  /** Pages on this host (or below it) open in the outside browser, not in the web viewer. */
+  issuuDocumentHost: read('VITE_ISSUU_DOCUMENT_HOST', 'issuu.com'),
 };
 
 export type Settings = typeof settings;

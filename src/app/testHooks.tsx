@@ -3,6 +3,7 @@ import type { Store } from '../store';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { AppState } from './AppState';
 import { navigator } from './navigator';
+import { UiGallery } from './UiGallery';
 
 /** A handle for the browser tests; only development builds install it. */
 export function installTestHooks(store: Store<AppState>): void {
@@ -24,5 +25,14 @@ export function installTestHooks(store: Store<AppState>): void {
     replaceAll: (name: string) => navigator.replaceAll(screen(name)),
     pop: (result?: unknown) => navigator.pop(result),
     depth: () => navigator.depth,
+    showGallery: () => void navigator.push(<UiGallery />),
+    openPdf: async (url: string) => {
+      const { OnlinePdfViewer } = await import('../ui/OnlinePdfViewer');
+      void navigator.push(<OnlinePdfViewer url={url} />);
+    },
+    openWeb: async (url: string) => {
+      const { IssueFullScreenViewer } = await import('../ui/IssueFullScreenViewer');
+      void navigator.push(<IssueFullScreenViewer url={url} />);
+    },
   };
 }

@@ -4,6 +4,7 @@ import { settings } from '../app/settings';
 import { LocalCrashReporter } from './local/LocalCrashReporter';
 import { LocalDownloader } from './local/LocalDownloader';
 import { indexedDbVaultKey, LocalKeychain, SealedStorageVault } from './local/LocalKeychain';
+import { LocalPushMessaging } from './local/LocalPushMessaging';
 import { LocalRemoteConfig } from './local/LocalRemoteConfig';
 import { LocalSecureScreen } from './local/LocalSecureScreen';
 import { MemoryTelephony, UnsupportedTelephony } from './local/LocalTelephony';
@@ -12,6 +13,8 @@ import { MemoryLocation } from './local/MemoryLocation';
 import { MemoryPreferences } from './local/MemoryPreferences';
 import { TableGeocoder } from './local/TableGeocoder';
 import { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
+import { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
+import { MemoryWebView } from './local/MemoryWebView';
 import type { KeychainPort, Platform } from './ports';
 import { WebConnectivity } from './web/WebConnectivity';
 import { WebDevice } from './web/WebDevice';
@@ -21,11 +24,14 @@ import { WebPackageInfo } from './web/WebPackageInfo';
 import { WebPreferences } from './web/WebPreferences';
 import { WebScreen } from './web/WebScreen';
 import { WebUrlLauncher } from './web/WebUrlLauncher';
+import { CapacitorFileStore, CapacitorStoragePermission } from './web/CapacitorFileStore';
+import { IframeWebView } from './web/IframeWebView';
 
 export type * from './ports';
 export { LocalCrashReporter } from './local/LocalCrashReporter';
 export { DOWNLOAD_IV_ENTRY, DOWNLOAD_KEY_ENTRY, LocalDownloader } from './local/LocalDownloader';
 export { LocalKeychain } from './local/LocalKeychain';
+export { LocalPushMessaging } from './local/LocalPushMessaging';
 export { LocalRemoteConfig } from './local/LocalRemoteConfig';
 export { LocalSecureScreen } from './local/LocalSecureScreen';
 export { MemoryTelephony, UnsupportedTelephony } from './local/LocalTelephony';
@@ -34,6 +40,8 @@ export { MemoryLocation } from './local/MemoryLocation';
 export { MemoryPreferences } from './local/MemoryPreferences';
 export { TableGeocoder } from './local/TableGeocoder';
 export { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
+export { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
+export { MemoryWebView, MemoryWebViewPage } from './local/MemoryWebView';
 
 export const REMOTE_UPDATE_VERSION_ANDROID = 'update_current_version_android';
 export const REMOTE_UPDATE_VERSION_IOS = 'update_current_version_ios';
@@ -54,6 +62,10 @@ function memoryPlatform(): Platform {
     secureScreen: new LocalSecureScreen(),
     keychain: new LocalKeychain(),
     downloader: new LocalDownloader(() => platform.keychain),
+    storagePermission: new FixedStoragePermission('granted'),
+    fileStore: new MemoryFileStore(),
+    webView: new MemoryWebView(),
+    push: new LocalPushMessaging(),
   };
 }
 
@@ -84,6 +96,10 @@ export function defaultPlatform(): Platform {
     secureScreen: new LocalSecureScreen(),
     keychain: browserKeychain(),
     downloader: new LocalDownloader(() => platform.keychain),
+    storagePermission: new CapacitorStoragePermission(),
+    fileStore: new CapacitorFileStore(),
+    webView: new IframeWebView(),
+    push: new LocalPushMessaging(),
   };
 }
 

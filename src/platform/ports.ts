@@ -127,4 +127,91 @@ export interface Platform {
   secureScreen: SecureScreenPort;
   keychain: KeychainPort;
   downloader: BackgroundDownloaderPort;
+  storagePermission: StoragePermissionPort;
+  fileStore: FileStorePort;
+  webView: WebViewPort;
+  push: PushMessagingPort;
+}
+
+export type StoragePermissionState = 'granted' | 'denied' | 'prompt';
+
+/** The permission to write to shared storage (Android); elsewhere it is always granted. */
+export interface StoragePermissionPort {
+  check(): Promise<StoragePermissionState>;
+  request(): Promise<StoragePermissionState>;
+}
+
+/** The app's documents directory, or its directory on external storage (Android). */
+export type FileDirectory = 'documents' | 'external';
+
+export interface FileStorePort {
+  /**
+   * Writes the bytes as `name` directly inside the directory, replacing a file of that name.
+   * `name` must be a plain file name; anything that could leave the directory is refused.
+   */
+  write(directory: FileDirectory, name: string, bytes: Uint8Array): Promise<void>;
+}
+
+export interface WebViewSettings {
+  url: string;
+  /** The script channels a page may post on, by name. */
+  channels: readonly string[];
+  javaScript: 'unrestricted' | 'disabled';
+  debugging: boolean;
+  backForwardGestures: boolean;
+  /** Media starts playing only after a user action. */
+  mediaNeedsUserAction: boolean;
+}
+
+export interface WebViewEvents {
+  /** Asked for every navigation the page wants (and for the first address); true loads it. */
+  decideNavigation(url: string): Promise<boolean>;
+  pageFinished(url: string): void;
+  loadError(description: string): void;
+  /** A message a page script posted on one of the channels; always plain text. */
+  channelMessage(channel: string, message: string): void;
+}
+
+export interface WebViewHandle {
+  close(): void;
+}
+
+/**
+ * A web view shown in the given host element. A device opens an in-app browser over that
+ * area; the browser uses an iframe, which can watch and intercept same-origin pages only.
+ */
+export interface WebViewPort {
+  open(host: HTMLElement, settings: WebViewSettings, events: WebViewEvents): WebViewHandle;
+}
+
+/** What a push message carries to the app. */
+export interface PushMessage {
+  /** The messaging service's id of the message. */
+  messageId: string;
+  /** The message's data map; every value is a text. */
+  data: Record<string, string>;
+}
+
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export type PushPermissionState = 'granted' | 'denied' | 'prompt';
+
+/**
+ * Push messaging. Listeners registered here are told only about messages the user opened;
+ * messages that arrive while the app is in the foreground are shown by the system and not
+ * handed to the app. Each `on...` returns a function that removes its listener.
+ */
+export interface PushMessagingPort {
+  requestPermission(request: PushPermissionRequest): Promise<PushPermissionState>;
+  /** The device's push token, null when the service has none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string | null) => void): () => void;
+  /** The message whose opening launched the app, null when the app was started otherwise. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages opened while the app was running in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
 }

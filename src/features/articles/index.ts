@@ -17,3 +17,15 @@ export {
   type NewsFeedsStateChanges,
   type OthersStateChanges,
 } from './state';
+export {
+  UpdateAdmissionStateAction,
+  UpdateBlogStateAction,
+  UpdateExamStateAction,
+  UpdateJobStateAction,
+  UpdateNewStateAction,
+} from './selectionActions';
+export { AdmissionDetailsScreen } from './AdmissionDetailsScreen';
+export { BlogsDetailScreen } from './BlogsDetailScreen';
+export { ExamDetailsScreen } from './ExamDetailsScreen';
+export { JobDetailsScreen } from './JobDetailsScreen';
+export { NewsDetailScreen } from './NewsDetailScreen';

@@ -1,1 +1,2 @@
 export { LiveClassesState, type LiveClassesStateChanges } from './state';
+export { LiveClassScreenWithTab } from './LiveClassScreenWithTab';

@@ -1,1 +1,3 @@
 export { CourseState, type CourseStateChanges } from './state';
+export { UpdateCourseStateAction } from './selectionActions';
+export { CourseItemDetailsScreen } from './CourseItemDetailsScreen';

@@ -1,1 +1,3 @@
 export { LabShopState, type LabShopStateChanges } from './state';
+export { UpdateLabStateAction } from './selectionActions';
+export { LabItemDetailsScreen } from './LabItemDetailsScreen';

@@ -12,3 +12,9 @@ export {
   type VideoFeedsStateChanges,
   type WebinarStateChanges,
 } from './state';
+export { Audio } from './Audio';
+export { YoutubePlayerPlugin, type NativeYoutubePlayer } from './YoutubePlayerPlugin';
+export { PODCAST_OFFLINE_MESSAGE, PodCastDetailsAction, UpdatePodCastFromPushAction } from './podcastActions';
+export { CustomYoutubePlayer } from './CustomYoutubePlayer';
+export { PodcastPlayer } from './PodcastPlayer';
+export { WebinarHome } from './WebinarHome';

@@ -1,0 +1,160 @@
+import { createElement, type ReactElement } from 'react';
+import { platform } from '../platform';
+import type { Store } from '../store';
+import type { AppState } from './AppState';
+import { navigator } from './navigator';
+
+// Where an opened push message leads. The features load with their own chunks, so the
+// routing imports them when a message needs them.
+
+type Json = Record<string, unknown>;
+
+/** A push message's data map; the service sends texts, anything else counts as absent. */
+export type PushPayload = Readonly<Record<string, unknown>>;
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** The whole text must be the number: "12abc" or "1.5" is not an item id. */
+export function wholeNumber(text: unknown): number | null {
+  if (typeof text !== 'string' || !WHOLE_NUMBER.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+interface PushMetadata {
+  youtubevideo: string | null;
+  soundcloudurl: string | null;
+  cdnurl: string | null;
+  multimediaimage: string | null;
+  multimediatitle: string | null;
+}
+
+/** The media of a podcast or video message; null when `metadata` is not of that shape. */
+function decodeMetadata(metadata: unknown): PushMetadata | null {
+  if (typeof metadata !== 'string') return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(metadata);
+  } catch {
+    return null;
+  }
+  if (!isObject(json) || !isObject(json.multimedia)) return null;
+  const { multimedia } = json;
+  const values = [multimedia.youtubevideo, multimedia.soundcloudurl, multimedia.cdnurl, json.multimediaimage, json.multimediatitle];
+  if (values.some((value) => value !== undefined && value !== null && typeof value !== 'string')) return null;
+  return {
+    youtubevideo: text(multimedia.youtubevideo),
+    soundcloudurl: text(multimedia.soundcloudurl),
+    cdnurl: text(multimedia.cdnurl),
+    multimediaimage: text(json.multimediaimage),
+    multimediatitle: text(json.multimediatitle),
+  };
+}
+
+// Pushed on top; the push resolves only when the screen is closed, so nothing waits for it.
+function open(screen: ReactElement): void {
+  void navigator.push(screen);
+}
+
+async function playPodcast(store: Store<AppState>, itemid: string, metadata: unknown): Promise<void> {
+  const media = decodeMetadata(metadata);
+  if (!media) return;
+  const { Audio, AudioPlayerState, Multimedia, PodCastDetailsAction, PodcastPlayer, Podcasts, UpdatePodCastFromPushAction } =
+    await import('../features/media');
+  const list = [
+    new Podcasts({
+      title: media.multimediatitle,
+      image: media.multimediaimage,
+      multimedia: new Multimedia({ youtubevideo: media.youtubevideo, soundcloudurl: media.soundcloudurl, cdnurl: media.cdnurl }),
+      audioPlayerState: AudioPlayerState.playing,
+    }),
+  ];
+  await Audio.instance.updatePlayList(list, 0);
+  open(createElement(PodcastPlayer));
+  void store.dispatch(new PodCastDetailsAction(itemid, 0));
+  void store.dispatch(new UpdatePodCastFromPushAction(list));
+}
+
+async function playVideo(metadata: unknown): Promise<void> {
+  // An empty link is no video either: the native player refuses it, and the in-app one would show nothing.
+  const link = decodeMetadata(metadata)?.youtubevideo;
+  if (!link) return;
+  const { CustomYoutubePlayer, YoutubePlayerPlugin } = await import('../features/media');
+  if (platform.device.platform() === 'android') {
+    await YoutubePlayerPlugin.playYoutubeVideoByUrl(0, [link, link], link);
+  } else {
+    open(createElement(CustomYoutubePlayer, { idList: [], startId: link }));
+  }
+}
+
+async function routeArticle(store: Store<AppState>, subcategory: string, id: number, data: PushPayload): Promise<void> {
+  if (subcategory === 'voice of morvanta') return playPodcast(store, data.itemid as string, data.metadata);
+  if (subcategory === 'morvanta tv') return playVideo(data.metadata);
+  const articles = await import('../features/articles');
+  switch (subcategory) {
+    case 'jobs':
+      void store.dispatch(new articles.UpdateJobStateAction(id));
+      return open(createElement(articles.JobDetailsScreen));
+    case 'exams':
+      void store.dispatch(new articles.UpdateExamStateAction(id, -1));
+      return open(createElement(articles.ExamDetailsScreen));
+    case 'news':
+      void store.dispatch(new articles.UpdateNewStateAction(id));
+      return open(createElement(articles.NewsDetailScreen));
+    case 'admissions':
+      void store.dispatch(new articles.UpdateAdmissionStateAction(id, -1));
+      return open(createElement(articles.AdmissionDetailsScreen));
+    default:
+      void store.dispatch(new articles.UpdateBlogStateAction(id, -1));
+      return open(createElement(articles.BlogsDetailScreen));
+  }
+}
+
+async function routeOther(store: Store<AppState>, subcategory: string, itemid: string): Promise<void> {
+  switch (subcategory) {
+    case 'course': {
+      const { CourseItemDetailsScreen, UpdateCourseStateAction } = await import('../features/courses');
+      void store.dispatch(new UpdateCourseStateAction(itemid, -1));
+      return open(createElement(CourseItemDetailsScreen));
+    }
+    case 'lab': {
+      const { LabItemDetailsScreen, UpdateLabStateAction } = await import('../features/lab');
+      void store.dispatch(new UpdateLabStateAction(itemid, -1));
+      return open(createElement(LabItemDetailsScreen));
+    }
+    case 'webinar': {
+      const { WebinarHome } = await import('../features/media');
+      return open(createElement(WebinarHome));
+    }
+    case 'classes': {
+      const { LiveClassScreenWithTab } = await import('../features/classes');
+      // Tab 1 is "Up Coming".
+      return open(createElement(LiveClassScreenWithTab, { initialTabIndex: 1 }));
+    }
+  }
+}
+
+/**
+ * Selects the item of an opened message and opens its screen. Never rejects: a message that
+ * cannot be routed opens nothing and no error reaches the user.
+ */
+export async function routePushPayload(data: PushPayload, store: Store<AppState>): Promise<void> {
+  try {
+    const id = wholeNumber(data.itemid);
+    const category = text(data.category)?.toLowerCase();
+    const subcategory = text(data.subcategory)?.toLowerCase();
+    if (id === null || category === undefined || subcategory === undefined) return;
+    if (category === 'wordpress') await routeArticle(store, subcategory, id, data);
+    else await routeOther(store, subcategory, data.itemid as string);
+  } catch (error) {
+    console.log('push message could not be opened:', error);
+  }
+}

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function EmailSignUpScreen() {
+  return <PlaceholderScreen name="EmailSignUpScreen" />;
+}
+
+export default EmailSignUpScreen;

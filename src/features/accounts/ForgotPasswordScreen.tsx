@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function ForgotPasswordScreen() {
+  return <PlaceholderScreen name="ForgotPasswordScreen" />;
+}
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function LoginWithNumberScreen() {
+  return <PlaceholderScreen name="LoginWithNumberScreen" />;
+}
+
+export default LoginWithNumberScreen;

@@ -1,0 +1,8 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+/** The admission notice selected in the admissions sub-state. */
+export function AdmissionDetailsScreen() {
+  return <PlaceholderScreen name="AdmissionDetailsScreen" />;
+}
+
+export default AdmissionDetailsScreen;

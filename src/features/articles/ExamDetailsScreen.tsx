@@ -1,0 +1,8 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+/** The exam notice selected in the exams sub-state. */
+export function ExamDetailsScreen() {
+  return <PlaceholderScreen name="ExamDetailsScreen" />;
+}
+
+export default ExamDetailsScreen;

@@ -1,0 +1,103 @@
+import { AppAction } from '../../app/AppAction';
+import type { AppState } from '../../app/AppState';
+import { AdmissionPost, BlogPosts, ExamPostDetail, JobPost, Post } from './state';
+
+// Selecting an item by id with index -1 and empty details makes the detail screen opened
+// next load the item from the server. Push messages and incoming links select this way.
+
+export class UpdateNewStateAction extends AppAction {
+  readonly id: number;
+  constructor(id: number) {
+    super();
+    this.id = id;
+  }
+  reduce(): AppState {
+    return this.state.copyWith({
+      newsFeedsState: this.state.newsFeedsState.copyWith({
+        selectedNewsId: this.id,
+        selectedIndex: -1,
+        postDetails: Post.empty(),
+        showingDetailsFromHomeScreen: false,
+      }),
+    });
+  }
+}
+
+export class UpdateJobStateAction extends AppAction {
+  readonly id: number;
+  constructor(id: number) {
+    super();
+    this.id = id;
+  }
+  reduce(): AppState {
+    return this.state.copyWith({
+      jobsFeedsState: this.state.jobsFeedsState.copyWith({
+        selectedNewsId: this.id,
+        selectedIndex: -1,
+        postDetails: JobPost.empty(),
+        showingDetailFromHomeScreen: false,
+        relatedArticles: BlogPosts.empty(),
+      }),
+    });
+  }
+}
+
+export class UpdateExamStateAction extends AppAction {
+  readonly id: number;
+  readonly index: number;
+  constructor(id: number, index: number) {
+    super();
+    this.id = id;
+    this.index = index;
+  }
+  reduce(): AppState {
+    return this.state.copyWith({
+      examsFeedsState: this.state.examsFeedsState.copyWith({
+        selectedNewsId: this.id,
+        selectedIndex: this.index,
+        postDetails: ExamPostDetail.empty(),
+        showingDetailFromHomeScreen: false,
+        relatedArticles: BlogPosts.empty(),
+        comments: [],
+      }),
+    });
+  }
+}
+
+export class UpdateAdmissionStateAction extends AppAction {
+  readonly id: number;
+  readonly index: number;
+  constructor(id: number, index: number) {
+    super();
+    this.id = id;
+    this.index = index;
+  }
+  reduce(): AppState {
+    return this.state.copyWith({
+      admissionsFeedState: this.state.admissionsFeedState.copyWith({
+        selectedNewsId: this.id,
+        selectedIndex: this.index,
+        postDetails: AdmissionPost.empty(),
+      }),
+    });
+  }
+}
+
+export class UpdateBlogStateAction extends AppAction {
+  readonly id: number;
+  readonly index: number;
+  constructor(id: number, index: number) {
+    super();
+    this.id = id;
+    this.index = index;
+  }
+  reduce(): AppState {
+    return this.state.copyWith({
+      othersState: this.state.othersstate.copyWith({
+        selectedBlogId: this.id,
+        selectedIndex: this.index,
+        postDetails: Post.empty(),
+      }),
+    });
+  }
+}

@@ -1,0 +1,8 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+/** The details of the lab product selected in the lab sub-state. */
+export function LabItemDetailsScreen() {
+  return <PlaceholderScreen name="LabItemDetailsScreen" />;
+}
+
+export default LabItemDetailsScreen;

@@ -1,0 +1,8 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+/** The podcast player for the current playlist entry of the app-wide audio player. */
+export function PodcastPlayer() {
+  return <PlaceholderScreen name="PodcastPlayer" />;
+}
+
+export default PodcastPlayer;

@@ -1,0 +1,8 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+/** The webinars: live, upcoming and recent. */
+export function WebinarHome() {
+  return <PlaceholderScreen name="WebinarHome" />;
+}
+
+export default WebinarHome;

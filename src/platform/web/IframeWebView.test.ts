@@ -1,0 +1,94 @@
+import type { WebViewEvents, WebViewSettings } from '../ports';
+import { IframeWebView, watchNavigations } from './IframeWebView';
+
+const SETTINGS: WebViewSettings = {
+  url: 'about:blank#start',
+  channels: ['Toaster'],
+  javaScript: 'unrestricted',
+  debugging: false,
+  backForwardGestures: true,
+  mediaNeedsUserAction: true,
+};
+
+function recordingEvents(allow = true) {
+  const decided: string[] = [];
+  const messages: [string, string][] = [];
+  const events: WebViewEvents = {
+    decideNavigation: async (url) => {
+      decided.push(url);
+      return allow;
+    },
+    pageFinished: () => {},
+    loadError: () => {},
+    channelMessage: (channel, message) => messages.push([channel, message]),
+  };
+  return { events, decided, messages };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('IframeWebView', () => {
+  it('decides the first address, in a frame that may not move the app', async () => {
+    const { events, decided } = recordingEvents(false);
+    new IframeWebView().open(document.body, SETTINGS, events);
+    const frame = document.querySelector('iframe')!;
+    await vi.waitFor(() => expect(decided).toEqual([SETTINGS.url]));
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  });
+
+  it('takes channel messages only from its own frame, as text, on its channels', () => {
+    const { events, messages } = recordingEvents();
+    const view = new IframeWebView().open(document.body, SETTINGS, events);
+    const own = document.querySelector('iframe')!.contentWindow!;
+    const stranger = document.createElement('iframe');
+    document.body.appendChild(stranger);
+    const post = (data: unknown, source: Window | null) => window.dispatchEvent(new MessageEvent('message', { data, source }));
+
+    post({ channel: 'Toaster', message: 'hello' }, own);
+    post({ channel: 'Toaster', message: 'from another frame' }, stranger.contentWindow);
+    post({ channel: 'Toaster', message: 'from the app' }, window);
+    post({ channel: 'Toaster', message: 'no sender' }, null);
+    post({ channel: 'Toaster', message: { html: '<img src=x>' } }, own);
+    post({ channel: 'Other', message: 'unknown channel' }, own);
+    post('Toaster', own);
+    view.close();
+    post({ channel: 'Toaster', message: 'after close' }, own);
+
+    expect(messages).toEqual([['Toaster', 'hello']]);
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+  });
+});
+
+describe('watchNavigations without the Navigation API', () => {
+  it('holds a link tap until it is allowed; moves inside the page pass', async () => {
+    const page = document.implementation.createHTMLDocument('page');
+    page.body.innerHTML =
+      '<a id="doc" href="https://issuu.com/docs/x">doc</a><a id="next" href="https://portal.test/b.html">next</a><a id="part" href="https://portal.test/a.html#part">part</a>';
+    const assign = vi.fn();
+    const win = { document: page, location: { href: 'https://portal.test/a.html', assign } } as unknown as Window;
+    const decided: string[] = [];
+    const stop = watchNavigations(win, async (url) => {
+      decided.push(url);
+      return !url.includes('issuu.com');
+    });
+    const tap = (id: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+      page.getElementById(id)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+
+    expect(tap('doc')).toBe(true);
+    expect(tap('next')).toBe(true);
+    expect(tap('part')).toBe(false);
+    await vi.waitFor(() => expect(assign).toHaveBeenCalledTimes(1));
+    expect(decided).toEqual(['https://issuu.com/docs/x', 'https://portal.test/b.html']);
+    expect(assign).toHaveBeenCalledWith('https://portal.test/b.html');
+
+    stop();
+    expect(tap('doc')).toBe(false);
+  });
+});
