@@ -1,3 +1,5 @@
+import { readInteger, readText, type Json } from './json';
+
 /** The HTTP method of a call. */
 export const RequestType = {
   get: 'get',
@@ -34,7 +36,6 @@ export class ResponseModel {
   }
 }
 
-type Json = Record<string, unknown>;
 
 /** The reply envelope alone, with its description. */
 export class CommonStatusResponse {
@@ -51,21 +52,10 @@ export class CommonStatusResponse {
   // A member of the wrong type means the reply is not this record; the caller's error routine
   // handles the throw rather than the screen acting on a guessed value.
   static fromJson(json: Json): CommonStatusResponse {
-    const code = json['code'];
-    if (code !== undefined && code !== null && (typeof code !== 'number' || !Number.isInteger(code))) {
-      throw new TypeError('"code" is not a whole number');
-    }
-    return new CommonStatusResponse((code as number | null | undefined) ?? null, text(json, 'status'), text(json, 'description'));
+    return new CommonStatusResponse(readInteger(json, 'code'), readText(json, 'status'), readText(json, 'description'));
   }
 
   toJson(): Json {
     return { code: this.code, status: this.status, description: this.description };
   }
-}
-
-function text(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
 }

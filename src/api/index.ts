@@ -13,3 +13,4 @@ export { fetchSend, fetchTransport, statusForReply } from './transport';
 export type { HttpMethod, LogLine, Transport, TransportRequest } from './transport';
 export { createWorkerTransport, workerTransport } from './workerTransport';
 export type { WorkerLike, WorkerReply } from './workerTransport';
+export { readInteger, readList, readObject, readText, type Json } from './json';

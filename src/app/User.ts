@@ -1,27 +1,6 @@
-type Json = Record<string, unknown>;
-
 // The stored record is read with the server's types; a member of another type means the
 // record is not what we wrote, so reading fails instead of guessing.
-function text(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function integer(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not a whole number`);
-  return value;
-}
-
-function object(json: Json, key: string): Json | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" is not an object`);
-  return value as Json;
-}
+import { readInteger as integer, readObject as object, readText as text, type Json } from '../api/json';
 
 /** The account of the signed-in user as the server returns it. */
 export class Userdetails {

@@ -8,11 +8,9 @@ import { accountAnalytics } from './analytics';
 import type { EmailLoginRequest } from './records';
 import { helloUserScreen, selectSourcePage } from './screens';
 
-/** The screen's error routine: opens its alert dialog with the message. */
-export type ErrorRoutine = (message: string) => void;
+import { OFFLINE_MESSAGE, SOMETHING_WENT_WRONG, type ErrorRoutine } from './messages';
 
-export const OFFLINE_MESSAGE = 'Oops, Could not connect with server, Please make sure you are connected to the Internet';
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
+export { OFFLINE_MESSAGE, SOMETHING_WENT_WRONG, type ErrorRoutine } from './messages';
 export const LOGIN_ERROR = 'Login Error';
 export const INVALID_CREDENTIALS = 'Please make sure you have used valid credentials';
 

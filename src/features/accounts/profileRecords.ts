@@ -1,14 +1,10 @@
-import { ApiURL } from '../../api';
+import { ApiURL, readText } from '../../api';
 import { constants } from '../../app/constants';
 import { User, type Userdetails } from '../../app/User';
 
-type Json = Record<string, unknown>;
+import type { Json } from '../../api';
 
-export const OFFLINE_MESSAGE = 'Oops, Could not connect with server, Please make sure you are connected to the Internet';
-export const FAILURE_MESSAGE = 'Something went wrong';
-
-/** How an account action reports a failure to its screen (the screen's error dialog). */
-export type ErrorRoutine = (message: string) => void;
+export { FAILURE_MESSAGE, OFFLINE_MESSAGE, type ErrorRoutine } from './messages';
 
 /** The reply body as a JSON object, or null when it is anything else (absent, a list, a text). */
 export function jsonObject(data: unknown): Json | null {
@@ -17,10 +13,7 @@ export function jsonObject(data: unknown): Json | null {
 
 /** The refusal text of a reply; a `description` that is not a text means the reply is not ours. */
 export function descriptionOf(json: Json): string | null {
-  const value = json['description'];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError('"description" is not a text');
-  return value;
+  return readText(json, 'description');
 }
 
 export interface ProfileUpdateFields {

@@ -1,40 +1,11 @@
+import { readInteger as integer, readList as list, readObject as object, readText as text, type Json } from '../../api/json';
 import { copyWith, sameFields } from '../../store/record';
 
-type Json = Record<string, unknown>;
 
 /** A list entry's JSON form when it has one, otherwise the entry itself. */
 function jsonOf(value: unknown): unknown {
   const withJson = value as { toJson?: () => unknown } | null;
   return withJson && typeof withJson.toJson === 'function' ? withJson.toJson() : value;
-}
-
-// Replies are read with their types: a member of another JSON type makes the reply unreadable.
-function text(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function integer(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not a whole number`);
-  return value;
-}
-
-function object(json: Json, key: string): Json | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" is not an object`);
-  return value as Json;
-}
-
-function list(json: Json, key: string): unknown[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return [...value];
 }
 
 /** One entry of the server-driven feature menu. */
