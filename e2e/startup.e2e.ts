@@ -19,15 +19,18 @@ const verifiedUser = {
 
 test.describe('start-up', () => {
   test('shows the black page, then the login landing screen when no user is stored', async ({ page }) => {
-    await page.route('**/LoginScreenNew-*.js', async (route) => {
-      // Hold the first screen's chunk a moment so the black page can be seen.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await route.continue();
+    // The black page may last only a frame: note its colour the moment it appears.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        const black = document.querySelector('[data-testid="black-page"] > div');
+        if (!black) return;
+        (window as unknown as { __black: string }).__black = getComputedStyle(black).backgroundColor;
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
     });
     await page.goto('/');
-    await expect(page.getByTestId('black-page')).toBeVisible();
-    await expect(page.getByTestId('black-page').locator('div')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'LoginScreenNew');
+    expect(await page.evaluate(() => (window as unknown as { __black?: string }).__black)).toBe('rgb(0, 0, 0)');
   });
 
   test('opens the home screen for a stored complete and verified user', async ({ page }) => {
