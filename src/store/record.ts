@@ -22,3 +22,8 @@ export function sameFields<T extends object>(a: T, b: unknown): boolean {
   }
   return true;
 }
+
+export type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+/** Changes for a copy: a field given as null or left out keeps its value. */
+export type Changes<T> = { [K in keyof Fields<T>]?: Fields<T>[K] | null };

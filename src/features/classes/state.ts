@@ -1,9 +1,6 @@
-import { copyWith, sameFields } from '../../store/record';
+import { copyWith, sameFields, type Changes } from '../../store/record';
 
 type Json = Record<string, unknown>;
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
-/** Changes for a copy: a field given as null or left out keeps its value. */
-type Changes<T> = { [K in keyof Fields<T>]?: Fields<T>[K] | null };
 
 export type LiveClassesStateChanges = Omit<Changes<LiveClassesState>, 'isRefreshRequired' | 'isNextPageAvailable'>;
 
