@@ -1,3 +1,5 @@
+import { Countries } from './Countries';
+
 // The server key ships enciphered; start-up deciphers it with the key of the locale asset:
 // AES in counter mode (counter block starting at 16 zero bytes), PKCS7 padding.
 
@@ -17,9 +19,11 @@ function stripPkcs7(bytes: Uint8Array): Uint8Array {
 
 /** The deciphering key: the text member "name" of assets/locale/values.json. */
 export function localeKeyName(assetText: string): string {
-  const json = JSON.parse(assetText) as { name?: unknown };
-  if (typeof json?.name !== 'string') throw new Error('values.json has no name');
-  return json.name;
+  const json: unknown = JSON.parse(assetText);
+  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('values.json is not an object');
+  const { name } = Countries.fromJson(json as Record<string, unknown>);
+  if (name === null) throw new Error('values.json has no name');
+  return name;
 }
 
 /** Deciphers the Base64 server key; invalid UTF-8 becomes the replacement character. */
