@@ -39,6 +39,13 @@ const SECOND_PAGE = `${PAGE_HEAD('Second page')}
 </html>
 `;
 
+const TERMS_PAGE = `${PAGE_HEAD('Terms of service')}
+<h1>Terms of service</h1>
+<p>The demo portal's terms of service: a stand-in page for trying the app.</p>
+</body>
+</html>
+`;
+
 interface Sample {
   type: string;
   body: () => Buffer;
@@ -51,6 +58,7 @@ const SAMPLES: Record<string, Sample> = {
   '/samples/broken.pdf': { type: 'application/pdf', body: () => Buffer.from('This file is no PDF document.\n') },
   '/samples/page.html': { type: 'text/html; charset=utf-8', body: () => Buffer.from(SAMPLE_PAGE) },
   '/samples/page-2.html': { type: 'text/html; charset=utf-8', body: () => Buffer.from(SECOND_PAGE) },
+  '/terms-of-service/': { type: 'text/html; charset=utf-8', body: () => Buffer.from(TERMS_PAGE) },
 };
 
 /** Answers the request when it asks for a sample file; true when it did. */

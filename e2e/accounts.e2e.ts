@@ -30,6 +30,14 @@ async function setFaults(page: Page, faults: Record<string, unknown>) {
   expect(response.ok()).toBeTruthy();
 }
 
+test('the landing screen opens the terms of service in the web viewer', async ({ page }) => {
+  await page.goto('/');
+  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'LoginScreenNew');
+  await visiblePage(page).getByText('Terms of service').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'IssueFullScreenViewer');
+  await expect(visiblePage(page).frameLocator('iframe').locator('h1')).toHaveText('Terms of service');
+});
+
 test.describe('signing in by e-mail', () => {
   test.beforeEach(async ({ page }) => resetPortal(page));
 

@@ -12,6 +12,8 @@ export const settings = {
   encipheredAuthKey: read('VITE_ENCIPHERED_AUTH_KEY'),
   playStoreUrl: read('VITE_PLAY_STORE_URL'),
   appStoreUrl: read('VITE_APP_STORE_URL'),
+  /** The maker's web site; the terms of service are at "terms-of-service/" below it. */
+  makerSiteUrl: read('VITE_MAKER_SITE_URL'),
   appVersion: read('VITE_APP_VERSION', '1.0.0'),
   remoteUpdateVersionAndroid: read('VITE_REMOTE_UPDATE_VERSION_ANDROID'),
   remoteUpdateVersionIos: read('VITE_REMOTE_UPDATE_VERSION_IOS'),

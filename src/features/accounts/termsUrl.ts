@@ -1,9 +1,11 @@
+import { settings } from '../../app/settings';
+
 /**
  * The portal's terms-of-service page: the maker's site address (a build setting) followed by
  * "terms-of-service/". Null while the setting is missing.
  */
 export function termsOfServiceUrl(): string | null {
-  const site = (import.meta.env as Record<string, string | undefined>).VITE_MAKER_SITE_URL;
-  if (typeof site !== 'string' || site.trim() === '') return null;
+  const site = settings.makerSiteUrl;
+  if (site.trim() === '') return null;
   return `${site.endsWith('/') ? site : `${site}/`}terms-of-service/`;
 }
