@@ -9,6 +9,7 @@ import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { appleSignInDevice, checkAppleLogin, type AppleSignInDevice } from './appleSignIn';
 import { LoginScreenAction } from './LoginScreenAction';
 import { dotCount, LoginScreenNew } from './LoginScreenNew';
+import { settings } from '../../app/settings';
 
 const storedUser = JSON.stringify({ code: 200, status: 'Success', userdetails: { userid: '7', first_name: 'Asha', emailverstatus: 1 } });
 const realDevice = { ...appleSignInDevice };
@@ -158,7 +159,7 @@ describe('LoginScreenNew controls', () => {
   });
 
   it('the terms link opens the terms page whatever the box shows', async () => {
-    vi.stubEnv('VITE_MAKER_SITE_URL', 'https://maker.example.org');
+    vi.spyOn(settings, 'makerSiteUrl', 'get').mockReturnValue('https://maker.example.org');
     await open();
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByText('Terms of service'));
