@@ -1,10 +1,14 @@
+import { Capacitor } from '@capacitor/core';
 import { platform } from '../platform';
+import { createNativeTransport } from './nativeTransport';
 import { maskSecrets } from './logMask';
 import { RequestType, ResponseModel, ResponseStatus } from './ResponseModel';
 import { fetchTransport, type HttpMethod, type LogLine, type Transport, type TransportRequest } from './transport';
 import { workerTransport } from './workerTransport';
 
 type Body = string | Record<string, unknown>;
+
+let nativeTransport: Transport | null = null;
 
 function queryText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -31,6 +35,7 @@ export class APIManager {
 
   private transportFor(method: HttpMethod): Transport {
     if (this.transport) return this.transport;
+    if (Capacitor.isNativePlatform()) return (nativeTransport ??= createNativeTransport());
     return method === 'POST' && typeof Worker !== 'undefined' ? workerTransport : fetchTransport;
   }
 
