@@ -10,6 +10,7 @@ import {
   setPlatform,
 } from './index';
 import { SealedStorageVault } from './local/LocalKeychain';
+import { TextPreferences } from './local/TextPreferences';
 import type { KeychainPort } from './ports';
 
 afterEach(() => resetPlatformForTests());
@@ -57,6 +58,15 @@ it('secure screen is a flag, not a counter: on, on, off leaves it off', async ()
   expect(screen.isSecure()).toBe(true);
   await screen.setSecure(false);
   expect(screen.isSecure()).toBe(false);
+});
+
+it('a preference read started after an unawaited write sees the write, however slow the store', async () => {
+  const values = new Map<string, string>();
+  const slowSet = (key: string, value: string) =>
+    new Promise<void>((resolve) => setTimeout(() => (values.set(key, value), resolve()), 20));
+  const prefs = new TextPreferences({ get: async (key) => values.get(key) ?? null, set: slowSet, remove: async () => {} });
+  void prefs.setString('user_data', '{"code":200}');
+  await expect(prefs.getString('user_data')).resolves.toBe('{"code":200}');
 });
 
 describe('preferences doubles', () => {

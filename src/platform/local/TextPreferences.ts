@@ -16,28 +16,36 @@ export function decodeDouble(text: string | null): number | null {
 
 export class TextPreferences implements PreferencesPort {
   private readonly store: TextStore;
+  /** Operations run one after the other, so a read started after a write sees it. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(store: TextStore) {
     this.store = store;
   }
 
+  private inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation, operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
   getString(key: string): Promise<string | null> {
-    return this.store.get(key);
+    return this.inOrder(() => this.store.get(key));
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.store.set(key, value);
+    return this.inOrder(() => this.store.set(key, value));
   }
 
   async getDouble(key: string): Promise<number | null> {
-    return decodeDouble(await this.store.get(key));
+    return decodeDouble(await this.inOrder(() => this.store.get(key)));
   }
 
   setDouble(key: string, value: number): Promise<void> {
-    return this.store.set(key, String(value));
+    return this.inOrder(() => this.store.set(key, String(value)));
   }
 
   remove(key: string): Promise<void> {
-    return this.store.remove(key);
+    return this.inOrder(() => this.store.remove(key));
   }
 }
