@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APIManager, ApiURL, ResponseModel, ResponseStatus, type TransportRequest } from '../../api';
+import { APIManager, ApiURL, ResponseStatus } from '../../api';
 import { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { navigator } from '../../app/navigator';
 import { User } from '../../app/User';
 import { MemoryConnectivity, MemoryPreferences, resetPlatformForTests, setPlatform } from '../../platform';
 import { Store } from '../../store';
+import { fakeServer, ok, type Reply } from '../../test/fakeServer';
 import { profileCompletionRequest } from './HelloUserScreen';
 import { navigateToLoginScreen, ProfileUpdateAction } from './profileActions';
 import { ProfileUpdateRequest } from './profileRecords';
@@ -26,12 +27,10 @@ const details = {
 const signedIn = User.fromJson({ code: 200, status: 'Success', userdetails: details });
 const storedText = JSON.stringify(signedIn.toJson());
 
-type Reply = { data: unknown; status: ResponseStatus } | 'offline';
-
 let prefs: MemoryPreferences;
 let connectivity: MemoryConnectivity;
 let sent: Record<string, unknown>[];
-let reply: Reply;
+let answer: (next: Reply) => void;
 let store: Store<AppState>;
 let push: ReturnType<typeof vi.spyOn>;
 let replaceAll: ReturnType<typeof vi.spyOn>;
@@ -39,20 +38,12 @@ let replaceAll: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   resetPlatformForTests();
   prefs = new MemoryPreferences({ user_data: storedText });
-  connectivity = new MemoryConnectivity('wifi');
+  ({ connectivity, sent, answer } = fakeServer());
   setPlatform({ preferences: prefs, connectivity });
   constants.country_iso_code = 'IN';
-  sent = [];
   // The root's own loading flag is on, so the tests see which outcomes clear it.
   const initial = AppState.initialState();
   store = new Store(initial.copyWith({ isLoading: true, userAuthState: initial.userAuthState.copyWith({ user: signedIn }) }));
-  APIManager.shared.transport = {
-    send: async (request: TransportRequest) => {
-      sent.push(JSON.parse(request.body!));
-      const answer = reply as Exclude<Reply, 'offline'>;
-      return new ResponseModel(answer.data, answer.status);
-    },
-  };
   push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
   replaceAll = vi.spyOn(navigator, 'replaceAll').mockResolvedValue();
 });
@@ -62,12 +53,6 @@ afterEach(() => {
   resetPlatformForTests();
 });
 
-function answer(next: Reply): void {
-  reply = next;
-  connectivity.type = next === 'offline' ? 'none' : 'wifi';
-}
-
-const ok = (data: unknown): Reply => ({ data, status: ResponseStatus.success200 });
 const saved = (changes: Record<string, unknown> = {}) => ({
   code: 200,
   status: 'Success',

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APIManager, ApiURL, ResponseModel, ResponseStatus, type TransportRequest } from '../../api';
+import { APIManager, ApiURL, ResponseStatus } from '../../api';
 import { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { User } from '../../app/User';
 import { UserManager } from '../../app/UserManager';
 import { MemoryConnectivity, MemoryPreferences, resetPlatformForTests, setPlatform } from '../../platform';
 import { Store } from '../../store';
+import { fakeServer, ok, type Reply } from '../../test/fakeServer';
 import { SendEmailOTPAction, VerifyEmailOTPAction } from './verifyActions';
 
 const details = {
@@ -22,32 +23,21 @@ const details = {
 };
 const signedIn = User.fromJson({ code: 200, status: 'Success', userdetails: details });
 
-type Reply = { data: unknown; status: ResponseStatus } | 'offline';
-
 let prefs: MemoryPreferences;
 let connectivity: MemoryConnectivity;
 let sent: Record<string, unknown>[];
 let overlayDuringRequest: boolean[];
-let reply: Reply;
+let answer: (next: Reply) => void;
 let store: Store<AppState>;
 let replaceAll: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   resetPlatformForTests();
   prefs = new MemoryPreferences({ user_data: JSON.stringify(signedIn.toJson()) });
-  connectivity = new MemoryConnectivity('wifi');
-  setPlatform({ preferences: prefs, connectivity });
-  sent = [];
   overlayDuringRequest = [];
+  ({ connectivity, sent, answer } = fakeServer(() => overlayDuringRequest.push(store.state.userAuthState.isLoading)));
+  setPlatform({ preferences: prefs, connectivity });
   store = new Store(AppState.initialState().copyWith({ userAuthState: AppState.initialState().userAuthState.copyWith({ user: signedIn }) }));
-  APIManager.shared.transport = {
-    send: async (request: TransportRequest) => {
-      sent.push(JSON.parse(request.body!));
-      overlayDuringRequest.push(store.state.userAuthState.isLoading);
-      const answer = reply as Exclude<Reply, 'offline'>;
-      return new ResponseModel(answer.data, answer.status);
-    },
-  };
   replaceAll = vi.spyOn(navigator, 'replaceAll').mockResolvedValue();
 });
 
@@ -56,12 +46,6 @@ afterEach(() => {
   resetPlatformForTests();
 });
 
-function answer(next: Reply): void {
-  reply = next;
-  connectivity.type = next === 'offline' ? 'none' : 'wifi';
-}
-
-const ok = (data: unknown): Reply => ({ data, status: ResponseStatus.success200 });
 const OFFLINE = 'Oops, Could not connect with server, Please make sure you are connected to the Internet';
 
 describe('SendEmailOTPAction', () => {
