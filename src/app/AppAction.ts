@@ -28,3 +28,17 @@ export abstract class OverlayAction extends AppAction {
     void this.dispatch(new ChangeLoadingStatus(false));
   }
 }
+
+/**
+ * Selects an item of a feature's sub-state by id and list index; index -1 (no list position)
+ * makes the detail screen opened next load the item from the server.
+ */
+export abstract class SelectionAction<Id> extends AppAction {
+  readonly id: Id;
+  readonly index: number;
+  constructor(id: Id, index = -1) {
+    super();
+    this.id = id;
+    this.index = index;
+  }
+}

@@ -1,16 +1,11 @@
-import { AppAction } from '../../app/AppAction';
+import { SelectionAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { AdmissionPost, BlogPosts, ExamPostDetail, JobPost, Post } from './state';
 
 // Selecting an item by id with index -1 and empty details makes the detail screen opened
 // next load the item from the server. Push messages and incoming links select this way.
 
-export class UpdateNewStateAction extends AppAction {
-  readonly id: number;
-  constructor(id: number) {
-    super();
-    this.id = id;
-  }
+export class UpdateNewStateAction extends SelectionAction<number> {
   reduce(): AppState {
     return this.state.copyWith({
       newsFeedsState: this.state.newsFeedsState.copyWith({
@@ -23,12 +18,7 @@ export class UpdateNewStateAction extends AppAction {
   }
 }
 
-export class UpdateJobStateAction extends AppAction {
-  readonly id: number;
-  constructor(id: number) {
-    super();
-    this.id = id;
-  }
+export class UpdateJobStateAction extends SelectionAction<number> {
   reduce(): AppState {
     return this.state.copyWith({
       jobsFeedsState: this.state.jobsFeedsState.copyWith({
@@ -42,14 +32,7 @@ export class UpdateJobStateAction extends AppAction {
   }
 }
 
-export class UpdateExamStateAction extends AppAction {
-  readonly id: number;
-  readonly index: number;
-  constructor(id: number, index: number) {
-    super();
-    this.id = id;
-    this.index = index;
-  }
+export class UpdateExamStateAction extends SelectionAction<number> {
   reduce(): AppState {
     return this.state.copyWith({
       examsFeedsState: this.state.examsFeedsState.copyWith({
@@ -64,14 +47,7 @@ export class UpdateExamStateAction extends AppAction {
   }
 }
 
-export class UpdateAdmissionStateAction extends AppAction {
-  readonly id: number;
-  readonly index: number;
-  constructor(id: number, index: number) {
-    super();
-    this.id = id;
-    this.index = index;
-  }
+export class UpdateAdmissionStateAction extends SelectionAction<number> {
   reduce(): AppState {
     return this.state.copyWith({
       admissionsFeedState: this.state.admissionsFeedState.copyWith({
@@ -83,14 +59,7 @@ export class UpdateAdmissionStateAction extends AppAction {
   }
 }
 
-export class UpdateBlogStateAction extends AppAction {
-  readonly id: number;
-  readonly index: number;
-  constructor(id: number, index: number) {
-    super();
-    this.id = id;
-    this.index = index;
-  }
+export class UpdateBlogStateAction extends SelectionAction<number> {
   reduce(): AppState {
     return this.state.copyWith({
       othersState: this.state.othersstate.copyWith({
