@@ -10,7 +10,7 @@ import { AppState } from './app/AppState';
 import { main } from './app/main';
 import { MyApp } from './app/MyApp';
 import { prepareServerKey } from './app/serverKey';
-import { settings } from './app/settings';
+import { settings } from './settings';
 import { getCurrentLocation, getTelephonyInfo } from './app/startupLookups';
 import { installDefaultPlatform, platform } from './platform';
 import { Store } from './store';

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../settings';
 
 /** The server constants: the endpoint, the server key and the operation names sent as `method`. */
 export class ApiURL {

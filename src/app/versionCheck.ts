@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { settings } from './settings';
+import { settings } from '../settings';
 
 export const UPDATE_KEY_ANDROID = 'update_current_version_android';
 export const UPDATE_KEY_IOS = 'update_current_version_ios';

@@ -1,6 +1,6 @@
 // The registry of the ports in use. It starts with in-memory stand-ins, so modules and their
 // tests work before start-up; start-up installs the real ones, tests swap in their own.
-import { settings } from '../app/settings';
+import { settings } from '../settings';
 import { LocalCrashReporter } from './local/LocalCrashReporter';
 import { LocalDownloader } from './local/LocalDownloader';
 import { indexedDbVaultKey, LocalKeychain, SealedStorageVault } from './local/LocalKeychain';

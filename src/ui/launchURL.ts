@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../settings';
 import { platform } from '../platform';
 
 // Addresses handed to the system: web pages and mail only, never schemes that run code

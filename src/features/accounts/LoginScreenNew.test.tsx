@@ -9,7 +9,7 @@ import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { appleSignInDevice, checkAppleLogin, type AppleSignInDevice } from './appleSignIn';
 import { LoginScreenAction } from './LoginScreenAction';
 import { dotCount, LoginScreenNew } from './LoginScreenNew';
-import { settings } from '../../app/settings';
+import { settings } from '../../settings';
 
 const storedUser = JSON.stringify({ code: 200, status: 'Success', userdetails: { userid: '7', first_name: 'Asha', emailverstatus: 1 } });
 const realDevice = { ...appleSignInDevice };

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../settings';
 
 /**
  * The portal's terms-of-service page: the maker's site address (a build setting) followed by

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../app/settings';
+import { settings } from '../../settings';
 import type { PackageInfoPort } from '../ports';
 
 /** The installed app's version: from the package on devices, from the build's settings in a browser. */
