@@ -1,17 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { localeValuesPlugin } from './scripts/vite-locale-values.ts';
-
-const portal = process.env.DEMO_PORTAL_URL ?? `http://127.0.0.1:${process.env.DEMO_PORTAL_PORT ?? 8787}`;
-
-// The app calls the portal under /portal; in development the demo portal answers there.
-const proxy = {
-  '/portal': {
-    target: portal,
-    changeOrigin: true,
-    rewrite: (path: string) => path.replace(/^\/portal/, ''),
-  },
-};
+import { portalProxy as proxy } from './scripts/portalProxy.ts';
 
 export default defineConfig({
   plugins: [react(), localeValuesPlugin()],
