@@ -1,9 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
+import { APP_PORT, APP_URL, PORTAL_PORT, PORTAL_URL } from './e2e/ports.ts';
 import { findChromium } from './scripts/chromium.ts';
 
-const portalPort = 8797;
-const appPort = 4183;
-const env = { DEMO_PORTAL_PORT: String(portalPort), VITE_PORT: String(appPort) };
+const env = { DEMO_PORTAL_PORT: String(PORTAL_PORT), VITE_PORT: String(APP_PORT) };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,7 +13,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
+    baseURL: APP_URL,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -26,13 +25,13 @@ export default defineConfig({
   webServer: [
     {
       command: 'node demo-portal/server.ts',
-      url: `http://127.0.0.1:${portalPort}/__control/state`,
+      url: `${PORTAL_URL}/__control/state`,
       env,
       reuseExistingServer: false,
     },
     {
-      command: `node node_modules/vite/bin/vite.js build --mode development --logLevel warn && node node_modules/vite/bin/vite.js preview --mode development --port ${appPort}`,
-      url: `http://127.0.0.1:${appPort}/`,
+      command: `node node_modules/vite/bin/vite.js build --mode development --logLevel warn && node node_modules/vite/bin/vite.js preview --mode development --port ${APP_PORT}`,
+      url: `${APP_URL}/`,
       env,
       timeout: 180_000,
       reuseExistingServer: false,

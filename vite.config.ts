@@ -1,12 +1,35 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHintPlugin, ionicComponentsFreeOfSideEffects, preloadChunksPlugin } from './scripts/vite-fast-start.ts';
 import { localeValuesPlugin } from './scripts/vite-locale-values.ts';
 import { portalProxy as proxy } from './scripts/portalProxy.ts';
 
-export default defineConfig({
-  plugins: [react(), localeValuesPlugin()],
+// The chunks start-up imports after the entry chunk: the first real screens, and the test
+// hooks of development builds.
+const startupChunks = [
+  'src/features/accounts/LoginScreenNew.tsx',
+  'src/features/accounts/HelloUserScreen.tsx',
+  'src/features/home/HomeScreen.tsx',
+];
+const developmentStartupChunks = ['src/app/testHooks.tsx'];
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    localeValuesPlugin(),
+    compileHintPlugin(),
+    preloadChunksPlugin(mode === 'production' ? startupChunks : [...startupChunks, ...developmentStartupChunks]),
+  ],
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 4173), strictPort: true, proxy },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
-});
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // One stylesheet in the page's head: no stylesheet fetched per chunk on the way to the first screen.
+    cssCodeSplit: false,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: ionicComponentsFreeOfSideEffects },
+    },
+  },
+}));

@@ -1,19 +1,23 @@
-// npm run bench: first-screen download size and cold start against their budgets.
+// npm run bench: first-screen download size and cold start of a development and a production
+// build against their budgets, with the cold start's steps.
 import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
+import { measureFeedDecoding, measureFeedScroll, reportHome } from './home.ts';
+import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './photoSave.ts';
+import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from './signin.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const APP_DIR = join(ROOT, 'dist-bench/app');
-const BARE_DIR = join(ROOT, 'dist-bench/bare');
-const RUNS = 5;
-const SIZE_BUDGET_KB = 365;
+const OUT_DIR = join(ROOT, 'dist-bench');
+const RUNS = 7;
+const SIZE_BUDGET_KB = 200;
 const START_BUDGET_RATIO = 1.3;
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -26,8 +30,8 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-function vite(args: string[]): void {
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), ...args], { cwd: ROOT, stdio: 'ignore' });
+function vite(args: string[], env: NodeJS.ProcessEnv): void {
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), ...args], { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
 }
 
 /** A static server for a build, passing /portal to the demo portal like the dev proxy. */
@@ -55,70 +59,171 @@ function serve(dir: string, portalUrl: string): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-async function measure(baseUrl: string, root: string) {
+/** What the page notes for the bench. */
+type Noted = Window & { __blackPage?: number; __firstScreen?: number };
+
+/** Start-up steps in order, each as milliseconds since the one before (the first since navigation). */
+const STEPS = ['entry chunk loaded', 'entry chunk eval', 'downloader set-up', 'server key', 'store', 'first render', 'first screen'];
+
+/** One cold start in a fresh context: its start-up steps and the JS and CSS it loaded. */
+async function coldStart(browser: Browser, baseUrl: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // What the first screen loads: the JS and CSS that arrive before it is shown.
+    const loaded: Promise<number>[] = [];
+    let shownYet = false;
+    page.on('response', (response) => {
+      const type = extname(new URL(response.url()).pathname);
+      if (!shownYet && (type === '.js' || type === '.css')) loaded.push(response.body().then((b) => gzipSync(b).length, () => 0));
+    });
+    await page.addInitScript(() => {
+      const noted = window as Noted;
+      // The moment a page has been painted: the frame after it appears.
+      const watch = (selector: string, done: (time: number) => void) =>
+        new MutationObserver((_m, observer) => {
+          if (document.querySelector(selector)) {
+            observer.disconnect();
+            requestAnimationFrame(() => done(performance.now()));
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      watch('[data-testid="black-page"]', (time) => (noted.__blackPage = time));
+      watch('.ion-page[data-screen]:not(.ion-page-hidden)', (time) => {
+        noted.__firstScreen = time;
+        console.debug('bench: first screen');
+      });
+    });
+    // Told through the console: waiting with a page function would have Playwright parse its
+    // large injected script on the page's main thread in the middle of the start-up.
+    let timer: NodeJS.Timeout | undefined;
+    const shown = new Promise<void>((done, fail) => {
+      timer = setTimeout(() => fail(new Error(`no first screen at ${baseUrl} within a minute`)), 60_000);
+      page.on('console', (message) => {
+        if (message.text() !== 'bench: first screen') return;
+        shownYet = true;
+        done();
+      });
+    });
+    await page.goto(baseUrl + '/', { waitUntil: 'commit' });
+    await shown.finally(() => clearTimeout(timer));
+    const times = await page.evaluate(() => {
+      const noted = window as Noted;
+      const mark = (name: string) => performance.getEntriesByName(`start-up:${name}`)[0]?.startTime ?? NaN;
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+      const entry = performance.getEntriesByName(script)[0] as PerformanceResourceTiming | undefined;
+      return [entry?.responseEnd ?? NaN, mark('entry'), mark('downloader'), mark('server-key'), mark('store'), noted.__blackPage ?? NaN, noted.__firstScreen!];
+    });
+    const bytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0);
+    return { total: times[times.length - 1], steps: times.map((time, i) => time - (i === 0 ? 0 : times[i - 1])), bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Cold starts of the app and the bare page, taken in turns so that both see the same machine load. */
+async function measure(appUrl: string, bareUrl: string) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
   const browser = await chromium.launch({ executablePath });
-  const times: number[] = [];
-  let bytes = 0;
+  const app: Awaited<ReturnType<typeof coldStart>>[] = [];
+  const bare: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const loaded: Promise<number>[] = [];
-      page.on('response', (response) => {
-        const type = extname(new URL(response.url()).pathname);
-        if (type === '.js' || type === '.css') loaded.push(response.body().then((b) => gzipSync(b).length, () => 0));
-      });
-      await page.addInitScript(() => {
-        const w = window as unknown as { __firstScreen?: number };
-        new MutationObserver((_m, observer) => {
-          if (document.querySelector('.ion-page[data-screen]:not(.ion-page-hidden)')) {
-            observer.disconnect();
-            requestAnimationFrame(() => (w.__firstScreen = performance.now()));
-          }
-        }).observe(document, { subtree: true, childList: true, attributes: true });
-      });
-      await page.goto(baseUrl + root);
-      await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, null, {
-        timeout: 60_000,
-      });
-      times.push(await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
-      if (run === 0) bytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0);
-      await context.close();
+      app.push(await coldStart(browser, appUrl));
+      bare.push((await coldStart(browser, bareUrl)).total);
     }
   } finally {
     await browser.close();
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], bytes };
+  return {
+    total: median(app.map((start) => start.total)),
+    reference: median(bare),
+    steps: STEPS.map((_, i) => median(app.map((start) => start.steps[i]))),
+    bytes: app[0].bytes,
+  };
 }
 
-async function main() {
-  vite(['build', '--mode', 'development', '--outDir', APP_DIR, '--emptyOutDir']);
-  vite(['build', '--mode', 'development', '--outDir', BARE_DIR, '--emptyOutDir', '--base', './', 'bench/bare']);
-  const portal = await createPortal({ port: 0 });
-  const app = await serve(APP_DIR, portal.url);
-  const bare = await serve(BARE_DIR, portal.url);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Builds the app and the bare page in `mode` and measures both. */
+async function compare(mode: 'development' | 'production', portalUrl: string) {
+  const appDir = join(OUT_DIR, mode, 'app');
+  const bareDir = join(OUT_DIR, mode, 'bare');
+  // A production build of the app against the demo portal, with the development settings.
+  const env = { ...process.env, ...loadEnv('development', ROOT, 'VITE_') };
+  // The app's build warnings bear on its start-up (a chunk cycle splits the entry, for one).
+  vite(['build', '--mode', mode, '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], env);
+  vite(['build', '--mode', mode, '--outDir', bareDir, '--emptyOutDir', '--logLevel', 'error', '--base', './', 'bench/bare'], env);
+  const app = await serve(appDir, portalUrl);
+  const bare = await serve(bareDir, portalUrl);
   try {
-    const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
-    const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}`;
-    const first = await measure(appUrl, '/');
-    const reference = await measure(bareUrl, '/');
-    const kb = first.bytes / 1024;
-    const ratio = first.median / reference.median;
-    console.log(`first screen JS+CSS: ${kb.toFixed(1)} kB gzip (budget ${SIZE_BUDGET_KB} kB) ${kb <= SIZE_BUDGET_KB ? 'ok' : 'OVER'}`);
-    console.log(`bare Ionic React page: ${reference.median.toFixed(0)} ms median of ${RUNS} cold starts, 4x CPU throttling`);
-    console.log(
-      `cold start to first screen: ${first.median.toFixed(0)} ms median, ${ratio.toFixed(2)}x the bare page (budget ${START_BUDGET_RATIO}x) ${ratio <= START_BUDGET_RATIO ? 'ok' : 'OVER'}`,
-    );
+    const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const result = { mode, ...(await measure(url(app), url(bare))) };
+    // The screens' own budgets hold for the shipped build.
+    const screensOk = mode === 'production' ? await screens(url(app), portalUrl) : true;
+    return { ...result, screensOk };
   } finally {
     app.close();
     bare.close();
+  }
+}
+
+/** The feed, the country picker and the photo save on a build; false when one is over budget. */
+async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
+  const decoding = await measureFeedDecoding();
+  const scrolling = await measureFeedScroll(appUrl, portalUrl);
+  let ok = reportHome(decoding, scrolling);
+  const executablePath = findChromium();
+  const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
+  try {
+    const picker = await measureCountryPicker(browser, appUrl);
+    const pickerOk = picker.overBudget === 0 && picker.reachedEnd;
+    console.log(
+      `country picker opened and scrolled end to end: longest task ${picker.longestTaskMs.toFixed(0)} ms (budget ${PICKER_BUDGET_MS} ms) ${pickerOk ? 'ok' : 'OVER'}`,
+    );
+    const photo = Math.max(0, ...(await measurePhotoSave(browser, appUrl, portalUrl)));
+    const photoOk = photo <= PHOTO_BUDGET_MS;
+    console.log(`profile picture of 4000x3000 saved: longest task ${photo.toFixed(0)} ms (budget ${PHOTO_BUDGET_MS} ms) ${photoOk ? 'ok' : 'OVER'}`);
+    ok = ok && pickerOk && photoOk;
+  } finally {
+    await browser.close();
+  }
+  return ok;
+}
+
+async function main() {
+  const portal = await createPortal({ port: 0 });
+  const results = [];
+  try {
+    for (const mode of ['development', 'production'] as const) results.push(await compare(mode, portal.url));
+  } finally {
     await portal.close();
   }
+  let ok = true;
+  const verdict = (fits: boolean) => {
+    ok &&= fits;
+    return fits ? 'ok' : 'OVER';
+  };
+  for (const { screensOk } of results) verdict(screensOk);
+  for (const { mode, total, reference, steps, bytes } of results) {
+    const kb = bytes / 1024;
+    const ratio = total / reference;
+    console.log(`${mode} build`);
+    // The size budget is the shipped build's; a development build adds its test hooks and gallery.
+    const size = mode === 'production' ? `(budget ${SIZE_BUDGET_KB} kB) ${verdict(kb <= SIZE_BUDGET_KB)}` : '(test hooks included, not budgeted)';
+    console.log(`  first screen JS+CSS: ${kb.toFixed(1)} kB gzip ${size}`);
+    console.log(`  bare Ionic React page: ${reference.toFixed(0)} ms median of ${RUNS} cold starts, 4x CPU throttling`);
+    console.log(
+      `  cold start to first screen: ${total.toFixed(0)} ms median, ${ratio.toFixed(2)}x the bare page (budget ${START_BUDGET_RATIO}x) ${verdict(ratio <= START_BUDGET_RATIO)}`,
+    );
+    console.log(`  steps (ms, median of ${RUNS}): ${STEPS.map((step, i) => `${step} ${steps[i].toFixed(0)}`).join(', ')}`);
+  }
+  if (!ok) process.exitCode = 1;
 }
 
 await main();

@@ -5,7 +5,10 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { operations as defaultOperations, updatePushToken, type Operations } from './operations/index.ts';
+import { startProblem, portSetting } from '../scripts/portSetting.ts';
+import { GET_METHODS, operations as defaultOperations, updatePushToken, type Operations } from './operations/index.ts';
+import { profileControl } from './operations/profile.ts';
+import { accountsControl, graphMe } from './operations/accounts.ts';
 import { serveStatic } from './static.ts';
 import { createState, KEPT_REQUESTS, noFaults, resetState, type Faults, type PortalState } from './state.ts';
 
@@ -14,6 +17,8 @@ export const DEFAULT_PORT = 8787;
 const SERVICE_PATH = '/webservice.php';
 const CONTROL_PREFIX = '/__control/';
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
+const MAX_DRAINED_BYTES = 100 * 1024 * 1024;
+const TOO_LARGE = 'Request body too large';
 
 export interface PortalOptions {
   /** 0 picks a free port. */
@@ -35,11 +40,16 @@ export interface Portal {
 
 class BadRequest extends Error {
   status: number;
-  constructor(status: number, message: string) {
+  headers: Record<string, string>;
+  constructor(status: number, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.status = status;
+    this.headers = headers;
   }
 }
+
+/** The client went away before its request body was complete. */
+class UploadAborted extends Error {}
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((done, fail) => {
@@ -47,15 +57,18 @@ function readBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        fail(new BadRequest(413, 'Request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      // A body far beyond any upload is answered at once, and the connection closed.
+      else if (size > MAX_DRAINED_BYTES) fail(new BadRequest(413, TOO_LARGE, { connection: 'close' }));
     });
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', fail);
+    // Past the limit the rest is read and dropped, and the 413 comes when the body is in: a
+    // reply before that, or a close on unread data, is lost to a client (or the dev server's
+    // proxy) that is still sending.
+    req.on('end', () => (size > MAX_BODY_BYTES ? fail(new BadRequest(413, TOO_LARGE)) : done(Buffer.concat(chunks).toString('utf8'))));
+    req.on('error', () => fail(new UploadAborted()));
+    req.on('close', () => {
+      if (!req.complete) fail(new UploadAborted());
+    });
   });
 }
 
@@ -95,7 +108,7 @@ function applyFaults(faults: Faults, body: Record<string, unknown>): void {
     const failNext = body.failNext as Record<string, unknown> | null;
     faults.failNext = failNext === null ? null : {
       count: whole(failNext?.count, 'failNext.count', 0, 1000),
-      status: whole(failNext?.status, 'failNext.status', 100, 599),
+      status: whole(failNext?.status, 'failNext.status', 200, 599),
     };
   }
 }
@@ -181,6 +194,10 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
 
     if (await injectFault(res)) return;
 
+    // Query strings end up in logs and histories: only the bookmark operations come by GET.
+    if (httpMethod === 'GET' && !(typeof body.method === 'string' && GET_METHODS.has(body.method))) {
+      return sendJson(res, 405, { code: 405, status: 'Method not allowed: send this operation by POST' }, { allow: 'POST' });
+    }
     if (httpMethod === 'POST' && !('method' in body)) {
       const result = updatePushToken(body, { state, httpMethod });
       return sendJson(res, result.status ?? 200, result.body);
@@ -214,6 +231,10 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
       resetState(state);
       return controlJson(res, 200, { code: 200, status: 'Reset' });
     }
+    if (req.method === 'GET' && action === 'accounts') return controlJson(res, 200, accountsControl(state));
+    if (action === 'profile' && (req.method === 'GET' || req.method === 'POST')) {
+      return controlJson(res, 200, profileControl(state, req.method === 'POST' ? parseObject(await readBody(req)) : null));
+    }
     return controlJson(res, 404, { code: 404, status: 'Unknown control action' });
   }
 
@@ -228,17 +249,27 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
         }
         return service(req, res, url);
       }
+      // The Graph API's profile read, for the Facebook stand-in's tokens.
+      if (url.pathname === '/v2.12/me' && req.method === 'GET') {
+        const result = graphMe(url.searchParams);
+        return sendJson(res, result.status ?? 200, result.body);
+      }
       if (serveStatic(req, res)) return;
       return sendJson(res, 404, { code: 404, status: 'Not found' });
     };
+    let aborted = false;
     handle()
       .catch((error: unknown) => {
+        if (error instanceof UploadAborted) {
+          aborted = true;
+          return;
+        }
         const known = error instanceof BadRequest;
         if (!known) console.error('demo portal:', error);
         const status = known ? error.status : 500;
-        return send(res, status, JSON.stringify({ code: status, status: known ? error.message : 'Internal error' }), {}, !isControl);
+        return send(res, status, JSON.stringify({ code: status, status: known ? error.message : 'Internal error' }), known ? error.headers : {}, !isControl);
       })
-      .finally(() => log(`${req.method} ${url.pathname} -> ${res.statusCode}`));
+      .finally(() => log(`${req.method} ${url.pathname} -> ${aborted ? 'upload aborted by the client' : res.statusCode}`));
   });
 
   return new Promise((done, fail) => {
@@ -265,7 +296,13 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
 
 const runAsMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (runAsMain) {
-  const port = Number(process.env.DEMO_PORTAL_PORT ?? DEFAULT_PORT);
-  const portal = await createPortal({ port, authkey: process.env.DEMO_PORTAL_AUTHKEY || DEFAULT_AUTHKEY, log: true });
-  console.log(`demo portal listening on ${portal.url}`);
+  let port = DEFAULT_PORT;
+  try {
+    port = portSetting('DEMO_PORTAL_PORT', DEFAULT_PORT);
+    const portal = await createPortal({ port, authkey: process.env.DEMO_PORTAL_AUTHKEY || DEFAULT_AUTHKEY, log: true });
+    console.log(`demo portal listening on ${portal.url}`);
+  } catch (error) {
+    console.error(`demo portal: ${startProblem(error, port, 'DEMO_PORTAL_PORT')}`);
+    process.exit(1);
+  }
 }

@@ -2,6 +2,9 @@
 // pages that talk to the app's web viewer.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { servePicture } from './homeContent.ts';
+import { uploadedPicture } from './operations/profile.ts';
+import { samplePicture } from './pictures.ts';
 
 const SAMPLE_PDF = new URL('./data/sample.pdf', import.meta.url);
 
@@ -46,6 +49,20 @@ const TERMS_PAGE = `${PAGE_HEAD('Terms of service')}
 </html>
 `;
 
+const makerPage = (title: string, text: string) => `${PAGE_HEAD(title)}
+<h1>${title}</h1>
+<p>${text}</p>
+</body>
+</html>
+`;
+
+// The maker's pages of the profile menu: stand-ins for trying the app.
+const MAKER_PAGES = {
+  'about-us': makerPage('About us', 'Morvanta is a bio-science education and careers portal. This is the demo portal\'s stand-in page.'),
+  'privacy-policy': makerPage('Privacy policy', 'The demo portal keeps what you send only in memory, until it stops.'),
+  contact: makerPage('Contact us', 'Write to <a href="mailto:help@example.org">help@example.org</a>.'),
+};
+
 interface Sample {
   type: string;
   body: () => Buffer;
@@ -59,13 +76,29 @@ const SAMPLES: Record<string, Sample> = {
   '/samples/page.html': { type: 'text/html; charset=utf-8', body: () => Buffer.from(SAMPLE_PAGE) },
   '/samples/page-2.html': { type: 'text/html; charset=utf-8', body: () => Buffer.from(SECOND_PAGE) },
   '/terms-of-service/': { type: 'text/html; charset=utf-8', body: () => Buffer.from(TERMS_PAGE) },
+  '/about-us/': { type: 'text/html; charset=utf-8', body: () => Buffer.from(MAKER_PAGES['about-us']) },
+  '/privacy-policy/': { type: 'text/html; charset=utf-8', body: () => Buffer.from(MAKER_PAGES['privacy-policy']) },
+  '/contact/': { type: 'text/html; charset=utf-8', body: () => Buffer.from(MAKER_PAGES.contact) },
+  ...Object.fromEntries(
+    ['avatar-1', 'avatar-2', 'avatar-3', 'related-1', 'related-2', 'related-3', 'related-4'].map((name) => [
+      `/samples/${name}.png`,
+      { type: 'image/png', body: () => samplePicture(`${name}.png`)! },
+    ]),
+  ),
 };
+
+/** A picture under "uploads/": one a profile update saved, or a seeded user's. */
+function uploadSample(path: string): Sample | undefined {
+  const name = /^\/uploads\/([\w.-]+)$/.exec(path)?.[1];
+  const picture = name ? uploadedPicture(name) : null;
+  return picture ? { type: picture.type, body: () => picture.bytes } : undefined;
+}
 
 /** Answers the request when it asks for a sample file; true when it did. */
 export function serveStatic(req: IncomingMessage, res: ServerResponse): boolean {
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-  const sample = Object.hasOwn(SAMPLES, path) ? SAMPLES[path] : undefined;
-  if (!sample) return false;
+  const sample = Object.hasOwn(SAMPLES, path) ? SAMPLES[path] : uploadSample(path);
+  if (!sample) return servePicture(req, res);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
     res.end('Method not allowed\n');

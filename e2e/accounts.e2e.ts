@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetPortal, visiblePage } from './helpers';
-
-const PORTAL = 'http://127.0.0.1:8797';
+import { field, portalState, resetPortal, setFaults, visiblePage } from './helpers';
 
 async function openEmailSignIn(page: Page) {
   await page.goto('/');
@@ -12,8 +10,8 @@ async function openEmailSignIn(page: Page) {
 
 async function signIn(page: Page, email: string, password: string) {
   const screen = visiblePage(page);
-  await screen.getByPlaceholder('Email').fill(email);
-  await screen.getByPlaceholder('Password').fill(password);
+  await field(screen, 'Email').fill(email);
+  await field(screen, 'Password').fill(password);
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
@@ -23,11 +21,6 @@ async function expectDialog(page: Page, message: string) {
   await expect(dialog).toContainText(message);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function setFaults(page: Page, faults: Record<string, unknown>) {
-  const response = await page.request.post(`${PORTAL}/__control/faults`, { data: faults });
-  expect(response.ok()).toBeTruthy();
 }
 
 test('the landing screen opens the terms of service in the web viewer', async ({ page }) => {
@@ -46,10 +39,15 @@ test.describe('signing in by e-mail', () => {
     await signIn(page, 'asha@example.com', 'asha1234');
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'SelectSourcePage');
     await expect(visiblePage(page)).toContainText('Welcome Asha');
-    await visiblePage(page).getByText('Global', { exact: false }).first().click();
+    // Not the source a first start shows (India), so home can only show it by the choice.
+    const global = visiblePage(page).getByRole('button', { name: 'Morvanta - Global (M-G)' });
+    await global.click();
+    await expect(global).toHaveAttribute('aria-pressed', 'true');
     await visiblePage(page).getByRole('button', { name: 'Select' }).click();
-    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomeScreen');
-    await expect(visiblePage(page).getByTestId('home-welcome')).toHaveText('Welcome Asha');
+    const home = visiblePage(page);
+    await expect(home).toHaveAttribute('data-screen', 'HomeScreen');
+    await expect(home.getByTestId('home-welcome')).toHaveText('Welcome Asha');
+    await expect(home.getByTestId('home-source')).toHaveText('Morvanta - Global (M-G)');
 
     await page.reload();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomeScreen');
@@ -59,30 +57,38 @@ test.describe('signing in by e-mail', () => {
   test('a new user completes the profile, verifies the e-mail address and reaches the source choice', async ({ page }) => {
     await openEmailSignIn(page);
     await signIn(page, 'newuser@example.com', 'newuser1234');
-    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HelloUserScreen');
     const hello = visiblePage(page);
-    await hello.getByPlaceholder('Enter Name').fill('Meera');
-    const email = hello.getByPlaceholder('Enter Email');
-    if (await email.count()) await email.fill('newuser@example.com');
+    await expect(hello).toHaveAttribute('data-screen', 'HelloUserScreen');
+    await expect(hello).toContainText('Hello User');
+    await field(hello, 'Enter Name').fill('Meera');
+    // The demo user has a mobile number: the screen asks for the address, empty, and sends the typed one.
+    const email = field(hello, 'Enter Email');
+    await expect(email).toBeVisible();
+    await expect(email).toHaveValue('');
+    await email.fill('meera@example.com');
     await hello.getByRole('button', { name: 'Continue' }).click();
 
-    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'VerifyEmailScreen');
+    const verify = visiblePage(page);
+    await expect(verify).toHaveAttribute('data-screen', 'VerifyEmailScreen');
+    const update = (await portalState(page)).requests.find((request) => request.body.method === 'updateuserprofile');
+    expect(update?.body).toMatchObject({ userid: '102', email: 'meera@example.com', first_name: 'Meera' });
     const prompt = page.getByRole('alertdialog');
     await expect(prompt).toContainText('Please verify your email ID to continue using our App');
     await prompt.getByRole('button', { name: 'Send OTP' }).click();
-    await expect(visiblePage(page).getByTestId('code-sent')).toContainText('newuser@example.com');
+    await expect(verify.getByTestId('code-sent')).toContainText('meera@example.com');
 
-    const state = await (await page.request.get(`${PORTAL}/__control/state`)).json();
-    const code = state.emailCodes['newuser@example.com'];
-    expect(code).toMatch(/^\d+$/);
+    const code = (await portalState(page)).emailCodes['meera@example.com'];
+    expect(code).toMatch(/^\d{6}$/);
 
-    await visiblePage(page).getByPlaceholder('Enter OTP').fill(code === '000000' ? '111111' : '000000');
-    await visiblePage(page).getByRole('button', { name: 'Verify OTP' }).click();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    const otp = field(verify, 'Enter OTP');
+    await otp.fill(code === '000000' ? '111111' : '000000');
+    await verify.getByRole('button', { name: 'Verify OTP' }).click();
+    await expectDialog(page, 'Invalid OTP');
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'VerifyEmailScreen');
+    await expect(otp).toBeVisible();
 
-    await visiblePage(page).getByPlaceholder('Enter OTP').fill(code);
-    await visiblePage(page).getByRole('button', { name: 'Verify OTP' }).click();
+    await otp.fill(code);
+    await verify.getByRole('button', { name: 'Verify OTP' }).click();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'SelectSourcePage');
     await expect(visiblePage(page)).toContainText('Welcome Meera');
   });
@@ -92,7 +98,7 @@ test.describe('signing in by e-mail', () => {
     await signIn(page, 'asha@example.com', 'wrong-password');
     await expectDialog(page, 'Please make sure you have used valid credentials');
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'EmailLoginScreen');
-    await expect(visiblePage(page).getByPlaceholder('Password')).toHaveValue('');
+    await expect(field(visiblePage(page), 'Password')).toHaveValue('');
   });
 
   test('offline, the sign-in says so and sends nothing', async ({ page, context }) => {
@@ -101,8 +107,7 @@ test.describe('signing in by e-mail', () => {
     await signIn(page, 'asha@example.com', 'asha1234');
     await expectDialog(page, 'Oops, Could not connect with server, Please make sure you are connected to the Internet');
     await context.setOffline(false);
-    const state = await (await page.request.get(`${PORTAL}/__control/state`)).json();
-    expect(JSON.stringify(state.requests ?? [])).not.toContain('usersigninemail');
+    expect(JSON.stringify((await portalState(page)).requests)).not.toContain('usersigninemail');
   });
 
   test('a server failure shows "Something went wrong" and the overlay goes away', async ({ page }) => {

@@ -1,13 +1,38 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { PORTAL_URL } from './ports';
 
 /** The screen on top: Ionic keeps covered pages in the DOM, hidden. */
 export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** A form field by its hint, which names it for assistive tools and shows as its placeholder. */
+export function field(scope: Locator, hint: string): Locator {
+  return scope.getByLabel(hint, { exact: true }).or(scope.getByPlaceholder(hint, { exact: true }));
+}
+
+// The demo portal's control path, on its own port (the app's /portal proxy does not pass it on).
+
 export async function resetPortal(page: Page): Promise<void> {
-  const response = await page.request.post('http://127.0.0.1:8797/__control/reset');
+  const response = await page.request.post(`${PORTAL_URL}/__control/reset`);
   expect(response.ok()).toBeTruthy();
+}
+
+export async function setFaults(page: Page, faults: Record<string, unknown>): Promise<void> {
+  const response = await page.request.post(`${PORTAL_URL}/__control/faults`, { data: faults });
+  expect(response.ok()).toBeTruthy();
+}
+
+export interface PortalRecord {
+  requests: { httpMethod: string; path: string; query: Record<string, string>; body: Record<string, unknown> }[];
+  emailCodes: Record<string, string>;
+}
+
+/** What the demo portal has received and keeps. */
+export async function portalState(page: Page): Promise<PortalRecord> {
+  const response = await page.request.get(`${PORTAL_URL}/__control/state`);
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()) as PortalRecord;
 }
 
 /** Puts preferences in place before the app starts (the web preference store is localStorage). */
@@ -21,4 +46,22 @@ export async function seedPreferences(page: Page, values: Record<string, string>
 
 export async function screenName(page: Page): Promise<string | null> {
   return visiblePage(page).getAttribute('data-screen');
+}
+
+/**
+ * The Android back button as Ionic delivers it on a device (in a browser Ionic does not listen
+ * for it): the handler of the highest priority runs and may hand on. Says whether it handed on.
+ */
+export async function pressBackButton(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
+      }),
+    );
+    let handedOn = false;
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => (handedOn = true));
+    return handedOn;
+  });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { visiblePage } from './helpers';
+import { field, resetPortal, setFaults, visiblePage } from './helpers';
 
 type Hooks = {
   push(name: string): void;
@@ -19,6 +19,26 @@ async function hooks<T>(page: Page, fn: (h: Hooks, arg: string) => T, arg = ''):
     [fn.toString(), arg] as const,
   );
 }
+
+/**
+ * The Android back button as Ionic delivers it on a device (in a browser Ionic does not listen
+ * for it): the handler of the highest priority runs and may hand on. Says whether it handed on.
+ */
+async function pressBackButton(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
+      }),
+    );
+    let handedOn = false;
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => (handedOn = true));
+    return handedOn;
+  });
+}
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function expectTop(page: Page, name: string) {
   await expect(visiblePage(page)).toHaveAttribute('data-screen', name);
@@ -67,5 +87,112 @@ test.describe('navigator', () => {
     await page.goBack();
     await expectTop(page, 'LoginScreenNew');
     expect(await hooks(page, (h) => h.depth())).toBe(1);
+  });
+});
+
+test.describe('the back action', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetPortal(page);
+    // A page before the app, for the browser's back to go to once the app has nothing left to close.
+    await page.goto('data:text/html,<title>before</title>');
+    await page.goto('/');
+    await expectTop(page, 'LoginScreenNew');
+  });
+
+  test('on the root screen back closes an open dialog and the app stays; with nothing open the browser leaves', async ({ page }) => {
+    const landing = visiblePage(page);
+    await landing.getByRole('checkbox', { name: 'Accept the terms of service' }).click();
+
+    await landing.getByText('Login with Email').click();
+    await expect(dialog(page)).toContainText('Please read and accept our Terms of service');
+    expect(await pressBackButton(page)).toBe(false);
+    await expect(dialog(page)).toHaveCount(0);
+    await expectTop(page, 'LoginScreenNew');
+
+    await landing.getByText('Login with Phone Number').click();
+    await expect(dialog(page)).toContainText('Please read and accept our privacy policy');
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expectTop(page, 'LoginScreenNew');
+    // Still unticked: the screen was not rebuilt behind the dialog.
+    await expect(landing.getByRole('checkbox', { name: 'Accept the terms of service' })).toHaveAttribute('aria-checked', 'false');
+
+    await page.goBack();
+    await expect(page).toHaveTitle('before');
+  });
+
+  test('on a pushed screen back closes the dialog only; the next back pops the screen', async ({ page }) => {
+    await visiblePage(page).getByText('Login with Email').click();
+    await expectTop(page, 'EmailLoginScreen');
+    const signIn = visiblePage(page);
+    await field(signIn, 'Email').fill('asha@example.com');
+    await field(signIn, 'Password').fill('wrong-password');
+    await signIn.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(dialog(page)).toContainText('Please make sure you have used valid credentials');
+
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expectTop(page, 'EmailLoginScreen');
+    expect(await pressBackButton(page)).toBe(false);
+    await expectTop(page, 'LoginScreenNew');
+    expect(await hooks(page, (h) => h.depth())).toBe(1);
+  });
+
+  test('a dialog closed by its button leaves the history as it was: the next back pops the screen', async ({ page }) => {
+    await visiblePage(page).getByText('Login with Email').click();
+    await expectTop(page, 'EmailLoginScreen');
+    const signIn = visiblePage(page);
+    await field(signIn, 'Email').fill('asha@example.com');
+    await field(signIn, 'Password').fill('wrong-password');
+    await signIn.getByRole('button', { name: 'Login', exact: true }).click();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expectTop(page, 'LoginScreenNew');
+  });
+
+  test('while the update dialog is open back does nothing, neither to it nor to the screen beneath', async ({ page }) => {
+    await hooks(page, (h, a) => h.push(a), 'First');
+    await expectTop(page, 'First');
+    await page.evaluate(() => void (window as unknown as { __morvanta: { showVersionDialog(): Promise<void> } }).__morvanta.showVersionDialog());
+    const update = page.locator('ion-alert');
+    await expect(update).toContainText('New Update Available');
+
+    expect(await pressBackButton(page)).toBe(false);
+    await page.goBack();
+    await page.waitForTimeout(400);
+    await expect(update).toBeVisible();
+    await expectTop(page, 'First');
+
+    await update.getByRole('button', { name: 'Later' }).click();
+    await expect(update).toHaveCount(0);
+    await page.goBack();
+    await expectTop(page, 'LoginScreenNew');
+  });
+
+  test('while the blocking overlay is up back does nothing', async ({ page }) => {
+    await visiblePage(page).getByText('Login with Email').click();
+    await expectTop(page, 'EmailLoginScreen');
+    const signIn = visiblePage(page);
+    await field(signIn, 'Email').fill('asha@example.com');
+    await field(signIn, 'Password').fill('wrong-password');
+    await setFaults(page, { delayMs: 2500 });
+    await signIn.getByRole('button', { name: 'Login', exact: true }).click();
+    const overlay = signIn.getByTestId('blocking-overlay');
+    await expect(overlay).toBeVisible();
+
+    expect(await pressBackButton(page)).toBe(false);
+    await page.goBack();
+    await expect(overlay).toBeVisible();
+    await expectTop(page, 'EmailLoginScreen');
+
+    // The refusal ends the wait; back then closes its dialog, and then the screen.
+    await expect(dialog(page)).toContainText('Please make sure you have used valid credentials', { timeout: 10_000 });
+    await expect(overlay).toHaveCount(0);
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expectTop(page, 'EmailLoginScreen');
+    await page.goBack();
+    await expectTop(page, 'LoginScreenNew');
   });
 });

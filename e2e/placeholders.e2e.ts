@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { visiblePage } from './helpers';
+import { openSignedIn } from './signedIn';
 
 async function openGallery(page: Page) {
   await page.goto('/');
@@ -78,4 +79,26 @@ test.describe('placeholders and loading parts', () => {
     await expect(gallery.getByRole('menu')).toHaveCount(0);
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'UiGallery');
   });
+});
+
+test('a screen still to come shows a title for users, a back arrow and Ionic\'s padding', async ({ page }) => {
+  await openSignedIn(page);
+  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomeScreen');
+  await visiblePage(page).getByTestId('home-photo').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'UserProfileScreen');
+  await visiblePage(page).getByRole('button', { name: 'Order History' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
+  const placeholder = visiblePage(page);
+  await expect(placeholder.locator('ion-title')).toHaveText('Order History');
+  expect(await placeholder.innerText()).not.toContain('PurchaseHistoryScreen');
+  const content = placeholder.locator('ion-content');
+  await expect(content).toHaveClass(/ion-padding/);
+  expect(await content.evaluate((e) => getComputedStyle(e).getPropertyValue('--padding-start').trim())).toBe('16px');
+  const back = placeholder.getByRole('button', { name: 'Back' });
+  const arrow = (await back.boundingBox())!;
+  // A page still sliding in reports its boxes a hair off.
+  expect(arrow.width).toBeGreaterThanOrEqual(43.9);
+  expect(arrow.height).toBeGreaterThanOrEqual(43.9);
+  await back.click();
+  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'UserProfileScreen');
 });

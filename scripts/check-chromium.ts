@@ -1,6 +1,4 @@
-import { findChromium } from './chromium.ts';
+// Before the browser tests: Chromium is there, or gets installed, or we say what to run.
+import { ensureChromium, systemContext } from './chromium.ts';
 
-if (!findChromium()) {
-  console.error('The browser tests need Chromium: install it with `sudo apt-get install chromium` or set CHROMIUM_PATH.');
-  process.exit(1);
-}
+if (!ensureChromium(systemContext())) process.exit(1);

@@ -32,5 +32,3 @@ export function localeValuesPlugin(): Plugin {
     },
   };
 }
-
-export const LOCALE_VALUES_ASSET = ASSET;

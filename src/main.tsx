@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 import { createRoot } from 'react-dom/client';
 import { ApiURL } from './api';
 import { preloadFirstScreens } from './app/actions';
@@ -12,14 +13,21 @@ import { MyApp } from './app/MyApp';
 import { prepareServerKey } from './app/serverKey';
 import { settings } from './settings';
 import { getCurrentLocation, getTelephonyInfo } from './app/startupLookups';
-import { installDefaultPlatform, platform } from './platform';
+import { navigator } from './app/navigator';
+import { installDefaultPlatform, platform, setStandInLayers } from './platform';
 import { Store } from './store';
 import './theme/variables.css';
 
+// Marks for `npm run bench`'s start-up breakdown.
+const mark = (step: string) => performance.mark(`start-up:${step}`);
+
 async function start(): Promise<void> {
+  mark('entry');
   // The platform services first; Firebase has no local counterpart to initialise.
   setupIonicReact({ mode: 'md' });
   installDefaultPlatform();
+  // The sign-in stand-ins' sheets close on the back action like the app's own layers.
+  setStandInLayers((onBack) => navigator.openLayer(onBack));
 
   void platform.crashReporter.setCollectionEnabled(true).catch(() => {});
   window.addEventListener('error', (event) => platform.crashReporter.recordError(event.error ?? event.message, true));
@@ -34,6 +42,7 @@ async function start(): Promise<void> {
   } catch {
     console.log('Plugin exception');
   }
+  mark('downloader');
 
   try {
     ApiURL.authKey = await prepareServerKey(await assetText, settings.encipheredAuthKey);
@@ -41,6 +50,7 @@ async function start(): Promise<void> {
     // Only a broken build gets here; requests will then be refused by the portal.
     console.log('server key could not be prepared:', error);
   }
+  mark('server-key');
 
   const store = new Store(AppState.initialState());
   main.store = store;
@@ -52,6 +62,7 @@ async function start(): Promise<void> {
     const { installTestHooks } = await import('./app/testHooks');
     installTestHooks(store);
   }
+  mark('store');
 
   createRoot(document.getElementById('root')!).render(<MyApp store={store} />);
 }

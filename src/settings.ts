@@ -19,6 +19,17 @@ export const settings = {
   remoteUpdateVersionIos: read('VITE_REMOTE_UPDATE_VERSION_IOS'),
   /** Pages on this host (or below it) open in the outside browser, not in the web viewer. */
   issuuDocumentHost: read('VITE_ISSUU_DOCUMENT_HOST', 'issuu.com'),
+  /** The host of shared links; empty means the host the app is served from (development). */
+  deepLinkDomain: read('VITE_DEEP_LINK_DOMAIN'),
+  /** The Facebook Graph API's host (scheme and host, no trailing slash). */
+  facebookGraphHost: read('VITE_FACEBOOK_GRAPH_HOST', 'https://graph.facebook.com'),
+  /** "on" lets the address "?device=ios" make the browser build act as an iOS 17 device. Development only. */
+  deviceSimulation: read('VITE_DEVICE_SIMULATION'),
 };
+
+/** The host of shared and incoming links. */
+export function deepLinkHost(): string {
+  return settings.deepLinkDomain || globalThis.location?.host || '';
+}
 
 export type Settings = typeof settings;

@@ -1,10 +1,19 @@
 // Every operation the portal answers. Each feature adds its own module and spreads it in here.
 import { accountOperations } from './accounts.ts';
+import { articleOperations } from './articles.ts';
+import { homeOperations } from './home.ts';
+import { profileOperations } from './profile.ts';
 import type { Operations } from './types.ts';
 
 export const operations: Operations = {
   ...accountOperations,
+  ...homeOperations,
+  ...articleOperations,
+  ...profileOperations,
 };
+
+/** The bookmark operations: the app sends these, and only these, by GET. */
+export const GET_METHODS: ReadonlySet<string> = new Set(['userbookmarks', 'savebookmark', 'removebookmark']);
 
 export type { Operation, OperationContext, OperationResult, Operations } from './types.ts';
 export { updatePushToken } from './pushToken.ts';

@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPortal, DEFAULT_AUTHKEY, type Portal } from '../../demo-portal/server.ts';
+import type { Operation } from '../../demo-portal/operations/index.ts';
 import type { ReceivedRequest } from '../../demo-portal/state.ts';
 import { MemoryConnectivity, resetPlatformForTests, setPlatform } from '../platform';
 import { APIManager } from './APIManager';
 import { RequestType, ResponseStatus } from './ResponseModel';
+
+const echoOperation: Operation = (body, ctx) => ({ body: { code: 200, status: 'Success', via: ctx.httpMethod, received: body } });
 
 let portal: Portal;
 let service: string;
@@ -14,7 +17,9 @@ let lines: string[];
 beforeAll(async () => {
   portal = await createPortal({
     operations: {
-      echo: (body, ctx) => ({ body: { code: 200, status: 'Success', via: ctx.httpMethod, received: body } }),
+      echo: echoOperation,
+      // The portal takes only its bookmark operations by GET.
+      userbookmarks: echoOperation,
       signin: () => ({ body: { code: 200, status: 'Success', user: { password: 'reply-secret', zoommeetingpassword: 'zoom-secret' } } }),
     },
   });
@@ -48,6 +53,7 @@ async function received(): Promise<ReceivedRequest[]> {
 }
 
 const echo = { authkey: DEFAULT_AUTHKEY, method: 'echo' };
+const echoByGet = { authkey: DEFAULT_AUTHKEY, method: 'userbookmarks' };
 
 describe('APIManager.request against the demo portal', () => {
   it.each([
@@ -81,16 +87,16 @@ describe('APIManager.request against the demo portal', () => {
   });
 
   it('sends a GET with the map as text query parameters and no content type', async () => {
-    const result = await api.request({ ...echo, userid: 7, page: 1, flag: true }, RequestType.get, service);
+    const result = await api.request({ ...echoByGet, userid: 7, page: 1, flag: true }, RequestType.get, service);
     expect(result?.status).toBe(ResponseStatus.success200);
-    expect(result?.data).toMatchObject({ via: 'GET', received: { ...echo, userid: '7', page: '1', flag: 'true' } });
+    expect(result?.data).toMatchObject({ via: 'GET', received: { ...echoByGet, userid: '7', page: '1', flag: 'true' } });
     const [request] = await received();
     expect(request.httpMethod).toBe('GET');
     expect(request.headers['content-type']).toBeUndefined();
   });
 
   it('gives error500 for a GET whose body is JSON text, without sending it', async () => {
-    const result = await api.request(JSON.stringify(echo), RequestType.get, service);
+    const result = await api.request(JSON.stringify(echoByGet), RequestType.get, service);
     expect(result).toEqual({ status: ResponseStatus.error500, data: null });
     expect(await received()).toEqual([]);
   });
@@ -134,7 +140,7 @@ describe('APIManager.request against the demo portal', () => {
       RequestType.post,
       service,
     );
-    await api.request({ authkey: DEFAULT_AUTHKEY, method: 'echo', otp: '493817', password: 'hunter2-secret' }, RequestType.get, service);
+    await api.request({ ...echoByGet, otp: '493817', password: 'hunter2-secret' }, RequestType.get, service);
     await api.request({ authkey: DEFAULT_AUTHKEY, method: 'signin' }, RequestType.post, service);
     await api.request({ authkey: DEFAULT_AUTHKEY, method: 'echo', otp: '493817' }, RequestType.post, `${service}?authkey=${DEFAULT_AUTHKEY}`);
 
@@ -144,7 +150,7 @@ describe('APIManager.request against the demo portal', () => {
     }
     // The rest of each request and reply is still there to read.
     expect(log).toContain('--> POST ' + service);
-    expect(log).toMatch(/--> GET .*\?authkey=\*{5}&method=echo&otp=\*{5}&password=\*{5}/);
+    expect(log).toMatch(/--> GET .*\?authkey=\*{5}&method=userbookmarks&otp=\*{5}&password=\*{5}/);
     expect(log).toContain('"method":"echo"');
     expect(log).toContain('<-- 200 POST');
     expect(log).toContain('"via":"GET"');

@@ -1,9 +1,16 @@
-import { Capacitor } from '@capacitor/core';
 import { platform } from '../platform';
-import { createNativeTransport } from './nativeTransport';
+import { createNativeTransport, nativeHttp } from './nativeTransport';
 import { maskSecrets } from './logMask';
 import { RequestType, ResponseModel, ResponseStatus } from './ResponseModel';
-import { fetchTransport, type HttpMethod, type LogLine, type Transport, type TransportRequest } from './transport';
+import {
+  CONNECT_TIMEOUT_MS,
+  fetchTransport,
+  RECEIVE_TIMEOUT_MS,
+  type HttpMethod,
+  type LogLine,
+  type Transport,
+  type TransportRequest,
+} from './transport';
 import { workerTransport } from './workerTransport';
 
 type Body = string | Record<string, unknown>;
@@ -27,15 +34,15 @@ function withQuery(url: string, params: Record<string, unknown>): string {
 export class APIManager {
   static readonly shared = new APIManager();
 
-  /** When set, every call goes through it (tests); otherwise POSTs run in a worker where there is one. */
+  /** When set, every call goes through it (tests); otherwise POSTs run in the request worker where there is one. */
   transport: Transport | null = null;
-  connectTimeoutMs = 50_000;
-  receiveTimeoutMs = 100_000;
+  connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
   log: LogLine = (line) => console.log(line);
 
   private transportFor(method: HttpMethod): Transport {
     if (this.transport) return this.transport;
-    if (Capacitor.isNativePlatform()) return (nativeTransport ??= createNativeTransport());
+    if (nativeHttp.inUse()) return (nativeTransport ??= createNativeTransport(nativeHttp.client));
     return method === 'POST' && typeof Worker !== 'undefined' ? workerTransport : fetchTransport;
   }
 

@@ -9,8 +9,9 @@ export {
   requestTypeText,
   responseStatusText,
 } from './ResponseModel';
-export { fetchSend, fetchTransport, statusForReply } from './transport';
+export { CONNECT_TIMEOUT_MS, fetchSend, fetchTransport, RECEIVE_TIMEOUT_MS, statusForReply } from './transport';
 export type { HttpMethod, LogLine, Transport, TransportRequest } from './transport';
 export { createWorkerTransport, workerTransport } from './workerTransport';
-export type { WorkerLike, WorkerReply } from './workerTransport';
-export { readInteger, readList, readObject, readText, type Json } from './json';
+export { createNativeTransport, fetchFile, nativeHttp, type FileReply, type NativeHttp } from './nativeTransport';
+export type { WorkerCall, WorkerLike, WorkerReply } from './workerTransport';
+export { isJson, readInteger, readList, readObject, readText, type Json } from './json';

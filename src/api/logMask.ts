@@ -7,7 +7,12 @@ function isSecretKey(key: string): boolean {
   return name === 'authkey' || name === 'otp' || name.endsWith('password');
 }
 
+// A value this long (a Base64 picture) is shown by its start and length: printing megabytes
+// would hold the UI thread for a long time and tells a reader nothing more.
+export const LONG_VALUE_CHARACTERS = 64 * 1024;
+
 function maskValue(value: unknown): unknown {
+  if (typeof value === 'string' && value.length > LONG_VALUE_CHARACTERS) return `${value.slice(0, 64)}... (${value.length} characters)`;
   if (Array.isArray(value)) return value.map(maskValue);
   if (value && typeof value === 'object') {
     const masked: Record<string, unknown> = {};

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createNativeTransport } from './nativeTransport';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createNativeTransport, fetchFile, nativeHttp } from './nativeTransport';
 import { ResponseStatus } from './ResponseModel';
 import type { TransportRequest } from './transport';
 
@@ -36,5 +36,41 @@ describe('native transport', () => {
       expect.objectContaining({ disableRedirects: true, connectTimeout: 50_000, readTimeout: 100_000, responseType: 'text' }),
     );
     expect(lines.join('\n')).not.toMatch(/"k"|"p"/);
+  });
+});
+
+describe('fetchFile', () => {
+  const saved = { ...nativeHttp };
+  afterEach(() => Object.assign(nativeHttp, saved));
+
+  function onDevice(reply: { status: number; data: unknown }) {
+    const request = vi.fn(async () => ({ ...reply, headers: {}, url: 'https://portal.example/a.png' }));
+    Object.assign(nativeHttp, { inUse: () => true, client: { request } });
+    return request;
+  }
+
+  it('on a device downloads through the native client and decodes its Base64 body', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const request = onDevice({ status: 200, data: 'iVBO\nRw==' });
+    expect(await fetchFile('https://portal.example/a.png')).toEqual({ status: 200, bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({ method: 'GET', url: 'https://portal.example/a.png', responseType: 'arraybuffer', connectTimeout: 50_000, readTimeout: 100_000 }),
+    );
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('on a device gives a failed status without bytes, and drops a transfer that was stopped', async () => {
+    onDevice({ status: 404, data: { code: 404 } });
+    expect(await fetchFile('https://portal.example/a.png')).toEqual({ status: 404, bytes: new Uint8Array() });
+    onDevice({ status: 200, data: 'AAE=' });
+    const stop = new AbortController();
+    const download = fetchFile('https://portal.example/a.png', stop.signal);
+    stop.abort();
+    await expect(download).rejects.toThrow();
+  });
+
+  it('elsewhere downloads with fetch', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Uint8Array([1, 2]), { status: 200 }));
+    expect(await fetchFile('https://portal.example/a.png')).toEqual({ status: 200, bytes: new Uint8Array([1, 2]) });
   });
 });

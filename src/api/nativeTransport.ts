@@ -1,9 +1,18 @@
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { maskSecrets } from './logMask';
 import { ResponseModel, ResponseStatus } from './ResponseModel';
-import { statusForReply, type LogLine, type Transport, type TransportRequest } from './transport';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, statusForReply, type LogLine, type Transport, type TransportRequest } from './transport';
 
-type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
+export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
+
+/**
+ * The device's native HTTP client, for the requests and for files alike: the app's WebView
+ * origin is not the portal's and the portal sends no CORS headers. Tests stand in for both parts.
+ */
+export const nativeHttp = {
+  client: CapacitorHttp as NativeHttp,
+  inUse: (): boolean => Capacitor.isNativePlatform(),
+};
 
 /**
  * Requests on a device: through the native HTTP client, since the app's WebView origin is not
@@ -53,4 +62,45 @@ export function createNativeTransport(http: NativeHttp = CapacitorHttp): Transpo
       return new ResponseModel(data, statusForReply(response.status));
     },
   };
+}
+
+/** A downloaded file: the reply's status and, for a success, its bytes. */
+export interface FileReply {
+  status: number;
+  bytes: Uint8Array;
+}
+
+function bytesFromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Downloads a file (an image, a PDF), following redirects: on a device through the native
+ * client, elsewhere with fetch. Fails when the transfer fails or the signal stops it; the
+ * native transfer cannot be stopped midway, so its result is dropped then.
+ */
+export async function fetchFile(url: string, signal?: AbortSignal): Promise<FileReply> {
+  if (!nativeHttp.inUse()) {
+    const response = await fetch(url, { signal });
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => {});
+      return { status: response.status, bytes: new Uint8Array() };
+    }
+    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+  }
+  signal?.throwIfAborted();
+  const response = await nativeHttp.client.request({
+    method: 'GET',
+    url,
+    // The native client hands binary replies over as Base64 text.
+    responseType: 'arraybuffer',
+    connectTimeout: CONNECT_TIMEOUT_MS,
+    readTimeout: RECEIVE_TIMEOUT_MS,
+  });
+  signal?.throwIfAborted();
+  const ok = response.status >= 200 && response.status < 300;
+  return { status: response.status, bytes: ok && typeof response.data === 'string' ? bytesFromBase64(response.data) : new Uint8Array() };
 }

@@ -1,14 +1,5 @@
-// The POST of one call: the transfer and the JSON decoding of its reply happen here, off the
-// UI thread. One worker per call; the caller ends it after the result.
-import { fetchSend, type TransportRequest } from './transport';
-import type { WorkerReply } from './workerTransport';
+// The request worker: one for the page's whole life, answering calls by id. The transfers and
+// the JSON decoding of their replies happen here, off the UI thread.
+import { serveRequests, type WorkerScopeLike } from './workerProtocol';
 
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<TransportRequest>) => void) | null;
-  postMessage(message: WorkerReply): void;
-};
-
-scope.onmessage = async (event) => {
-  const model = await fetchSend(event.data, (line) => scope.postMessage({ kind: 'log', line }));
-  scope.postMessage({ kind: 'result', data: model.data, status: model.status });
-};
+serveRequests(self as unknown as WorkerScopeLike);

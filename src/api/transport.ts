@@ -17,6 +17,13 @@ export interface TransportRequest {
 
 export type LogLine = (line: string) => void;
 
+/** A log line built only when it is written, so a large body is masked off the critical path. */
+export type DeferredLogLine = (line: () => string) => void;
+
+/** The request layer's waits: for the reply's headers, then for its body. */
+export const CONNECT_TIMEOUT_MS = 50_000;
+export const RECEIVE_TIMEOUT_MS = 100_000;
+
 /** Sends one request and maps its reply; never rejects for an HTTP status, a time-out or a transport failure. */
 export interface Transport {
   send(request: TransportRequest, log?: LogLine): Promise<ResponseModel>;
@@ -46,12 +53,17 @@ function headerText(headers: Record<string, string>): string {
  * Redirects are not followed; a status of 500 or more, a time-out, a transport failure or a
  * body that is not JSON all give error500 without data.
  */
-export async function fetchSend(request: TransportRequest, log: LogLine = console.log): Promise<ResponseModel> {
+export function fetchSend(request: TransportRequest, log: LogLine = console.log): Promise<ResponseModel> {
+  return fetchSendDeferringLog(request, (line) => log(line()));
+}
+
+/** `fetchSend` with log lines that are built when the caller writes them. */
+export async function fetchSendDeferringLog(request: TransportRequest, log: DeferredLogLine): Promise<ResponseModel> {
   const { method, url, body, headers } = request;
   const shownUrl = maskSecrets(url);
-  log(`--> ${method} ${shownUrl}`);
-  log(`headers: ${headerText(headers)}`);
-  if (body !== undefined) log(`body: ${maskSecrets(body)}`);
+  log(() => `--> ${method} ${shownUrl}`);
+  log(() => `headers: ${headerText(headers)}`);
+  if (body !== undefined) log(() => `body: ${maskSecrets(body)}`);
 
   const controller = new AbortController();
   let timer = setTimeout(
@@ -65,15 +77,15 @@ export async function fetchSend(request: TransportRequest, log: LogLine = consol
     // A browser hides a redirect that is not followed: status 0, no headers, no readable body.
     // It is still a reply below 500, so it counts as success without data. Node gives the real 3xx and its body.
     if (response.type === 'opaqueredirect') {
-      log(`<-- redirect (not followed) ${method} ${shownUrl}`);
+      log(() => `<-- redirect (not followed) ${method} ${shownUrl}`);
       return new ResponseModel(null, ResponseStatus.success200);
     }
 
-    log(`<-- ${response.status} ${method} ${shownUrl}`);
-    log(`headers: ${headerText(Object.fromEntries(response.headers))}`);
+    log(() => `<-- ${response.status} ${method} ${shownUrl}`);
+    log(() => `headers: ${headerText(Object.fromEntries(response.headers))}`);
     if (response.status >= 500) {
       void response.body?.cancel().catch(() => {});
-      log(`request failed: ${method} ${shownUrl}: status ${response.status}`);
+      log(() => `request failed: ${method} ${shownUrl}: status ${response.status}`);
       return new ResponseModel(null, ResponseStatus.error500);
     }
 
@@ -83,21 +95,21 @@ export async function fetchSend(request: TransportRequest, log: LogLine = consol
     );
     const text = await response.text();
     clearTimeout(timer);
-    log(`body: ${maskSecrets(text)}`);
+    log(() => `body: ${maskSecrets(text)}`);
 
     let data: unknown = null;
     if (text.trim() !== '') {
       try {
         data = JSON.parse(text);
       } catch (error) {
-        log(`request failed: ${method} ${shownUrl}: reply is not JSON: ${describe(error)}`);
+        log(() => `request failed: ${method} ${shownUrl}: reply is not JSON: ${describe(error)}`);
         return new ResponseModel(null, ResponseStatus.error500);
       }
     }
     return new ResponseModel(data, statusForReply(response.status));
   } catch (error) {
     clearTimeout(timer);
-    log(`request failed: ${method} ${shownUrl}: ${describe(controller.signal.reason ?? error)}`);
+    log(() => `request failed: ${method} ${shownUrl}: ${describe(controller.signal.reason ?? error)}`);
     return new ResponseModel(null, ResponseStatus.error500);
   }
 }

@@ -1,41 +1,45 @@
 import { APIManager } from './APIManager';
 import { RequestType, ResponseModel, ResponseStatus } from './ResponseModel';
 import type { TransportRequest } from './transport';
-import { createWorkerTransport, type WorkerLike, type WorkerReply } from './workerTransport';
+import { serveRequests, type WorkerCall, type WorkerReply, type WorkerScopeLike } from './workerProtocol';
+import { createWorkerTransport, type WorkerLike } from './workerTransport';
 
-const request: TransportRequest = {
-  method: 'POST',
-  url: 'http://portal/webservice.php',
-  body: '{"method":"x"}',
-  headers: {},
-  connectTimeoutMs: 1,
-  receiveTimeoutMs: 1,
-};
+function post(body: string): TransportRequest {
+  return { method: 'POST', url: 'http://portal/webservice.php', body, headers: {}, connectTimeoutMs: 5000, receiveTimeoutMs: 5000 };
+}
 
-/** A worker that answers each posted request with the given messages, or fails. */
-class FakeWorker implements WorkerLike {
-  static started: FakeWorker[] = [];
+/**
+ * The real worker side behind a stand-in for the Worker object: messages are cloned and
+ * delivered in later tasks, as between threads.
+ */
+class InProcessWorker implements WorkerLike {
+  static started: InProcessWorker[] = [];
   onmessage: ((event: MessageEvent<WorkerReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
-  posted: TransportRequest[] = [];
+  calls: WorkerCall[] = [];
   terminated = false;
-  replies: WorkerReply[] | 'error';
+  private readonly scope: WorkerScopeLike = {
+    onmessage: null,
+    postMessage: (reply) => {
+      const data = structuredClone(reply);
+      setTimeout(() => this.onmessage?.(new MessageEvent('message', { data })));
+    },
+  };
 
-  constructor(replies: WorkerReply[] | 'error') {
-    this.replies = replies;
-    FakeWorker.started.push(this);
+  constructor() {
+    serveRequests(this.scope);
+    InProcessWorker.started.push(this);
   }
 
-  postMessage(message: TransportRequest): void {
-    this.posted.push(structuredClone(message));
-    queueMicrotask(() => {
-      if (this.replies === 'error') {
-        this.onerror?.(new ErrorEvent('error', { message: 'script failed to load' }));
-        return;
-      }
-      for (const reply of this.replies) this.onmessage?.(new MessageEvent('message', { data: reply }));
-    });
+  postMessage(call: WorkerCall): void {
+    this.calls.push(call);
+    const data = structuredClone(call);
+    setTimeout(() => this.scope.onmessage?.(new MessageEvent('message', { data })));
+  }
+
+  crash(message: string): void {
+    this.onerror?.(new ErrorEvent('error', { message }));
   }
 
   terminate(): void {
@@ -43,55 +47,135 @@ class FakeWorker implements WorkerLike {
   }
 }
 
+/** A fetch whose replies the test releases one by one, keyed by the request body. */
+function heldFetch() {
+  const held = new Map<string, (response: Response) => void>();
+  const fetchMock = vi.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve) => {
+        held.set(String(init.body), resolve);
+      }),
+  );
+  vi.stubGlobal('fetch', fetchMock);
+  return {
+    fetchMock,
+    async answer(body: string, reply: unknown) {
+      await vi.waitFor(() => expect(held.has(body)).toBe(true));
+      held.get(body)!(new Response(JSON.stringify(reply), { status: 200 }));
+    },
+  };
+}
+
 beforeEach(() => {
-  FakeWorker.started = [];
+  InProcessWorker.started = [];
 });
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the worker transport', () => {
-  it('runs each request in a worker of its own, forwards its log and ends it after the result', async () => {
-    const transport = createWorkerTransport(() => new FakeWorker([
-      { kind: 'log', line: '--> POST http://portal/webservice.php' },
-      { kind: 'result', data: { code: 200 }, status: ResponseStatus.success200 },
-    ]));
-    const lines: string[] = [];
-    const [first, second] = await Promise.all([transport.send(request, (l) => lines.push(l)), transport.send(request, (l) => lines.push(l))]);
+  it('sends every call through one worker, made on the first call, and matches replies by id', async () => {
+    const server = heldFetch();
+    const start = vi.fn(() => new InProcessWorker());
+    const transport = createWorkerTransport(start);
+    expect(start).not.toHaveBeenCalled();
 
-    expect(first).toBeInstanceOf(ResponseModel);
-    expect(first).toEqual({ data: { code: 200 }, status: ResponseStatus.success200 });
-    expect(second).toEqual(first);
-    expect(FakeWorker.started).toHaveLength(2);
-    expect(FakeWorker.started.every((w) => w.terminated && w.posted.length === 1)).toBe(true);
-    expect(FakeWorker.started[0].posted[0]).toEqual(request);
-    expect(lines).toEqual(['--> POST http://portal/webservice.php', '--> POST http://portal/webservice.php']);
+    const first = transport.send(post('{"n":1}'), () => {});
+    const second = transport.send(post('{"n":2}'), () => {});
+    // The second is answered first; each call still gets its own reply.
+    await server.answer('{"n":2}', { code: 200, n: 2 });
+    expect(await second).toEqual(new ResponseModel({ code: 200, n: 2 }, ResponseStatus.success200));
+    await server.answer('{"n":1}', { code: 200, n: 1 });
+    expect(await first).toEqual(new ResponseModel({ code: 200, n: 1 }, ResponseStatus.success200));
+    expect(await first).toBeInstanceOf(ResponseModel);
+
+    const third = transport.send(post('{"n":3}'), () => {});
+    await server.answer('{"n":3}', { code: 200, n: 3 });
+    expect((await third).data).toEqual({ code: 200, n: 3 });
+
+    expect(start).toHaveBeenCalledTimes(1);
+    const [worker] = InProcessWorker.started;
+    expect(worker.terminated).toBe(false);
+    expect(worker.calls.map((call) => call.id)).toEqual([1, 2, 3]);
   });
 
-  it('rejects when the worker fails or cannot start', async () => {
-    await expect(createWorkerTransport(() => new FakeWorker('error')).send(request)).rejects.toThrow('script failed to load');
-    expect(FakeWorker.started[0].terminated).toBe(true);
-    await expect(createWorkerTransport(() => { throw new Error('workers disabled'); }).send(request)).rejects.toThrow('workers disabled');
+  it("gives each call its own log, masked, with the reply's lines written after the result", async () => {
+    const server = heldFetch();
+    const transport = createWorkerTransport(() => new InProcessWorker());
+    const lines: Record<string, string[]> = { a: [], b: [] };
+    const a = transport.send(post('{"n":"a","password":"hunter2"}'), (line) => lines.a.push(line));
+    const b = transport.send(post('{"n":"b"}'), (line) => lines.b.push(line));
+
+    await vi.waitFor(() => expect(lines.a).toContain('--> POST http://portal/webservice.php'));
+    await server.answer('{"n":"a","password":"hunter2"}', { code: 200, otp: '493817' });
+    await a;
+    // The result is in before its body line is written.
+    expect(lines.a.some((line) => line.includes('493817') || line.includes('"code":200'))).toBe(false);
+    await vi.waitFor(() => expect(lines.a.at(-1)).toBe('body: {"code":200,"otp":"*****"}'));
+    expect(lines.a).toEqual([
+      '--> POST http://portal/webservice.php',
+      'headers: {}',
+      'body: {"n":"a","password":"*****"}',
+      '<-- 200 POST http://portal/webservice.php',
+      expect.stringMatching(/^headers: /),
+      'body: {"code":200,"otp":"*****"}',
+    ]);
+    expect(lines.b).toEqual(['--> POST http://portal/webservice.php', 'headers: {}', 'body: {"n":"b"}']);
+
+    await server.answer('{"n":"b"}', { code: 200 });
+    await b;
+    await vi.waitFor(() => expect(lines.b).toHaveLength(6));
+  });
+
+  it('rejects the calls a failed worker holds, and the next call starts a new one', async () => {
+    const server = heldFetch();
+    const transport = createWorkerTransport(() => new InProcessWorker());
+    const held = [transport.send(post('{"n":1}')), transport.send(post('{"n":2}'))];
+    InProcessWorker.started[0].crash('script failed to load');
+    for (const call of held) await expect(call).rejects.toThrow('request worker failed: script failed to load');
+    expect(InProcessWorker.started[0].terminated).toBe(true);
+
+    const next = transport.send(post('{"n":3}'), () => {});
+    await server.answer('{"n":3}', { code: 200 });
+    expect((await next).status).toBe(ResponseStatus.success200);
+    expect(InProcessWorker.started).toHaveLength(2);
+  });
+
+  it('rejects when no worker can start', async () => {
+    const transport = createWorkerTransport(() => {
+      throw new Error('workers disabled');
+    });
+    await expect(transport.send(post('{}'))).rejects.toThrow('workers disabled');
   });
 });
 
-it('APIManager sends POSTs through a worker where there is one (at the page\'s URL), GETs on this thread', async () => {
+it("APIManager sends POSTs through one worker where there is one (at the page's URL), GETs on this thread", async () => {
   const workerUrls: string[] = [];
-  vi.stubGlobal('Worker', class extends FakeWorker {
-    constructor(url: URL) {
-      super([{ kind: 'result', data: { code: 200, from: 'worker' }, status: ResponseStatus.success200 }]);
-      workerUrls.push(String(url));
-    }
-  });
-  const fetchMock = vi.fn(async () => new Response('{"code":200,"from":"fetch"}', { status: 200 }));
+  vi.stubGlobal(
+    'Worker',
+    class extends InProcessWorker {
+      constructor(url: URL) {
+        super();
+        workerUrls.push(String(url));
+      }
+    },
+  );
+  const fetchMock = vi.fn(async (url: string) => new Response(JSON.stringify({ code: 200, url }), { status: 200 }));
   vi.stubGlobal('fetch', fetchMock);
   const api = new APIManager();
   api.log = () => {};
 
-  expect((await api.request({ method: 'x' }, RequestType.post, '/portal/webservice.php'))?.data).toEqual({ code: 200, from: 'worker' });
+  for (let i = 0; i < 2; i++) {
+    const reply = await api.request({ method: 'x' }, RequestType.post, '/portal/webservice.php');
+    expect(reply?.data).toEqual({ code: 200, url: `${location.origin}/portal/webservice.php` });
+  }
   expect(workerUrls).toEqual([expect.stringContaining('request.worker.ts')]);
-  expect(FakeWorker.started[0].posted[0]).toMatchObject({ method: 'POST', url: `${location.origin}/portal/webservice.php`, body: '{"method":"x"}' });
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(InProcessWorker.started[0].calls.map((call) => call.request)).toEqual([
+    expect.objectContaining({ method: 'POST', body: '{"method":"x"}' }),
+    expect.objectContaining({ method: 'POST', body: '{"method":"x"}' }),
+  ]);
 
-  expect((await api.request({ method: 'x' }, RequestType.get, '/portal/webservice.php'))?.data).toEqual({ code: 200, from: 'fetch' });
-  expect(FakeWorker.started).toHaveLength(1);
+  fetchMock.mockClear();
+  expect((await api.request({ method: 'x' }, RequestType.get, '/portal/webservice.php'))?.status).toBe(ResponseStatus.success200);
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(InProcessWorker.started[0].calls).toHaveLength(2);
 });

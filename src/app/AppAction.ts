@@ -25,6 +25,8 @@ export abstract class OverlayAction extends AppAction {
     void this.dispatch(new ChangeLoadingStatus(true));
   }
   after(): void {
+    // Synchronous, so made from the current state; a result landing later keeps it, since the
+    // store applies only what that result changed.
     void this.dispatch(new ChangeLoadingStatus(false));
   }
 }

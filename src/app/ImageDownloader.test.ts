@@ -1,6 +1,7 @@
 import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { nativeHttp } from '../api/nativeTransport';
 import { FixedDevice, FixedStoragePermission, resetPlatformForTests, setPlatform } from '../platform';
 import { NodeFileStore } from '../platform/local/NodeFileStore';
 import { ImageDownloader } from './ImageDownloader';
@@ -107,5 +108,20 @@ describe('ImageDownloader.imageDownload', () => {
     await ImageDownloader.imageDownload('https://portal.test/uploads/b.png');
     expect(permission.requests).toBe(0);
     expect(await allFiles()).toEqual([join('app', 'documents', 'b.png'), join('app', 'external', 'a.png')]);
+  });
+
+  it('on a device downloads through the native client, not fetch (the host sends no CORS headers)', async () => {
+    const saved = { ...nativeHttp };
+    const request = vi.fn(async () => ({ status: 200, data: btoa(String.fromCharCode(...PNG)), headers: {}, url: '' }));
+    Object.assign(nativeHttp, { inUse: () => true, client: { request } });
+    serve();
+    try {
+      await expect(ImageDownloader.imageDownload('https://portal.test/uploads/class.png')).resolves.toBe('class.png');
+    } finally {
+      Object.assign(nativeHttp, saved);
+    }
+    expect(requested).toEqual([]);
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://portal.test/uploads/class.png' }));
+    expect(new Uint8Array(await readFile(join(roots.documents, 'class.png')))).toEqual(PNG);
   });
 });

@@ -1,3 +1,4 @@
+import { fetchFile } from '../api/nativeTransport';
 import { isPlainFileName } from '../platform/plainFileName';
 import { platform } from '../platform';
 
@@ -42,9 +43,9 @@ export const ImageDownloader = {
     }
     const name = imageFileName(url);
     if (name === null) throw new Error(`No file name in ${url}`);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`Download of ${url} failed with status ${response.status}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    // On a device through the native client: the image host sends no CORS headers.
+    const { status, bytes } = await fetchFile(url);
+    if (status < 200 || status >= 300) throw new Error(`Download of ${url} failed with status ${status}`);
     await platform.fileStore.write(android ? 'external' : 'documents', name, bytes);
     return name;
   },

@@ -7,21 +7,14 @@ import type { AppState } from './AppState';
 import { MyHomePageConnector } from './MyHomePageConnector';
 import { navigator, type NavElement } from './navigator';
 
-type BackButtonDetail = { register: (priority: number, handler: (processNextHandler: () => void) => void) => void };
-
-/** The root screen: the store above every screen, the app-wide look and the one navigator. */
+/**
+ * The root screen: the store above every screen, the app-wide look and the one navigator
+ * (which also takes the Android back button once it is attached).
+ */
 export function MyApp({ store }: { store: Store<AppState> }) {
   useEffect(() => {
     void platform.screen.lockPortrait().catch(() => {});
     void platform.screen.setLightStatusBar().catch(() => {});
-    // The Android back button pops the top screen (or lets its guard decide).
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(10, (processNext) => {
-        if (!navigator.back()) processNext();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
   return (

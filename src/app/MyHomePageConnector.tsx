@@ -19,9 +19,10 @@ export function MyHomePageConnector() {
     if (!firstBuild.current) return;
     firstBuild.current = false;
     void versionCheck();
-    void store.dispatch(new CheckLoginStatus());
+    const firstScreenChosen = store.dispatch(new CheckLoginStatus());
     void store.dispatch(new ConfigureFireBaseMessaging());
-    initDynamicLinks();
+    // A link's screen goes on top of the first real screen, never under start-up's replacement.
+    initDynamicLinks(store, firstScreenChosen);
     void findLocalPath();
   }, [store]);
 

@@ -31,6 +31,9 @@ describe('Singleton.getValueInDollar', () => {
     ['124', '100', '1.2'],
     ['-125', '100', '-1.2'],
     ['-126', '100', '-1.3'],
+    // An exact tie that binary floating point puts just below the half (0.44999...).
+    ['35.91', '79.8', '0.5'],
+    ['1.005e3', '1e4', '0.1'],
   ])('ties on the decimal value go up: %s / %s = %s', (price, rate, dollars) => {
     expect(Singleton.getValueInDollar(price, rate)).toBe(dollars);
   });

@@ -1,49 +1,17 @@
+import { platform, type FirebaseAuthPort, type GoogleSignInAccount, type GoogleSignInOptions } from '../platform';
+import { DATE_TIME } from '../ui/formatPostDate';
+import { Decimal } from './decimal';
 import { FilterModel } from './FilterModel';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const YOUTUBE_PREFIXES = ['https://www.youtube.com/watch?v=', 'https://m.youtube.com/watch?v=', 'https://youtu.be/'];
 
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-// ISO 8601 as the server writes it: date, optional time, optional zone ("Z" or an offset).
-const DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
 const DATE_AND_TIME = /^(\d+)-(\d+)-(\d+) (\d+):(\d+)$/;
 
-/** The numeric value of a text, or null when it is absent, empty, not a number or not finite. */
-function parseNumber(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  const trimmed = text.trim();
-  if (!NUMBER_TEXT.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-/**
- * One decimal, rounded on the quotient's decimal digits with ties towards the larger value,
- * so 1.25 gives 1.3 and 1.15 gives 1.2 (binary rounding would give 1.1).
- */
-function toTenthHalfUp(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const negative = value < 0;
-  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(value)));
-  if (!match) return value.toFixed(1);
-  let digits = match[1] + (match[2] ?? '');
-  let point = match[1].length + Number(match[3] ?? 0);
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits;
-    point = 0;
-  }
-  digits = digits.padEnd(point + 2, '0');
-  const tenths = BigInt(digits.slice(0, point + 1) || '0');
-  const hundredths = digits.charCodeAt(point + 1) - 48;
-  const beyond = /[1-9]/.test(digits.slice(point + 2));
-  // Towards the larger value: a tie raises a positive magnitude and keeps a negative one.
-  const up = negative ? hundredths > 5 || (hundredths === 5 && beyond) : hundredths >= 5;
-  const units = tenths + (up ? 1n : 0n);
-  return `${negative && units !== 0n ? '-' : ''}${units / 10n}.${units % 10n}`;
+/** The exact value of a number text, or null when it is absent, empty or not a number. */
+function parseDecimal(text: string | null | undefined): Decimal | null {
+  return text === null || text === undefined ? null : Decimal.parse(text.trim());
 }
 
 function pad(n: number, width = 2): string {
@@ -79,10 +47,45 @@ function parseDateTime(text: string): Date {
   return utc;
 }
 
+/** The app's Google sign-in: the "email" scope with the standard sign-in. */
+export class GoogleSignIn {
+  readonly options: GoogleSignInOptions = Object.freeze({ scopes: Object.freeze(['email']), signInOption: 'standard' });
+
+  signIn(): Promise<GoogleSignInAccount | null> {
+    return platform.googleSignIn.signIn(this.options);
+  }
+
+  signOut(): Promise<void> {
+    return platform.googleSignIn.signOut();
+  }
+}
+
 /** Class-level helpers shared by many screens and actions. */
 export class Singleton {
+  private static google: GoogleSignIn | null = null;
+
+  /** The one Google sign-in handle, made on first use. */
+  static get googleSignIn(): GoogleSignIn {
+    Singleton.google ??= new GoogleSignIn();
+    return Singleton.google;
+  }
+
+  /** Firebase Authentication, through the port in use (tests swap it). */
+  static get fireBaseAuth(): FirebaseAuthPort {
+    return platform.firebaseAuth;
+  }
+
+  // Kept exact: a rate of 79.8 must divide as 79.8, not as the binary number nearest to it.
+  private static dollarRate = Decimal.fromNumber(75.0);
+
   /** Rupees per dollar, remembered from the last rate seen. */
-  static usd = 75.0;
+  static get usd(): number {
+    return Number(Singleton.dollarRate.toString());
+  }
+
+  static set usd(rate: number) {
+    Singleton.dollarRate = Decimal.fromNumber(rate);
+  }
 
   private static articleFilters: readonly FilterModel[] | null = null;
   private static catalogueFilters: readonly FilterModel[] | null = null;
@@ -123,17 +126,20 @@ export class Singleton {
    * would turn every later price into a non-finite text.
    */
   static rememberDollarRate(rate: string | null | undefined): boolean {
-    const value = parseNumber(rate);
-    if (value === null || value === 0) return false;
-    Singleton.usd = value;
+    const value = parseDecimal(rate);
+    if (value === null || value.isZero) return false;
+    Singleton.dollarRate = value;
     return true;
   }
 
-  /** The price in dollars with one decimal; a usable rate text also becomes the remembered rate. */
+  /**
+   * The price in dollars with one decimal, rounded half-up on the exact quotient (35.91 at
+   * 79.8 is 0.45, so "0.5"); a usable rate text also becomes the remembered rate.
+   */
   static getValueInDollar(price: string | null | undefined, rate: string | null | undefined): string {
-    const amount = parseNumber(price) ?? 0;
+    const amount = parseDecimal(price) ?? Decimal.zero;
     Singleton.rememberDollarRate(rate);
-    return toTenthHalfUp(amount / Singleton.usd);
+    return amount.dividedBy(Singleton.dollarRate, 1).toFixed(1);
   }
 
   /** The bare video id of a YouTube watch or short link. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, resetPlatformForTests, setPlatform } from '../platform';
 import { Store } from '../store';
-import { CheckLoginStatus, OverlayAction, ResetStoreAction, UpdateFeedFontSizeAction } from './actions';
+import { AppAction, CheckLoginStatus, OverlayAction, ResetStoreAction, UpdateFeedFontSizeAction } from './actions';
 import { AppState } from './AppState';
 import { constants } from './constants';
 import { navigator } from './navigator';
@@ -100,6 +100,30 @@ describe('app-wide actions', () => {
     await store.dispatch(new Failing());
     expect(seen).toEqual([true]);
     expect(store.state.userAuthState.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['first', true],
+    ['second', false],
+  ])('an overlay action that changes nothing, dispatched %s beside another action, ends with the overlay off', async (_case, overlayFirst) => {
+    class NothingToDo extends OverlayAction {
+      async reduce(): Promise<AppState | null> {
+        await Promise.resolve();
+        return null;
+      }
+    }
+    // Reads the state while the overlay is on and lands after the overlay went off.
+    class SetFontSize extends AppAction {
+      async reduce(): Promise<AppState> {
+        await Promise.resolve();
+        return this.state.copyWith({ feedFontSize: 20 });
+      }
+    }
+    const store = new Store(AppState.initialState());
+    const actions = overlayFirst ? [new NothingToDo(), new SetFontSize()] : [new SetFontSize(), new NothingToDo()];
+    await Promise.all(actions.map((action) => store.dispatch(action)));
+    expect(store.state.userAuthState.isLoading).toBe(false);
+    expect(store.state.feedFontSize).toBe(20);
   });
 
   it('ResetStoreAction brings back the initial state', async () => {

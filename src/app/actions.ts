@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { AppAction } from './AppAction';
 import { AppState } from './AppState';
 import { constants } from './constants';
@@ -16,29 +16,39 @@ export class ResetStoreAction extends AppAction {
 }
 
 // The first real screens load their own chunks; the black first page stays meanwhile.
-const loadLoginScreen = () => import('../features/accounts/LoginScreenNew');
-const loadHelloUserScreen = () => import('../features/accounts/HelloUserScreen');
-const loadHomeScreen = () => import('../features/home/HomeScreen');
-const LoginScreenNew = lazy(loadLoginScreen);
-const HelloUserScreen = lazy(loadHelloUserScreen);
-const HomeScreen = lazy(loadHomeScreen);
+const firstScreenChunks = {
+  LoginScreenNew: () => import('../features/accounts/LoginScreenNew'),
+  HomeScreen: () => import('../features/home/HomeScreen'),
+  HelloUserScreen: () => import('../features/accounts/HelloUserScreen'),
+};
+const loadedFirstScreens: Partial<Record<FirstScreen, ComponentType>> = {};
+const lazyFirstScreens = Object.fromEntries(
+  Object.entries(firstScreenChunks).map(([name, load]) => [name, lazy(load)]),
+) as unknown as Record<FirstScreen, LazyExoticComponent<ComponentType>>;
 
 /** Starts loading the first screens' chunks while start-up runs. */
 export function preloadFirstScreens(): void {
-  for (const load of [loadLoginScreen, loadHelloUserScreen, loadHomeScreen]) void load().catch(() => {});
+  for (const [name, load] of Object.entries(firstScreenChunks)) {
+    load().then(
+      (module) => {
+        loadedFirstScreens[name as FirstScreen] = module.default;
+      },
+      () => {},
+    );
+  }
 }
 
-function screen(name: string, component: LazyExoticComponent<ComponentType>) {
-  return createElement(Suspense, { fallback: null, key: name }, createElement(component));
+/**
+ * A loaded screen renders directly: through `lazy` React would hold the already loaded
+ * screen back as suspended content for its reveal throttle (300 ms) on a cold start.
+ */
+function firstScreen(name: FirstScreen): ReactElement {
+  const loaded = loadedFirstScreens[name];
+  if (loaded) return createElement(loaded, { key: name });
+  return createElement(Suspense, { fallback: null, key: name }, createElement(lazyFirstScreens[name]));
 }
 
-const firstScreens = {
-  LoginScreenNew: () => screen('LoginScreenNew', LoginScreenNew),
-  HomeScreen: () => screen('HomeScreen', HomeScreen),
-  HelloUserScreen: () => screen('HelloUserScreen', HelloUserScreen),
-};
-
-export type FirstScreen = keyof typeof firstScreens;
+export type FirstScreen = keyof typeof firstScreenChunks;
 
 /** Profile complete and verified: a first name, an e-mail address and `emailverstatus` 1. */
 export function isCompleteVerifiedUser(user: User): boolean {
@@ -62,7 +72,7 @@ export class CheckLoginStatus extends AppAction {
     if (iso) constants.country_iso_code = iso;
 
     // The black first page gives way at once: no transition on a cold start.
-    void navigator.replace(firstScreens[firstScreenFor(user)](), { animated: false });
+    void navigator.replace(firstScreen(firstScreenFor(user)), { animated: false });
 
     const state = this.state;
     return state.copyWith({

@@ -27,13 +27,6 @@ export const ContentSourceType = {
 } as const;
 export type ContentSourceType = (typeof ContentSourceType)[keyof typeof ContentSourceType];
 
-/** The sources in their fixed order. */
-export const contentSourceTypes: readonly ContentSourceType[] = [
-  ContentSourceType.india,
-  ContentSourceType.global,
-  ContentSourceType.Drellion,
-];
-
 /** "ContentSourceType.india" and so on. */
 export function contentSourceTypeToString(source: ContentSourceType): string {
   return `ContentSourceType.${source}`;

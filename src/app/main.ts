@@ -13,9 +13,6 @@ export const main = {
   set store(store: Store<AppState>) {
     appStore = store;
   },
-  get hasStore(): boolean {
-    return appStore !== null;
-  },
   /** The theme's ten shades of the brand colour. */
   get color() {
     return themeShades();

@@ -18,6 +18,28 @@ function fakeNav() {
 
 const screen = (id: string) => ({ props: { id } }) as unknown as ReactElement;
 
+/** Ionic's dispatch of the Android back button: the highest priority runs, and may hand on. */
+function pressBackButton(): { handedOn: boolean } {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }),
+  );
+  const outcome = { handedOn: false };
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => (outcome.handedOn = true));
+  return outcome;
+}
+
+/** The browser's back button; resolves once the browser has moved. */
+async function browserBack(): Promise<void> {
+  const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  window.history.back();
+  await moved;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Our entries above the first one where the browser now stands. */
+const historyDepth = () => (window.history.state as { morvantaDepth?: number } | null)?.morvantaDepth;
+
 describe('Navigator', () => {
   let navigator: Navigator;
   let views: string[];
@@ -71,5 +93,90 @@ describe('Navigator', () => {
     await expect(first).resolves.toBeUndefined();
     expect(views).toEqual(['home']);
     expect(navigator.canPop()).toBe(false);
+  });
+
+  describe('layers above the screens', () => {
+    let closed: number;
+    const dialog = () => navigator.openLayer(() => closeDialog());
+    let closeDialog: () => void;
+    beforeEach(() => {
+      closed = 0;
+      closeDialog = () => {};
+      navigator.exitApp = vi.fn();
+    });
+    const openDialog = () => {
+      const close = dialog();
+      closeDialog = () => {
+        closed++;
+        close();
+      };
+    };
+
+    it('on the root screen the Android back and the browser back each close the dialog and nothing else', async () => {
+      openDialog();
+      await vi.waitFor(() => expect(historyDepth()).toBe(1));
+      expect(pressBackButton().handedOn).toBe(false);
+      expect(closed).toBe(1);
+      expect(navigator.exitApp).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(historyDepth()).toBe(0));
+
+      openDialog();
+      await vi.waitFor(() => expect(historyDepth()).toBe(1));
+      await browserBack();
+      expect(closed).toBe(2);
+      expect(views).toEqual(['root']);
+      expect(historyDepth()).toBe(0);
+    });
+
+    it('two dialogs: back closes the top one only', async () => {
+      const closes: string[] = [];
+      const closeFirst = navigator.openLayer(() => (closes.push('first'), closeFirst()));
+      const closeSecond = navigator.openLayer(() => (closes.push('second'), closeSecond()));
+      navigator.back();
+      expect(closes).toEqual(['second']);
+      navigator.back();
+      expect(closes).toEqual(['second', 'first']);
+      expect(navigator.back()).toBe(false);
+    });
+
+    it('what cannot be dismissed takes every back and keeps its history entry until it closes', async () => {
+      void navigator.push(screen('a'));
+      await vi.waitFor(() => expect(views).toEqual(['root', 'a']));
+      const close = navigator.openLayer(() => {});
+      await vi.waitFor(() => expect(historyDepth()).toBe(2));
+
+      expect(pressBackButton().handedOn).toBe(false);
+      await browserBack();
+      await vi.waitFor(() => expect(historyDepth()).toBe(2));
+      expect(views).toEqual(['root', 'a']);
+
+      close();
+      await vi.waitFor(() => expect(historyDepth()).toBe(1));
+      await browserBack();
+      await vi.waitFor(() => expect(views).toEqual(['root']));
+    });
+
+    it('a dialog closed by its own button gives its entry back, so the next browser back pops the screen', async () => {
+      void navigator.push(screen('a'));
+      await vi.waitFor(() => expect(views).toEqual(['root', 'a']));
+      openDialog();
+      await vi.waitFor(() => expect(historyDepth()).toBe(2));
+      closeDialog();
+      await vi.waitFor(() => expect(historyDepth()).toBe(1));
+      await browserBack();
+      await vi.waitFor(() => expect(views).toEqual(['root']));
+      expect(closed).toBe(1);
+    });
+
+    it.each([
+      ['on a device it leaves the app', true],
+      ['in a browser it hands on to what comes after', false],
+    ])('back on the root screen with nothing open: %s', (_case, device) => {
+      navigator.exitApp = device ? vi.fn() : null;
+      const { handedOn } = pressBackButton();
+      expect(handedOn).toBe(!device);
+      if (device) expect(navigator.exitApp).toHaveBeenCalledTimes(1);
+      expect(views).toEqual(['root']);
+    });
   });
 });

@@ -1,8 +1,11 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
 
 // The one app-wide navigator over the single IonNav. Actions use it without a screen
-// context. Each pushed screen also adds a browser history entry, so the browser's back
-// behaves like the Android back button.
+// context. Every screen above the root and every open layer (a dialog, the blocking overlay)
+// holds one browser history entry, so the browser's back reaches a dialog even on the root
+// screen and behaves like the Android back button.
 
 /** What the navigator uses of an ion-nav element. */
 export interface NavOptions {
@@ -24,6 +27,18 @@ interface Entry {
   guard: (() => void) | null;
 }
 
+/** Something above the screens that the back action reaches first. */
+interface Layer {
+  /** True when it took the back action. */
+  takeBack: () => boolean;
+  /** Whether it holds a browser history entry. */
+  history: boolean;
+}
+
+type BackButtonDetail = { register: (priority: number, handler: (processNextHandler: () => void) => void) => void };
+
+/** Below Ionic's own overlays (100) and menus (99), so those close first. */
+const BACK_BUTTON_PRIORITY = 10;
 const HISTORY_KEY = 'morvantaDepth';
 
 export class Navigator {
@@ -32,13 +47,23 @@ export class Navigator {
   private markReady!: (nav: NavElement) => void;
   /** One entry per screen on the stack, root first. */
   private entries: Entry[] = [];
+  private layers: Layer[] = [];
+  /** Browser backs already taken whose pop is still queued. */
+  private pendingBackPops = 0;
   /** popstate events we caused ourselves and must not treat as a back action. */
   private ignoredPops = 0;
   private popWaiters: (() => void)[] = [];
+  /** Our history entries above the first one, as they stand once the moves under way land. */
   private historyDepth = 0;
-  private removeHistoryListener: (() => void) | null = null;
+  private historyQueue: Promise<void> = Promise.resolve();
+  private removeListeners: (() => void) | null = null;
   private queue: Promise<unknown> = Promise.resolve();
-  private interceptors: (() => boolean)[] = [];
+
+  /**
+   * Leaves the app when back finds nothing to close on the root screen. Only a device can;
+   * in a browser the back action is the browser's own.
+   */
+  exitApp: (() => void) | null = Capacitor.isNativePlatform() ? () => void App.exitApp() : null;
 
   constructor() {
     this.ready = new Promise((resolve) => {
@@ -51,15 +76,19 @@ export class Navigator {
     if (this.nav === nav) return;
     this.nav = nav;
     this.entries = [{ resolve: () => {}, guard: null }];
-    this.listenToHistory();
+    this.listen();
     this.markReady(nav);
+    // A layer opened before the nav existed gets its history entry now.
+    void this.syncHistory();
   }
 
   detach(): void {
-    this.removeHistoryListener?.();
-    this.removeHistoryListener = null;
+    this.removeListeners?.();
+    this.removeListeners = null;
     this.nav = null;
     this.entries = [];
+    this.layers = [];
+    this.pendingBackPops = 0;
     this.ready = new Promise((resolve) => {
       this.markReady = resolve;
     });
@@ -70,7 +99,7 @@ export class Navigator {
     return new Promise<T | undefined>((resolve) => {
       this.enqueue(async (nav) => {
         this.entries.push({ resolve: resolve as Resolver, guard: null });
-        this.pushHistory();
+        await this.syncHistory();
         await nav.push(() => screen);
       });
     });
@@ -93,7 +122,7 @@ export class Navigator {
     return this.enqueue(async (nav) => {
       const dropped = this.entries;
       this.entries = [{ resolve: () => {}, guard: null }];
-      await this.rewindHistory();
+      await this.syncHistory();
       await nav.setRoot(() => screen);
       for (const entry of dropped) entry.resolve(undefined);
     });
@@ -104,7 +133,7 @@ export class Navigator {
     return this.enqueue(async (nav) => {
       if (this.entries.length <= 1) return;
       const entry = this.entries.pop();
-      await this.popHistory();
+      await this.syncHistory();
       await nav.pop();
       entry?.resolve(result);
     });
@@ -133,24 +162,48 @@ export class Navigator {
   }
 
   /**
-   * Something above the screens (an open dialog) that takes the back action first;
-   * it returns true when it did. Returns a function that removes it.
+   * Opens a layer above the screens (a dialog, the blocking overlay) that takes every back
+   * action while it is open: `onBack` runs instead (closing the dialog, or nothing for what
+   * cannot be dismissed). It holds a history entry of its own, so the browser's back reaches
+   * it on the root screen too. Returns the function that closes the layer.
    */
-  addBackInterceptor(interceptor: () => boolean): () => void {
-    this.interceptors.push(interceptor);
+  openLayer(onBack: () => void): () => void {
+    const layer: Layer = {
+      history: true,
+      takeBack: () => {
+        onBack();
+        return true;
+      },
+    };
+    this.layers.push(layer);
+    void this.syncHistory();
     return () => {
-      this.interceptors = this.interceptors.filter((i) => i !== interceptor);
+      if (!this.layers.includes(layer)) return;
+      this.layers = this.layers.filter((l) => l !== layer);
+      void this.syncHistory();
     };
   }
 
-  private intercepted(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) if (this.interceptors[i]()) return true;
+  /**
+   * Something above the screens (an open menu) that takes the back action first when it
+   * returns true. Returns a function that removes it.
+   */
+  addBackInterceptor(interceptor: () => boolean): () => void {
+    const layer: Layer = { history: false, takeBack: interceptor };
+    this.layers.push(layer);
+    return () => {
+      this.layers = this.layers.filter((l) => l !== layer);
+    };
+  }
+
+  private takenByLayer(): boolean {
+    for (let i = this.layers.length - 1; i >= 0; i--) if (this.layers[i].takeBack()) return true;
     return false;
   }
 
-  /** The back action of the Android button and the browser: the guard, else a pop. */
+  /** The back action: the topmost layer, else the top screen's guard, else a pop. False when nothing took it. */
   back(): boolean {
-    if (this.intercepted()) return true;
+    if (this.takenByLayer()) return true;
     const top = this.entries[this.entries.length - 1];
     if (top?.guard) {
       top.guard();
@@ -167,11 +220,30 @@ export class Navigator {
     return run.catch(() => undefined);
   }
 
-  private listenToHistory(): void {
-    if (typeof window === 'undefined' || !window.history) return;
-    this.removeHistoryListener?.();
+  private listen(): void {
+    this.removeListeners?.();
+    if (typeof document === 'undefined') return;
+    // The Android back button, through Ionic; on the root screen with nothing to close it leaves the app.
+    const onBackButton = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, (processNext) => {
+        if (this.back()) return;
+        if (this.exitApp) this.exitApp();
+        else processNext();
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    const removeHistory = this.listenToHistory();
+    this.removeListeners = () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      removeHistory();
+    };
+  }
+
+  private listenToHistory(): () => void {
+    if (typeof window === 'undefined' || !window.history) return () => {};
     this.historyDepth = 0;
     this.ignoredPops = 0;
+    this.historyQueue = Promise.resolve();
     window.history.replaceState({ ...(window.history.state ?? {}), [HISTORY_KEY]: 0 }, '');
     const onPopState = () => {
       if (this.ignoredPops > 0) {
@@ -179,49 +251,60 @@ export class Navigator {
         this.popWaiters.shift()?.();
         return;
       }
-      // The browser already went one entry back.
+      // The browser already went one entry back; whatever does not close something puts it back.
       this.historyDepth = Math.max(0, this.historyDepth - 1);
-      if (this.intercepted()) {
-        this.pushHistory();
+      if (this.takenByLayer()) {
+        void this.syncHistory();
         return;
       }
-      const top = this.entries[this.entries.length - 1];
+      const top = this.entries[this.entries.length - 1 - this.pendingBackPops];
       if (top?.guard) {
-        this.pushHistory();
         top.guard();
+        void this.syncHistory();
         return;
       }
-      if (!this.canPop()) return;
+      if (this.entries.length - this.pendingBackPops <= 1) {
+        void this.syncHistory();
+        return;
+      }
+      this.pendingBackPops++;
       void this.enqueue(async (nav) => {
-        if (this.entries.length <= 1) return;
+        this.pendingBackPops--;
+        if (this.entries.length <= 1) {
+          await this.syncHistory();
+          return;
+        }
         const entry = this.entries.pop();
         await nav.pop();
         entry?.resolve(undefined);
       });
     };
     window.addEventListener('popstate', onPopState);
-    this.removeHistoryListener = () => window.removeEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
   }
 
-  private pushHistory(): void {
-    if (typeof window === 'undefined' || !window.history) return;
-    this.historyDepth++;
-    window.history.pushState({ [HISTORY_KEY]: this.historyDepth }, '');
+  private wantedHistoryDepth(): number {
+    const screens = Math.max(0, this.entries.length - 1 - this.pendingBackPops);
+    return screens + this.layers.filter((layer) => layer.history).length;
   }
 
-  private popHistory(): Promise<void> {
-    return this.goBackInHistory(1);
-  }
-
-  private rewindHistory(): Promise<void> {
-    return this.goBackInHistory(this.historyDepth);
+  /** Brings the browser history to one entry per screen above the root and per open layer, one move at a time. */
+  private syncHistory(): Promise<void> {
+    const run = this.historyQueue.then(async () => {
+      if (typeof window === 'undefined' || !window.history || !this.nav) return;
+      const wanted = this.wantedHistoryDepth();
+      while (this.historyDepth < wanted) {
+        this.historyDepth++;
+        window.history.pushState({ [HISTORY_KEY]: this.historyDepth }, '');
+      }
+      if (this.historyDepth > wanted) await this.goBackInHistory(this.historyDepth - wanted);
+    });
+    this.historyQueue = run.catch(() => {});
+    return run;
   }
 
   /** Moves the browser history back and waits until it has moved, so later pushes land after it. */
   private goBackInHistory(steps: number): Promise<void> {
-    if (typeof window === 'undefined' || !window.history || steps <= 0 || this.historyDepth === 0) {
-      return Promise.resolve();
-    }
     this.historyDepth -= steps;
     this.ignoredPops++;
     return new Promise<void>((resolve) => {

@@ -235,6 +235,7 @@ describe('ConfigureFireBaseMessaging', () => {
       // The root screen sets up, then the login landing screen finds no stored user and resets the store.
       await store.dispatch(new ConfigureFireBaseMessaging());
       await vi.waitFor(() => expect(routeSpy).toHaveBeenCalledTimes(1));
+      await routeSpy.mock.results[0].value;
       await store.dispatch(new ResetStoreAction());
       await store.dispatch(new ConfigureFireBaseMessaging());
     }

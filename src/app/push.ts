@@ -118,10 +118,8 @@ export class ConfigureFireBaseMessaging extends AppAction {
     const session = sessionOf(store);
     for (const remove of session.removeListeners) remove();
     session.removeListeners = [push.onTokenRefresh((refreshed) => void tokenRefreshed(store, refreshed))];
-    // Handed over on a later task: this set-up's new state is applied after reduce returns and
-    // would otherwise overwrite the message id that the handler records.
     push.getInitialMessage().then(
-      (message) => setTimeout(() => messageOpened(store, message, true), 0),
+      (message) => messageOpened(store, message, true),
       (error: unknown) => console.log('launch message not read:', error),
     );
     session.removeListeners.push(push.onMessageOpenedApp((message) => messageOpened(store, message, false)));

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { isJson, readObject, readText } from '../api/json';
 import { platform } from '../platform';
 import type { Store } from '../store';
 import type { AppState } from './AppState';
@@ -6,8 +7,6 @@ import { navigator } from './navigator';
 
 // Where an opened push message leads. The features load with their own chunks, so the
 // routing imports them when a message needs them.
-
-type Json = Record<string, unknown>;
 
 /** A push message's data map; the service sends texts, anything else counts as absent. */
 export type PushPayload = Readonly<Record<string, unknown>>;
@@ -25,10 +24,6 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 interface PushMetadata {
   youtubevideo: string | null;
   soundcloudurl: string | null;
@@ -40,23 +35,22 @@ interface PushMetadata {
 /** The media of a podcast or video message; null when `metadata` is not of that shape. */
 function decodeMetadata(metadata: unknown): PushMetadata | null {
   if (typeof metadata !== 'string') return null;
-  let json: unknown;
   try {
-    json = JSON.parse(metadata);
+    const json: unknown = JSON.parse(metadata);
+    if (!isJson(json)) return null;
+    const multimedia = readObject(json, 'multimedia');
+    if (!multimedia) return null;
+    return {
+      youtubevideo: readText(multimedia, 'youtubevideo'),
+      soundcloudurl: readText(multimedia, 'soundcloudurl'),
+      cdnurl: readText(multimedia, 'cdnurl'),
+      multimediaimage: readText(json, 'multimediaimage'),
+      multimediatitle: readText(json, 'multimediatitle'),
+    };
   } catch {
+    // Not JSON, or a member of another type.
     return null;
   }
-  if (!isObject(json) || !isObject(json.multimedia)) return null;
-  const { multimedia } = json;
-  const values = [multimedia.youtubevideo, multimedia.soundcloudurl, multimedia.cdnurl, json.multimediaimage, json.multimediatitle];
-  if (values.some((value) => value !== undefined && value !== null && typeof value !== 'string')) return null;
-  return {
-    youtubevideo: text(multimedia.youtubevideo),
-    soundcloudurl: text(multimedia.soundcloudurl),
-    cdnurl: text(multimedia.cdnurl),
-    multimediaimage: text(json.multimediaimage),
-    multimediatitle: text(json.multimediatitle),
-  };
 }
 
 // Pushed on top; the push resolves only when the screen is closed, so nothing waits for it.

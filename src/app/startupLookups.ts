@@ -33,11 +33,12 @@ export async function getCurrentLocation(): Promise<void> {
 export async function getAddressFromLatLng(latitude: number, longitude: number): Promise<void> {
   try {
     const places = await platform.location.reverseGeocode(latitude, longitude);
+    // No place changes nothing: storing the current code here would keep whatever the source
+    // choice last set ("US", "DRL") and open the next start in that source.
     const place = places[0];
-    if (place) {
-      if (!place.isoCountryCode) throw new Error('the place has no country code');
-      constants.country_iso_code = place.isoCountryCode.toUpperCase();
-    }
+    if (!place) return;
+    if (!place.isoCountryCode) throw new Error('the place has no country code');
+    constants.country_iso_code = place.isoCountryCode.toUpperCase();
     void UserManager.setCountryIsoCode(constants.country_iso_code).catch((error) => console.log(error));
   } catch (error) {
     console.log(error);

@@ -1,14 +1,15 @@
+import { createElement } from 'react';
 import { IonButton } from '@ionic/react';
 import type { Store } from '../store';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { AppState } from './AppState';
 import { navigator } from './navigator';
-import { UiGallery } from './UiGallery';
+import { UiGallery } from '../devtools/UiGallery';
 
 /** A handle for the browser tests; only development builds install it. */
 export function installTestHooks(store: Store<AppState>): void {
   const screen = (name: string) => (
-    <PlaceholderScreen name={name}>
+    <PlaceholderScreen name={name} title={name}>
       <p data-testid="screen-name">{name}</p>
       <IonButton onClick={() => void navigator.pop(`result of ${name}`)}>Done</IonButton>
     </PlaceholderScreen>
@@ -26,6 +27,9 @@ export function installTestHooks(store: Store<AppState>): void {
     pop: (result?: unknown) => navigator.pop(result),
     depth: () => navigator.depth,
     showGallery: () => void navigator.push(<UiGallery />),
+    showCommentBlocks: async () => void navigator.push(createElement((await import('../devtools/CommentBlocksHost')).CommentBlocksHost)),
+    showAppBars: async () => void navigator.push(createElement((await import('../devtools/AppBarHost')).AppBarHost)),
+    showVersionDialog: async () => (await import('./versionCheck')).showVersionDialog(),
     openPdf: async (url: string) => {
       const { OnlinePdfViewer } = await import('../ui/OnlinePdfViewer');
       void navigator.push(<OnlinePdfViewer url={url} />);

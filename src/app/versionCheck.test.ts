@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatformForTests, setPlatform } from '../platform';
+import { FixedDevice, resetPlatformForTests, setPlatform } from '../platform';
 import { compareVersions, versionCheck } from './versionCheck';
 
 describe('compareVersions', () => {
@@ -26,7 +26,7 @@ describe('versionCheck', () => {
     resetPlatformForTests();
     remote = {};
     setPlatform({
-      device: { platform: () => 'android' },
+      device: new FixedDevice('android'),
       packageInfo: { version: async () => '2.0.0' },
       remoteConfig: {
         setConfigSettings: async () => {},
@@ -55,7 +55,7 @@ describe('versionCheck', () => {
 
   it('reads the iOS key on iOS and gives up quietly when the fetch fails', async () => {
     remote.update_current_version_ios = '3.0';
-    setPlatform({ device: { platform: () => 'ios' } });
+    setPlatform({ device: new FixedDevice('ios') });
     await expect(versionCheck({ showDialog: vi.fn() })).resolves.toBe(true);
     setPlatform({
       remoteConfig: {

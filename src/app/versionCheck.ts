@@ -1,10 +1,9 @@
-import { platform } from '../platform';
+import { platform, REMOTE_UPDATE_VERSION_ANDROID, REMOTE_UPDATE_VERSION_IOS } from '../platform';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { settings } from '../settings';
-
-export const UPDATE_KEY_ANDROID = 'update_current_version_android';
-export const UPDATE_KEY_IOS = 'update_current_version_ios';
+import { launchURL } from '../ui/launchURL';
+import { navigator } from './navigator';
 
 /** "1.2.3" as its numbers; throws when a part is not a whole number. */
 export function parseVersion(text: string): number[] {
@@ -30,19 +29,13 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** Opens the URL with the platform's launcher; fails when it cannot be opened. */
-export async function launchURL(url: string): Promise<void> {
-  if (!(await platform.urlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
-  await platform.urlLauncher.launch(url);
-}
-
 function storeUrl(): string {
   return platform.device.platform() === 'ios' ? settings.appStoreUrl : settings.playStoreUrl;
 }
 
 /**
- * The update dialog, in the platform's own alert style; it stays open after "Update Now"
- * and a tap outside does not close it.
+ * The update dialog, in the platform's own alert style; it stays open after "Update Now",
+ * and neither a tap outside nor the back action closes it.
  */
 export async function showVersionDialog(): Promise<void> {
   defineAlert();
@@ -62,8 +55,14 @@ export async function showVersionDialog(): Promise<void> {
       { text: 'Later', role: 'cancel' },
     ],
   });
-  await alert.present();
-  await alert.onDidDismiss();
+  // It cannot be dismissed: while it is open the back action does nothing, not even to the screen beneath.
+  const closeLayer = navigator.openLayer(() => {});
+  try {
+    await alert.present();
+    await alert.onDidDismiss();
+  } finally {
+    closeLayer();
+  }
 }
 
 export interface VersionCheckOptions {
@@ -90,7 +89,7 @@ export async function versionCheck(options: VersionCheckOptions = {}): Promise<b
   let remote: string;
   try {
     await platform.remoteConfig.fetchAndActivate();
-    const key = platform.device.platform() === 'android' ? UPDATE_KEY_ANDROID : UPDATE_KEY_IOS;
+    const key = platform.device.platform() === 'android' ? REMOTE_UPDATE_VERSION_ANDROID : REMOTE_UPDATE_VERSION_IOS;
     remote = platform.remoteConfig.getString(key);
     parseVersion(remote);
   } catch (error) {

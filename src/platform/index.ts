@@ -2,6 +2,8 @@
 // tests work before start-up; start-up installs the real ones, tests swap in their own.
 import { settings } from '../settings';
 import { LocalCrashReporter } from './local/LocalCrashReporter';
+import { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
+import { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
 import { LocalDownloader } from './local/LocalDownloader';
 import { indexedDbVaultKey, LocalKeychain, SealedStorageVault } from './local/LocalKeychain';
 import { LocalPushMessaging } from './local/LocalPushMessaging';
@@ -17,6 +19,7 @@ import { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
 import { MemoryWebView } from './local/MemoryWebView';
 import type { KeychainPort, Platform } from './ports';
 import { WebConnectivity } from './web/WebConnectivity';
+import { WebConnectivityChanges } from './web/WebConnectivityChanges';
 import { WebDevice } from './web/WebDevice';
 import { WebDirectories } from './web/WebDirectories';
 import { WebLocation } from './web/WebLocation';
@@ -26,9 +29,26 @@ import { WebScreen } from './web/WebScreen';
 import { WebUrlLauncher } from './web/WebUrlLauncher';
 import { CapacitorFileStore, CapacitorStoragePermission } from './web/CapacitorFileStore';
 import { IframeWebView } from './web/IframeWebView';
+import { Capacitor } from '@capacitor/core';
+import { deepLinkHost } from '../settings';
+import { LocalDynamicLinks } from './local/LocalDynamicLinks';
+import { LocalFacebookLogin, LocalFirebaseAuth, LocalGoogleSignIn } from './local/LocalSocialAccounts';
+import { LocalAppleSignIn } from './local/LocalSocialSignIn';
+import { MemoryImageEncoder, MemoryImagePicker } from './local/MemoryPictures';
+import { LocalAppSettings, MemoryShare } from './local/MemorySystemPages';
+import { BrowserDynamicLinks } from './web/BrowserDynamicLinks';
+import { CapacitorAppLinks } from './web/CapacitorAppLinks';
+import { SqlJsSqlite } from './web/SqlJsSqlite';
+import { loadBrowserSqlJs, loadNodeSqlJs } from './web/sqlJsEngine';
+import { WebImagePicker } from './web/WebImagePicker';
+import { WebShare } from './web/WebShare';
+import { CapacitorShare } from './web/CapacitorShare';
+import { WorkerImageEncoder } from './web/WorkerImageEncoder';
 
 export type * from './ports';
 export { LocalCrashReporter } from './local/LocalCrashReporter';
+export { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
+export { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
 export { DOWNLOAD_IV_ENTRY, DOWNLOAD_KEY_ENTRY, LocalDownloader } from './local/LocalDownloader';
 export { LocalKeychain } from './local/LocalKeychain';
 export { LocalPushMessaging } from './local/LocalPushMessaging';
@@ -42,6 +62,15 @@ export { TableGeocoder } from './local/TableGeocoder';
 export { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
 export { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
 export { MemoryWebView, MemoryWebViewPage } from './local/MemoryWebView';
+export { LocalDynamicLinks } from './local/LocalDynamicLinks';
+export { LocalFacebookLogin, LocalFirebaseAuth, LocalGoogleSignIn } from './local/LocalSocialAccounts';
+export { APPLE_IDENTITIES, FACEBOOK_IDENTITIES, GOOGLE_IDENTITIES, LocalAppleSignIn, type StandInChooser } from './local/LocalSocialSignIn';
+export { FirebaseAuthError } from './local/LocalFirebaseAuth';
+export { setStandInLayers } from './local/standInLayers';
+export { MemoryImageEncoder, MemoryImagePicker } from './local/MemoryPictures';
+export { LocalAppSettings, MemoryShare } from './local/MemorySystemPages';
+export { SqlJsSqlite } from './web/SqlJsSqlite';
+export type { LocalDownloadTask } from './local/LocalDownloader';
 
 export const REMOTE_UPDATE_VERSION_ANDROID = 'update_current_version_android';
 export const REMOTE_UPDATE_VERSION_IOS = 'update_current_version_ios';
@@ -61,11 +90,24 @@ function memoryPlatform(): Platform {
     screen: new MemoryScreen(),
     secureScreen: new LocalSecureScreen(),
     keychain: new LocalKeychain(),
-    downloader: new LocalDownloader(() => platform.keychain),
+    downloader: new LocalDownloader(() => platform.keychain, () => platform.fileStore),
     storagePermission: new FixedStoragePermission('granted'),
     fileStore: new MemoryFileStore(),
     webView: new MemoryWebView(),
     push: new LocalPushMessaging(),
+    connectivityChanges: new MemoryConnectivityChanges(),
+    inAppReview: new LocalInAppReview(),
+    trackingConsent: new LocalTrackingConsent(),
+    sqlite: new SqlJsSqlite(loadNodeSqlJs, () => platform.fileStore),
+    dynamicLinks: new LocalDynamicLinks(),
+    facebookLogin: new LocalFacebookLogin(),
+    firebaseAuth: new LocalFirebaseAuth(),
+    googleSignIn: new LocalGoogleSignIn(),
+    appleSignIn: new LocalAppleSignIn(),
+    imagePicker: new MemoryImagePicker(),
+    imageEncoder: new MemoryImageEncoder(),
+    appSettings: new LocalAppSettings(),
+    share: new MemoryShare(),
   };
 }
 
@@ -95,11 +137,26 @@ export function defaultPlatform(): Platform {
     screen: new WebScreen(),
     secureScreen: new LocalSecureScreen(),
     keychain: browserKeychain(),
-    downloader: new LocalDownloader(() => platform.keychain),
+    downloader: new LocalDownloader(() => platform.keychain, () => platform.fileStore),
     storagePermission: new CapacitorStoragePermission(),
     fileStore: new CapacitorFileStore(),
     webView: new IframeWebView(),
     push: new LocalPushMessaging(),
+    connectivityChanges: new WebConnectivityChanges(),
+    // No web API for either: the stand-ins answer.
+    inAppReview: new LocalInAppReview(),
+    trackingConsent: new LocalTrackingConsent(),
+    sqlite: new SqlJsSqlite(loadBrowserSqlJs, () => platform.fileStore),
+    dynamicLinks: Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new BrowserDynamicLinks(deepLinkHost()),
+    facebookLogin: new LocalFacebookLogin(),
+    firebaseAuth: new LocalFirebaseAuth(),
+    googleSignIn: new LocalGoogleSignIn(),
+    // Offered where the device reports iOS, as Apple's own service is.
+    appleSignIn: new LocalAppleSignIn({ available: () => platform.device.platform() === 'ios' }),
+    imagePicker: new WebImagePicker(() => platform.imageEncoder),
+    imageEncoder: new WorkerImageEncoder(),
+    appSettings: new LocalAppSettings(),
+    share: Capacitor.isNativePlatform() ? new CapacitorShare() : new WebShare(),
   };
 }
 

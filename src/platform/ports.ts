@@ -6,6 +6,8 @@ export type PlatformName = 'android' | 'ios' | 'web';
 export interface DevicePort {
   /** Which platform the app runs on; Android and iOS pick their own store pages, keys and flags. */
   platform(): PlatformName;
+  /** The operating system's version text ("17.0", "14"); "" when it is not known. */
+  systemVersion(): Promise<string>;
 }
 
 /** Key-value preference store (text and double values). */
@@ -102,8 +104,29 @@ export interface SecureScreenPort {
   isSecure(): boolean;
 }
 
+/** A task's status: not started, enqueued, running, complete, failed, canceled, paused. */
+export type DownloadTaskStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+/** One download as the native downloader reports it. */
+export interface DownloadTask {
+  taskId: string;
+  status: DownloadTaskStatus;
+  /** 0 to 100. */
+  progress: number;
+  url: string;
+  filename: string | null;
+  /** Where the file goes: the path of the downloader's directory. */
+  savedDir: string;
+}
+
 export interface BackgroundDownloaderPort {
   initialize(): Promise<void>;
+  /** Cancels every queued and running task. */
+  cancelAll(): Promise<void>;
+  /** Every task the downloader knows. */
+  loadTasks(): Promise<DownloadTask[]>;
+  /** Forgets the task; with `shouldDeleteContent` its downloaded file goes too. */
+  remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
 }
 
 export interface KeychainPort {
@@ -131,6 +154,19 @@ export interface Platform {
   fileStore: FileStorePort;
   webView: WebViewPort;
   push: PushMessagingPort;
+  connectivityChanges: ConnectivityChangesPort;
+  inAppReview: InAppReviewPort;
+  trackingConsent: TrackingConsentPort;
+  sqlite: SqlitePort;
+  dynamicLinks: DynamicLinksPort;
+  facebookLogin: FacebookLoginPort;
+  firebaseAuth: FirebaseAuthPort;
+  googleSignIn: GoogleSignInPort;
+  appleSignIn: AppleSignInPort;
+  imagePicker: ImagePickerPort;
+  imageEncoder: ImageEncoderPort;
+  appSettings: AppSettingsPort;
+  share: SharePort;
 }
 
 export type StoragePermissionState = 'granted' | 'denied' | 'prompt';
@@ -150,6 +186,10 @@ export interface FileStorePort {
    * `name` must be a plain file name; anything that could leave the directory is refused.
    */
   write(directory: FileDirectory, name: string, bytes: Uint8Array): Promise<void>;
+  /** The file's bytes, null when there is no such file. */
+  read(directory: FileDirectory, name: string): Promise<Uint8Array | null>;
+  /** Deletes the file; a file that is not there is no failure. */
+  delete(directory: FileDirectory, name: string): Promise<void>;
 }
 
 export interface WebViewSettings {
@@ -214,4 +254,219 @@ export interface PushMessagingPort {
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages opened while the app was running in the background. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+}
+
+/** A value SQLite stores or gives back. */
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+/** Statements on an open database, always with bound arguments. */
+export interface SqlExecutor {
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqliteDatabase extends SqlExecutor {
+  /** Runs the work in one transaction: all of it stays, or none when it fails. */
+  transaction<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface SqliteOpenOptions {
+  /** The schema version; a database of a lower one is upgraded. */
+  version: number;
+  onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+  onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+/** SQLite databases kept as files of the app's documents directory. */
+export interface SqlitePort {
+  /** Opens the database file, creating it when there is none. */
+  open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase>;
+  /** Deletes the database file; resolves once it is gone. */
+  deleteDatabase(name: string): Promise<void>;
+  exists(name: string): Promise<boolean>;
+}
+
+export interface DynamicLinkParameters {
+  /** "https://" and the link domain. */
+  uriPrefix: string;
+  /** The app link the short link stands for. */
+  link: string;
+}
+
+/** Links that open the app, and the building of links to share. */
+export interface DynamicLinksPort {
+  /** A link to share for the parameters. */
+  buildShortLink(parameters: DynamicLinkParameters): Promise<string>;
+  /** The link that opened the app, null when it was opened otherwise. */
+  getInitialLink(): Promise<string | null>;
+  /** Links opened while the app runs. Returns a function that removes the listener. */
+  onLink(listener: (link: string) => void): () => void;
+}
+
+export type FacebookLoginStatus = 'success' | 'cancelled' | 'failed' | 'operationInProgress';
+
+export interface FacebookLoginResult {
+  status: FacebookLoginStatus;
+  message: string | null;
+  /** Only on success. */
+  accessToken: string | null;
+}
+
+export interface FacebookLoginOptions {
+  permissions: readonly string[];
+  /** 'dialogOnly': Facebook's own login dialog, never the native app. */
+  loginBehavior: 'dialogOnly' | 'nativeWithFallback';
+}
+
+export interface FacebookLoginPort {
+  /** Asks the user to log in and grant the permissions. */
+  logIn(options: FacebookLoginOptions): Promise<FacebookLoginResult>;
+  /** The current access token, null when nobody is signed in with Facebook. */
+  accessToken(): Promise<string | null>;
+  logOut(): Promise<void>;
+}
+
+/** What signs in to Firebase Authentication; made by the port, opaque to the app. */
+export interface AuthCredential {
+  readonly providerId: string;
+}
+
+/** One sign-in provider linked to a Firebase user. */
+export interface FirebaseUserInfo {
+  providerId: string;
+  email: string | null;
+}
+
+export interface FirebaseUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  phoneNumber: string | null;
+  providerData: readonly FirebaseUserInfo[];
+}
+
+export interface FirebaseUserCredential {
+  user: FirebaseUser | null;
+}
+
+export interface FirebaseAuthPort {
+  /** A credential of a Google sign-in. */
+  googleCredential(accessToken: string | null, idToken: string | null): AuthCredential;
+  /** An OAuth credential of the provider; `rawNonce` is the nonce whose SHA-256 digest the identity token carries. */
+  oauthCredential(providerId: string, tokens: { idToken: string; accessToken: string | null; rawNonce: string | null }): AuthCredential;
+  /** Fails when the credential is refused. */
+  signInWithCredential(credential: AuthCredential): Promise<FirebaseUserCredential>;
+  /** The signed-in user, null when there is none. */
+  currentUser(): FirebaseUser | null;
+  /** Renames the signed-in user; fails when there is none. */
+  updateDisplayName(displayName: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface GoogleSignInOptions {
+  scopes: readonly string[];
+  signInOption: 'standard' | 'games';
+}
+
+export interface GoogleAuthentication {
+  accessToken: string | null;
+  idToken: string | null;
+}
+
+export interface GoogleSignInAccount {
+  email: string;
+  displayName: string | null;
+  photoUrl: string | null;
+  /** The account's tokens; fails when they cannot be had. */
+  authentication(): Promise<GoogleAuthentication>;
+}
+
+export interface GoogleSignInPort {
+  /** Lets the user choose an account; null when they leave without one. */
+  signIn(options: GoogleSignInOptions): Promise<GoogleSignInAccount | null>;
+  signOut(): Promise<void>;
+}
+
+export type AppleIdScope = 'email' | 'fullName';
+
+export interface AppleIdCredential {
+  identityToken: Uint8Array | null;
+  authorizationCode: Uint8Array | null;
+  /** Apple gives the name parts only at a user's first authorisation. */
+  givenName: string | null;
+  familyName: string | null;
+}
+
+export type AppleAuthorizationResult =
+  | { status: 'authorized'; credential: AppleIdCredential }
+  | { status: 'error'; error: unknown }
+  | { status: 'cancelled' };
+
+export interface AppleSignInPort {
+  /** Whether Sign in with Apple can be used on this device (only on iOS). */
+  isAvailable(): Promise<boolean>;
+  /** One Apple ID request; `nonce` is put into the identity token as it is given. */
+  performRequest(request: { scopes: readonly AppleIdScope[]; nonce: string | null }): Promise<AppleAuthorizationResult>;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickImageOptions {
+  /** JPEG quality from 0 to 100 the picked picture is saved with. */
+  imageQuality: number;
+  preferredCamera: 'rear' | 'front';
+}
+
+export interface ImagePickerPort {
+  /**
+   * A picture from the camera or the photos, null when the user left without one. Fails when
+   * the picture cannot be had (no access to the camera or the photos).
+   */
+  pickImage(source: ImageSource, options: PickImageOptions): Promise<Blob | null>;
+}
+
+/** A rectangle of a picture, in its pixels. */
+export interface CropRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Turns pictures into JPEG files, off the UI thread where the platform can. */
+export interface ImageEncoderPort {
+  /** The picture (or the rectangle of it) as a JPEG of the quality (0 to 100). */
+  encodeJpeg(image: Blob, options: { quality: number; crop?: CropRect | null }): Promise<Blob>;
+}
+
+/** The system settings page of the app (its permissions). */
+export interface AppSettingsPort {
+  open(): Promise<void>;
+}
+
+/** The system share sheet. */
+export interface SharePort {
+  share(options: { text: string; subject?: string }): Promise<void>;
+}
+
+/** Reports each change of the connection; `onChange` returns a function that stops the reports. */
+export interface ConnectivityChangesPort {
+  onChange(listener: (type: ConnectionType) => void): () => void;
+}
+
+/** The store's in-app review prompt. */
+export interface InAppReviewPort {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
+
+/** The platform's app-tracking consent (iOS); elsewhere it answers "notSupported". */
+export interface TrackingConsentPort {
+  /** Asks the user when no answer is known yet; resolves with the answer. */
+  requestTrackingAuthorization(): Promise<TrackingStatus>;
 }

@@ -1,4 +1,5 @@
 import type { ReduxAction } from './ReduxAction';
+import { rebase } from './record';
 
 export type Listener = () => void;
 
@@ -45,6 +46,19 @@ export class Store<S> {
     this.apply(state);
   }
 
+  /**
+   * Applies an action's result. An async result lands a microtask or more after the state it
+   * was made from was read, and other actions may have applied theirs meanwhile: then only what
+   * this action changed goes onto the current state.
+   */
+  private applyResult(action: ReduxAction<S>, result: S): void {
+    const current = this.state;
+    // A reply for a run that ended meanwhile must not reach the list that replaced it.
+    if (action.runIsOver(current)) return;
+    const base = action.baseState;
+    this.apply(base && base.state !== current ? rebase(base.state, result, current) : result);
+  }
+
   private apply(state: S): void {
     this._snapshot = { state, version: this._snapshot.version + 1 };
     for (const listener of [...this.listeners]) listener();
@@ -52,6 +66,7 @@ export class Store<S> {
 
   /**
    * Runs before, reduce and after. A synchronous reduce is applied before this call returns.
+   * A result made from a state that is no longer current is applied as a change against it.
    * The promise settles when the action has ended and never rejects: failures go to onError.
    */
   dispatch<A extends ReduxAction<S>>(action: A): Promise<void> {
@@ -79,7 +94,7 @@ export class Store<S> {
       if (isPromise(result)) {
         return result.then(
           (state) => {
-            if (state !== null && state !== undefined) this.apply(state);
+            if (state !== null && state !== undefined) this.applyResult(action, state);
             finish();
           },
           (error) => {
@@ -88,7 +103,7 @@ export class Store<S> {
           },
         );
       }
-      if (result !== null && result !== undefined) this.apply(result);
+      if (result !== null && result !== undefined) this.applyResult(action, result);
       finish();
     };
 

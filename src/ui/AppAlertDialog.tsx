@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { navigator } from '../app/navigator';
 import { MorvantaStyles } from './MorvantaStyles';
 import './AppAlertDialog.css';
@@ -31,13 +31,18 @@ function emit(): void {
 
 /** The app's one alert dialog: title "Morvanta", the message, one row of buttons. */
 export const AppAlertDialog = {
-  /** Opens a dialog above everything; resolves when it is closed. */
+  /**
+   * Opens a dialog above everything; resolves when it is closed. While it is open the back
+   * action closes it and nothing else, on the root screen too.
+   */
   show(options: AlertOptions): Promise<void> {
     return new Promise((resolve) => {
       const id = nextId++;
+      let closeLayer = () => {};
       const close = () => {
         if (!dialogs.some((d) => d.id === id)) return;
         dialogs = dialogs.filter((d) => d.id !== id);
+        closeLayer();
         emit();
         resolve();
       };
@@ -51,25 +56,14 @@ export const AppAlertDialog = {
           close,
         },
       ];
+      closeLayer = navigator.openLayer(close);
       emit();
     });
-  },
-
-  /** Closes the topmost dialog (the back action); false when none is open. */
-  closeTop(): boolean {
-    const top = dialogs[dialogs.length - 1];
-    if (!top) return false;
-    top.close();
-    return true;
   },
 
   /** Closes every dialog; for tests and a full reset. */
   closeAll(): void {
     for (const dialog of [...dialogs]) dialog.close();
-  },
-
-  get openCount(): number {
-    return dialogs.length;
   },
 };
 
@@ -89,9 +83,6 @@ const snapshot = () => dialogs;
 /** Renders the open dialogs; placed once in the app shell. */
 export function AlertDialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
-
-  // The back action closes the topmost dialog before it reaches the screens.
-  useEffect(() => navigator.addBackInterceptor(() => AppAlertDialog.closeTop()), []);
 
   const brand = MorvantaStyles.shared.brandColor.css;
   return (

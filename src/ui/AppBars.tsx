@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
+import type { FilterModel } from '../app/FilterModel';
 import { navigator } from '../app/navigator';
 import { Singleton } from '../app/Singleton';
 import { AssetIcon } from './AssetIcon';
@@ -22,6 +23,15 @@ interface BarProps {
   trailing: ReactNode;
 }
 
+/** The bars' back arrow ("assets/ic_back.png" in black). */
+export function BackArrowButton({ onBack }: { onBack: () => void }) {
+  return (
+    <button type="button" className="app-bar-icon-button" aria-label="Back" onClick={() => onBack()}>
+      <AssetIcon name="assets/ic_back.png" />
+    </button>
+  );
+}
+
 function PlainAppBar({ barSize, onBack, topInset, title, trailing }: BarProps) {
   // The bar asks for 1.75 x barSize but its page lays it out at its own 1.32 x barSize,
   // so the content starts right under the visible bar.
@@ -32,9 +42,7 @@ function PlainAppBar({ barSize, onBack, topInset, title, trailing }: BarProps) {
       style={{ height: 1.32 * barSize, maxHeight: 1.75 * barSize, paddingTop: topInset ?? 10 }}
     >
       <div className="app-bar-row">
-        <button type="button" className="app-bar-icon-button" aria-label="Back" onClick={() => onBack()}>
-          <AssetIcon name="assets/ic_back.png" />
-        </button>
+        <BackArrowButton onBack={onBack} />
         <div className="app-bar-title">{title}</div>
         {trailing}
       </div>
@@ -91,25 +99,43 @@ export function getAppBarWithoutShare(barSize: number, onBack: () => void, topIn
 
 /** The bar's fixed sort menu: it lists the article sort choices, and picking one changes nothing. */
 function ChildPopup() {
+  return <SortMenuButton entries={Singleton.filterList.slice(0, 5)} />;
+}
+
+export interface SortMenuButtonProps {
+  /** The choices, in menu order; each entry's value is its `FilterModel` number. */
+  entries: readonly FilterModel[];
+  /** The number of the choice drawn in the title colour; none marks no entry. */
+  selectedValue?: number | null;
+  /** Runs with the number of the picked choice; without it picking only closes the menu. */
+  onSelected?: (value: number) => void;
+  iconSize?: number;
+}
+
+/** The sort button ("assets/ic_filter.png") and its menu of choices, shared by the app bars. */
+export function SortMenuButton({ entries, selectedValue = null, onSelected, iconSize }: SortMenuButtonProps) {
   const [open, setOpen] = useState(false);
 
-  // While the menu is open the back action closes it first.
+  // While the menu is open the back action (device or browser) closes it first.
   useEffect(() => {
     if (!open) return;
-    const removeInterceptor = navigator.addBackInterceptor(() => {
-      setOpen(false);
-      return true;
-    });
+    const closeLayer = navigator.openLayer(() => setOpen(false));
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') setOpen(false);
     };
     document.addEventListener('keydown', onKey);
     return () => {
-      removeInterceptor();
+      closeLayer();
       document.removeEventListener('keydown', onKey);
     };
   }, [open]);
 
+  const pick = (value: number) => {
+    setOpen(false);
+    onSelected?.(value);
+  };
+
+  const title = MorvantaStyles.shared.titleColor.css;
   const subtext = MorvantaStyles.shared.subtextColor.css;
   return (
     <div className="app-bar-popup">
@@ -121,25 +147,29 @@ function ChildPopup() {
         aria-expanded={open}
         onClick={() => setOpen(true)}
       >
-        <AssetIcon name="assets/ic_filter.png" />
+        <AssetIcon name="assets/ic_filter.png" size={iconSize} />
       </button>
       {open ? (
         <>
           <div className="app-bar-popup-scrim" data-testid="popup-scrim" onClick={() => setOpen(false)} />
           <div className="app-bar-popup-menu" role="menu">
-            {Singleton.filterList.slice(0, 5).map((entry) => (
-              <button
-                key={entry.value}
-                type="button"
-                role="menuitem"
-                className="app-bar-popup-item"
-                value={entry.value}
-                style={{ color: subtext }}
-                onClick={() => setOpen(false)}
-              >
-                {entry.title}
-              </button>
-            ))}
+            {entries.map((entry) => {
+              const selected = entry.value === selectedValue;
+              return (
+                <button
+                  key={entry.value}
+                  type="button"
+                  role="menuitem"
+                  className="app-bar-popup-item"
+                  value={entry.value}
+                  aria-current={selected ? 'true' : undefined}
+                  style={{ color: selected ? title : subtext }}
+                  onClick={() => pick(entry.value)}
+                >
+                  {entry.title}
+                </button>
+              );
+            })}
           </div>
         </>
       ) : null}

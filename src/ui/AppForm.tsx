@@ -70,9 +70,28 @@ export class FormController {
 
 const FormContext = createContext<FormController | null>(null);
 
-/** Groups fields under one controller; fields outside a form never run their validators. */
-export function AppForm({ controller, children }: { controller: FormController; children: ReactNode }) {
-  return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
+/**
+ * Groups fields under one controller in a real form, so Enter and the keyboard's Go key submit
+ * it and autofill sees the fields together. It adds no box of its own to the layout; the
+ * screen's button inside it is its submit button (`type="submit"`).
+ * Fields outside a form never run their validators.
+ */
+export function AppForm({ controller, onSubmit, children }: { controller: FormController; onSubmit?: () => void; children: ReactNode }) {
+  return (
+    <FormContext.Provider value={controller}>
+      <form
+        className="app-form"
+        noValidate
+        style={{ display: 'contents' }}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit?.();
+        }}
+      >
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
 }
 
 export function useFormController(): FormController | null {

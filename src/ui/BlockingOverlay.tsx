@@ -1,17 +1,25 @@
 import { IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { navigator } from '../app/navigator';
 import { MorvantaStyles } from './MorvantaStyles';
 
 /**
  * The app-wide blocking overlay: a grey veil at 0.3 opacity with a spinning circle. It takes
- * every input while shown and cannot be dismissed.
+ * every input while shown, the back action included, and cannot be dismissed.
  */
 export function BlockingOverlay({ show }: { show: boolean }) {
+  useEffect(() => {
+    if (!show) return;
+    return navigator.openLayer(() => {});
+  }, [show]);
+
   if (!show) return null;
   return (
     <div
       data-testid="blocking-overlay"
       role="progressbar"
       aria-busy="true"
+      aria-label="Loading"
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => event.stopPropagation()}
       style={{

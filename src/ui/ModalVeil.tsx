@@ -2,7 +2,8 @@ import { MorvantaStyles } from './MorvantaStyles';
 
 /**
  * A grey veil over a screen's body while it loads, with a spinning circle in its middle.
- * It cannot be dismissed and takes every tap on what it covers.
+ * It cannot be dismissed and takes every tap on what it covers, but not the back action:
+ * a page that never finishes loading can still be left.
  */
 export function ModalVeil({ show }: { show: boolean }) {
   if (!show) return null;

@@ -1,13 +1,26 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { navigator } from '../app/navigator';
+import { BackArrowButton } from './AppBars';
 
-/** A plain named screen for features that have not landed yet. */
-export function PlaceholderScreen({ name, children }: { name: string; children?: ReactNode }) {
+/**
+ * A plain screen for a feature that has not landed yet: its title, and a back arrow whenever
+ * there is a screen to go back to. `name` identifies the screen (tests, logs) and is never shown
+ * as it is; `title` is what the user reads.
+ */
+export function PlaceholderScreen({ name, title, children }: { name: string; title: string; children?: ReactNode }) {
+  // A root screen has nowhere to go back to; the stack is settled by the time a screen renders.
+  const [canGoBack] = useState(() => navigator.canPop());
   return (
     <IonPage data-screen={name}>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{name}</IonTitle>
+          {canGoBack ? (
+            <IonButtons slot="start">
+              <BackArrowButton onBack={() => void navigator.pop()} />
+            </IonButtons>
+          ) : null}
+          <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">{children}</IonContent>

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
 import { AppForm, FormController } from './AppForm';
 import { MorvantaStyles } from './MorvantaStyles';
 import { getRegistrationsInputFields } from './RegistrationInputFields';
@@ -87,5 +88,67 @@ describe('getRegistrationsInputFields', () => {
     });
     expect(valid).toBe(true);
     expect(helpLine(input).textContent).toBe(' ');
+  });
+
+  it('is named by its hint and tells autofill and the keyboard what it takes', () => {
+    render(
+      <AppForm controller={new FormController()}>
+        {getRegistrationsInputFields(new TextController(), brand, 'assets/ic_email.png', 'Email', required, {
+          autoComplete: 'email',
+          enterKeyHint: 'next',
+        })}
+        {getRegistrationsInputFields(new TextController(), brand, 'assets/ic_otp.png', 'Password', required, {
+          isPasswordField: true,
+          autoComplete: 'current-password',
+          enterKeyHint: 'go',
+        })}
+      </AppForm>,
+    );
+    const email = screen.getByRole('textbox', { name: 'Email' });
+    expect(email).toHaveAttribute('autocomplete', 'email');
+    expect(email).toHaveAttribute('enterkeyhint', 'next');
+    const password = screen.getByLabelText('Password');
+    expect(password).toHaveAttribute('autocomplete', 'current-password');
+    expect(password).toHaveAttribute('enterkeyhint', 'go');
+    expect(password.closest('form')).toBe(email.closest('form'));
+  });
+
+  it('Enter on a "next" field moves on; Enter on the last one submits the form', async () => {
+    const onSubmit = vi.fn();
+    render(
+      <AppForm controller={new FormController('onUserInteraction')} onSubmit={onSubmit}>
+        {getRegistrationsInputFields(new TextController(), brand, 'assets/ic_email.png', 'Email', required, { enterKeyHint: 'next' })}
+        {getRegistrationsInputFields(new TextController(), brand, 'assets/ic_otp.png', 'Password', required, { enterKeyHint: 'go' })}
+        <button type="submit">Login</button>
+      </AppForm>,
+    );
+    await userEvent.type(screen.getByPlaceholderText('Email'), 'a@b.org{Enter}');
+    expect(screen.getByPlaceholderText('Password')).toHaveFocus();
+    expect(onSubmit).not.toHaveBeenCalled();
+    await userEvent.type(screen.getByPlaceholderText('Password'), 'abcd{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a field the screen empties itself stays silent until the user edits it or the form is validated', async () => {
+    const form = new FormController('onUserInteraction');
+    const password = new TextController();
+    render(<AppForm controller={form}>{getRegistrationsInputFields(password, brand, 'assets/ic_otp.png', 'Password', required)}</AppForm>);
+    const input = screen.getByPlaceholderText('Password');
+    await userEvent.type(input, 'abcd');
+    act(() => password.clear());
+    expect(helpLine(input).textContent).toBe(' ');
+    expect(input).toHaveAttribute('aria-invalid', 'false');
+
+    await userEvent.type(input, 'x');
+    await userEvent.clear(input);
+    expect(helpLine(input)).toHaveTextContent('Please enter a value');
+
+    await userEvent.type(input, 'abcd');
+    act(() => password.clear());
+    expect(helpLine(input).textContent).toBe(' ');
+    act(() => {
+      form.validate();
+    });
+    expect(helpLine(input)).toHaveTextContent('Please enter a value');
   });
 });

@@ -14,7 +14,7 @@ const MONTH_NAMES = [
 ];
 
 // ISO 8601 as the server writes it: date, optional time, optional zone ("Z" or an offset).
-const DATE_TIME =
+export const DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const pad = (value: number, width = 2) => String(Math.abs(value)).padStart(width, '0');

@@ -1,4 +1,5 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { fetchFile, nativeHttp } from '../api/nativeTransport';
 
 /** An opened PDF file. */
 export interface PdfDocument {
@@ -27,13 +28,24 @@ function loadPdfjs(): Promise<Pdfjs> {
 }
 
 /**
+ * The file for pdf.js: in the browser its address (pdf.js streams it); on a device its bytes,
+ * fetched by the native client, since the document host sends no CORS headers.
+ */
+async function pdfSource(url: string, signal?: AbortSignal): Promise<{ url: string } | { data: Uint8Array }> {
+  if (!nativeHttp.inUse()) return { url };
+  const { status, bytes } = await fetchFile(url, signal);
+  if (status < 200 || status >= 300) throw new Error(`Download of ${url} failed with status ${status}`);
+  return { data: bytes };
+}
+
+/**
  * Downloads and opens the PDF at the address; fails when the download fails, the file is no
  * PDF or it has no pages. Aborting the signal stops the load and fails it.
  */
 export async function openPdfDocument(url: string, signal?: AbortSignal): Promise<PdfDocument> {
-  const pdfjs = await loadPdfjs();
+  const [pdfjs, source] = await Promise.all([loadPdfjs(), pdfSource(url, signal)]);
   if (signal?.aborted) throw new DOMException('The load was stopped', 'AbortError');
-  const task = pdfjs.getDocument({ url, isEvalSupported: false });
+  const task = pdfjs.getDocument({ ...source, isEvalSupported: false });
   const stop = () => void task.destroy();
   signal?.addEventListener('abort', stop);
   try {

@@ -1,7 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../app/navigator';
+import { BlockingOverlay } from './BlockingOverlay';
 import { CustomProgressIndicator } from './CustomProgressIndicator';
 import { EmptyListPlaceHolder, PodCastEmptyListPlaceHolder, QuizEmptyListPlaceHolder, VideoEmptyListPlaceHolder } from './EmptyListPlaceHolder';
 import { LiveClassShimmer } from './LiveClassShimmer';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 describe('empty-list placeholders', () => {
   it.each([
@@ -35,5 +39,37 @@ describe('LiveClassShimmer', () => {
   it('shows exactly ten cards', () => {
     render(<LiveClassShimmer />);
     expect(screen.getAllByTestId('live-class-shimmer-card')).toHaveLength(10);
+  });
+});
+
+describe('PlaceholderScreen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows its title, never its name, and a back arrow that pops when a screen lies below', () => {
+    vi.spyOn(navigator, 'canPop').mockReturnValue(true);
+    const pop = vi.spyOn(navigator, 'pop').mockResolvedValue();
+    const { container } = render(<PlaceholderScreen name="EmailSignUpScreen" title="Sign Up" />);
+    expect(screen.getByText('Sign Up')).toBeInTheDocument();
+    expect(screen.queryByText('EmailSignUpScreen')).toBeNull();
+    expect(container.querySelector('ion-content')).toHaveClass('ion-padding');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no back arrow on the root screen', () => {
+    vi.spyOn(navigator, 'canPop').mockReturnValue(false);
+    render(<PlaceholderScreen name="HomeScreen" title="Home" />);
+    expect(screen.getByText('Home')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
+
+describe('BlockingOverlay', () => {
+  it('takes the back action while it is shown, and only then', () => {
+    const { rerender } = render(<BlockingOverlay show />);
+    expect(navigator.back()).toBe(true);
+    expect(screen.getByTestId('blocking-overlay')).toBeInTheDocument();
+    rerender(<BlockingOverlay show={false} />);
+    expect(navigator.back()).toBe(false);
   });
 });

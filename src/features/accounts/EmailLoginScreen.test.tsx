@@ -94,7 +94,32 @@ describe('EmailLoginScreen', () => {
     expect(dialog.mock.calls.map(([options]) => options.message)).toEqual([message]);
     expect(emailField()).toHaveValue('asha@example.org');
     expect(passwordField()).toHaveValue(passwordLeft);
+    // The emptied field waits for the user before it complains.
+    expect(helpOf(passwordField())).toBe(' ');
     expect(store.state.userAuthState.isLoading).toBe(false);
+  });
+
+  it('Enter in the password field signs in as "Login" does; Enter in the address moves to the password', async () => {
+    open();
+    await userEvent.type(emailField(), 'asha@example.org{Enter}');
+    expect(passwordField()).toHaveFocus();
+    expect(sent).toHaveLength(0);
+    await userEvent.type(passwordField(), 'abcd{Enter}');
+    await act(async () => {});
+    expect(sent.map((request) => JSON.parse(request.body!).method)).toEqual(['usersigninemail']);
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveAttribute('autocomplete', 'email');
+    expect(passwordField()).toHaveAttribute('autocomplete', 'current-password');
+  });
+
+  it('Enter sends nothing while the overlay is up', async () => {
+    open();
+    await userEvent.type(emailField(), 'asha@example.org');
+    await userEvent.type(passwordField(), 'abcd');
+    const initial = store.state;
+    act(() => store.setState(initial.copyWith({ userAuthState: initial.userAuthState.copyWith({ isLoading: true }) })));
+    await userEvent.type(passwordField(), '{Enter}');
+    await act(async () => {});
+    expect(sent).toHaveLength(0);
   });
 
   it('shows the fixed texts while the store marks the fields invalid', () => {

@@ -15,10 +15,9 @@ import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { getRegistrationsInputFields } from '../../ui/RegistrationInputFields';
 import { TextController } from '../../ui/TextController';
 import { EmailLoginAction } from './actions';
-import { EmailSignUpScreen } from './EmailSignUpScreen';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreenNew } from './LoginScreenNew';
 import { deviceTypeFor, EmailLoginRequest } from './records';
+import { emailSignUpScreen, forgotPasswordScreen } from './screens';
 import './EmailLoginScreen.css';
 
 function hideKeyboard(): void {
@@ -45,6 +44,8 @@ export function EmailLoginScreen() {
   };
 
   const login = () => {
+    // Enter in a field must not get past the overlay any more than a tap does.
+    if (store.state.userAuthState.isLoading) return;
     if (!form.validate()) return;
     hideKeyboard();
     const request = new EmailLoginRequest({
@@ -64,44 +65,49 @@ export function EmailLoginScreen() {
     <IonPage data-screen="EmailLoginScreen">
       <IonContent>
         <div className="email-login-page">
-          <button type="button" className="email-login-back" aria-label="Back" style={{ marginTop: screenHeight * 0.05 }} onClick={back}>
+          {/* The 44 x 44 button draws its arrow where the 32 x 32 one did. */}
+          <button type="button" className="email-login-back" aria-label="Back" style={{ marginTop: screenHeight * 0.05 - 6 }} onClick={back}>
             <img src="assets/ic_back.png" alt="" />
           </button>
           <img className="email-login-logo" src="assets/ic_login_logo.png" alt="Morvanta" style={{ width: screenHeight * 0.3 }} />
           <div className="email-login-space" />
-          <AppForm controller={form}>
+          <AppForm controller={form} onSubmit={login}>
             {getRegistrationsInputFields(email, brand, 'assets/ic_email.png', 'Email', validateEmail, {
               error: auth.isEmailValid ? null : 'Please enter a valid Email',
               keyboardType: 'emailAddress',
+              autoComplete: 'email',
+              enterKeyHint: 'next',
             })}
             {getRegistrationsInputFields(password, brand, 'assets/ic_otp.png', 'Password', validateLoginPassword, {
               error: auth.isPasswordValid ? null : 'Please enter a valid Password',
               isPasswordField: true,
+              autoComplete: 'current-password',
+              enterKeyHint: 'go',
             })}
+            <button
+              type="button"
+              className="email-login-link email-login-forgot"
+              style={{ color: brand.css }}
+              onClick={() => void navigator.push(forgotPasswordScreen({}))}
+            >
+              Forgot Password?
+            </button>
+            <div className="email-login-space" />
+            <button type="submit" className="email-login-button" style={{ backgroundColor: brand.css }}>
+              Login
+            </button>
+            <button
+              type="button"
+              className="email-login-link email-login-signup"
+              style={{ color: brand.css }}
+              onClick={() => {
+                hideKeyboard();
+                void navigator.push(emailSignUpScreen({}));
+              }}
+            >
+              Sign Up
+            </button>
           </AppForm>
-          <button
-            type="button"
-            className="email-login-link email-login-forgot"
-            style={{ color: brand.css }}
-            onClick={() => void navigator.push(<ForgotPasswordScreen key="ForgotPasswordScreen" />)}
-          >
-            Forgot Password?
-          </button>
-          <div className="email-login-space" />
-          <button type="button" className="email-login-button" style={{ backgroundColor: brand.css }} onClick={login}>
-            Login
-          </button>
-          <button
-            type="button"
-            className="email-login-link email-login-signup"
-            style={{ color: brand.css }}
-            onClick={() => {
-              hideKeyboard();
-              void navigator.push(<EmailSignUpScreen key="EmailSignUpScreen" />);
-            }}
-          >
-            Sign Up
-          </button>
         </div>
       </IonContent>
       <BlockingOverlay show={auth.isLoading} />

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app/AppState';
 import { User } from '../../app/User';
@@ -74,5 +75,18 @@ describe('HelloUserScreen', () => {
     fireEvent.change(screen.getByPlaceholderText('Enter Name'), { target: { value: 'a'.repeat(26) } });
     expect(screen.getByPlaceholderText('Enter Name')).toHaveValue('a'.repeat(25));
     expect(screen.getByTestId('character-count')).toHaveTextContent('25/25');
+  });
+
+  it.each([
+    ['with the address field', { mobile: '98765' }, 'Enter Email'],
+    ['without it', { email: 'a@x.com', mobile: '' }, 'Enter Name'],
+  ])('Enter in the last field continues as "Continue" does (%s)', async (_case, changes, last) => {
+    const { dispatch } = renderFor(changes);
+    dispatch.mockResolvedValue(undefined);
+    fireEvent.change(screen.getByPlaceholderText('Enter Name'), { target: { value: 'Asha' } });
+    if (last === 'Enter Email') fireEvent.change(screen.getByPlaceholderText('Enter Email'), { target: { value: 'a@x.com' } });
+    expect(screen.getByLabelText('Enter Name')).toHaveAttribute('autocomplete', 'given-name');
+    await userEvent.type(screen.getByPlaceholderText(last), '{Enter}');
+    expect(dispatch.mock.calls.map(([action]) => action.constructor.name)).toEqual(['ProfileUpdateAction']);
   });
 });

@@ -73,6 +73,8 @@ export function HelloUserScreen() {
   new SizeConfig().init();
 
   const onContinue = () => {
+    // Enter in a field must not get past the overlay any more than a tap does.
+    if (store.state.userAuthState.isLoading) return;
     if (!form.validate()) return;
     const request = profileCompletionRequest(store.state.userAuthState.user, name.text, start.emailHidden ? '' : email.text);
     void store.dispatch(new ProfileUpdateAction(request, showErrorDialog));
@@ -86,21 +88,27 @@ export function HelloUserScreen() {
             {start.title}
           </h1>
           <p className="hello-user-message">{start.message}</p>
-          <AppForm controller={form}>
+          <AppForm controller={form} onSubmit={onContinue}>
             <div className="hello-user-fields">
               <CountedField controller={name}>
-                {getRegistrationsInputFields(name, brand, 'assets/ic_user.png', 'Enter Name', validateFirstName, { keyboardType: 'text' })}
+                {getRegistrationsInputFields(name, brand, 'assets/ic_user.png', 'Enter Name', validateFirstName, {
+                  keyboardType: 'text',
+                  autoComplete: 'given-name',
+                  enterKeyHint: start.emailHidden ? 'go' : 'next',
+                })}
               </CountedField>
               {start.emailHidden
                 ? null
                 : getRegistrationsInputFields(email, brand, 'assets/ic_email.png', 'Enter Email', validateEmail, {
                     keyboardType: 'emailAddress',
+                    autoComplete: 'email',
+                    enterKeyHint: 'go',
                   })}
             </div>
+            <button type="submit" className="profile-button hello-user-continue" style={{ backgroundColor: brand.css }}>
+              Continue
+            </button>
           </AppForm>
-          <button type="button" className="profile-button hello-user-continue" style={{ backgroundColor: brand.css }} onClick={onContinue}>
-            Continue
-          </button>
           <button
             type="button"
             className="profile-link"

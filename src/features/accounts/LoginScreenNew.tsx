@@ -15,8 +15,7 @@ import { ResetStoreForLoginAction } from './actions';
 import { checkAppleLogin } from './appleSignIn';
 import { EmailLoginScreen } from './EmailLoginScreen';
 import { LoginScreenAction, SocialLoginType } from './LoginScreenAction';
-import { LoginWithNumberScreen } from './LoginWithNumberScreen';
-import { issueFullScreenViewer } from './screens';
+import { issueFullScreenViewer, loginWithNumberScreen } from './screens';
 import { termsOfServiceUrl } from './termsUrl';
 import './LoginScreenNew.css';
 
@@ -152,7 +151,7 @@ export function LoginScreenNew() {
   const socialLogin = (type: SocialLoginType) => void store.dispatch(new LoginScreenAction(type, showErrorDialog));
 
   const onEmail = gated(TERMS_NOT_ACCEPTED, () => void navigator.push(<EmailLoginScreen key="EmailLoginScreen" />));
-  const onPhone = gated(PRIVACY_NOT_ACCEPTED, () => void navigator.push(<LoginWithNumberScreen key="LoginWithNumberScreen" />));
+  const onPhone = gated(PRIVACY_NOT_ACCEPTED, () => void navigator.push(loginWithNumberScreen({})));
   const onGoogle = gated(TERMS_NOT_ACCEPTED, () => socialLogin(SocialLoginType.gmail));
   const onApple = gated(TERMS_NOT_ACCEPTED, () => socialLogin(SocialLoginType.apple));
   const onFacebook = gated(TERMS_NOT_ACCEPTED, () => {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager, ResponseModel, ResponseStatus, type TransportRequest } from '../../api';
 import { AppState } from '../../app/AppState';
@@ -94,5 +95,13 @@ describe('VerifyEmailScreen', () => {
     fireEvent.click(screen.getByText('Verify OTP'));
     expect(await screen.findByText('Invalid OTP')).toBeInTheDocument();
     expect(sent).toEqual([expect.objectContaining({ method: 'userverifyemail', otp: '123456' })]);
+  });
+
+  it('Enter in the code field verifies as "Verify OTP" does; the field asks autofill for the code', async () => {
+    renderScreen();
+    const field = screen.getByRole('textbox', { name: 'Enter OTP' });
+    expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    await userEvent.type(field, '123456{Enter}');
+    await vi.waitFor(() => expect(sent).toEqual([expect.objectContaining({ method: 'userverifyemail', otp: '123456' })]));
   });
 });

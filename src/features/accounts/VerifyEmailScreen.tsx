@@ -52,6 +52,8 @@ export function VerifyEmailScreen() {
   }, [sendCode]);
 
   const onVerify = () => {
+    // Enter in the field must not get past the overlay any more than a tap does.
+    if (store.state.userAuthState.isLoading) return;
     if (!form.validate()) return;
     hideKeyboard();
     void store.dispatch(new VerifyEmailOTPAction(code.text, showErrorDialog));
@@ -66,46 +68,51 @@ export function VerifyEmailScreen() {
             if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
           }}
         >
+          {/* The 44 x 44 button draws its arrow where the 40 x 40 one did. */}
           <button
             type="button"
             className="verify-email-back"
             aria-label="Back"
-            style={{ marginTop: 5 * (SizeConfig.blockSizeVertical ?? 0), marginLeft: SizeConfig.blockSizeHorizontal ?? 0 }}
+            style={{ marginTop: 5 * (SizeConfig.blockSizeVertical ?? 0) - 2, marginLeft: (SizeConfig.blockSizeHorizontal ?? 0) - 2 }}
             onClick={() => void navigator.pop()}
           >
             <AssetIcon name="assets/ic_back.png" />
           </button>
           <img className="verify-email-logo" src="assets/ic_login_logo.png" alt="" style={{ width: 30 * (SizeConfig.blockSizeVertical ?? 0) }} />
           <div className="profile-spacer" />
-          <div className="verify-email-centre">
-            {codeSent ? (
-              <p className="verify-email-sent" data-testid="code-sent">
-                {`We have sent an email to ${email} containg an OTP to verify your account`}
-              </p>
-            ) : null}
-            <div className="verify-email-field">
-              <AppForm controller={form}>
+          <AppForm controller={form} onSubmit={onVerify}>
+            <div className="verify-email-centre">
+              {codeSent ? (
+                <p className="verify-email-sent" data-testid="code-sent">
+                  {`We have sent an email to ${email} containg an OTP to verify your account`}
+                </p>
+              ) : null}
+              <div className="verify-email-field">
                 <CountedField controller={code}>
-                  {getRegistrationsInputFields(code, brand, 'assets/ic_otp.png', 'Enter OTP', validateOTP, { keyboardType: 'number' })}
+                  {getRegistrationsInputFields(code, brand, 'assets/ic_otp.png', 'Enter OTP', validateOTP, {
+                    keyboardType: 'number',
+                    autoComplete: 'one-time-code',
+                    enterKeyHint: 'go',
+                  })}
                 </CountedField>
-              </AppForm>
+              </div>
             </div>
-          </div>
-          <button
-            type="button"
-            className="verify-email-resend"
-            style={{ color: brand.css }}
-            onClick={() => {
-              hideKeyboard();
-              sendCode();
-            }}
-          >
-            Resend OTP
-          </button>
-          <div className="profile-spacer" />
-          <button type="button" className="profile-button verify-email-verify" style={{ backgroundColor: brand.css }} onClick={onVerify}>
-            Verify OTP
-          </button>
+            <button
+              type="button"
+              className="verify-email-resend"
+              style={{ color: brand.css }}
+              onClick={() => {
+                hideKeyboard();
+                sendCode();
+              }}
+            >
+              Resend OTP
+            </button>
+            <div className="profile-spacer" />
+            <button type="submit" className="profile-button verify-email-verify" style={{ backgroundColor: brand.css }}>
+              Verify OTP
+            </button>
+          </AppForm>
         </div>
       </IonContent>
       <BlockingOverlay show={isLoading} />

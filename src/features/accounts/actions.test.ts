@@ -261,9 +261,11 @@ describe('ResetStoreForLoginAction', () => {
 
     await store.dispatch(new ResetStoreForLoginAction());
 
-    expect(store.state).toEqual(
-      AppState.initialState().copyWith({ fcmToken: 'fcm-1', messageId: 'm-9', feedFontSize: font, feedTileFontSize: tile }),
-    );
+    // Each fresh feed state names a run of its own.
+    const fresh = AppState.initialState();
+    const feedsState = Object.assign(fresh.feedsState.copyWith({}), { runId: store.state.feedsState.runId });
+    expect(store.state).toEqual(fresh.copyWith({ fcmToken: 'fcm-1', messageId: 'm-9', feedFontSize: font, feedTileFontSize: tile, feedsState }));
+    expect(store.state.feedsState.runId).not.toBe(fresh.feedsState.runId);
   });
 
   it('keeps a push token that arrived while the sizes were being read', async () => {

@@ -1,4 +1,4 @@
-import { platform, type DevicePort, type PlatformName } from '../../platform';
+import { platform, type PlatformName } from '../../platform';
 
 /** What the Apple sign-in check asks the device. */
 export interface AppleSignInDevice {
@@ -9,24 +9,11 @@ export interface AppleSignInDevice {
   isAvailable(): Promise<boolean>;
 }
 
-// The device port does not tell the system version or Apple's answer yet; until it does, the
-// check reads them only where a port offers them, and answers "not available" otherwise.
-type AppleCapableDevice = DevicePort & {
-  systemVersion?: () => Promise<string>;
-  isAppleSignInAvailable?: () => Promise<boolean>;
-};
-
 /** The device the landing screen asks; tests replace its members. */
 export const appleSignInDevice: AppleSignInDevice = {
   platform: () => platform.device.platform(),
-  systemVersion: () => {
-    const device = platform.device as AppleCapableDevice;
-    return device.systemVersion ? device.systemVersion() : Promise.reject(new Error('the system version is unknown'));
-  },
-  isAvailable: async () => {
-    const device = platform.device as AppleCapableDevice;
-    return device.isAppleSignInAvailable ? device.isAppleSignInAvailable() : false;
-  },
+  systemVersion: () => platform.device.systemVersion(),
+  isAvailable: () => platform.appleSignIn.isAvailable(),
 };
 
 /** The platform's answer whether Sign in with Apple can be used. */
@@ -64,4 +51,35 @@ export async function checkAppleLogin(current: boolean, device: AppleSignInDevic
     // The flag was already switched on for this version.
     return true;
   }
+}
+
+/** The Apple flow's toasts stay this long. */
+export const SHORT_SOCIAL_TOAST_MS = 1000;
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * A fresh nonce for one Apple request: Apple puts the digest into the identity token, and
+ * Firebase takes the token only with the raw nonce, so a token caught once cannot be replayed.
+ */
+export async function appleNonce(): Promise<{ raw: string; digest: string }> {
+  const raw = hex(crypto.getRandomValues(new Uint8Array(32)));
+  const digest = hex(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(raw))));
+  return { raw, digest };
+}
+
+/** Token bytes as text, one character per byte. */
+export function bytesToText(bytes: Uint8Array | null): string {
+  if (!bytes) return '';
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return text;
+}
+
+/** The given and family name joined by one blank; a single part alone; null without either. */
+export function displayNameOf(givenName: string | null, familyName: string | null): string | null {
+  const parts = [givenName, familyName].filter((part): part is string => !!part && part.trim() !== '');
+  return parts.length > 0 ? parts.join(' ') : null;
 }

@@ -10,11 +10,10 @@ export {
 export { accountAnalytics } from './analytics';
 export { AppleSignInAvailable, checkAppleLogin } from './appleSignIn';
 export { EmailLoginScreen } from './EmailLoginScreen';
-export { EmailSignUpScreen } from './EmailSignUpScreen';
-export { ForgotPasswordScreen } from './ForgotPasswordScreen';
 export { LoginScreenAction, SocialLoginType } from './LoginScreenAction';
 export { LoginScreenNew } from './LoginScreenNew';
-export { LoginWithNumberScreen } from './LoginWithNumberScreen';
+// The sign-in screens after the landing screen load with their own chunks.
+export { emailSignUpScreen, forgotPasswordScreen, loginWithNumberScreen, otpVerificationScreen } from './screens';
 export { deviceTypeFor, EmailLoginRequest } from './records';
 export { termsOfServiceUrl } from './termsUrl';
 export { HelloUserScreen } from './HelloUserScreen';
@@ -22,3 +21,7 @@ export { VerifyEmailScreen } from './VerifyEmailScreen';
 export { navigateToLoginScreen, ProfileUpdateAction } from './profileActions';
 export { SendEmailOTPAction, VerifyEmailOTPAction, type OTPSendRoutine } from './verifyActions';
 export { EmailOTPVerificationRequest, ProfileUpdateRequest, ProfileUpdateResponse, SendEmailOTPRequest } from './profileRecords';
+export { OFFLINE_MESSAGE, SOMETHING_WENT_WRONG } from './messages';
+export { UserProfileScreen } from './UserProfileScreen';
+export { LogOutRequest, logoutNow, UserLogoutAction } from './logoutActions';
+export { SaveProfileAction, UpdateEditAction } from './profileScreenActions';

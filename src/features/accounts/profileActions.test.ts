@@ -5,7 +5,7 @@ import { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { navigator } from '../../app/navigator';
 import { User } from '../../app/User';
-import { MemoryConnectivity, MemoryPreferences, resetPlatformForTests, setPlatform } from '../../platform';
+import { LocalFacebookLogin, MemoryConnectivity, MemoryPreferences, resetPlatformForTests, setPlatform } from '../../platform';
 import { Store } from '../../store';
 import { fakeServer, ok, type Reply } from '../../test/fakeServer';
 import { profileCompletionRequest } from './HelloUserScreen';
@@ -161,5 +161,23 @@ describe('navigateToLoginScreen', () => {
     expect(replaceAll).toHaveBeenCalledTimes(1);
     expect((replaceAll.mock.calls[0][0] as ReactElement).key).toBe('LoginScreenNew');
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['a Facebook sign-in', () => new LocalFacebookLogin('fb-token'), 1, false],
+    ['no Facebook sign-in', () => new LocalFacebookLogin(null), 0, false],
+    ['a failing token read', () => Object.assign(new LocalFacebookLogin('fb-token'), { accessToken: () => Promise.reject(new Error('keychain locked')) }), 0, true],
+    ['a failing sign-out', () => Object.assign(new LocalFacebookLogin('fb-token'), { logOut: () => Promise.reject(new Error('no network')) }), 0, true],
+  ])('with %s signs out of Facebook first; a failure is printed and the rest still runs', async (_case, make, signOuts, printed) => {
+    const facebook = make();
+    const token = facebook.token;
+    setPlatform({ facebookLogin: facebook });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await navigateToLoginScreen((action) => store.dispatch(action));
+    expect(facebook.signOuts).toBe(signOuts);
+    expect(facebook.token).toBe(signOuts === 1 ? null : token);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Facebook sign-out failed'))).toBe(printed);
+    expect(prefs.values.get('user_data')).toBe('');
+    expect(replaceAll).toHaveBeenCalledTimes(1);
   });
 });

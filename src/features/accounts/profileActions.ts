@@ -6,6 +6,7 @@ import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { User, Userdetails } from '../../app/User';
 import { UserManager } from '../../app/UserManager';
+import { platform } from '../../platform';
 import type { ReduxAction } from '../../store';
 import {
   descriptionOf,
@@ -86,10 +87,16 @@ export class ProfileUpdateAction extends OverlayAction {
 type Dispatch = (action: ReduxAction<AppState>) => Promise<void>;
 
 /**
- * "Go back to login screen?": forgets the signed-in user and shows the landing screen alone.
- * Google and Firebase sign-ins stay, nothing is sent to the server.
+ * "Go back to login screen?": signs out of Facebook, forgets the signed-in user and shows the
+ * landing screen alone. Google and Firebase sign-ins stay, nothing is sent to the server.
  */
 export async function navigateToLoginScreen(dispatch: Dispatch): Promise<void> {
+  // A Facebook failure is only printed: the user must still be able to leave.
+  try {
+    if (await platform.facebookLogin.accessToken()) await platform.facebookLogin.logOut();
+  } catch (error) {
+    console.log('Facebook sign-out failed:', error);
+  }
   try {
     await UserManager.setUserDetails('');
   } catch (error) {

@@ -18,6 +18,12 @@ export const issueFullScreenViewer = lazyScreen<{ url: string }>(
   async () => (await import('../../ui/IssueFullScreenViewer')).IssueFullScreenViewer,
 );
 
+/** The sign-in screens reached from the landing and e-mail sign-in screens load with their own chunk. */
+export const loginWithNumberScreen = lazyScreen('LoginWithNumberScreen', async () => (await import('./LoginWithNumberScreen')).LoginWithNumberScreen);
+export const otpVerificationScreen = lazyScreen('OTPVerificationScreen', async () => (await import('./OTPVerificationScreen')).OTPVerificationScreen);
+export const emailSignUpScreen = lazyScreen('EmailSignUpScreen', async () => (await import('./EmailSignUpScreen')).EmailSignUpScreen);
+export const forgotPasswordScreen = lazyScreen('ForgotPasswordScreen', async () => (await import('./ForgotPasswordScreen')).ForgotPasswordScreen);
+
 export function helloUserScreen(): ReactElement {
   return createElement(HelloUserScreen, { key: 'HelloUserScreen' });
 }

@@ -1,8 +1,9 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { ArticleDetailScreen } from './ArticleDetailScreen';
+import { blogsFamily } from './families';
 
-/** The blog post selected in the blogs sub-state. */
+/** The blog post selected in the blog sub-state. */
 export function BlogsDetailScreen() {
-  return <PlaceholderScreen name="BlogsDetailScreen" />;
+  return <ArticleDetailScreen family={blogsFamily} screenName="BlogsDetailScreen" />;
 }
 
 export default BlogsDetailScreen;

@@ -1,8 +1,9 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { ArticleDetailScreen } from './ArticleDetailScreen';
+import { newsFamily } from './families';
 
-/** The news article selected in the news sub-state. */
+/** The news article selected in the news sub-state, with its related posts and comments. */
 export function NewsDetailScreen() {
-  return <PlaceholderScreen name="NewsDetailScreen" />;
+  return <ArticleDetailScreen family={newsFamily} screenName="NewsDetailScreen" />;
 }
 
 export default NewsDetailScreen;

@@ -1,180 +1,19 @@
 import { copyWith, sameFields, type Changes } from '../../store/record';
 
+import {
+  AdmissionPost,
+  AdmissionPosts,
+  BlogComments,
+  BlogPosts,
+  ExamFeed,
+  ExamPostDetail,
+  JobPost,
+  JobsPost,
+  NewsPost,
+  Post,
+} from './records';
+
 type Json = Record<string, unknown>;
-
-/**
- * Article records have no value equality: two records are equal only when they are the same
- * object, since the detail and like actions change them where they lie.
- */
-abstract class ArticleRecord {
-  equals(other: unknown): boolean {
-    return this === other;
-  }
-}
-
-/** One entry of the news and blog lists. */
-export class NewsPost extends ArticleRecord {
-  id: number | null = null;
-  likecount: number | null = null;
-  userlikestatus: number | null = null;
-  date: string | null = null;
-  title: string | null = null;
-  excerpt: string | null = null;
-  category: string | null = null;
-  viewscount: number | null = null;
-  image: string | null = null;
-
-  static empty(): NewsPost {
-    return new NewsPost();
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id,
-      userlikestatus: this.userlikestatus,
-      date: this.date,
-      title: this.title,
-      excerpt: this.excerpt,
-      category: this.category,
-      viewscount: this.viewscount === null ? null : String(this.viewscount),
-      likecount: this.likecount,
-      image: this.image,
-    };
-  }
-}
-
-/** The fields that every article detail record has. */
-abstract class DetailRecord<LikeCount> extends ArticleRecord {
-  id: number | null = null;
-  likecount: LikeCount | null = null;
-  userlikestatus: number | null = null;
-  date: string | null = null;
-  modified: string | null = null;
-  link: string | null = null;
-  title: string | null = null;
-  content: string | null = null;
-  viewscount: number | null = null;
-  image: string | null = null;
-
-  toJson(): Json {
-    return {
-      id: this.id,
-      likecount: this.likecount,
-      userlikestatus: this.userlikestatus,
-      date: this.date,
-      modified: this.modified,
-      link: this.link,
-      title: this.title,
-      content: this.content,
-      viewscount: this.viewscount,
-      image: this.image,
-    };
-  }
-}
-
-/** The full news or blog article; its like count travels as text. */
-export class Post extends DetailRecord<string> {
-  postauthor: string | null = null;
-
-  static empty(): Post {
-    return new Post();
-  }
-
-  toJson(): Json {
-    return { ...super.toJson(), postauthor: this.postauthor };
-  }
-}
-
-/** The exam detail record. */
-export class ExamPostDetail extends DetailRecord<number> {
-  postauthor: string | null = null;
-
-  static empty(): ExamPostDetail {
-    return new ExamPostDetail();
-  }
-
-  toJson(): Json {
-    return { ...super.toJson(), postauthor: this.postauthor };
-  }
-}
-
-/** The job detail record, also used for video and podcast details. */
-export class JobPost extends DetailRecord<number> {
-  postauthor: string | null = null;
-
-  static empty(): JobPost {
-    return new JobPost();
-  }
-
-  toJson(): Json {
-    return { ...super.toJson(), postauthor: this.postauthor };
-  }
-}
-
-/** The admission detail record. */
-export class AdmissionPost extends DetailRecord<number> {
-  static empty(): AdmissionPost {
-    return new AdmissionPost();
-  }
-}
-
-/** The related and same-author posts of an article; an empty one forgets the previous article's. */
-export class BlogPosts extends ArticleRecord {
-  relatedposts: unknown[] | null = null;
-  authorposts: unknown[] | null = null;
-
-  static empty(): BlogPosts {
-    return new BlogPosts();
-  }
-
-  toJson(): Json {
-    const json: Json = {};
-    if (this.relatedposts) json.relatedposts = this.relatedposts;
-    if (this.authorposts) json.authorposts = this.authorposts;
-    return json;
-  }
-}
-
-/** One comment of an article. */
-export class BlogComments extends ArticleRecord {
-  id: number | null = null;
-  post: number | null = null;
-  parent: number | null = null;
-  author: number | null = null;
-  authorName: string | null = null;
-  author_url: string | null = null;
-  date: string | null = null;
-  date_gmt: string | null = null;
-  content: { rendered: string | null } | null = null;
-  link: string | null = null;
-  status: string | null = null;
-  type: string | null = null;
-  /** The author's picture by size: "24", "48" and "96". */
-  authorAvatarUrls: Record<string, string | null> | null = null;
-
-  static empty(): BlogComments {
-    return new BlogComments();
-  }
-
-  toJson(): Json {
-    const json: Json = {
-      id: this.id,
-      post: this.post,
-      parent: this.parent,
-      author: this.author,
-      author_name: this.authorName,
-      author_url: this.author_url,
-      date: this.date,
-      date_gmt: this.date_gmt,
-    };
-    if (this.content) json.content = { rendered: this.content.rendered };
-    json.link = this.link;
-    json.status = this.status;
-    json.type = this.type;
-    if (this.authorAvatarUrls) json.author_avatar_urls = { ...this.authorAvatarUrls };
-    return json;
-  }
-}
 
 /** Equality over every field but one. */
 function sameFieldsExcept<T extends object>(a: T, b: unknown, ignored: keyof T): boolean {
@@ -204,6 +43,10 @@ export class NewsFeedsState {
   readonly commentPageNo: number = 1;
   readonly isCommentsLoading: boolean = false;
   readonly relatedArticles: BlogPosts | null = null;
+  /** The article the held comments belong to (its post id text); "" before any. */
+  readonly commentsPostId: string = '';
+  /** The article the held related posts belong to; null before any. */
+  readonly relatedPostId: number | null = null;
 
   static initialState(): NewsFeedsState {
     return new NewsFeedsState();
@@ -251,7 +94,7 @@ export type ExamFeedsStateChanges = Omit<Changes<ExamFeedsState>, 'isLoadding' |
 
 /** The exam list and the selected exam notice. */
 export class ExamFeedsState {
-  readonly posts: unknown[] = [];
+  readonly posts: ExamFeed[] = [];
   readonly page: number = 1;
   readonly perPage: number = 20;
   readonly isLoadding: boolean = false;
@@ -264,10 +107,16 @@ export class ExamFeedsState {
   readonly showingDetailFromHomeScreen: boolean = false;
   readonly categoryId: string = '';
   readonly categoryName: string = '';
+  /** The category id the list's first page went with; later pages go with it too. */
+  readonly listCategoryId: string = '';
   readonly comments: BlogComments[] = [];
   readonly commentPageNo: number = 1;
   readonly isCommentsLoading: boolean = false;
   readonly relatedArticles: BlogPosts | null = null;
+  /** The article the held comments belong to (its post id text); "" before any. */
+  readonly commentsPostId: string = '';
+  /** The article the held related posts belong to; null before any. */
+  readonly relatedPostId: number | null = null;
 
   static initialState(): ExamFeedsState {
     return new ExamFeedsState();
@@ -314,7 +163,7 @@ export type JobsFeedsStateChanges = Omit<Changes<JobsFeedsState>, 'isLoadding'> 
 
 /** The job list and the selected job offer. */
 export class JobsFeedsState {
-  readonly posts: unknown[] = [];
+  readonly posts: JobsPost[] = [];
   readonly page: number = 1;
   readonly perPage: number = 20;
   // On from the start, so the list shows its placeholder before its first request.
@@ -328,10 +177,16 @@ export class JobsFeedsState {
   readonly showingDetailFromHomeScreen: boolean = false;
   readonly categoryId: string = '';
   readonly categoryName: string = '';
+  /** The category id the list's first page went with; later pages go with it too. */
+  readonly listCategoryId: string = '';
   readonly comments: BlogComments[] = [];
   readonly commentPageNo: number = 1;
   readonly isCommentsLoading: boolean = false;
   readonly relatedArticles: BlogPosts | null = null;
+  /** The article the held comments belong to (its post id text); "" before any. */
+  readonly commentsPostId: string = '';
+  /** The article the held related posts belong to; null before any. */
+  readonly relatedPostId: number | null = null;
 
   static initialState(): JobsFeedsState {
     return new JobsFeedsState();
@@ -381,7 +236,7 @@ export type AdmissionsFeedStateChanges = Omit<
 
 /** The admission list and the selected admission notice; its page size stays 20. */
 export class AdmissionsFeedState {
-  readonly posts: unknown[] = [];
+  readonly posts: AdmissionPosts[] = [];
   readonly page: number = 1;
   readonly perPage: number = 20;
   readonly isLoadding: boolean = false;

@@ -1,3 +1,4 @@
 export { CourseState, type CourseStateChanges } from './state';
 export { UpdateCourseStateAction } from './selectionActions';
 export { CourseItemDetailsScreen } from './CourseItemDetailsScreen';
+export { PurchaseHistoryScreen } from './PurchaseHistoryScreen';

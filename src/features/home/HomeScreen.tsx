@@ -1,27 +1,326 @@
-import { useEffect, useState } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { constants, sourceState } from '../../app/constants';
-import { useAppState } from '../../store';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-import { sourceChoices, sourceTypeForCountryCode } from './sourceSelection';
+import { DeBouncer } from '../../app/DeBouncer';
+import type { ContentSourceType } from '../../app/enums';
+import { navigator } from '../../app/navigator';
+import { getFcmTokenAction, UpdateFcmTokenAction } from '../../app/push';
+import { SizeConfig } from '../../app/SizeConfig';
+import { versionCheck } from '../../app/versionCheck';
+import { platform } from '../../platform';
+import { useAppState, useStore, type Store } from '../../store';
+import { showErrorDialog } from '../../ui/AppAlertDialog';
+import { BlockingOverlay } from '../../ui/BlockingOverlay';
+import { uploadedImageUrl } from '../../ui/CommentListWidget';
+import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
+import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { MorvantaStyles } from '../../ui/MorvantaStyles';
+import { showToast as presentToast } from '../../ui/toast';
+import { Audio } from '../media';
+import {
+  ChangeCountryCode,
+  GetCategoryAction,
+  GetFeedsAction,
+  UpdateFeedBookmarkAction,
+  UpdateFeedLikeAction,
+  type ErrorRoutine,
+} from './actions';
+import { CategoryListShimmer } from './CategoryListShimmer';
+import { FeedListShimmer } from './FeedListShimmer';
+import { HomeFeedCard } from './HomeFeedCard';
+import { navigateToCategoryList, navigateToDetailsScreen } from './homeRouting';
+import { NetworkPicture } from './NetworkPicture';
+import type { Posts } from './records';
+import { sourceTypeForCountryCode } from './sourceSelection';
+import { SourceSheet } from './SourceSheet';
+import { VirtualList } from './VirtualList';
+import './HomeScreen.css';
 
-/** The home screen's stand-in: shows who arrived and which source is in effect. */
+export const OFFLINE_TOAST = 'You are offline';
+const TOAST_MS = 3000;
+const PAGING_DEBOUNCE_MS = 500;
+/** A page is asked for this close to the end of the list. */
+const PAGING_DISTANCE_PX = 100;
+const REVIEW_DELAY_MS = 10_000;
+
+export const sourceLogos: Readonly<Record<ContentSourceType, string>> = {
+  india: 'assets/ic_login_logo.png',
+  global: 'assets/ic_logo_global.png',
+  Drellion: 'assets/drellion_logo.png',
+};
+
+export const sourceChips: Readonly<Record<ContentSourceType, string>> = {
+  india: 'M-I',
+  global: 'M-G',
+  Drellion: 'DRLN',
+};
+
+/** The home screen's toasts stay 3 seconds. */
+export function showHomeToast(message: string): void {
+  void presentToast(message, { duration: TOAST_MS });
+}
+
+/** The address of the user's photo in the server's uploads; none without an image name. */
+export function getUserImage(imageName: string | null | undefined): string | null {
+  const name = imageName?.trim();
+  return name ? uploadedImageUrl(name) : null;
+}
+
+/** Fetches the push token and sends the one the root state then holds. */
+async function updateFCM(store: Store<AppState>): Promise<void> {
+  await store.dispatch(new getFcmTokenAction());
+  await store.dispatch(new UpdateFcmTokenAction(store.state.fcmToken ?? ''));
+}
+
+async function requestReview(): Promise<void> {
+  try {
+    if (await platform.inAppReview.isAvailable()) await platform.inAppReview.requestReview();
+  } catch (error) {
+    console.log('review not requested:', error);
+  }
+}
+
+/** The profile opens over the home screen, from the accounts' own chunk. */
+async function openProfile(): Promise<void> {
+  const { UserProfileScreen } = await import('../accounts');
+  void navigator.push(<UserProfileScreen />);
+}
+
+/** Runs `run` before the next frame is drawn (at once where there are no frames). */
+function requestFrame(run: () => void): number {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(run);
+  run();
+  return 0;
+}
+
+/** After the first frame has been drawn. */
+function afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The hub a signed-in user lands on: the source, the photo, the server's feature menu and the
+ * "Trending Now" feed. It also runs the signed-in user's chores: the push token, the update
+ * check, the tracking consent, the review prompt and the podcast player's toasts and buttons.
+ */
 export function HomeScreen() {
-  const firstName = useAppState<AppState, string>((state) => state.userAuthState.user.userdetails?.first_name ?? '');
+  const store = useStore<AppState>();
+  // Rebuilds on every change of the root state.
+  const state = useAppState<AppState, AppState>((root) => root);
   // The source follows the country code in effect when the screen opens.
-  const [source] = useState(() => sourceTypeForCountryCode(constants.country_iso_code));
+  useState(() => {
+    sourceState.sourceType = sourceTypeForCountryCode(constants.country_iso_code);
+  });
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  // Completing a refresher that is not refreshing would leave it unable to start again.
+  const pulling = useRef(false);
+  const debouncer = useMemo(() => new DeBouncer(PAGING_DEBOUNCE_MS), []);
+  new SizeConfig().init();
+
+  const onRefreshCompleted = useCallback(() => {
+    if (!pulling.current) return;
+    pulling.current = false;
+    void refresher.current?.complete();
+  }, []);
+
+  const refresh = useCallback(
+    (onError: ErrorRoutine, onDone: () => void) => store.dispatch(new GetFeedsAction(1, onDone, onError)),
+    [store],
+  );
+
   useEffect(() => {
-    sourceState.sourceType = source;
-  }, [source]);
-  const label = sourceChoices.find((choice) => choice.source === source)?.label ?? '';
+    const audio = Audio.instance;
+    audio.messageListener = showHomeToast;
+    const stopWatching = platform.connectivityChanges.onChange((type) => {
+      if (type === 'none') showHomeToast(OFFLINE_TOAST);
+    });
+    audio.notification.bind({
+      play: () => void audio.play(),
+      pause: () => void audio.pause(),
+      next: () => void audio.playNext(),
+      prev: () => void audio.playPrevious(),
+    });
+    if (platform.device.platform() === 'ios') audio.skipPlayerNotification = false;
+    void refresh(showErrorDialog, onRefreshCompleted);
+    void store.dispatch(new GetCategoryAction());
+    // An unset token is not the empty text: only "" asks for one.
+    if (store.state.fcmToken === '') void updateFCM(store);
+
+    let open = true;
+    let reviewTimer: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = afterFirstFrame(() => {
+      void versionCheck();
+      platform.trackingConsent
+        .requestTrackingAuthorization()
+        .catch((error: unknown) => console.log('tracking consent not asked:', error))
+        .then(() => {
+          if (open) reviewTimer = setTimeout(() => void requestReview(), REVIEW_DELAY_MS);
+        });
+    });
+
+    return () => {
+      open = false;
+      cancelFrame();
+      clearTimeout(reviewTimer);
+      audio.notification.hide();
+      void audio.stop();
+      stopWatching();
+      if (debouncer.timer !== null) clearTimeout(debouncer.timer);
+      audio.resetPlayer();
+    };
+  }, [store, refresh, onRefreshCompleted, debouncer]);
+
+  useEffect(() => {
+    void platform.screen.setLightStatusBar().catch(() => {});
+  });
+
+  const feeds = state.feedsState;
+  const menus = state.appMenus;
+  const source = sourceState.sourceType;
+  const photo = getUserImage(state.userAuthState.user.userdetails?.userimage);
+  const styles = MorvantaStyles.shared;
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    refresher.current = event.target as HTMLIonRefresherElement;
+    pulling.current = true;
+    // The indicator closes when page 1 has been applied, and also when the load ended without it.
+    void refresh(showErrorDialog, onRefreshCompleted).then(onRefreshCompleted);
+  };
+
+  // Read once a frame, with the list's own layout work, rather than forcing a layout on every
+  // scroll event; the page request waits out the debouncer anyway.
+  const scrollCheck = useRef(0);
+  const onScroll = () => {
+    if (!scroller || scrollCheck.current) return;
+    scrollCheck.current = requestFrame(() => {
+      scrollCheck.current = 0;
+      const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (distance > PAGING_DISTANCE_PX || store.state.feedsState.isFeedsLoading) return;
+      debouncer.run(() => void store.dispatch(new GetFeedsAction(store.state.feedsState.page + 1)));
+    });
+  };
+
+  const onTap = useCallback(
+    (post: Posts, index: number) => void navigateToDetailsScreen(store, post.id, post.categorygroup, index, showErrorDialog),
+    [store],
+  );
+  const onLike = useCallback(
+    (post: Posts, index: number) =>
+      void store.dispatch(new UpdateFeedLikeAction(post.id === null ? '' : String(post.id), index, showHomeToast)),
+    [store],
+  );
+  const onBookmark = useCallback(
+    (post: Posts, index: number) =>
+      void store.dispatch(new UpdateFeedBookmarkAction(post.id === null ? '' : String(post.id), index, showHomeToast)),
+    [store],
+  );
 
   return (
-    <PlaceholderScreen name="HomeScreen">
-      <p data-testid="home-welcome">{firstName ? `Welcome ${firstName}` : 'Welcome'}</p>
-      <p data-testid="home-source" data-source={source}>
-        {label}
-      </p>
-    </PlaceholderScreen>
+    <IonPage data-screen="HomeScreen" className="home-screen">
+      <header className="home-header">
+        <img className="home-logo" data-testid="home-logo" src={sourceLogos[source]} alt={sourceChips[source]} />
+        <div className="home-header-space" />
+        <button
+          type="button"
+          className="home-source-chip"
+          data-testid="home-source-chip"
+          aria-label={`Content source ${sourceChips[source]}`}
+          onClick={() => setSheetOpen(true)}
+        >
+          <span className="home-source-chip-box" style={{ color: styles.titleColor.css }}>
+            {sourceChips[source]}
+          </span>
+          <img src="assets/ic_downArrow.png" alt="" className="home-source-chip-arrow" />
+        </button>
+        <button type="button" className="home-photo" data-testid="home-photo" aria-label="Profile" onClick={() => void openProfile()}>
+          <NetworkPicture url={photo} fallback="assets/ic_profile_image.png" size={48} spinnerColor="#ffffff" className="home-photo-picture" />
+        </button>
+      </header>
+      <CustomScrollConfiguration>
+        <div className="home-body">
+          {feeds.isFeedsLoading && menus.length === 0 ? (
+            <CategoryListShimmer />
+          ) : (
+            <div className="home-menu" data-testid="home-menu" role="list">
+              {menus.map((entry, index) => (
+                <button
+                  key={index}
+                  type="button"
+                  role="listitem"
+                  className="home-menu-card"
+                  data-testid="home-menu-entry"
+                  onClick={() => void navigateToCategoryList(store, entry)}
+                >
+                  <NetworkPicture url={entry.icon} fallback="assets/ic_news.png" size={24} spinnerColor={styles.brandColor.css} />
+                  <span className="home-menu-name">{entry.name ?? ''}</span>
+                </button>
+              ))}
+            </div>
+          )}
+          <h2 className="home-heading" style={{ color: styles.titleColor.css }}>
+            Trending Now
+          </h2>
+          <IonContent scrollY={false} className="home-feed-content">
+            <IonRefresher slot="fixed" ref={refresher} onIonRefresh={onRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div ref={setScroller} className="home-feed ion-content-scroll-host" data-testid="home-feed" onScroll={onScroll}>
+              {feeds.isFeedsLoading && !feeds.isPaginationApiCalled ? (
+                <FeedListShimmer />
+              ) : (
+                <>
+                  <VirtualList
+                    items={feeds.posts}
+                    scrollElement={scroller}
+                    estimatedHeight={420}
+                    overscan={400}
+                    renderItem={(post, index) => (
+                      <HomeFeedCard
+                        post={post}
+                        index={index}
+                        count={feeds.posts.length}
+                        tileFontSize={state.feedTileSize}
+                        marks={`${post.userlikestatus}:${post.likecount}:${post.bookmarked}`}
+                        onTap={onTap}
+                        onLike={onLike}
+                        onBookmark={onBookmark}
+                      />
+                    )}
+                  />
+                  {/* Always the last row, also when no further page exists. */}
+                  <CustomProgressIndicator visible />
+                </>
+              )}
+            </div>
+          </IonContent>
+        </div>
+      </CustomScrollConfiguration>
+      {sheetOpen ? (
+        <SourceSheet
+          onSelect={(chosen) => void store.dispatch(new ChangeCountryCode(chosen))}
+          onClosed={() => {
+            setSheetOpen(false);
+            redraw();
+          }}
+        />
+      ) : null}
+      <BlockingOverlay show={state.userAuthState.isLoading} />
+    </IonPage>
   );
 }
 

@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../app/AppState';
 import { constants, sourceState } from '../../app/constants';
 import { ContentSourceType } from '../../app/enums';
 import { navigator } from '../../app/navigator';
-import { User } from '../../app/User';
 import { MemoryPreferences, resetPlatformForTests, setPlatform } from '../../platform';
-import { Store, StoreProvider } from '../../store';
-import { HomeScreen } from './HomeScreen';
 import { SelectSourcePage } from './SelectSourcePage';
 
 const storedUser = JSON.stringify({ code: 200, status: 'Success', userdetails: { userid: '7', first_name: 'Asha' } });
@@ -70,29 +66,5 @@ describe('SelectSourcePage', () => {
     expect(constants.country_iso_code).toBe(code);
     expect(replaceAll).toHaveBeenCalledTimes(1);
     expect((replaceAll.mock.calls[0][0] as { key: string }).key).toBe('HomeScreen');
-  });
-});
-
-describe('HomeScreen stand-in', () => {
-  it.each([
-    ['DRL', 'Drellion', 'Drellion (DRLN)'],
-    ['IN', 'india', 'Morvanta - India (M-I)'],
-    ['US', 'global', 'Morvanta - Global (M-G)'],
-    ['DE', 'global', 'Morvanta - Global (M-G)'],
-    ['in', 'global', 'Morvanta - Global (M-G)'],
-  ])('with code %s shows source %s and the user', (code, source, label) => {
-    constants.country_iso_code = code;
-    const initial = AppState.initialState();
-    const user = User.fromJson(JSON.parse(storedUser));
-    const store = new Store(initial.copyWith({ userAuthState: initial.userAuthState.copyWith({ user }) }));
-    render(
-      <StoreProvider store={store}>
-        <HomeScreen />
-      </StoreProvider>,
-    );
-    expect(document.querySelector('[data-screen="HomeScreen"]')).not.toBeNull();
-    expect(screen.getByTestId('home-welcome')).toHaveTextContent('Welcome Asha');
-    expect(screen.getByTestId('home-source')).toHaveTextContent(label);
-    expect(sourceState.sourceType).toBe(source);
   });
 });

@@ -1,11 +1,36 @@
+export { Appmenu, BookmarkListResponse, CategoryResponse, FeedsState, type FeedsStateChanges } from './state';
 export {
-  Appmenu,
-  BookmarkListResponse,
-  CategoryResponse,
-  FeedsState,
-  type CategoryLists,
-  type FeedsStateChanges,
-} from './state';
+  Admissions,
+  BlogPostRequestModel,
+  BlogPostsResponse,
+  BookmarkRequest,
+  Categories,
+  CategoryRequestModel,
+  Currencyrates,
+  Exams,
+  Jobs,
+  News,
+  Posts,
+} from './records';
+export {
+  ChangeCountryCode,
+  ChangeFeedsLoadingStatus,
+  ClearFeedsAction,
+  FAILED_TO_UPDATE,
+  GetCategoryAction,
+  GetFeedsAction,
+  NavigateToAdmissionDetailsScreenAction,
+  NavigateToExamDetailsScreenAction,
+  NavigateToJobsDetailsScreenAction,
+  NavigateToNewsDetailsScreenAction,
+  SetPaginationStatus,
+  UpdateAppMenuAction,
+  UpdateFeedBookmarkAction,
+  UpdateFeedLikeAction,
+  type ErrorRoutine,
+} from './actions';
+export { CategoryListShimmer } from './CategoryListShimmer';
+export { FeedListShimmer } from './FeedListShimmer';
 export { HomeScreen } from './HomeScreen';
 export { SelectSourcePage } from './SelectSourcePage';
 export { SourceChoiceTiles } from './SourceChoiceTiles';
@@ -16,3 +41,5 @@ export {
   sourceTypeForCountryCode,
   type SourceChoice,
 } from './sourceSelection';
+export { BookmarkView } from './BookmarkView';
+export { FontSettingsScreen } from './FontSettingsScreen';

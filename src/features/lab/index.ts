@@ -1,3 +1,4 @@
 export { LabShopState, type LabShopStateChanges } from './state';
 export { UpdateLabStateAction } from './selectionActions';
 export { LabItemDetailsScreen } from './LabItemDetailsScreen';
+export { CouponErrorResponse } from './records';

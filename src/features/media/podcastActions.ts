@@ -1,4 +1,4 @@
-import { APIManager, ApiURL, RequestType } from '../../api';
+import { APIManager, ApiURL, isJson, readInteger, readObject, readText, RequestType } from '../../api';
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
@@ -6,32 +6,16 @@ import type { Podcasts } from './state';
 
 export const PODCAST_OFFLINE_MESSAGE = 'Oops,Please make sure you are connected to the Internet';
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function typed<T>(json: Json, key: string, check: (value: unknown) => boolean): T | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!check(value)) throw new TypeError(`"${key}" has the wrong type`);
-  return value as T;
-}
-
-const isInteger = (value: unknown) => Number.isInteger(value);
-const isText = (value: unknown) => typeof value === 'string';
-
 /** The parts of a "blogpostdetails" reply that the podcast entry takes over. */
 function readDetails(data: unknown) {
-  if (!isObject(data)) throw new TypeError('the reply is not a JSON object');
-  const posts = typed<Json>(data, 'posts', isObject);
+  if (!isJson(data)) throw new TypeError('the reply is not a JSON object');
+  const posts = readObject(data, 'posts');
   return {
-    code: typed<number>(data, 'code', isInteger),
-    status: typed<string>(data, 'status', isText),
-    viewscount: posts ? typed<number>(posts, 'viewscount', isInteger) : null,
-    likecount: posts ? typed<number>(posts, 'likecount', isInteger) : null,
-    userlikestatus: posts ? typed<number>(posts, 'userlikestatus', isInteger) : null,
+    code: readInteger(data, 'code'),
+    status: readText(data, 'status'),
+    viewscount: posts ? readInteger(posts, 'viewscount') : null,
+    likecount: posts ? readInteger(posts, 'likecount') : null,
+    userlikestatus: posts ? readInteger(posts, 'userlikestatus') : null,
   };
 }
 

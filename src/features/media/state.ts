@@ -1,4 +1,7 @@
 import { copyWith, sameFields, type Changes, type Fields } from '../../store/record';
+import { Multimedia } from './records';
+
+export { Multimedia } from './records';
 
 type Json = Record<string, unknown>;
 
@@ -10,23 +13,6 @@ export const AudioPlayerState = {
   completed: 'completed',
 } as const;
 export type AudioPlayerState = (typeof AudioPlayerState)[keyof typeof AudioPlayerState];
-
-/** The media links of a podcast. */
-export class Multimedia {
-  youtubevideo: string | null;
-  soundcloudurl: string | null;
-  cdnurl: string | null;
-
-  constructor(fields: Partial<Fields<Multimedia>> = {}) {
-    this.youtubevideo = fields.youtubevideo ?? null;
-    this.soundcloudurl = fields.soundcloudurl ?? null;
-    this.cdnurl = fields.cdnurl ?? null;
-  }
-
-  toJson(): Json {
-    return { youtubevideo: this.youtubevideo, soundcloudurl: this.soundcloudurl, cdnurl: this.cdnurl };
-  }
-}
 
 /**
  * One podcast. Shared between successive states and changed where it lies (counters, player

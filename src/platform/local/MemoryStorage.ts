@@ -9,6 +9,16 @@ export class MemoryFileStore implements FileStorePort {
     if (!isPlainFileName(name)) throw new Error(`Not a plain file name: ${name}`);
     this.files.set(`${directory}/${name}`, bytes.slice());
   }
+
+  async read(directory: FileDirectory, name: string): Promise<Uint8Array | null> {
+    if (!isPlainFileName(name)) throw new Error(`Not a plain file name: ${name}`);
+    return this.files.get(`${directory}/${name}`)?.slice() ?? null;
+  }
+
+  async delete(directory: FileDirectory, name: string): Promise<void> {
+    if (!isPlainFileName(name)) throw new Error(`Not a plain file name: ${name}`);
+    this.files.delete(`${directory}/${name}`);
+  }
 }
 
 /** A permission that answers as set; `requests` counts the times it was asked for. */

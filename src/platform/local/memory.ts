@@ -3,13 +3,19 @@ import type { DevicePort, DirectoriesPort, PackageInfoPort, PlatformName, Screen
 
 export class FixedDevice implements DevicePort {
   name: PlatformName;
+  version: string;
 
-  constructor(name: PlatformName = 'web') {
+  constructor(name: PlatformName = 'web', version = '') {
     this.name = name;
+    this.version = version;
   }
 
   platform(): PlatformName {
     return this.name;
+  }
+
+  async systemVersion(): Promise<string> {
+    return this.version;
   }
 }
 

@@ -17,11 +17,41 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /** Capacitor's Filesystem: the device's files, or IndexedDB in the browser. */
 export class CapacitorFileStore implements FileStorePort {
   async write(directory: FileDirectory, name: string, bytes: Uint8Array): Promise<void> {
     if (!isPlainFileName(name)) throw new Error(`Not a plain file name: ${name}`);
     await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: directoryOf(directory), recursive: true });
+  }
+
+  async read(directory: FileDirectory, name: string): Promise<Uint8Array | null> {
+    if (!isPlainFileName(name)) throw new Error(`Not a plain file name: ${name}`);
+    if (!(await this.exists(directory, name))) return null;
+    const { data } = await Filesystem.readFile({ path: name, directory: directoryOf(directory) });
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    return fromBase64(data);
+  }
+
+  async delete(directory: FileDirectory, name: string): Promise<void> {
+    if (!isPlainFileName(name)) throw new Error(`Not a plain file name: ${name}`);
+    if (!(await this.exists(directory, name))) return;
+    await Filesystem.deleteFile({ path: name, directory: directoryOf(directory) });
+  }
+
+  private async exists(directory: FileDirectory, name: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path: name, directory: directoryOf(directory) });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -1,6 +1,10 @@
 import type { WebViewEvents, WebViewHandle, WebViewPort, WebViewSettings } from '../ports';
 
 // No allow-top-navigation: a page must never be able to move the app itself away.
+// With scripts and same origin both allowed, the sandbox does not hold a page of the app's own
+// origin: its scripts can reach the app (its window, storage and state) and even lift the
+// sandbox. So only the portal's own pages may be opened here at the app's origin; a page of
+// another origin stays apart from the app.
 const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
@@ -76,6 +80,9 @@ export function watchNavigations(win: Window, decide: (url: string) => Promise<b
  * finished with their address, navigations held for the decision); of other origins the
  * browser shows nothing, so only their first address is decided and their load reported.
  * An iframe reports no loading errors.
+ *
+ * A same-origin page in the frame can reach the app, sandbox or not (see above): open only
+ * the portal's own pages at the app's origin.
  */
 export class IframeWebView implements WebViewPort {
   open(host: HTMLElement, settings: WebViewSettings, events: WebViewEvents): WebViewHandle {

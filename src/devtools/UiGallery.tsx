@@ -11,7 +11,7 @@ import {
   VideoEmptyListPlaceHolder,
 } from '../ui/EmptyListPlaceHolder';
 import { LiveClassShimmer } from '../ui/LiveClassShimmer';
-import { navigator } from './navigator';
+import { navigator } from '../app/navigator';
 
 function Sample({ id, children }: { id: string; children: ReactNode }) {
   return (

@@ -1,0 +1,260 @@
+// The home feed's demo content: items made by a seeded generator from data/home.json, so
+// every start serves the same feed, and the pictures and menu icons drawn for them as SVG.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readSeed } from './data.ts';
+import type { PortalState } from './state.ts';
+
+export const FAMILIES = ['News', 'Jobs', 'Admissions', 'Exams', 'Videos', 'Podcast'] as const;
+export type Family = (typeof FAMILIES)[number];
+
+interface FamilySeed {
+  categories: string[];
+  titles: string[];
+  subjects: string[];
+}
+
+interface SourceSeed {
+  idBase: number;
+  label: string;
+  seed: number;
+}
+
+export interface HomeSeed {
+  menu: { module: string; categorygroup: string; categoryid: string; name: string }[];
+  families: Record<Family, FamilySeed>;
+  sentences: string[];
+  categories: Record<'news' | 'jobs' | 'exams' | 'admissions', { id: string; count: string; name: string; parent: string }[]>;
+  currencyrates: Record<string, string>;
+  sources: Record<string, SourceSeed>;
+  itemsPerSource: number;
+}
+
+let seed: HomeSeed | null = null;
+
+export function homeSeed(): HomeSeed {
+  seed ??= readSeed<HomeSeed>('home.json');
+  return seed;
+}
+
+/**
+ * Where the app reaches the portal's files. The app talks to the portal through its /portal
+ * proxy, so the pictures' addresses go the same way.
+ */
+export const PUBLIC_BASE = process.env.DEMO_PORTAL_PUBLIC_BASE ?? '/portal';
+
+/** The switches the home tests set: refusals, a bad page, missing lists and the feed's size. */
+export interface HomeSwitches {
+  /** Likes answer "code" 400. */
+  refuseLike: boolean;
+  /** Bookmark toggles answer "code" 400. */
+  refuseBookmark: boolean;
+  /** This feed page carries an item whose "id" is a text. */
+  wrongTypedPage: number | null;
+  /** Feed pages come without "posts". */
+  omitPosts: boolean;
+  /** Feed pages come without "appmenu". */
+  omitAppmenu: boolean;
+  /** Items per source instead of the seed's count. */
+  feedSize: number | null;
+}
+
+export function noSwitches(): HomeSwitches {
+  return { refuseLike: false, refuseBookmark: false, wrongTypedPage: null, omitPosts: false, omitAppmenu: false, feedSize: null };
+}
+
+/** What users did to the feed: likes and bookmarks by user, and the switches. */
+export interface HomeData {
+  likes: Map<string, Set<number>>;
+  bookmarks: Map<string, Set<number>>;
+  switches: HomeSwitches;
+}
+
+// A portal reset gives the state a new user list; the home data start afresh with it.
+const dataByRun = new WeakMap<object, HomeData>();
+
+export function homeData(state: PortalState): HomeData {
+  let data = dataByRun.get(state.users);
+  if (!data) {
+    data = { likes: new Map(), bookmarks: new Map(), switches: noSwitches() };
+    dataByRun.set(state.users, data);
+  }
+  return data;
+}
+
+export function userSet(map: Map<string, Set<number>>, userid: string): Set<number> {
+  let set = map.get(userid);
+  if (!set) {
+    set = new Set();
+    map.set(userid, set);
+  }
+  return set;
+}
+
+/** A small seeded generator (mulberry32): the same seed gives the same numbers. */
+function random(seedValue: number): () => number {
+  let a = seedValue >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const pick = <T>(next: () => number, list: readonly T[]): T => list[Math.floor(next() * list.length)];
+
+export interface DemoItem {
+  id: number;
+  source: string;
+  index: number;
+  family: Family;
+  date: string;
+  title: string;
+  excerpt: string;
+  category: string | null;
+  viewscount: number | null;
+  likecount: number | null;
+  multimedia: { youtubevideo: string; soundcloudurl: string; cdnurl: string } | null;
+}
+
+const NEWEST = Date.UTC(2025, 5, 30, 9, 0, 0);
+
+function isoLocal(time: number): string {
+  return new Date(time).toISOString().slice(0, 19);
+}
+
+/** The source whose items a country code gets: any code but the three known ones reads Global. */
+export function sourceFor(countrycode: string): string {
+  return Object.hasOwn(homeSeed().sources, countrycode) ? countrycode : 'US';
+}
+
+export function itemCount(data: HomeData): number {
+  return data.switches.feedSize ?? homeSeed().itemsPerSource;
+}
+
+/** Item `index` of a source, newest first; each item comes from its own seed. */
+export function demoItem(source: string, index: number): DemoItem {
+  const seedData = homeSeed();
+  const sourceSeed = seedData.sources[source];
+  const next = random(sourceSeed.seed * 100_003 + index);
+  const family = FAMILIES[index % FAMILIES.length];
+  const words = seedData.families[family];
+  const id = sourceSeed.idBase + index + 1;
+  const title = `${pick(next, words.titles)} ${pick(next, words.subjects)}`;
+  const sentence = pick(next, seedData.sentences);
+  const excerpt = `<p>${sourceSeed.label}: ${sentence}${index % 4 === 1 ? ' <strong>New this week.</strong>' : ''}</p>`;
+  const multimedia =
+    family === 'Videos'
+      ? { youtubevideo: `https://www.youtube.com/watch?v=demo${String(id).padStart(7, '0')}`, soundcloudurl: '', cdnurl: '' }
+      : family === 'Podcast'
+        ? { youtubevideo: '', soundcloudurl: '', cdnurl: `${PUBLIC_BASE}/media/podcast-${id}.mp3` }
+        : null;
+  return {
+    id,
+    source,
+    index,
+    family,
+    date: isoLocal(NEWEST - index * 5 * 3_600_000 - Math.floor(next() * 3_000_000)),
+    title,
+    excerpt,
+    // Some items lack a category, a like count or a view count.
+    category: index % 7 === 3 ? null : pick(next, words.categories),
+    likecount: index % 9 === 4 ? null : Math.floor(next() * 250),
+    viewscount: index % 11 === 5 ? null : 10 + Math.floor(next() * 5000),
+    multimedia,
+  };
+}
+
+/** The item with this id in any source, within the feed's size; null when there is none. */
+export function findItem(data: HomeData, id: number): DemoItem | null {
+  for (const [source, sourceSeed] of Object.entries(homeSeed().sources)) {
+    const index = id - sourceSeed.idBase - 1;
+    if (Number.isInteger(index) && index >= 0 && index < itemCount(data)) return demoItem(source, index);
+  }
+  return null;
+}
+
+// ----- pictures -----
+
+const FAMILY_COLOURS: Record<Family, [string, string]> = {
+  News: ['#0A7996', '#59D5D7'],
+  Jobs: ['#29505B', '#96BF49'],
+  Admissions: ['#3D4374', '#8E97E0'],
+  Exams: ['#CC6F6F', '#F3C26B'],
+  Videos: ['#7A2E8E', '#E27AC0'],
+  Podcast: ['#1F6F50', '#7ED3A7'],
+};
+
+
+// Flat, opaque shapes and no text: the app paints a picture like this on its main thread, so
+// it must stay cheap. Each family has its colours, each item its own arrangement.
+function postPicture(item: DemoItem): string {
+  const [dark, light] = FAMILY_COLOURS[item.family];
+  const next = random(item.id);
+  const circles = Array.from({ length: 3 }, () => {
+    const r = 20 + Math.floor(next() * 60);
+    return `<circle cx="${160 + Math.floor(next() * 240)}" cy="${Math.floor(next() * 200)}" r="${r}" fill="${light}"/>`;
+  }).join('');
+  const bars = Array.from({ length: 1 + (item.index % 3) }, (_, i) => `<rect x="24" y="${36 + i * 26}" width="${70 + Math.floor(next() * 60)}" height="12" rx="6" fill="#ffffff"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="200" viewBox="0 0 400 200"><rect width="400" height="200" fill="${dark}"/>${circles}${bars}</svg>`;
+}
+
+const MENU_GLYPHS: Record<string, string> = {
+  news: '<rect x="10" y="14" width="36" height="36" rx="4" fill="none" stroke="#0A7996" stroke-width="5"/><path d="M18 26h20M18 34h20M18 42h12" stroke="#0A7996" stroke-width="4"/>',
+  jobs: '<rect x="8" y="22" width="48" height="30" rx="5" fill="#0A7996"/><path d="M24 22v-6h16v6" fill="none" stroke="#0A7996" stroke-width="5"/>',
+  admissions: '<path d="M32 12 60 26 32 40 4 26Z" fill="#0A7996"/><path d="M16 32v12c8 8 24 8 32 0V32" fill="none" stroke="#0A7996" stroke-width="5"/>',
+  exams: '<rect x="14" y="8" width="36" height="48" rx="4" fill="none" stroke="#0A7996" stroke-width="5"/><path d="M22 26l6 6 12-12" fill="none" stroke="#0A7996" stroke-width="5"/>',
+  course: '<path d="M8 16h20c4 0 4 4 4 4v32c0-4-4-4-4-4H8ZM56 16H36c-4 0-4 4-4 4v32c0-4 4-4 4-4h20Z" fill="#0A7996"/>',
+  podcast: '<rect x="24" y="8" width="16" height="30" rx="8" fill="#0A7996"/><path d="M16 30c0 20 32 20 32 0M32 46v10" fill="none" stroke="#0A7996" stroke-width="5"/>',
+  videos: '<rect x="6" y="14" width="52" height="36" rx="8" fill="#0A7996"/><path d="M27 24v16l14-8Z" fill="#ffffff"/>',
+  lab: '<path d="M24 8h16M28 8v18L12 54h40L36 26V8" fill="none" stroke="#0A7996" stroke-width="5" stroke-linejoin="round"/>',
+  classes: '<rect x="6" y="10" width="52" height="34" rx="4" fill="none" stroke="#0A7996" stroke-width="5"/><path d="M22 56h20M32 44v12" stroke="#0A7996" stroke-width="5"/>',
+  others: '<path d="M12 52 16 38 44 10l10 10-28 28Z" fill="#0A7996"/>',
+  webinars: '<circle cx="32" cy="32" r="24" fill="none" stroke="#0A7996" stroke-width="5"/><path d="M27 22v20l16-10Z" fill="#0A7996"/>',
+};
+
+function menuIcon(group: string): string | null {
+  const glyph = MENU_GLYPHS[group];
+  if (!glyph) return null;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${glyph}</svg>`;
+}
+
+export const postPictureUrl = (id: number) => `${PUBLIC_BASE}/pictures/post-${id}.svg`;
+export const menuIconUrl = (group: string) => `${PUBLIC_BASE}/pictures/menu-${group}.svg`;
+
+/** The drawn picture at a path, or null when the path names none. */
+export function pictureAt(path: string): string | null {
+  let m = /^\/pictures\/post-(\d{1,9})\.svg$/.exec(path);
+  if (m) {
+    const id = Number(m[1]);
+    for (const [source, sourceSeed] of Object.entries(homeSeed().sources)) {
+      const index = id - sourceSeed.idBase - 1;
+      // Pictures exist for every id a feed of any size can have.
+      if (index >= 0 && index < 9_999) return postPicture(demoItem(source, index));
+    }
+    return null;
+  }
+  m = /^\/pictures\/menu-([a-z]{1,20})\.svg$/.exec(path);
+  if (m) return menuIcon(m[1]);
+  return null;
+}
+
+/** Answers a request for a drawn picture; true when it did. */
+export function servePicture(req: IncomingMessage, res: ServerResponse): boolean {
+  const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const svg = pictureAt(path);
+  if (svg === null) return false;
+  const body = Buffer.from(svg);
+  res.writeHead(200, {
+    'content-type': 'image/svg+xml; charset=utf-8',
+    'content-length': String(body.length),
+    'cache-control': 'public, max-age=3600',
+    'x-content-type-options': 'nosniff',
+    // Drawn here, never scripted: an SVG opened on its own runs nothing either.
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return true;
+}

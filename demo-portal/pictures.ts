@@ -1,0 +1,105 @@
+// Pictures the portal draws itself: comment avatars, related-post images and the seeded
+// users' uploads, as small PNG files made on first use.
+import { crc32, deflateSync } from 'node:zlib';
+
+type Rgba = [number, number, number, number];
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A PNG of the size, each pixel from `pixel`. */
+export function png(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  let at = 0;
+  for (let y = 0; y < height; y++) {
+    rows[at++] = 0;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = pixel(x, y);
+      rows[at++] = r;
+      rows[at++] = g;
+      rows[at++] = b;
+      rows[at++] = a;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PALETTE: [number, number, number][] = [
+  [10, 121, 150],
+  [150, 191, 73],
+  [243, 82, 83],
+  [61, 67, 116],
+  [57, 118, 147],
+];
+
+const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
+
+/** A person's outline on a coloured ground. */
+function avatar(seed: number, size: number): Buffer {
+  const [r, g, b] = PALETTE[seed % PALETTE.length];
+  return png(size, size, (x, y) => {
+    const u = x / size;
+    const v = y / size;
+    const head = (u - 0.5) ** 2 + (v - 0.38) ** 2 < 0.028;
+    const body = ((u - 0.5) / 0.34) ** 2 + ((v - 0.98) / 0.36) ** 2 < 1;
+    if (head || body) return [255, 255, 255, 255];
+    return [mix(r, 255, v * 0.3), mix(g, 255, v * 0.3), mix(b, 255, v * 0.3), 255];
+  });
+}
+
+/** A sky, a sun and two hills, tinted by the seed. */
+function landscape(seed: number, width: number, height: number): Buffer {
+  const [r, g, b] = PALETTE[seed % PALETTE.length];
+  return png(width, height, (x, y) => {
+    const u = x / width;
+    const v = y / height;
+    const hill1 = v > 0.62 + 0.12 * Math.sin(u * 5 + seed);
+    const hill2 = v > 0.75 + 0.08 * Math.sin(u * 9 - seed);
+    if (hill2) return [mix(r, 0, 0.45), mix(g, 0, 0.45), mix(b, 0, 0.45), 255];
+    if (hill1) return [mix(r, 0, 0.2), mix(g, 0, 0.2), mix(b, 0, 0.2), 255];
+    if ((u - 0.72) ** 2 * (width / height) ** 2 + (v - 0.3) ** 2 < 0.012) return [255, 214, 102, 255];
+    return [mix(255, r, v * 0.6), mix(255, g, v * 0.6), mix(255, b, v * 0.6), 255];
+  });
+}
+
+const drawn = new Map<string, Buffer>();
+
+function once(key: string, draw: () => Buffer): Buffer {
+  let picture = drawn.get(key);
+  if (!picture) {
+    picture = draw();
+    drawn.set(key, picture);
+  }
+  return picture;
+}
+
+/** The drawn picture for a sample path ("avatar-2.png", "related-3.png"), or null. */
+export function samplePicture(name: string): Buffer | null {
+  const match = /^(avatar|related)-([1-9])\.png$/.exec(name);
+  if (!match) return null;
+  const seed = Number(match[2]);
+  return match[1] === 'avatar' ? once(name, () => avatar(seed, 96)) : once(name, () => landscape(seed, 600, 300));
+}
+
+/** The picture of a seeded upload ("seed-<name>.png"), or null. */
+export function seededUpload(name: string): Buffer | null {
+  const match = /^seed-([a-z]+)\.png$/.exec(name);
+  if (!match) return null;
+  return once(name, () => avatar(match[1].length + match[1].charCodeAt(0), 256));
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { compileHintPlugin, preloadChunksPlugin } from './vite-fast-start.ts';
+
+type Hook = (...args: unknown[]) => unknown;
+const handler = (hook: unknown) => (hook as { handler: Hook }).handler;
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
+  type: 'chunk' as const,
+  fileName,
+  moduleIds,
+  imports,
+  isEntry,
+  code: `// ${fileName}\n`,
+});
+
+describe('preloadChunksPlugin', () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', ['/app/src/main.tsx'], ['assets/runtime.js'], true),
+      chunk('assets/runtime.js', ['/app/runtime']),
+      chunk('assets/Login.js', ['/app/src/Login.tsx'], ['assets/runtime.js', 'assets/icons.js']),
+      chunk('assets/icons.js', ['/app/src/icons.ts'], ['assets/index.js']),
+      chunk('assets/Later.js', ['/app/src/Later.tsx']),
+    ].map((item) => [item.fileName, item]),
+  );
+
+  function links(modules: string[]) {
+    const plugin = preloadChunksPlugin(modules);
+    (plugin.configResolved as Hook)({ root: '/app', base: '/base/' });
+    return handler(plugin.transformIndexHtml)('', { bundle }) as { attrs: { href: string; rel: string } }[];
+  }
+
+  it('preloads the chunks of the named modules and what they import, but not what the entry loads', () => {
+    const tags = links(['src/Login.tsx']);
+    expect(tags.map((tag) => tag.attrs.href)).toEqual(['/base/assets/Login.js', '/base/assets/icons.js']);
+    expect(new Set(tags.map((tag) => tag.attrs.rel))).toEqual(new Set(['modulepreload']));
+  });
+
+  it('fails the build for a module that no chunk holds', () => {
+    expect(() => links(['src/Moved.tsx'])).toThrow('no chunk holds src/Moved.tsx');
+  });
+});
+
+describe('compileHintPlugin', () => {
+  it('puts the hint once on the first line of the chunks loaded at start only, keeping source maps in step', () => {
+    const entry = { ...chunk('assets/index.js', [], ['assets/shared.js'], true), map: { mappings: 'AAAA' } };
+    const shared = chunk('assets/shared.js', []);
+    const later = chunk('assets/Login.js', [], ['assets/shared.js']);
+    const bundle: Record<string, unknown> = {
+      [entry.fileName]: entry,
+      [shared.fileName]: shared,
+      [later.fileName]: later,
+      'assets/index.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
+    };
+    const generate = handler(compileHintPlugin().generateBundle);
+    generate({}, bundle);
+    generate({}, bundle);
+    expect(entry.code).toBe('//# allFunctionsCalledOnLoad\n// assets/index.js\n');
+    expect(shared.code).toBe('//# allFunctionsCalledOnLoad\n// assets/shared.js\n');
+    expect(later.code).toBe('// assets/Login.js\n');
+    expect(entry.map.mappings).toBe(';AAAA');
+    expect(JSON.parse((bundle['assets/index.js.map'] as { source: string }).source).mappings).toBe(';AAAA');
+  });
+});

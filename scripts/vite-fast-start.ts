@@ -1,0 +1,108 @@
+import { resolve } from 'node:path';
+import { normalizePath, type Plugin, type Rolldown } from 'vite';
+
+type OutputChunk = Rolldown.OutputChunk;
+
+// A cold start is bound by the main thread, so the build helps it in three ways: Ionic's
+// component modules that the app never imports drop out of the entry chunk, V8 compiles the
+// entry chunk's functions eagerly (they all run at start-up anyway), and the chunks start-up
+// imports later are fetched from the start.
+
+/** Ionic's component modules only define a class and a `defineCustomElement` to call. */
+export const ionicComponentsFreeOfSideEffects = [
+  { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+];
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const INLINE_MAP = /(\/\/# sourceMappingURL=data:application\/json;(?:charset=utf-8;)?base64,)([A-Za-z0-9+/=]+)(\s*)$/;
+
+/** The source map of code that got one line more at its top. */
+function shiftedMap(json: string): string {
+  const map = JSON.parse(json) as { mappings: string };
+  return JSON.stringify({ ...map, mappings: ';' + map.mappings });
+}
+
+/**
+ * Puts V8's compile hint at the very top of the entry chunk and of the chunks it imports
+ * statically (the build may split the entry's code into several), so V8 compiles all their
+ * functions eagerly, off the main thread: they all run at start-up anyway.
+ */
+export function compileHintPlugin(): Plugin {
+  return {
+    name: 'morvanta-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own prelude has gone in at the top.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+        const atStart = reachable(chunks, [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        for (const name of atStart) {
+          const chunk = chunks.get(name)!;
+          if (chunk.code.startsWith(COMPILE_HINT)) continue;
+          chunk.code = COMPILE_HINT + chunk.code.replace(INLINE_MAP, (_all, head: string, data: string, tail: string) => {
+            return head + Buffer.from(shiftedMap(Buffer.from(data, 'base64').toString('utf8'))).toString('base64') + tail;
+          });
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+          const mapFile = bundle[chunk.fileName + '.map'];
+          if (mapFile?.type === 'asset') {
+            const source = typeof mapFile.source === 'string' ? mapFile.source : new TextDecoder().decode(mapFile.source);
+            mapFile.source = shiftedMap(source);
+          }
+        }
+      },
+    },
+  };
+}
+
+/** The chunks `start` names and those they import statically, directly or not. */
+function reachable(chunks: Map<string, { imports: string[] }>, start: Iterable<string>, into = new Set<string>()): Set<string> {
+  for (const name of start) {
+    if (into.has(name) || !chunks.has(name)) continue;
+    into.add(name);
+    reachable(chunks, chunks.get(name)!.imports, into);
+  }
+  return into;
+}
+
+/**
+ * Adds a modulepreload link for each chunk of `modules` (paths from the project root) and for
+ * the chunks they import statically, leaving out what the entry chunk already loads.
+ */
+export function preloadChunksPlugin(modules: string[]): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'morvanta-preload-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        const chunks = new Map<string, OutputChunk>();
+        for (const item of Object.values(ctx.bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+        const loadedByEntry = reachable(chunks, [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const preload = new Set<string>();
+        for (const module of modules) {
+          const id = normalizePath(resolve(root, module));
+          const holders = [...chunks.values()].filter((chunk) => chunk.moduleIds.includes(id));
+          // A moved or renamed module must not quietly lose its head start.
+          if (!holders.length) throw new Error(`no chunk holds ${module}, which start-up preloads`);
+          reachable(chunks, holders.map((chunk) => chunk.fileName), preload);
+        }
+        return [...preload]
+          .filter((name) => !loadedByEntry.has(name))
+          .map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + name },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}

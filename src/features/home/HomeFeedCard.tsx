@@ -1,0 +1,117 @@
+import { memo, useMemo } from 'react';
+import { formatPostDate } from '../../ui/formatPostDate';
+import { MorvantaStyles } from '../../ui/MorvantaStyles';
+import { getPreviewImageWidgetHome } from '../../ui/PreviewImage';
+import { sanitizeHtml } from '../../ui/sanitizeHtml';
+import type { Posts } from './records';
+
+let decoder: HTMLTextAreaElement | null = null;
+
+// Rows come and go as the list scrolls: an excerpt made safe once is not parsed again.
+const SAFE_EXCERPTS_KEPT = 500;
+const safeExcerpts = new Map<string, string>();
+
+function safeExcerpt(html: string | null): string {
+  if (!html) return '';
+  let safe = safeExcerpts.get(html);
+  if (safe === undefined) {
+    safe = sanitizeHtml(html);
+    if (safeExcerpts.size >= SAFE_EXCERPTS_KEPT) safeExcerpts.delete(safeExcerpts.keys().next().value!);
+    safeExcerpts.set(html, safe);
+  }
+  return safe;
+}
+
+/**
+ * The category's character references decoded into plain text. A text area's content is
+ * never parsed into elements, so nothing in the text can become markup.
+ */
+export function decodeCharacterReferences(text: string): string {
+  if (!text.includes('&') || typeof document === 'undefined') return text;
+  decoder ??= document.createElement('textarea');
+  decoder.innerHTML = text;
+  return decoder.value;
+}
+
+export interface HomeFeedCardProps {
+  post: Posts;
+  index: number;
+  count: number;
+  tileFontSize: number;
+  /**
+   * What the toggles change where the post lies (likes, bookmark): a new value re-renders the
+   * card, other store changes leave it.
+   */
+  marks: string;
+  onTap: (post: Posts, index: number) => void;
+  onLike: (post: Posts, index: number) => void;
+  onBookmark: (post: Posts, index: number) => void;
+}
+
+/** One item of the home feed: picture with its category, title, excerpt and the counters. */
+export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, tileFontSize, onTap, onLike, onBookmark }: HomeFeedCardProps) {
+  const liked = post.userlikestatus === 1;
+  const excerpt = useMemo(() => safeExcerpt(post.excerpt), [post.excerpt]);
+  const category = useMemo(() => (post.category === null ? 'Category' : decodeCharacterReferences(post.category)), [post.category]);
+  return (
+    <article
+      className="home-card"
+      data-testid="home-card"
+      data-post-id={post.id ?? undefined}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      onClick={() => onTap(post, index)}
+    >
+      <div className="home-card-picture">
+        {getPreviewImageWidgetHome(post.image)}
+        <span className="home-card-category" data-testid="home-card-category">
+          {category}
+        </span>
+      </div>
+      <h3 className="home-card-title" style={{ color: MorvantaStyles.shared.titleColor.css }}>
+        {post.title ?? ''}
+      </h3>
+      <div
+        className="home-card-excerpt"
+        data-testid="home-card-excerpt"
+        style={{ fontSize: `${tileFontSize / 16}rem` }}
+        dangerouslySetInnerHTML={{ __html: excerpt }}
+      />
+      <div className="home-card-divider" />
+      <div className="home-card-meta">
+        <span className="home-card-date">{formatPostDate(post.date)}</span>
+        <button
+          type="button"
+          className="home-card-button home-card-like"
+          data-testid="home-card-like"
+          aria-pressed={liked}
+          aria-label={liked ? 'Unlike' : 'Like'}
+          onClick={(event) => {
+            event.stopPropagation();
+            onLike(post, index);
+          }}
+        >
+          <img src={liked ? 'assets/ic_like.png' : 'assets/ic_unlike.png'} alt="" />
+          <span data-testid="home-card-likes">{post.likecount ?? 0}</span>
+        </button>
+        <span className="home-card-views">
+          <img src="assets/ic_views.png" alt="" />
+          <span data-testid="home-card-views">{post.viewscount ?? 0}</span>
+        </span>
+        <button
+          type="button"
+          className="home-card-button home-card-bookmark"
+          data-testid="home-card-bookmark"
+          aria-pressed={post.bookmarked}
+          aria-label={post.bookmarked ? 'Remove bookmark' : 'Bookmark'}
+          onClick={(event) => {
+            event.stopPropagation();
+            onBookmark(post, index);
+          }}
+        >
+          <img src={post.bookmarked ? 'assets/feed_bookmark_select.png' : 'assets/feed_bookmark_unselect.png'} alt="" />
+        </button>
+      </div>
+    </article>
+  );
+});

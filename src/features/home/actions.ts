@@ -1,0 +1,382 @@
+import { APIManager, ApiURL, RequestType, type ResponseModel } from '../../api';
+import { isJson } from '../../api/json';
+import { AppAction, OverlayAction } from '../../app/AppAction';
+import type { AppState } from '../../app/AppState';
+import { constants } from '../../app/constants';
+import type { ContentSourceType } from '../../app/enums';
+import { Singleton } from '../../app/Singleton';
+import { UserManager } from '../../app/UserManager';
+import { AdmissionPost, ExamPostDetail, JobPost, Post, PostLikeRequest, PostLikeResponse } from '../articles';
+// The record alone: the lab's index is a chunk of its own, loaded when a lab screen opens.
+import { CouponErrorResponse } from '../lab/records';
+import { Appmenu, BlogPostRequestModel, BlogPostsResponse, BookmarkRequest, CategoryRequestModel, CategoryResponse } from './records';
+import { countryCodeForSource } from './sourceSelection';
+import { FeedsState } from './state';
+
+export type ErrorRoutine = (message: string) => void;
+
+/** What the like and bookmark toggles report when they could not change anything. */
+export const FAILED_TO_UPDATE = 'failed to update';
+
+/** The home feed's page size, sent as text. */
+const HOME_PAGE_SIZE = 10;
+
+function userId(state: AppState): string | null {
+  return state.userAuthState.user.userdetails?.userid ?? null;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A reply that the server accepted. */
+function accepted(code: number | null): boolean {
+  return code === 200 || code === 201;
+}
+
+/** Reads a reply body with `read`; null (logged) when there is none or it is not that record. */
+function decode<T>(result: ResponseModel, read: (json: Record<string, unknown>) => T, what: string): T | null {
+  if (!isJson(result.data)) {
+    console.log(`${what}: no reply body`);
+    return null;
+  }
+  try {
+    return read(result.data);
+  } catch (error) {
+    console.log(`${what} could not be read:`, describe(error));
+    return null;
+  }
+}
+
+/** A request whose failure counts as no result. */
+async function requestOrNone(body: string | Record<string, unknown>, type: RequestType, what: string): Promise<ResponseModel | null> {
+  try {
+    return await APIManager.shared.request(body, type, ApiURL.baseURL);
+  } catch (error) {
+    console.log(`${what} failed:`, describe(error));
+    return null;
+  }
+}
+
+export class SetPaginationStatus extends AppAction {
+  readonly flag: boolean;
+  constructor(flag: boolean) {
+    super();
+    this.flag = flag;
+  }
+  reduce(): AppState {
+    return this.state.copyWith({ feedsState: this.state.feedsState.copyWith({ isPaginationApiCalled: this.flag }) });
+  }
+}
+
+export class ChangeFeedsLoadingStatus extends AppAction {
+  readonly flag: boolean;
+  constructor(flag: boolean) {
+    super();
+    this.flag = flag;
+  }
+  reduce(): AppState {
+    return this.state.copyWith({ feedsState: this.state.feedsState.copyWith({ isFeedsLoading: this.flag }) });
+  }
+}
+
+/** Replaces the feature menu; a reply without one leaves it. */
+export class UpdateAppMenuAction extends AppAction {
+  readonly menu: Appmenu[] | null;
+  constructor(menu: Appmenu[] | null) {
+    super();
+    this.menu = menu;
+  }
+  reduce(): AppState | null {
+    if (!this.menu) return null;
+    return this.state.copyWith({ appMenus: this.menu });
+  }
+}
+
+/** Empties the home feed and starts a new run of it. */
+export class ClearFeedsAction extends AppAction {
+  reduce(): AppState {
+    return this.state.copyWith({ feedsState: FeedsState.initialState() });
+  }
+}
+
+/**
+ * Loads one page of the home feed: page 1 replaces the items, a later page appends to the
+ * items there are when it arrives. A reply sent under another country code or before the
+ * feed was cleared is dropped; the flags are cleared whatever happened.
+ */
+export class GetFeedsAction extends AppAction {
+  readonly page: number;
+  readonly onRefreshCompleted: (() => void) | null;
+  readonly onError: ErrorRoutine | null;
+
+  constructor(page: number, onRefreshCompleted?: (() => void) | null, onError?: ErrorRoutine | null) {
+    super();
+    this.page = page;
+    this.onRefreshCompleted = onRefreshCompleted ?? null;
+    this.onError = onError ?? null;
+  }
+
+  before(): void {
+    if (this.page > 1) void this.dispatch(new SetPaginationStatus(true));
+    void this.dispatch(new ChangeFeedsLoadingStatus(true));
+  }
+
+  async reduce(): Promise<AppState | null> {
+    const countrycode = constants.country_iso_code;
+    const run = this.state.feedsState.runId;
+    const body = new BlogPostRequestModel({
+      authkey: ApiURL.authKey,
+      method: ApiURL.blogPost,
+      countrycode,
+      categoryid: '',
+      page: String(this.page),
+      perPage: String(HOME_PAGE_SIZE),
+      userid: userId(this.state),
+    });
+    let result: ResponseModel | null;
+    try {
+      result = await APIManager.shared.request(JSON.stringify(body.toJson()), RequestType.post, ApiURL.baseURL);
+    } catch (error) {
+      this.onError?.(describe(error));
+      return null;
+    }
+    if (!result) return null;
+    const reply = decode(result, BlogPostsResponse.fromJson, `home feed page ${this.page}`);
+    if (!reply) return null;
+    // A later page without items is no page.
+    if (this.page > 1 && !reply.posts) {
+      console.log(`home feed page ${this.page}: no "posts"`);
+      return null;
+    }
+    if (constants.country_iso_code !== countrycode || this.state.feedsState.runId !== run) {
+      console.log(`home feed page ${this.page} dropped: requested for ${countrycode} before the feed was renewed`);
+      return null;
+    }
+    if (this.page === 1) {
+      this.onRefreshCompleted?.();
+      void this.dispatch(new UpdateAppMenuAction(reply.appmenu));
+      const state = this.state;
+      return state.copyWith({ feedsState: state.feedsState.copyWith({ posts: reply.posts, page: 1, perPage: HOME_PAGE_SIZE }) });
+    }
+    void this.dispatch(new UpdateAppMenuAction(reply.appmenu));
+    const state = this.state;
+    const posts = [...state.feedsState.posts, ...(reply.posts ?? [])];
+    return state.copyWith({ feedsState: state.feedsState.copyWith({ page: this.page, perPage: HOME_PAGE_SIZE, posts }) });
+  }
+
+  after(): void {
+    if (this.page > 1) void this.dispatch(new SetPaginationStatus(false));
+    void this.dispatch(new ChangeFeedsLoadingStatus(false));
+  }
+}
+
+/**
+ * Loads the categories and the currency rates of the current source. A reply sent under
+ * another country code is dropped.
+ */
+export class GetCategoryAction extends AppAction {
+  async reduce(): Promise<AppState | null> {
+    const countrycode = constants.country_iso_code;
+    const body = new CategoryRequestModel();
+    body.authkey = ApiURL.authKey;
+    body.method = ApiURL.category;
+    body.countrycode = countrycode;
+    const result = await requestOrNone(JSON.stringify(body.toJson()), RequestType.post, 'category request');
+    if (!result) return null;
+    const reply = decode(result, CategoryResponse.fromJson, 'category reply');
+    if (!reply) return null;
+    if (constants.country_iso_code !== countrycode) {
+      console.log(`category reply dropped: requested for ${countrycode}`);
+      return null;
+    }
+    const state = this.state;
+    if (!accepted(reply.code)) {
+      return state.copyWith({ categoryState: state.categoryState.copyWith({ categoryResponse: CategoryResponse.empty() }) });
+    }
+    const inr = reply.currencyrates?.INR;
+    if (inr) Singleton.rememberDollarRate(inr);
+    UserManager.setCategoryResponse(JSON.stringify(result.data)).catch((error: unknown) =>
+      console.log('categories not stored:', describe(error)),
+    );
+    return state.copyWith({ categoryState: state.categoryState.copyWith({ categoryResponse: reply }) });
+  }
+}
+
+/**
+ * Switches the content source: the new country code, its categories, an empty feed and
+ * menu, then its first page. Nothing is stored: the choice lasts until the app stops.
+ */
+export class ChangeCountryCode extends AppAction {
+  readonly source: ContentSourceType;
+  constructor(source: ContentSourceType) {
+    super();
+    this.source = source;
+  }
+
+  reduce(): AppState {
+    constants.country_iso_code = countryCodeForSource[this.source];
+    void this.dispatch(new GetCategoryAction());
+    const state = this.state;
+    return state.copyWith({ feedsState: state.feedsState.copyWith({ posts: [] }).withNewRun(), appMenus: [] });
+  }
+
+  after(): void {
+    void this.dispatch(new GetFeedsAction(1));
+  }
+}
+
+/**
+ * Likes or unlikes a feed item. Only an accepted reply counts, and the count moves only when
+ * the like state changes, never below 0.
+ */
+export class UpdateFeedLikeAction extends OverlayAction {
+  readonly postId: string;
+  readonly index: number;
+  readonly onError: ErrorRoutine | null;
+
+  constructor(postId: string, index: number, onError?: ErrorRoutine | null) {
+    super();
+    this.postId = postId;
+    this.index = index;
+    this.onError = onError ?? null;
+  }
+
+  async reduce(): Promise<AppState | null> {
+    const request = new PostLikeRequest();
+    request.authkey = ApiURL.authKey;
+    request.method = ApiURL.blogLike;
+    request.countrycode = constants.country_iso_code;
+    request.userid = userId(this.state);
+    request.postid = this.postId;
+    const result = await requestOrNone(JSON.stringify(request.toJson()), RequestType.post, 'like request');
+    if (!result) {
+      this.onError?.(FAILED_TO_UPDATE);
+      return null;
+    }
+    const reply = decode(result, PostLikeResponse.fromJson, 'like reply');
+    if (!reply) return null;
+    if (!accepted(reply.code)) {
+      this.onError?.(FAILED_TO_UPDATE);
+      return null;
+    }
+    if (!reply.result) return null;
+    const state = this.state;
+    const post = state.feedsState.posts[this.index];
+    if (!post) return null;
+    const wasLiked = post.userlikestatus === 1;
+    const isLiked = reply.result.userlikestatus === 1;
+    post.userlikestatus = reply.result.userlikestatus;
+    const count = post.likecount ?? 0;
+    if (isLiked && !wasLiked) post.likecount = count + 1;
+    else if (!isLiked && wasLiked) post.likecount = Math.max(0, count - 1);
+    // The item changed where it lies.
+    return state;
+  }
+}
+
+/**
+ * Saves or removes the bookmark of a feed item. Only an accepted reply counts; it marks the
+ * item noted at the start and stores the feed as it is when the reply arrives.
+ */
+export class UpdateFeedBookmarkAction extends OverlayAction {
+  readonly postId: string;
+  readonly index: number;
+  readonly onError: ErrorRoutine | null;
+
+  constructor(postId: string, index: number, onError?: ErrorRoutine | null) {
+    super();
+    this.postId = postId;
+    this.index = index;
+    this.onError = onError ?? null;
+  }
+
+  async reduce(): Promise<AppState | null> {
+    const post = this.state.feedsState.posts[this.index];
+    if (!post) return null;
+    const save = !post.bookmarked;
+    const request = new BookmarkRequest();
+    request.authkey = ApiURL.authKey;
+    request.method = save ? ApiURL.blogBookmark : ApiURL.removeBookmark;
+    request.userid = userId(this.state);
+    request.itemid = this.postId;
+    request.module = constants.country_iso_code;
+    const result = await requestOrNone(request.toJson(), RequestType.get, 'bookmark request');
+    if (!result) {
+      this.onError?.(FAILED_TO_UPDATE);
+      return null;
+    }
+    const reply = decode(result, CouponErrorResponse.fromJson, 'bookmark reply');
+    if (!reply) return null;
+    if (!accepted(reply.code)) {
+      this.onError?.(FAILED_TO_UPDATE);
+      return null;
+    }
+    post.bookmarked = save;
+    const state = this.state;
+    return state.copyWith({ feedsState: state.feedsState.copyWith({ posts: [...state.feedsState.posts] }) });
+  }
+}
+
+/** An article chosen in the home hub: its id, its position there and an empty detail to load. */
+abstract class HomeSelection extends AppAction {
+  readonly postId: number;
+  readonly index: number;
+  constructor(postId: number, index: number) {
+    super();
+    this.postId = postId;
+    this.index = index;
+  }
+}
+
+export class NavigateToNewsDetailsScreenAction extends HomeSelection {
+  reduce(): AppState {
+    return this.state.copyWith({
+      newsFeedsState: this.state.newsFeedsState.copyWith({
+        showingDetailsFromHomeScreen: true,
+        selectedNewsId: this.postId,
+        selectedIndex: this.index,
+        postDetails: Post.empty(),
+      }),
+    });
+  }
+}
+
+export class NavigateToJobsDetailsScreenAction extends HomeSelection {
+  reduce(): AppState {
+    return this.state.copyWith({
+      jobsFeedsState: this.state.jobsFeedsState.copyWith({
+        showingDetailFromHomeScreen: true,
+        selectedNewsId: this.postId,
+        selectedIndex: this.index,
+        postDetails: JobPost.empty(),
+      }),
+    });
+  }
+}
+
+export class NavigateToAdmissionDetailsScreenAction extends HomeSelection {
+  reduce(): AppState {
+    return this.state.copyWith({
+      admissionsFeedState: this.state.admissionsFeedState.copyWith({
+        showingDetailsFromHomeScreen: true,
+        selectedNewsId: this.postId,
+        selectedIndex: this.index,
+        postDetails: AdmissionPost.empty(),
+      }),
+    });
+  }
+}
+
+export class NavigateToExamDetailsScreenAction extends HomeSelection {
+  reduce(): AppState {
+    return this.state.copyWith({
+      examsFeedsState: this.state.examsFeedsState.copyWith({
+        showingDetailFromHomeScreen: true,
+        selectedNewsId: this.postId,
+        selectedIndex: this.index,
+        postDetails: ExamPostDetail.empty(),
+      }),
+    });
+  }
+}

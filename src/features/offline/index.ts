@@ -1,0 +1,2 @@
+export { BackgroundDownloader } from './BackgroundDownloader';
+export { DatabaseHelper, DataBaseLiveSessionHelper, LocalDatabase } from './localDatabases';
