@@ -9,7 +9,7 @@ import { constants, sourceState } from './constants';
 import { ContentSourceType } from './enums';
 import { main } from './main';
 import { navigator } from './navigator';
-import { wholeNumber } from './pushRouting';
+import { openArticleDetail, wholeNumber } from './pushRouting';
 import { UserManager } from './UserManager';
 
 // Shared articles and podcasts travel as links "https://<link host>/blogdetails?...". The
@@ -124,22 +124,7 @@ async function playPodcast(store: Store<AppState>, postid: string, link: Podcast
 
 async function openLinkedItem(store: Store<AppState>, categoryname: string, id: number, postid: string, podcast: PodcastLink | null) {
   if (categoryname === PODCAST_CATEGORY) return playPodcast(store, postid, podcast ?? { multiImage: '', multiTitle: '', cdnurl: '' });
-  if (!['jobs', 'exams', 'news', 'admissions'].includes(categoryname)) return;
-  const articles = await import('../features/articles');
-  switch (categoryname) {
-    case 'jobs':
-      void store.dispatch(new articles.UpdateJobStateAction(id));
-      return open(createElement(articles.JobDetailsScreen));
-    case 'exams':
-      void store.dispatch(new articles.UpdateExamStateAction(id, -1));
-      return open(createElement(articles.ExamDetailsScreen));
-    case 'news':
-      void store.dispatch(new articles.UpdateNewStateAction(id));
-      return open(createElement(articles.NewsDetailScreen));
-    case 'admissions':
-      void store.dispatch(new articles.UpdateAdmissionStateAction(id, -1));
-      return open(createElement(articles.AdmissionDetailsScreen));
-  }
+  await openArticleDetail(store, categoryname, id);
 }
 
 /** Opens the item of a link: an article's detail screen or the podcast player. Names match exactly. */

@@ -89,27 +89,40 @@ async function playVideo(metadata: unknown): Promise<void> {
   }
 }
 
+/**
+ * Selects the job, exam, news or admission article `id` and opens its detail screen; false for
+ * any other category. Push messages and links open articles alike.
+ */
+export async function openArticleDetail(store: Store<AppState>, category: string, id: number): Promise<boolean> {
+  if (!['jobs', 'exams', 'news', 'admissions'].includes(category)) return false;
+  const articles = await import('../features/articles');
+  switch (category) {
+    case 'jobs':
+      void store.dispatch(new articles.UpdateJobStateAction(id));
+      open(createElement(articles.JobDetailsScreen));
+      break;
+    case 'exams':
+      void store.dispatch(new articles.UpdateExamStateAction(id, -1));
+      open(createElement(articles.ExamDetailsScreen));
+      break;
+    case 'news':
+      void store.dispatch(new articles.UpdateNewStateAction(id));
+      open(createElement(articles.NewsDetailScreen));
+      break;
+    default:
+      void store.dispatch(new articles.UpdateAdmissionStateAction(id, -1));
+      open(createElement(articles.AdmissionDetailsScreen));
+  }
+  return true;
+}
+
 async function routeArticle(store: Store<AppState>, subcategory: string, id: number, data: PushPayload): Promise<void> {
   if (subcategory === 'voice of morvanta') return playPodcast(store, data.itemid as string, data.metadata);
   if (subcategory === 'morvanta tv') return playVideo(data.metadata);
+  if (await openArticleDetail(store, subcategory, id)) return;
   const articles = await import('../features/articles');
-  switch (subcategory) {
-    case 'jobs':
-      void store.dispatch(new articles.UpdateJobStateAction(id));
-      return open(createElement(articles.JobDetailsScreen));
-    case 'exams':
-      void store.dispatch(new articles.UpdateExamStateAction(id, -1));
-      return open(createElement(articles.ExamDetailsScreen));
-    case 'news':
-      void store.dispatch(new articles.UpdateNewStateAction(id));
-      return open(createElement(articles.NewsDetailScreen));
-    case 'admissions':
-      void store.dispatch(new articles.UpdateAdmissionStateAction(id, -1));
-      return open(createElement(articles.AdmissionDetailsScreen));
-    default:
-      void store.dispatch(new articles.UpdateBlogStateAction(id, -1));
-      return open(createElement(articles.BlogsDetailScreen));
-  }
+  void store.dispatch(new articles.UpdateBlogStateAction(id, -1));
+  open(createElement(articles.BlogsDetailScreen));
 }
 
 async function routeOther(store: Store<AppState>, subcategory: string, itemid: string): Promise<void> {
