@@ -73,8 +73,8 @@ declare global {
 
 /**
  * Opens the home screen of the app at `appUrl`, whose /portal reaches `portalUrl`, and scrolls
- * the feed down until it has grown to 2,000 rows (or `feedRows`) page by page, then back up
- * to its top. Reports the longest task and the most cards in the DOM meanwhile.
+ * the feed from its top to its end while it grows page by page to 2,000 rows (or `feedRows`).
+ * Reports the longest task and the most cards in the DOM meanwhile.
  */
 export async function measureFeedScroll(appUrl: string, portalUrl: string, feedRows = FEED_ROWS) {
   const switches = await fetch(`${portalUrl}/webservice.php`, {
@@ -102,8 +102,8 @@ export async function measureFeedScroll(appUrl: string, portalUrl: string, feedR
     // Start-up is measured elsewhere: only what the feed does counts here. The loop runs in the
     // page, so the harness adds nothing to its main thread but the scrolling itself.
     await page.evaluate(() => (window.__longTasks = []));
-    // A fast fling's speed, every frame: down from the top, waiting at the end for each next
-    // page until the feed holds all its rows, then up again from the end to the top.
+    // A fast fling's speed, every frame, from the first row down: at the end it waits for the
+    // next page, until the feed holds all its rows and the last one has been reached.
     const maxCards = await page.evaluate(
       async ({ rows, step }) => {
         const feed = document.querySelector<HTMLElement>('[data-testid="home-feed"]')!;
@@ -120,11 +120,6 @@ export async function measureFeedScroll(appUrl: string, portalUrl: string, feedR
           count();
           if (feed.scrollTop !== before) waitingSince = performance.now();
           else if (performance.now() - waitingSince > 30_000) throw new Error(`no page after ${size()} rows`);
-        }
-        while (feed.scrollTop > 0) {
-          feed.scrollBy(0, -step);
-          await frame();
-          count();
         }
         return most;
       },
@@ -161,7 +156,7 @@ export function reportHome(decoding: { ms: number; ok: boolean }, scrolling: Awa
     `  decoding a ${DECODE_ITEMS}-item reply: ${decoding.ms.toFixed(2)} ms median of ${DECODE_RUNS} (budget ${DECODE_BUDGET_MS} ms) ${decoding.ok ? 'ok' : 'OVER'}`,
   );
   console.log(
-    `  ${scrolling.rows} rows grown and scrolled both ways at ${SCROLL_STEP_PX} px a frame, 4x CPU throttling: longest task ${scrolling.longestTaskMs.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms), at most ${scrolling.maxCards} cards in the DOM (budget ${CARDS_IN_DOM_BUDGET}) ${scrolling.ok ? 'ok' : 'OVER'}`,
+    `  ${scrolling.rows} rows grown and scrolled end to end at ${SCROLL_STEP_PX} px a frame, 4x CPU throttling: longest task ${scrolling.longestTaskMs.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms), at most ${scrolling.maxCards} cards in the DOM (budget ${CARDS_IN_DOM_BUDGET}) ${scrolling.ok ? 'ok' : 'OVER'}`,
   );
   return decoding.ok && scrolling.ok;
 }

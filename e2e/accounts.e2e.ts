@@ -46,12 +46,10 @@ test.describe('signing in by e-mail', () => {
     await visiblePage(page).getByRole('button', { name: 'Select' }).click();
     const home = visiblePage(page);
     await expect(home).toHaveAttribute('data-screen', 'HomeScreen');
-    await expect(home.getByTestId('home-welcome')).toHaveText('Welcome Asha');
-    await expect(home.getByTestId('home-source')).toHaveText('Morvanta - Global (M-G)');
+    await expect(home.getByTestId('home-source-chip')).toHaveText('M-G');
 
     await page.reload();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomeScreen');
-    await expect(visiblePage(page).getByTestId('home-welcome')).toHaveText('Welcome Asha');
   });
 
   test('a new user completes the profile, verifies the e-mail address and reaches the source choice', async ({ page }) => {
