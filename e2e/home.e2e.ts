@@ -2,22 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { field, portalState, resetPortal, seedPreferences, setFaults, visiblePage } from './helpers';
 import { PORTAL_URL } from './ports';
-
-const asha = {
-  code: 200,
-  status: 'Success',
-  userdetails: {
-    userid: '101',
-    email: 'asha@example.com',
-    first_name: 'Asha',
-    last_name: 'Rao',
-    mobile: '',
-    userimage: '',
-    emailverstatus: 1,
-    mobileverstatus: 0,
-    devicetoken: '',
-  },
-};
+import { ASHA as asha } from './signedIn';
 
 /** The demo portal's switches for the home feed. */
 async function homeSwitches(page: Page, switches: Record<string, unknown>): Promise<void> {

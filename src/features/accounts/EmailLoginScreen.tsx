@@ -19,6 +19,7 @@ import { LoginScreenNew } from './LoginScreenNew';
 import { deviceTypeFor, EmailLoginRequest } from './records';
 import { emailSignUpScreen, forgotPasswordScreen } from './screens';
 import './EmailLoginScreen.css';
+import { SignInHeader } from './SignInHeader';
 
 function hideKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -65,12 +66,7 @@ export function EmailLoginScreen() {
     <IonPage data-screen="EmailLoginScreen">
       <IonContent>
         <div className="email-login-page">
-          {/* The 44 x 44 button draws its arrow where the 32 x 32 one did. */}
-          <button type="button" className="email-login-back" aria-label="Back" style={{ marginTop: screenHeight * 0.05 - 6 }} onClick={back}>
-            <img src="assets/ic_back.png" alt="" />
-          </button>
-          <img className="email-login-logo" src="assets/ic_login_logo.png" alt="Morvanta" style={{ width: screenHeight * 0.3 }} />
-          <div className="email-login-space" />
+          <SignInHeader screenHeight={screenHeight} onBack={back} />
           <AppForm controller={form} onSubmit={login}>
             {getRegistrationsInputFields(email, brand, 'assets/ic_email.png', 'Email', validateEmail, {
               error: auth.isEmailValid ? null : 'Please enter a valid Email',

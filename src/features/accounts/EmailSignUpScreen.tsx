@@ -20,6 +20,7 @@ import { EmailSignUpRequest } from './signInRecords';
 import { EmailSignUpAction } from './signUpActions';
 import './EmailLoginScreen.css';
 import './signInScreens.css';
+import { SignInHeader } from './SignInHeader';
 
 export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
 
@@ -63,11 +64,7 @@ export function EmailSignUpScreen() {
     <IonPage data-screen="EmailSignUpScreen">
       <IonContent>
         <div className="email-login-page">
-          <button type="button" className="email-login-back" aria-label="Back" style={{ marginTop: screenHeight * 0.05 - 6 }} onClick={() => void navigator.pop()}>
-            <img src="assets/ic_back.png" alt="" />
-          </button>
-          <img className="email-login-logo" src="assets/ic_login_logo.png" alt="Morvanta" style={{ width: screenHeight * 0.3 }} />
-          <div className="email-login-space" />
+          <SignInHeader screenHeight={screenHeight} />
           <AppForm controller={form} onSubmit={signUp}>
             {getRegistrationsInputFields(email, brand, 'assets/ic_email.png', 'Email', validateEmail, {
               error: auth.isEmailValid ? null : 'Invalid Email',

@@ -20,6 +20,7 @@ import { ForgotPasswordAction, maskEmail } from './signUpActions';
 import '../../ui/AppAlertDialog.css';
 import './EmailLoginScreen.css';
 import './signInScreens.css';
+import { SignInHeader } from './SignInHeader';
 
 /**
  * Says the reset mail went out. A tap on it opens a fresh e-mail sign-in in place of every
@@ -86,9 +87,7 @@ export function ForgotPasswordScreen() {
     <IonPage data-screen="ForgotPasswordScreen">
       <IonContent>
         <div className="email-login-page">
-          <button type="button" className="email-login-back" aria-label="Back" style={{ marginTop: screenHeight * 0.05 - 6 }} onClick={() => void navigator.pop()}>
-            <img src="assets/ic_back.png" alt="" />
-          </button>
+          <SignInHeader screenHeight={screenHeight} logo={false} />
           <h1 className="sign-in-title" style={{ marginTop: screenHeight * 0.05 }}>
             Forgot Password
           </h1>

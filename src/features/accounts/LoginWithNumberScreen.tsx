@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { AppState } from '../../app/AppState';
-import { navigator } from '../../app/navigator';
 import { ConfigureFireBaseMessaging } from '../../app/push';
 import { SizeConfig } from '../../app/SizeConfig';
 import { validateMobileNumber } from '../../app/validations';
@@ -21,6 +20,7 @@ import { deviceTypeFor } from './records';
 import { GenerateOTPRequest } from './signInRecords';
 import './EmailLoginScreen.css';
 import './signInScreens.css';
+import { SignInHeader } from './SignInHeader';
 
 /**
  * A tap on the page, not on a field or a button, puts the keyboard away: after the tap, so the
@@ -64,17 +64,7 @@ export function LoginWithNumberScreen() {
     <IonPage data-screen="LoginWithNumberScreen">
       <IonContent>
         <div className="email-login-page sign-in-page" onClick={hideKeyboardOutsideFields}>
-          <button
-            type="button"
-            className="email-login-back"
-            aria-label="Back"
-            style={{ marginTop: screenHeight * 0.05 - 6 }}
-            onClick={() => void navigator.pop()}
-          >
-            <img src="assets/ic_back.png" alt="" />
-          </button>
-          <img className="email-login-logo" src="assets/ic_login_logo.png" alt="Morvanta" style={{ width: screenHeight * 0.3 }} />
-          <div className="email-login-space" />
+          <SignInHeader screenHeight={screenHeight} />
           <AppForm controller={form} onSubmit={sendOtp}>
             <div className="sign-in-picker-row">
               <CountryPicker selected={country} onSelect={setCountry} />

@@ -19,6 +19,7 @@ import { GenerateOTPRequest, OtpVerifyRequest } from './signInRecords';
 import './EmailLoginScreen.css';
 import './profileScreens.css';
 import './signInScreens.css';
+import { SignInHeader } from './SignInHeader';
 
 const CODE_LENGTH = 6;
 
@@ -65,17 +66,7 @@ export function OTPVerificationScreen() {
     <IonPage data-screen="OTPVerificationScreen">
       <IonContent>
         <div className="email-login-page sign-in-page" onClick={hideKeyboardOutsideFields}>
-          <button
-            type="button"
-            className="email-login-back"
-            aria-label="Back"
-            style={{ marginTop: screenHeight * 0.05 - 6 }}
-            onClick={() => void navigator.pop()}
-          >
-            <img src="assets/ic_back.png" alt="" />
-          </button>
-          <img className="email-login-logo" src="assets/ic_login_logo.png" alt="Morvanta" style={{ width: screenHeight * 0.3 }} />
-          <div className="email-login-space" />
+          <SignInHeader screenHeight={screenHeight} />
           <AppForm controller={form} onSubmit={verify}>
             <CountedField controller={code}>
               {getRegistrationsInputFields(code, brand, 'assets/ic_otp.png', 'Enter OTP', validateOTP, {
