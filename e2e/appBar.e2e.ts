@@ -136,17 +136,18 @@ test.describe('the searchable app bar', () => {
     expect(titleBox.x).toBeGreaterThanOrEqual(barBox.x);
     // The 44 px targets reach 2 px past the 40 px places they are laid out in.
     expect(titleBox.x + titleBox.width).toBeLessThanOrEqual((await box(bar.getByRole('button', { name: 'Search' }))).x + 2);
+    // Layout in fractional pixels can report 44 as 43.99999.
     for (const name of ['Back', 'Search', 'Sort']) {
       const target = await box(bar.getByRole('button', { name }));
-      expect(target.width, name).toBeGreaterThanOrEqual(44);
-      expect(target.height, name).toBeGreaterThanOrEqual(44);
+      expect(target.width, name).toBeGreaterThanOrEqual(43.99);
+      expect(target.height, name).toBeGreaterThanOrEqual(43.99);
     }
     const { strip, field } = await openSearch(bar);
     await field.fill('x');
     for (const name of ['Back', 'Clear search']) {
       const target = await box(strip.getByRole('button', { name }));
-      expect(target.width, name).toBeGreaterThanOrEqual(44);
-      expect(target.height, name).toBeGreaterThanOrEqual(44);
+      expect(target.width, name).toBeGreaterThanOrEqual(43.99);
+      expect(target.height, name).toBeGreaterThanOrEqual(43.99);
     }
     await strip.getByRole('button', { name: 'Back' }).click();
     await bar.getByRole('button', { name: 'Back' }).click();
