@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
-import { portalState, resetPortal, setFaults, visiblePage } from './helpers';
+import { portalState, pullToRefresh as pull, resetPortal, setFaults, visiblePage } from './helpers';
 import { PORTAL_URL } from './ports';
 import { openSignedIn } from './signedIn';
 
@@ -35,22 +35,9 @@ async function scrollToEnd(page: Page) {
   await top(page).getByTestId('article-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
 }
 
-async function pullToRefresh(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const box = (await top(page).getByTestId('article-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 30);
-  for (let y = box.y + 32; y <= box.y + 400; y += 12) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  // Held a moment, so the control sees the pull come to rest.
-  await page.waitForTimeout(150);
-  await touch('touchEnd', box.y + 400);
-  await session.detach();
-}
+
+// Held a moment at the end, so the control sees the pull come to rest.
+const pullToRefresh = (page: Page) => pull(page, top(page).getByTestId('article-list'), 150);
 
 async function refresherSettled(page: Page) {
   await expect(top(page).locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing|pulling)/);

@@ -65,3 +65,23 @@ export async function pressBackButton(page: Page): Promise<boolean> {
     return handedOn;
   });
 }
+
+/**
+ * A finger pulling `scroller` down from its top through CDP touch events; `holdMs` keeps it at
+ * rest before it lifts, for a control that must see the pull settle.
+ */
+export async function pullToRefresh(page: Page, scroller: Locator, holdMs = 0): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 30);
+  for (let y = box.y + 32; y <= box.y + 400; y += 12) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await touch('touchEnd', box.y + 400);
+  await session.detach();
+}

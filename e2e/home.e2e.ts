@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
-import { field, portalState, resetPortal, seedPreferences, setFaults, visiblePage } from './helpers';
+import { field, portalState, pullToRefresh as pull, resetPortal, seedPreferences, setFaults, visiblePage } from './helpers';
 import { PORTAL_URL } from './ports';
 import { ASHA as asha } from './signedIn';
 
@@ -25,25 +25,12 @@ async function openHomeAsStoredUser(page: Page) {
   await expect(cards(page).first()).toBeVisible();
 }
 
+const pullToRefresh = (page: Page) => pull(page, home(page).getByTestId('home-feed'));
+
 async function scrollToEnd(page: Page) {
   await home(page).getByTestId('home-feed').evaluate((feed) => feed.scrollTo(0, feed.scrollHeight));
 }
 
-/** A finger pulling the feed down from its top. */
-async function pullToRefresh(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const box = (await home(page).getByTestId('home-feed').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 30);
-  for (let y = box.y + 32; y <= box.y + 400; y += 12) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', box.y + 400);
-  await session.detach();
-}
 
 async function refresherSettled(page: Page) {
   await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing|pulling)/);
