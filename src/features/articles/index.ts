@@ -94,7 +94,7 @@ export {
   NewsListScreen,
 } from './ArticleListScreen';
 export { ArticleDetailScreen, NewsDetailsShimmer, showDetailToast } from './ArticleDetailScreen';
-export { CONNECT_MESSAGE, DETAIL_OFFLINE_MESSAGE } from './articleRequests';
+export { accepted, CONNECT_MESSAGE, countAfterToggle, DETAIL_OFFLINE_MESSAGE, FAILED_TO_UPDATE, userIdOf } from './articleRequests';
 export {
   admissionsFamily,
   blogsFamily,

@@ -6,7 +6,18 @@ import { constants } from '../../app/constants';
 import type { ContentSourceType } from '../../app/enums';
 import { Singleton } from '../../app/Singleton';
 import { UserManager } from '../../app/UserManager';
-import { AdmissionPost, ExamPostDetail, JobPost, Post, PostLikeRequest, PostLikeResponse } from '../articles';
+import {
+  accepted,
+  AdmissionPost,
+  countAfterToggle,
+  ExamPostDetail,
+  FAILED_TO_UPDATE,
+  JobPost,
+  Post,
+  PostLikeRequest,
+  PostLikeResponse,
+  userIdOf,
+} from '../articles';
 // The record alone: the lab's index is a chunk of its own, loaded when a lab screen opens.
 import { CouponErrorResponse } from '../lab/records';
 import { Appmenu, BlogPostRequestModel, BlogPostsResponse, BookmarkRequest, CategoryRequestModel, CategoryResponse } from './records';
@@ -16,23 +27,15 @@ import { FeedsState } from './state';
 export type ErrorRoutine = (message: string) => void;
 
 /** What the like and bookmark toggles report when they could not change anything. */
-export const FAILED_TO_UPDATE = 'failed to update';
+export { FAILED_TO_UPDATE };
 
 /** The home feed's page size, sent as text. */
 const HOME_PAGE_SIZE = 10;
-
-function userId(state: AppState): string | null {
-  return state.userAuthState.user.userdetails?.userid ?? null;
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A reply that the server accepted. */
-function accepted(code: number | null): boolean {
-  return code === 200 || code === 201;
-}
 
 /** Reads a reply body with `read`; null (logged) when there is none or it is not that record. */
 function decode<T>(result: ResponseModel, read: (json: Record<string, unknown>) => T, what: string): T | null {
@@ -132,7 +135,7 @@ export class GetFeedsAction extends AppAction {
       categoryid: '',
       page: String(this.page),
       perPage: String(HOME_PAGE_SIZE),
-      userid: userId(this.state),
+      userid: userIdOf(this.state),
     });
     let result: ResponseModel | null;
     try {
@@ -247,7 +250,7 @@ export class UpdateFeedLikeAction extends OverlayAction {
     request.authkey = ApiURL.authKey;
     request.method = ApiURL.blogLike;
     request.countrycode = constants.country_iso_code;
-    request.userid = userId(this.state);
+    request.userid = userIdOf(this.state);
     request.postid = this.postId;
     const result = await requestOrNone(JSON.stringify(request.toJson()), RequestType.post, 'like request');
     if (!result) {
@@ -264,12 +267,8 @@ export class UpdateFeedLikeAction extends OverlayAction {
     const state = this.state;
     const post = state.feedsState.posts[this.index];
     if (!post) return null;
-    const wasLiked = post.userlikestatus === 1;
-    const isLiked = reply.result.userlikestatus === 1;
+    post.likecount = countAfterToggle(post.likecount ?? 0, post.userlikestatus, reply.result.userlikestatus);
     post.userlikestatus = reply.result.userlikestatus;
-    const count = post.likecount ?? 0;
-    if (isLiked && !wasLiked) post.likecount = count + 1;
-    else if (!isLiked && wasLiked) post.likecount = Math.max(0, count - 1);
     // The item changed where it lies.
     return state;
   }
@@ -298,7 +297,7 @@ export class UpdateFeedBookmarkAction extends OverlayAction {
     const request = new BookmarkRequest();
     request.authkey = ApiURL.authKey;
     request.method = save ? ApiURL.blogBookmark : ApiURL.removeBookmark;
-    request.userid = userId(this.state);
+    request.userid = userIdOf(this.state);
     request.itemid = this.postId;
     request.module = constants.country_iso_code;
     const result = await requestOrNone(request.toJson(), RequestType.get, 'bookmark request');
