@@ -28,7 +28,7 @@ function median(values: number[]): number {
 }
 
 /** A "blogposts" reply of `count` items from the demo portal's generator, as parsed JSON. */
-async function feedReply(count: number): Promise<Record<string, unknown>> {
+export async function feedReply(count: number): Promise<Record<string, unknown>> {
   const state = createState();
   const context = { state, httpMethod: 'POST' as const };
   await homeOperations.demohomeswitches({ feedSize: count }, context);

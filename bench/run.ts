@@ -10,8 +10,11 @@ import { chromium, type Browser } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
+import { benchBookmarks } from './bookmarks.ts';
+import { benchFontSliderDrag } from './fontSettings.ts';
 import { measureFeedDecoding, measureFeedScroll, reportHome } from './home.ts';
 import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './photoSave.ts';
+import { benchNotices } from './notices.ts';
 import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from './signin.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -190,6 +193,9 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
     const photoOk = photo <= PHOTO_BUDGET_MS;
     console.log(`profile picture of 4000x3000 saved: longest task ${photo.toFixed(0)} ms (budget ${PHOTO_BUDGET_MS} ms) ${photoOk ? 'ok' : 'OVER'}`);
     ok = ok && pickerOk && photoOk;
+    ok = (await benchFontSliderDrag(browser, appUrl)) && ok;
+    ok = (await benchBookmarks(browser, appUrl)) && ok;
+    ok = (await benchNotices(browser, appUrl)) && ok;
   } finally {
     await browser.close();
   }

@@ -27,6 +27,8 @@ export interface HomeSeed {
   currencyrates: Record<string, string>;
   sources: Record<string, SourceSeed>;
   itemsPerSource: number;
+  /** Each user's bookmarked post ids at start, newest first. */
+  bookmarks: Record<string, number[]>;
 }
 
 let seed: HomeSeed | null = null;
@@ -48,6 +50,8 @@ export interface HomeSwitches {
   refuseLike: boolean;
   /** Bookmark toggles answer "code" 400. */
   refuseBookmark: boolean;
+  /** The next this many likes and bookmark toggles answer "code" 400. */
+  refuseNext: number;
   /** This feed page carries an item whose "id" is a text. */
   wrongTypedPage: number | null;
   /** Feed pages come without "posts". */
@@ -59,12 +63,21 @@ export interface HomeSwitches {
 }
 
 export function noSwitches(): HomeSwitches {
-  return { refuseLike: false, refuseBookmark: false, wrongTypedPage: null, omitPosts: false, omitAppmenu: false, feedSize: null };
+  return { refuseLike: false, refuseBookmark: false, refuseNext: 0, wrongTypedPage: null, omitPosts: false, omitAppmenu: false, feedSize: null };
+}
+
+/** Whether this like or toggle is refused; a refusal of the next-N switch is used up. */
+export function refused(switches: HomeSwitches, always: boolean): boolean {
+  if (always) return true;
+  if (switches.refuseNext <= 0) return false;
+  switches.refuseNext--;
+  return true;
 }
 
 /** What users did to the feed: likes and bookmarks by user, and the switches. */
 export interface HomeData {
   likes: Map<string, Set<number>>;
+  /** Post ids by user, oldest bookmark first. */
   bookmarks: Map<string, Set<number>>;
   switches: HomeSwitches;
 }
@@ -75,7 +88,8 @@ const dataByRun = new WeakMap<object, HomeData>();
 export function homeData(state: PortalState): HomeData {
   let data = dataByRun.get(state.users);
   if (!data) {
-    data = { likes: new Map(), bookmarks: new Map(), switches: noSwitches() };
+    const bookmarks = new Map(Object.entries(homeSeed().bookmarks).map(([userid, ids]) => [userid, new Set([...ids].reverse())]));
+    data = { likes: new Map(), bookmarks, switches: noSwitches() };
     dataByRun.set(state.users, data);
   }
   return data;
@@ -144,9 +158,13 @@ export function demoItem(source: string, index: number): DemoItem {
   const title = `${pick(next, words.titles)} ${pick(next, words.subjects)}`;
   const sentence = pick(next, seedData.sentences);
   const excerpt = `<p>${sourceSeed.label}: ${sentence}${index % 4 === 1 ? ' <strong>New this week.</strong>' : ''}</p>`;
+  // Videos in turn: a YouTube link, an empty link, no media at all.
+  const video = Math.floor(index / FAMILIES.length) % 3;
   const multimedia =
     family === 'Videos'
-      ? { youtubevideo: `https://www.youtube.com/watch?v=demo${String(id).padStart(7, '0')}`, soundcloudurl: '', cdnurl: '' }
+      ? video === 2
+        ? null
+        : { youtubevideo: video === 0 ? `https://www.youtube.com/watch?v=demo${String(id).padStart(7, '0')}` : '', soundcloudurl: '', cdnurl: '' }
       : family === 'Podcast'
         ? { youtubevideo: '', soundcloudurl: '', cdnurl: `${PUBLIC_BASE}/media/podcast-${id}.mp3` }
         : null;

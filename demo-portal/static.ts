@@ -1,9 +1,11 @@
-// The portal's sample files: a PDF, a file that only claims to be one, and two linked web
-// pages that talk to the app's web viewer.
+// The portal's sample files: a PDF, a file that only claims to be one, two linked web pages
+// that talk to the app's web viewer, and the notices' documents, notification, apply and form
+// pages with the PDFs they link to.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { servePicture } from './homeContent.ts';
 import { uploadedPicture } from './operations/profile.ts';
+import { makePdf } from './pdf.ts';
 import { samplePicture } from './pictures.ts';
 
 const SAMPLE_PDF = new URL('./data/sample.pdf', import.meta.url);
@@ -63,6 +65,61 @@ const MAKER_PAGES = {
   contact: makerPage('Contact us', 'Write to <a href="mailto:help@example.org">help@example.org</a>.'),
 };
 
+/** A notice's page: its text and links (id, address, label), all within /samples/. */
+const noticePage = (title: string, text: string, links: [string, string, string][], extra = '') => `${PAGE_HEAD(title)}
+<h1>${title}</h1>
+<p>${text}</p>
+${extra}<ul>
+${links.map(([id, href, label]) => `<li><a id="${id}" href="${href}">${label}</a></li>`).join('\n')}
+</ul>
+</body>
+</html>
+`;
+
+const NOTICE_PAGES: Record<string, string> = {
+  'doc-1.html': noticePage('Notice document 1', 'The first document of the notice: eligibility and the posts on offer.', [
+    ['next', 'doc-2.html', 'Notice document 2'],
+    ['pdf', 'notice.pdf', 'The notice as a PDF'],
+  ]),
+  'doc-2.html': noticePage('Notice document 2', 'The second document of the notice: dates, fees and how to apply.', [
+    ['back', 'doc-1.html', 'Notice document 1'],
+    ['form', 'form.html', 'The registration form'],
+    ['pdf', 'apply-form.pdf', 'The application form as a PDF'],
+  ]),
+  'notice.html': noticePage('Official notification', 'The official notification, as published by the institute.', [
+    ['document', 'doc-1.html', 'Notice document 1'],
+    ['pdf', 'notice.pdf', 'The notification as a PDF'],
+  ]),
+  'apply.html': noticePage('Apply online', 'Apply by filling in the registration form, or send the application form by post.', [
+    ['form', 'form.html', 'Fill in the registration form'],
+    ['pdf', 'apply-form.pdf', 'The application form as a PDF'],
+    ['document', 'doc-1.html', 'Read the notice first'],
+  ]),
+  'form.html': noticePage(
+    'Registration form',
+    'Register for the exam.',
+    [
+      ['pdf', 'registration-form.pdf', 'The form as a PDF'],
+      ['apply', 'apply.html', 'How to apply'],
+    ],
+    `<form action="form-sent.html" method="get">
+<p><label>Name <input name="name" autocomplete="name" required></label></p>
+<p><label>E-mail <input name="email" type="email" autocomplete="email" required></label></p>
+<p><button type="submit">Register</button></p>
+</form>
+`,
+  ),
+  'form-sent.html': noticePage('Registration received', 'Thank you: your registration has been received.', [['back', 'form.html', 'Back to the form']]),
+};
+
+const NOTICE_PDFS: Record<string, [string, string[]]> = {
+  'notice.pdf': ['Official notification', ['The institute invites applications.', 'Read the notice documents for the details.']],
+  'apply-form.pdf': ['Application form', ['Name:', 'E-mail:', 'Signature:']],
+  // The same letters in capitals: the app opens this one in its web viewer.
+  'apply-form.PDF': ['Application form', ['Name:', 'E-mail:', 'Signature:']],
+  'registration-form.pdf': ['Registration form', ['Name:', 'Roll number:', 'Centre:']],
+};
+
 interface Sample {
   type: string;
   body: () => Buffer;
@@ -79,6 +136,15 @@ const SAMPLES: Record<string, Sample> = {
   '/about-us/': { type: 'text/html; charset=utf-8', body: () => Buffer.from(MAKER_PAGES['about-us']) },
   '/privacy-policy/': { type: 'text/html; charset=utf-8', body: () => Buffer.from(MAKER_PAGES['privacy-policy']) },
   '/contact/': { type: 'text/html; charset=utf-8', body: () => Buffer.from(MAKER_PAGES.contact) },
+  ...Object.fromEntries(
+    Object.entries(NOTICE_PAGES).map(([name, html]) => [`/samples/${name}`, { type: 'text/html; charset=utf-8', body: () => Buffer.from(html) }]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(NOTICE_PDFS).map(([name, [title, lines]]) => {
+      let bytes: Buffer | null = null;
+      return [`/samples/${name}`, { type: 'application/pdf', body: () => (bytes ??= makePdf(title, lines)) }];
+    }),
+  ),
   ...Object.fromEntries(
     ['avatar-1', 'avatar-2', 'avatar-3', 'related-1', 'related-2', 'related-3', 'related-4'].map((name) => [
       `/samples/${name}.png`,

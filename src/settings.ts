@@ -25,6 +25,10 @@ export const settings = {
   facebookGraphHost: read('VITE_FACEBOOK_GRAPH_HOST', 'https://graph.facebook.com'),
   /** "on" lets the address "?device=ios" make the browser build act as an iOS 17 device. Development only. */
   deviceSimulation: read('VITE_DEVICE_SIMULATION'),
+  /** The support chat's website (a 36-character UUID) of the course catalogue and the lab shop. */
+  supportChatCatalogueWebsiteId: read('VITE_SUPPORT_CHAT_CATALOGUE_WEBSITE_ID'),
+  /** The support chat's website (a 36-character UUID) of the "my courses" tab. */
+  supportChatMyCoursesWebsiteId: read('VITE_SUPPORT_CHAT_MY_COURSES_WEBSITE_ID'),
 };
 
 /** The host of shared and incoming links. */

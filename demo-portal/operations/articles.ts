@@ -2,7 +2,8 @@
 // search and sort, details with counted views, comments and related posts. Articles are made by
 // a seeded generator from data/articles.json, so every start serves the same ones.
 import { readSeed } from '../data.ts';
-import { findItem, homeData, postPictureUrl as homePictureUrl } from '../homeContent.ts';
+import { findItem, homeData, postPictureUrl as homePictureUrl, type DemoItem } from '../homeContent.ts';
+import { NOTICE_SEEDS, noticeFields, type NoticeFamily, type NoticeFields } from '../notices.ts';
 import type { PortalState } from '../state.ts';
 import { commentsFor } from './profile.ts';
 import type { OperationResult, Operations } from './types.ts';
@@ -67,6 +68,8 @@ const NEWEST = Date.UTC(2025, 5, 30, 9, 0, 0);
 
 const cache = new Map<string, Article[]>();
 
+const isNoticeFamily = (family: string): family is NoticeFamily => family === 'jobs' || family === 'admissions' || family === 'exams';
+
 /** Every article of a family, newest first. */
 export function familyArticles(family: ArticleFamily): Article[] {
   let list = cache.get(family);
@@ -75,7 +78,8 @@ export function familyArticles(family: ArticleFamily): Article[] {
   const words = data.families[family];
   list = Array.from({ length: data.perFamily }, (_, index) => {
     const next = random(words.idBase * 7919 + index);
-    const title = `${pick(next, words.titles)} ${pick(next, words.subjects)}`;
+    const generated = `${pick(next, words.titles)} ${pick(next, words.subjects)}`;
+    const title = isNoticeFamily(family) ? (NOTICE_SEEDS[family][index]?.title ?? generated) : generated;
     return {
       id: words.idBase + index,
       family,
@@ -120,13 +124,15 @@ interface ArticleMemory {
   switches: ArticleSwitches;
   /** Views counted by the details, by post id. */
   views: Map<number, number>;
+  /** When this run began: the notices' expiry times count from here. */
+  startedAt: number;
 }
 
 const memories = new WeakMap<object, ArticleMemory>();
 function memoryOf(state: PortalState): ArticleMemory {
   let memory = memories.get(state.users);
   if (!memory) {
-    memory = { switches: { detail404: false, sort500: false, wrongTypedPage: null, delays: {} }, views: new Map() };
+    memory = { switches: { detail404: false, sort500: false, wrongTypedPage: null, delays: {} }, views: new Map(), startedAt: Date.now() };
     memories.set(state.users, memory);
   }
   return memory;
@@ -147,13 +153,28 @@ const textOf = (body: Record<string, unknown>, name: string): string | null => (
 const badRequest = (description: string): OperationResult => ({ status: 400, body: { code: 400, status: 'Bad Request', description } });
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+const ORIGIN = /^https?:\/\/[\w.:[\]-]+$/;
+
+/** The origin a referring page names, or null. */
+function refererOrigin(referer: unknown): string | null {
+  if (typeof referer !== 'string') return null;
+  try {
+    const origin = new URL(referer).origin;
+    return ORIGIN.test(origin) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Where the app reaches the portal's files, as whole addresses: links in article HTML must be
- * absolute to open. The app's origin comes with its request (the Vite proxy keeps "origin").
+ * absolute to open. The app's origin comes with its request (the Vite proxy keeps "origin");
+ * a same-origin GET carries none, only its referring page.
  */
 function publicBase(state: PortalState): string {
   const headers = state.requests[state.requests.length - 1]?.headers as Record<string, unknown> | undefined;
-  const origin = typeof headers?.origin === 'string' && /^https?:\/\/[\w.:[\]-]+$/.test(headers.origin) ? headers.origin : 'http://127.0.0.1:5173';
+  const origin =
+    (typeof headers?.origin === 'string' && ORIGIN.test(headers.origin) ? headers.origin : null) ?? refererOrigin(headers?.referer) ?? 'http://127.0.0.1:5173';
   return `${origin}/portal`;
 }
 
@@ -266,6 +287,26 @@ function contentOf(article: Article, base: string, sentences: string[]): string 
   ].join('\n');
 }
 
+/** The seeded notice fields of an article, or null when it has no seed (the older, expired ones). */
+function articleNotice(state: PortalState, article: Article, base: string): NoticeFields | null {
+  if (!isNoticeFamily(article.family)) return null;
+  const seeds = NOTICE_SEEDS[article.family];
+  return article.index < seeds.length ? noticeFields(article.family, seeds[article.index].attributes, memoryOf(state).startedAt, base) : null;
+}
+
+/** A home-feed notice takes a seeded notice of its family in turn. */
+function feedNotice(state: PortalState, item: DemoItem, base: string): NoticeFields | null {
+  const family = item.family.toLowerCase();
+  if (!isNoticeFamily(family)) return null;
+  const seeds = NOTICE_SEEDS[family];
+  return noticeFields(family, seeds[Math.floor(item.index / 6) % seeds.length].attributes, memoryOf(state).startedAt, base);
+}
+
+const withNotice = (json: Record<string, unknown>, notice: NoticeFields) => {
+  if (notice.jobattributes) json.jobattributes = notice.jobattributes;
+  if (notice.wufoodata) json.wufoodata = notice.wufoodata;
+};
+
 function detailJson(state: PortalState, article: Article, userid: string | null): Record<string, unknown> {
   const data = articleSeed();
   const base = publicBase(state);
@@ -282,7 +323,9 @@ function detailJson(state: PortalState, article: Article, userid: string | null)
     image: postPictureUrl(article.id),
   };
   if (article.family === 'news' || article.family === 'exams' || article.family === 'jobs') json.postauthor = article.author.id;
-  if (article.family !== 'news' && article.family !== 'others') {
+  const notice = articleNotice(state, article, base);
+  if (notice) withNotice(json, notice);
+  else if (isNoticeFamily(article.family)) {
     json.jobattributes = {
       jobexpires: new Date(NEWEST + (article.index % 3) * 20 * 86_400_000).toISOString().slice(0, 19),
       joblocation: 'Bengaluru',
@@ -294,17 +337,20 @@ function detailJson(state: PortalState, article: Article, userid: string | null)
       issuurl: `${base}/samples/sample.pdf`,
       issuurllist: [],
     };
+    if (article.family === 'exams') json.wufoodata = { iframesrc: `${base}/samples/page.html`, iframecontent: '' };
   }
-  if (article.family === 'exams') json.wufoodata = { iframesrc: `${base}/samples/page.html`, iframecontent: '' };
   return json;
 }
+
+/** The author every home-feed item names. */
+const FEED_AUTHOR = '7';
 
 /** A home-feed item has its detail too, made from the item itself. */
 function homeDetailJson(state: PortalState, id: number, userid: string | null): Record<string, unknown> | null {
   const item = findItem(homeData(state), id);
   if (!item) return null;
   const base = publicBase(state);
-  return {
+  const json: Record<string, unknown> = {
     id: item.id,
     likecount: (item.likecount ?? 0) + likesOf(state, item.id),
     userlikestatus: likedBy(state, userid, item.id) ? 1 : 0,
@@ -314,14 +360,73 @@ function homeDetailJson(state: PortalState, id: number, userid: string | null): 
     title: item.title,
     content: `${item.excerpt}\n<p>Read <a href="${base}/samples/page.html">the sample page</a> or <a href="${base}/samples/sample.pdf">the sample PDF</a>.</p>`,
     viewscount: (item.viewscount ?? 0) + (memoryOf(state).views.get(item.id) ?? 0),
-    image: postPictureUrl(item.id),
-    postauthor: '7',
+    image: homePictureUrl(item.id),
+    postauthor: FEED_AUTHOR,
+  };
+  const notice = feedNotice(state, item, base);
+  if (notice) withNotice(json, notice);
+  return json;
+}
+
+/** A post that comments are seeded for: a news, job or exam article, or a job or exam of the feed. */
+interface CommentedPost {
+  id: number;
+  index: number;
+  date: string;
+}
+
+function commentedPost(state: PortalState, id: number): CommentedPost | null {
+  const article = articleById(id);
+  if (article) return ['news', 'jobs', 'exams'].includes(article.family) ? article : null;
+  const item = findItem(homeData(state), id);
+  return item && (item.family === 'Jobs' || item.family === 'Exams') ? item : null;
+}
+
+const EMPTY_MULTIMEDIA = { youtubevideo: '', soundcloudurl: '', cdnurl: '' };
+const GROUP_OF: Record<ArticleFamily, string> = { news: 'News', exams: 'Exams', jobs: 'Jobs', admissions: 'Admissions', others: 'News' };
+
+/**
+ * A post as the bookmark list sends it, or null when there is none with this id. Every entry
+ * carries the three objects, empty where the post has none.
+ */
+export function bookmarkEntry(state: PortalState, id: number, userid: string | null): Record<string, unknown> | null {
+  const base = publicBase(state);
+  const article = articleById(id);
+  const item = article ? null : findItem(homeData(state), id);
+  const detail = article ? detailJson(state, article, userid) : item ? homeDetailJson(state, id, userid) : null;
+  if (!detail) return null;
+  const notice = article ? articleNotice(state, article, base) : feedNotice(state, item!, base);
+  const given = (detail.jobattributes ?? {}) as Record<string, unknown>;
+  const attribute = (name: string) => (typeof given[name] === 'string' ? given[name] : '');
+  const jobattributes: Record<string, unknown> = {};
+  // Seconds since 1970; left out where the notice names no moment.
+  if (notice?.expiresAt != null) jobattributes.jobexpirestime = Math.floor(notice.expiresAt / 1000);
+  for (const name of ['jobexpires', 'joblocation', 'companywebsite', 'companyname', 'application', 'applyurl', 'notificationurl', 'downloadurl', 'issuurl']) {
+    jobattributes[name] = attribute(name);
+  }
+  return {
+    id: detail.id,
+    likecount: detail.likecount,
+    userlikestatus: detail.userlikestatus,
+    date: detail.date,
+    modified: detail.modified,
+    link: detail.link,
+    categorygroup: article ? GROUP_OF[article.family] : item!.family,
+    title: detail.title,
+    content: detail.content,
+    viewscount: detail.viewscount,
+    excerpt: article ? article.excerpt : item!.excerpt,
+    image: detail.image,
+    jobattributes,
+    multimedia: item?.multimedia ?? EMPTY_MULTIMEDIA,
+    wufoodata: detail.wufoodata ?? { iframesrc: '', iframecontent: '' },
+    commentstatus: 'open',
+    postauthor: (detail.postauthor as string | undefined) ?? article?.author.id ?? FEED_AUTHOR,
   };
 }
 
-/** The seeded comments of a news article, newest first: eight or more, one with a link. */
-function seededComments(state: PortalState, article: Article): Record<string, unknown>[] {
-  if (article.family !== 'news') return [];
+/** The seeded comments of a post, newest first: eight or more, one with a link. */
+function seededComments(state: PortalState, article: CommentedPost): Record<string, unknown>[] {
   const data = articleSeed();
   const base = publicBase(state);
   const next = random(article.id * 31);
@@ -378,8 +483,8 @@ export const articleOperations: Operations = {
       return badRequest('page, per_page and postid must be whole numbers given as text');
     }
     await wait(memoryOf(state).switches.delays.blogcomments ?? 0);
-    const article = articleById(Number(postid));
-    const all = [...commentsFor(state, Number(postid)), ...(article ? seededComments(state, article) : [])];
+    const post = commentedPost(state, Number(postid));
+    const all = [...commentsFor(state, Number(postid)), ...(post ? seededComments(state, post) : [])];
     return { body: { code: 200, status: 'Success', comments: all.slice((page - 1) * perPage, page * perPage) } };
   },
 
@@ -387,16 +492,24 @@ export const articleOperations: Operations = {
     const postid = textOf(body, 'postid');
     if (postid === null || !/^\d{1,9}$/.test(postid)) return badRequest('postid must be a whole number given as text');
     await wait(memoryOf(state).switches.delays.blogpostrelated ?? 0);
-    const article = articleById(Number(postid));
-    if (!article) return { body: { code: 200, status: 'Success', posts: { relatedposts: [], authorposts: [] } } };
+    const id = Number(postid);
     const postauthor = textOf(body, 'postauthor');
-    const others = familyArticles(article.family).filter((other) => other.id !== article.id);
+    const article = articleById(id);
+    const item = article ? null : findItem(homeData(state), id);
+    // A feed item has related posts when it is a notice.
+    const family = article?.family ?? (item && isNoticeFamily(item.family.toLowerCase()) ? item.family.toLowerCase() : null);
+    if (!family) {
+      return { body: { code: 200, status: 'Success', posts: { relatedposts: [], authorposts: [] } } };
+    }
+    const others = familyArticles(family as ArticleFamily).filter((other) => other.id !== id);
+    // A feed item is related to its family's newest articles.
+    const related = article ? others.filter((other) => other.categoryId === article.categoryId) : others;
     return {
       body: {
         code: 200,
         status: 'Success',
         posts: {
-          relatedposts: others.filter((other) => other.categoryId === article.categoryId).slice(0, 6).map(postsLink),
+          relatedposts: related.slice(0, 6).map(postsLink),
           authorposts: others.filter((other) => other.author.id === postauthor).slice(0, 6).map(postsLink),
         },
       },

@@ -8,6 +8,7 @@ import {
   itemCount,
   menuIconUrl,
   postPictureUrl,
+  refused,
   sourceFor,
   userSet,
   type DemoItem,
@@ -91,6 +92,11 @@ function applySwitches(switches: HomeSwitches, body: Record<string, unknown>): s
     if (typeof body[flag] !== 'boolean') return `${flag} must be true or false`;
     next[flag] = body[flag];
   }
+  if (body.refuseNext !== undefined) {
+    const value = body.refuseNext;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 1000) return 'refuseNext must be a whole number from 0 to 1000';
+    next.refuseNext = value;
+  }
   for (const [name, max] of [
     ['wrongTypedPage', 10_000],
     ['feedSize', 5_000],
@@ -143,7 +149,7 @@ export const homeOperations: Operations = {
     const postid = textOf(body, 'postid');
     if (userid === null || postid === null || !/^\d{1,9}$/.test(postid)) return badRequest('userid and postid must be given as text');
     const data = homeData(state);
-    if (data.switches.refuseLike) return { body: { code: 400, status: 'Like not accepted' } };
+    if (refused(data.switches, data.switches.refuseLike)) return { body: { code: 400, status: 'Like not accepted' } };
     const id = findItem(data, Number(postid))?.id ?? articleById(Number(postid))?.id;
     if (id === undefined) return { body: { code: 404, status: 'Post not found' } };
     const liked = userSet(data.likes, userid);
@@ -155,14 +161,6 @@ export const homeOperations: Operations = {
     };
   },
 
-  savebookmark(body, { state }) {
-    return toggleBookmark(body, homeData(state), true);
-  },
-
-  removebookmark(body, { state }) {
-    return toggleBookmark(body, homeData(state), false);
-  },
-
   /** The demo's own switches for the home tests; not part of the portal's protocol. */
   demohomeswitches(body, { state }) {
     const data = homeData(state);
@@ -171,16 +169,3 @@ export const homeOperations: Operations = {
     return { body: { code: 200, status: 'Success', switches: data.switches } };
   },
 };
-
-function toggleBookmark(body: Record<string, unknown>, data: HomeData, save: boolean): OperationResult {
-  const userid = textOf(body, 'userid');
-  const itemid = textOf(body, 'itemid');
-  if (userid === null || itemid === null || !/^\d{1,9}$/.test(itemid)) return badRequest('userid and itemid must be given');
-  if (data.switches.refuseBookmark) return { body: { code: 400, status: 'Bookmark not accepted', result: 'refused' } };
-  const item = findItem(data, Number(itemid));
-  if (!item) return { body: { code: 404, status: 'Post not found', result: 'no such post' } };
-  const marks = userSet(data.bookmarks, userid);
-  if (save) marks.add(item.id);
-  else marks.delete(item.id);
-  return { body: { code: 200, status: 'Success', result: save ? 'Bookmark saved' : 'Bookmark removed' } };
-}

@@ -1,6 +1,7 @@
 // Every operation the portal answers. Each feature adds its own module and spreads it in here.
 import { accountOperations } from './accounts.ts';
 import { articleOperations } from './articles.ts';
+import { bookmarkOperations } from './bookmarks.ts';
 import { homeOperations } from './home.ts';
 import { profileOperations } from './profile.ts';
 import type { Operations } from './types.ts';
@@ -9,6 +10,7 @@ export const operations: Operations = {
   ...accountOperations,
   ...homeOperations,
   ...articleOperations,
+  ...bookmarkOperations,
   ...profileOperations,
 };
 

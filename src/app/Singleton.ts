@@ -1,6 +1,6 @@
 import { platform, type FirebaseAuthPort, type GoogleSignInAccount, type GoogleSignInOptions } from '../platform';
-import { DATE_TIME } from '../ui/formatPostDate';
 import { Decimal } from './decimal';
+import { readIsoDateTime } from './isoDateTime';
 import { FilterModel } from './FilterModel';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -31,20 +31,9 @@ function localDate(year: number, month: number, day: number, hours: number, minu
 }
 
 function parseDateTime(text: string): Date {
-  const m = DATE_TIME.exec(text);
-  if (!m) throw new Error(`Invalid date format: ${text}`);
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [hours, minutes, seconds] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  const ms = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
-  if (m[8] === undefined) return localDate(year, month, day, hours, minutes, seconds, ms);
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hours, minutes, seconds, ms);
-  if (m[9] !== undefined) {
-    const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * 60_000;
-    utc.setTime(utc.getTime() - (m[9] === '-' ? -offset : offset));
-  }
-  return utc;
+  const date = readIsoDateTime(text);
+  if (!date) throw new Error(`Invalid date format: ${text}`);
+  return date;
 }
 
 /** The app's Google sign-in: the "email" scope with the standard sign-in. */

@@ -2,6 +2,7 @@ import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@io
 import type { ReactNode } from 'react';
 import { getAppBar } from '../ui/AppBars';
 import { CircleTabIndicator, circleTabSegmentClass } from '../ui/CircleTabIndicator';
+import { CountDownTimer } from '../ui/CountDownTimer';
 import { CustomProgressIndicator } from '../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../ui/CustomScrollConfiguration';
 import {
@@ -75,6 +76,9 @@ export function UiGallery() {
           </Sample>
           <Sample id="live-class-shimmer">
             <LiveClassShimmer />
+          </Sample>
+          <Sample id="count-down">
+            <CountDownTimer endDate={new Date(Date.now() + 3 * 86_400_000).toISOString()} />
           </Sample>
         </CustomScrollConfiguration>
       </IonContent>

@@ -44,6 +44,9 @@ import { WebImagePicker } from './web/WebImagePicker';
 import { WebShare } from './web/WebShare';
 import { CapacitorShare } from './web/CapacitorShare';
 import { WorkerImageEncoder } from './web/WorkerImageEncoder';
+import { LocalAnalytics } from './local/LocalAnalytics';
+import { LocalSupportChat } from './local/LocalSupportChat';
+import { CapacitorSupportChat } from './web/CapacitorSupportChat';
 
 export type * from './ports';
 export { LocalCrashReporter } from './local/LocalCrashReporter';
@@ -69,8 +72,10 @@ export { FirebaseAuthError } from './local/LocalFirebaseAuth';
 export { setStandInLayers } from './local/standInLayers';
 export { MemoryImageEncoder, MemoryImagePicker } from './local/MemoryPictures';
 export { LocalAppSettings, MemoryShare } from './local/MemorySystemPages';
+export { LocalAnalytics, type LoggedEvent } from './local/LocalAnalytics';
 export { SqlJsSqlite } from './web/SqlJsSqlite';
 export type { LocalDownloadTask } from './local/LocalDownloader';
+export { LocalSupportChat, type SupportChatMessage } from './local/LocalSupportChat';
 
 export const REMOTE_UPDATE_VERSION_ANDROID = 'update_current_version_android';
 export const REMOTE_UPDATE_VERSION_IOS = 'update_current_version_ios';
@@ -108,6 +113,8 @@ function memoryPlatform(): Platform {
     imageEncoder: new MemoryImageEncoder(),
     appSettings: new LocalAppSettings(),
     share: new MemoryShare(),
+    analytics: new LocalAnalytics(),
+    supportChat: new LocalSupportChat({ loadingMs: 0, answerMs: 0 }),
   };
 }
 
@@ -157,6 +164,9 @@ export function defaultPlatform(): Platform {
     imageEncoder: new WorkerImageEncoder(),
     appSettings: new LocalAppSettings(),
     share: Capacitor.isNativePlatform() ? new CapacitorShare() : new WebShare(),
+    // No analytics service behind the app yet: the events are recorded and printed.
+    analytics: new LocalAnalytics(),
+    supportChat: CapacitorSupportChat.isAvailable() ? new CapacitorSupportChat() : new LocalSupportChat(),
   };
 }
 

@@ -167,6 +167,8 @@ export interface Platform {
   imageEncoder: ImageEncoderPort;
   appSettings: AppSettingsPort;
   share: SharePort;
+  analytics: AnalyticsPort;
+  supportChat: SupportChatPort;
 }
 
 export type StoragePermissionState = 'granted' | 'denied' | 'prompt';
@@ -452,6 +454,11 @@ export interface SharePort {
   share(options: { text: string; subject?: string }): Promise<void>;
 }
 
+/** The analytics service: named events with text parameters. Logging never fails. */
+export interface AnalyticsPort {
+  logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void>;
+}
+
 /** Reports each change of the connection; `onChange` returns a function that stops the reports. */
 export interface ConnectivityChangesPort {
   onChange(listener: (type: ConnectionType) => void): () => void;
@@ -469,4 +476,25 @@ export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'author
 export interface TrackingConsentPort {
   /** Asks the user when no answer is known yet; resolves with the answer. */
   requestTrackingAuthorization(): Promise<TrackingStatus>;
+}
+
+/** What a shown chat page tells the screen around it. */
+export interface SupportChatEvents {
+  /** The page can be used; until then the screen shows its spinner in its place. */
+  ready(): void;
+}
+
+export interface SupportChatHandle {
+  /** Takes the page away; the service keeps the conversation. */
+  close(): void;
+}
+
+/** The support chat service: one website of the service at a time, its user known by e-mail. */
+export interface SupportChatPort {
+  /** Starts (again) the chat of the service's website with this identifier. */
+  configure(websiteId: string): Promise<void>;
+  /** Tells the service who is chatting; the address is passed on as given, "" too. */
+  setUserEmail(email: string): Promise<void>;
+  /** Shows the chat page in the host element (a device shows its own over the app). */
+  open(host: HTMLElement, events: SupportChatEvents): SupportChatHandle;
 }

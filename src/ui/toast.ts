@@ -5,7 +5,7 @@ export interface ShowToastOptions {
   /** How long the toast stays, in milliseconds. */
   duration?: number;
   position?: 'top' | 'middle' | 'bottom';
-  /** Removes the toast this routine showed last, if it is still up, before showing this one. */
+  /** Removes every toast still shown (or about to be shown) before showing this one. */
   replace?: boolean;
 }
 
@@ -13,25 +13,36 @@ export interface ShowToastOptions {
 export const SHORT_TOAST_MS = 2000;
 
 let defined = false;
-let last: HTMLIonToastElement | null = null;
+const shown = new Set<HTMLIonToastElement>();
+/** Counts the calls; `replacedAt` is the count when the last replacing call started. */
+let calls = 0;
+let replacedAt = 0;
 
 /**
  * Shows a toast over the app. The message is plain text (the app leaves Ionic's HTML
  * templates off). Never fails: a toast that cannot be shown is only logged.
  */
 export async function showToast(message: string, options: ShowToastOptions = {}): Promise<void> {
+  const call = ++calls;
+  if (options.replace) {
+    replacedAt = call;
+    for (const toast of shown) void toast.dismiss().catch(() => {});
+  }
   try {
     if (!defined) {
       defineCustomElement();
       defined = true;
     }
-    if (options.replace && last) void last.dismiss().catch(() => {});
     const toast = await toastController.create({
       message,
       duration: options.duration ?? SHORT_TOAST_MS,
       position: options.position ?? 'bottom',
     });
-    last = toast;
+    // Creating takes a moment: a replacing call that started meanwhile has already removed
+    // this toast, in effect.
+    if (call < replacedAt) return;
+    shown.add(toast);
+    void toast.onDidDismiss().then(() => shown.delete(toast));
     await toast.present();
   } catch (error) {
     console.error('toast could not be shown:', error);

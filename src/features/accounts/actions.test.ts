@@ -264,7 +264,10 @@ describe('ResetStoreForLoginAction', () => {
     // Each fresh feed state names a run of its own.
     const fresh = AppState.initialState();
     const feedsState = Object.assign(fresh.feedsState.copyWith({}), { runId: store.state.feedsState.runId });
-    expect(store.state).toEqual(fresh.copyWith({ fcmToken: 'fcm-1', messageId: 'm-9', feedFontSize: font, feedTileFontSize: tile, feedsState }));
+    const bookmarkListResponse = fresh.bookmarkListResponse.withRun(store.state.bookmarkListResponse.runId);
+    expect(store.state).toEqual(
+      fresh.copyWith({ fcmToken: 'fcm-1', messageId: 'm-9', feedFontSize: font, feedTileFontSize: tile, feedsState, bookmarkListResponse }),
+    );
     expect(store.state.feedsState.runId).not.toBe(fresh.feedsState.runId);
   });
 

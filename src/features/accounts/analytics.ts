@@ -1,15 +1,15 @@
-export interface LoggedEvent {
-  name: string;
-  params: Record<string, string>;
-}
+import { platform, type LoggedEvent } from '../../platform';
+
+export type { LoggedEvent };
 
 /**
- * Sign-in analytics. There is no analytics service behind the app yet, so the events are
- * kept in memory until one is wired in here.
+ * Sign-in analytics, sent through the platform's analytics service. `events` keeps what this
+ * module sent, in order, for the sign-in tests.
  */
 export const accountAnalytics = {
   events: [] as LoggedEvent[],
   logEvent(name: string, params: Record<string, string>): void {
     accountAnalytics.events.push({ name, params });
+    void platform.analytics.logEvent(name, params).catch(() => {});
   },
 };

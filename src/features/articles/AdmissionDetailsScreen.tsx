@@ -1,8 +1,8 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { NoticeDetailScreen, admissionNotice } from './NoticeDetailScreen';
 
-/** The admission notice selected in the admissions sub-state. */
+/** The admission notice selected in the admissions sub-state, with its documents and countdown. */
 export function AdmissionDetailsScreen() {
-  return <PlaceholderScreen name="AdmissionDetailsScreen" title="Admissions" />;
+  return <NoticeDetailScreen kind={admissionNotice} />;
 }
 
 export default AdmissionDetailsScreen;

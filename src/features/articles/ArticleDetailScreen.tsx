@@ -46,7 +46,7 @@ export function NewsDetailsShimmer() {
 }
 
 /** A tap on a link of the article's HTML goes to the app's one link router, never to the page. */
-function routeLinkTap(event: MouseEvent<HTMLElement>): void {
+export function routeLinkTap(event: MouseEvent<HTMLElement>): void {
   const anchor = (event.target as Element).closest('a');
   if (!anchor || !event.currentTarget.contains(anchor)) return;
   event.preventDefault();
@@ -54,8 +54,11 @@ function routeLinkTap(event: MouseEvent<HTMLElement>): void {
   if (href) openArticleLink(href);
 }
 
-/** The article's picture: a spinner while it loads (news), the bare box when it fails. */
-function ArticlePicture({ url, spinner }: { url: string; spinner: boolean }) {
+/**
+ * The article's picture: a spinner while it loads (news), the bare box when it fails. It covers
+ * the band, or is only scaled down to fit it.
+ */
+export function ArticlePicture({ url, spinner, fit = 'cover' }: { url: string; spinner: boolean; fit?: 'cover' | 'scale-down' }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   return (
     <div className="article-picture" data-testid="article-picture">
@@ -63,6 +66,9 @@ function ArticlePicture({ url, spinner }: { url: string; spinner: boolean }) {
         <img
           src={url}
           alt=""
+          loading="lazy"
+          decoding="async"
+          style={fit === 'cover' ? undefined : { objectFit: fit }}
           className={status === 'loaded' ? 'is-loaded' : undefined}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}

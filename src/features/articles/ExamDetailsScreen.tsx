@@ -1,8 +1,8 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { NoticeDetailScreen, examNotice } from './NoticeDetailScreen';
 
-/** The exam notice selected in the exams sub-state. */
+/** The exam notice selected in the exams sub-state, with its registration link, document, related exams and comments. */
 export function ExamDetailsScreen() {
-  return <PlaceholderScreen name="ExamDetailsScreen" title="Exams" />;
+  return <NoticeDetailScreen kind={examNotice} />;
 }
 
 export default ExamDetailsScreen;

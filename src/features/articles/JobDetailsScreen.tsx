@@ -1,8 +1,8 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { NoticeDetailScreen, jobNotice } from './NoticeDetailScreen';
 
-/** The job offer selected in the jobs sub-state. */
+/** The job offer selected in the jobs sub-state, with its documents, countdown, related jobs and comments. */
 export function JobDetailsScreen() {
-  return <PlaceholderScreen name="JobDetailsScreen" title="Jobs" />;
+  return <NoticeDetailScreen kind={jobNotice} />;
 }
 
 export default JobDetailsScreen;

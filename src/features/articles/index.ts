@@ -94,7 +94,7 @@ export {
   NewsListScreen,
 } from './ArticleListScreen';
 export { ArticleDetailScreen, NewsDetailsShimmer, showDetailToast } from './ArticleDetailScreen';
-export { accepted, CONNECT_MESSAGE, countAfterToggle, DETAIL_OFFLINE_MESSAGE, FAILED_TO_UPDATE, userIdOf } from './articleRequests';
+export { accepted, CONNECT_MESSAGE, countAfterToggle, DETAIL_OFFLINE_MESSAGE, FAILED_TO_UPDATE, userIdOf, wholeCount } from './articleRequests';
 export {
   admissionsFamily,
   blogsFamily,
@@ -145,3 +145,4 @@ export {
   RelatedJobsAction,
   RelatedNewsAction,
 } from './discussionActions';
+export { readReply, sendArticleRequest } from './articleRequests';

@@ -1,8 +1,136 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppState } from '../../app/AppState';
+import { navigator } from '../../app/navigator';
+import { SizeConfig } from '../../app/SizeConfig';
+import { useAppState, useStore } from '../../store';
+import { showErrorDialog } from '../../ui/AppAlertDialog';
+import { getAppBar } from '../../ui/AppBars';
+import { BlockingOverlay } from '../../ui/BlockingOverlay';
+import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
+import { topSafeAreaInset } from '../../ui/safeArea';
+import {
+  GetBookmarkedFeeds,
+  LoadMoreBookmarkedFeeds,
+  UpdateBookmarkFromDetailAction,
+  UpdateBookmarkLikeAction,
+  UpdateFeedBookmarkListAction,
+} from './bookmarkActions';
+import { FeedListShimmer } from './FeedListShimmer';
+import { HomeFeedCard } from './HomeFeedCard';
+import { showHomeToast } from './HomeScreen';
+import { navigateToDetailsScreen } from './homeRouting';
+import type { BookmarkResult } from './records';
+import { VirtualList } from './VirtualList';
+import './BookmarkView.css';
 
-/** The user's bookmarks. */
+const idText = (entry: BookmarkResult) => (entry.id === null ? '' : String(entry.id));
+
+/**
+ * The user's bookmarks: five more load when the list is pulled up at its end, until a page
+ * brings none. A removed bookmark leaves its card in place, ready to be restored.
+ */
 export function BookmarkView() {
-  return <PlaceholderScreen name="BookmarkView" title="Bookmarks" />;
+  const store = useStore<AppState>();
+  // Rebuilds on every change of the root state.
+  const state = useAppState<AppState, AppState>((root) => root);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  /** The last page asked for in this opening. */
+  const page = useRef(1);
+  const [pagesEnded, setPagesEnded] = useState(false);
+  const started = useRef(false);
+  new SizeConfig().init();
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void store.dispatch(new GetBookmarkedFeeds());
+  }, [store]);
+
+  const onLoadMore = (event: CustomEvent<void>) => {
+    const control = event.target as HTMLIonInfiniteScrollElement;
+    const asked = ++page.current;
+    const loadingComplete = (added: number) => {
+      if (added === 0) setPagesEnded(true);
+      void control.complete();
+    };
+    // Back one page, so the next pull-up asks for this one again.
+    const onFailed = () => {
+      page.current = asked - 1;
+      void control.complete();
+    };
+    void store.dispatch(new LoadMoreBookmarkedFeeds(asked, loadingComplete, onFailed));
+  };
+
+  const onTap = useCallback(
+    (entry: BookmarkResult, index: number) =>
+      void (async () => {
+        // No home-feed item sits at a bookmark's position: the article is selected with none.
+        const opened = await navigateToDetailsScreen(store, store.state.bookmarkListResponse.result ?? [], index, showErrorDialog, -1);
+        if (!opened) return;
+        await opened.closed;
+        void store.dispatch(new UpdateBookmarkFromDetailAction(entry));
+      })(),
+    [store],
+  );
+  const onLike = useCallback(
+    (entry: BookmarkResult, index: number) => void store.dispatch(new UpdateBookmarkLikeAction(idText(entry), index, showHomeToast)),
+    [store],
+  );
+  const onBookmark = useCallback(
+    (entry: BookmarkResult, index: number) => void store.dispatch(new UpdateFeedBookmarkListAction(idText(entry), index, showHomeToast)),
+    [store],
+  );
+
+  const entries = state.bookmarkListResponse.result;
+  let body;
+  // Until the first page has been asked for, the list held is an earlier opening's.
+  if (state.isLoading || !started.current) body = <FeedListShimmer />;
+  else if (!entries) body = <EmptyListPlaceHolder />;
+  else {
+    body = (
+      <>
+        <VirtualList<BookmarkResult>
+          items={entries}
+          scrollElement={scroller}
+          estimatedHeight={400}
+          overscan={400}
+          renderItem={(entry, index) => (
+            <HomeFeedCard<BookmarkResult>
+              post={entry}
+              index={index}
+              count={entries.length}
+              tileFontSize={state.feedTileSize}
+              marks={`${entry.userlikestatus}:${entry.likecount}:${entry.viewscount}:${entry.bookmarked}`}
+              onTap={onTap}
+              onLike={onLike}
+              onBookmark={onBookmark}
+            />
+          )}
+        />
+        {pagesEnded ? null : (
+          <IonInfiniteScroll onIonInfinite={onLoadMore}>
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-screen="BookmarkView" className="bookmark-view">
+      {getAppBar('', 0.12 * (SizeConfig.screenHeight ?? 844), () => void navigator.pop(), topSafeAreaInset(), 'Bookmarks')}
+      <CustomScrollConfiguration>
+        <IonContent scrollY={false} className="bookmark-content">
+          <div ref={setScroller} className="bookmark-list ion-content-scroll-host" data-testid="bookmark-list">
+            {body}
+          </div>
+        </IonContent>
+      </CustomScrollConfiguration>
+      <BlockingOverlay show={state.userAuthState.isLoading} />
+    </IonPage>
+  );
 }
 
 export default BookmarkView;

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { getPreviewImageWidgetHome } from '../../ui/PreviewImage';
@@ -33,8 +33,14 @@ export function decodeCharacterReferences(text: string): string {
   return decoder.value;
 }
 
-export interface HomeFeedCardProps {
-  post: Posts;
+/** What a feed card shows: the home feed's items and the bookmark list's entries have it. */
+export type FeedCardItem = Pick<Posts, 'id' | 'userlikestatus' | 'bookmarked' | 'date' | 'title' | 'excerpt' | 'viewscount' | 'likecount' | 'image'> & {
+  /** The label over the picture; an item without the field shows none. */
+  category?: string | null;
+};
+
+export interface HomeFeedCardProps<T extends FeedCardItem = Posts> {
+  post: T;
   index: number;
   count: number;
   tileFontSize: number;
@@ -43,16 +49,17 @@ export interface HomeFeedCardProps {
    * card, other store changes leave it.
    */
   marks: string;
-  onTap: (post: Posts, index: number) => void;
-  onLike: (post: Posts, index: number) => void;
-  onBookmark: (post: Posts, index: number) => void;
+  onTap: (post: T, index: number) => void;
+  onLike: (post: T, index: number) => void;
+  onBookmark: (post: T, index: number) => void;
 }
 
 /** One item of the home feed: picture with its category, title, excerpt and the counters. */
-export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, tileFontSize, onTap, onLike, onBookmark }: HomeFeedCardProps) {
+export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, tileFontSize, onTap, onLike, onBookmark }: HomeFeedCardProps<FeedCardItem>) {
   const liked = post.userlikestatus === 1;
   const excerpt = useMemo(() => safeExcerpt(post.excerpt), [post.excerpt]);
-  const category = useMemo(() => (post.category === null ? 'Category' : decodeCharacterReferences(post.category)), [post.category]);
+  const hasCategory = 'category' in post;
+  const category = useMemo(() => (post.category == null ? 'Category' : decodeCharacterReferences(post.category)), [post.category]);
   return (
     <article
       className="home-card"
@@ -64,9 +71,11 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
     >
       <div className="home-card-picture">
         {getPreviewImageWidgetHome(post.image)}
-        <span className="home-card-category" data-testid="home-card-category">
-          {category}
-        </span>
+        {hasCategory ? (
+          <span className="home-card-category" data-testid="home-card-category">
+            {category}
+          </span>
+        ) : null}
       </div>
       <h3 className="home-card-title" style={{ color: MorvantaStyles.shared.titleColor.css }}>
         {post.title ?? ''}
@@ -114,4 +123,4 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
       </div>
     </article>
   );
-});
+}) as <T extends FeedCardItem = Posts>(props: HomeFeedCardProps<T>) => ReactElement;

@@ -216,7 +216,7 @@ export function HomeScreen() {
   };
 
   const onTap = useCallback(
-    (post: Posts, index: number) => void navigateToDetailsScreen(store, post.id, post.categorygroup, index, showErrorDialog),
+    (_post: Posts, index: number) => void navigateToDetailsScreen(store, store.state.feedsState.posts, index, showErrorDialog),
     [store],
   );
   const onLike = useCallback(

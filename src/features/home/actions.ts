@@ -38,7 +38,7 @@ function describe(error: unknown): string {
 
 
 /** Reads a reply body with `read`; null (logged) when there is none or it is not that record. */
-function decode<T>(result: ResponseModel, read: (json: Record<string, unknown>) => T, what: string): T | null {
+export function decode<T>(result: ResponseModel, read: (json: Record<string, unknown>) => T, what: string): T | null {
   if (!isJson(result.data)) {
     console.log(`${what}: no reply body`);
     return null;
@@ -52,7 +52,7 @@ function decode<T>(result: ResponseModel, read: (json: Record<string, unknown>) 
 }
 
 /** A request whose failure counts as no result. */
-async function requestOrNone(body: string | Record<string, unknown>, type: RequestType, what: string): Promise<ResponseModel | null> {
+export async function requestOrNone(body: string | Record<string, unknown>, type: RequestType, what: string): Promise<ResponseModel | null> {
   try {
     return await APIManager.shared.request(body, type, ApiURL.baseURL);
   } catch (error) {

@@ -43,3 +43,13 @@ export {
 } from './sourceSelection';
 export { BookmarkView } from './BookmarkView';
 export { FontSettingsScreen } from './FontSettingsScreen';
+export { CrispChatView, type CrispChatViewProps } from './CrispChatView';
+export { BookmarkResult, Jobattributes as BookmarkJobattributes, Wufoodata } from './records';
+export {
+  GetBookmarkedFeeds,
+  LoadMoreBookmarkedFeeds,
+  UpdateBookmarkFromDetailAction,
+  UpdateBookmarkLikeAction,
+  UpdateFeedBookmarkListAction,
+  UpdateLoading,
+} from './bookmarkActions';

@@ -4,6 +4,7 @@ import {
   readRecord as record,
   readRecordList as records,
   readText as text,
+  readTextForm,
   type Json,
 } from '../../api/json';
 import { Multimedia } from '../media/records';
@@ -324,3 +325,155 @@ export class BookmarkRequest {
     return { authkey: this.authkey, method: this.method, userid: this.userid, itemid: this.itemid, module: this.module };
   }
 }
+
+/** A nested record that must be there: absent or null throws, as another type does. */
+function requiredRecord<T>(json: Json, key: string, read: (entry: Json) => T): T {
+  const value = record(json, key, read);
+  if (value === null) throw new TypeError(`"${key}" is missing`);
+  return value;
+}
+
+/** The bookmark list's job attributes: ten texts, the expiry time in whatever form it came. */
+export class Jobattributes {
+  /** The text form of any JSON value; "null" when the key is missing. */
+  jobexpirestime = 'null';
+  jobexpires: Text = null;
+  joblocation: Text = null;
+  companywebsite: Text = null;
+  companyname: Text = null;
+  application: Text = null;
+  applyurl: Text = null;
+  notificationurl: Text = null;
+  downloadurl: Text = null;
+  issuurl: Text = null;
+
+  static fromJson(json: Json): Jobattributes {
+    const attributes = new Jobattributes();
+    attributes.jobexpirestime = readTextForm(json, 'jobexpirestime');
+    attributes.jobexpires = text(json, 'jobexpires');
+    attributes.joblocation = text(json, 'joblocation');
+    attributes.companywebsite = text(json, 'companywebsite');
+    attributes.companyname = text(json, 'companyname');
+    attributes.application = text(json, 'application');
+    attributes.applyurl = text(json, 'applyurl');
+    attributes.notificationurl = text(json, 'notificationurl');
+    attributes.downloadurl = text(json, 'downloadurl');
+    attributes.issuurl = text(json, 'issuurl');
+    return attributes;
+  }
+
+  toJson(): Json {
+    return {
+      jobexpirestime: this.jobexpirestime,
+      jobexpires: this.jobexpires,
+      joblocation: this.joblocation,
+      companywebsite: this.companywebsite,
+      companyname: this.companyname,
+      application: this.application,
+      applyurl: this.applyurl,
+      notificationurl: this.notificationurl,
+      downloadurl: this.downloadurl,
+      issuurl: this.issuurl,
+    };
+  }
+}
+
+/** An embedded registration form. */
+export class Wufoodata {
+  iframesrc: Text = null;
+  iframecontent: Text = null;
+
+  static fromJson(json: Json): Wufoodata {
+    const data = new Wufoodata();
+    data.iframesrc = text(json, 'iframesrc');
+    data.iframecontent = text(json, 'iframecontent');
+    return data;
+  }
+
+  toJson(): Json {
+    return { iframesrc: this.iframesrc, iframecontent: this.iframecontent };
+  }
+}
+
+/**
+ * One entry of the user's bookmark list. The like and bookmark toggles change it where it
+ * lies; a removed bookmark leaves the entry in the list, marked as not bookmarked.
+ */
+export class BookmarkResult {
+  id: number | null = null;
+  likecount: number | null = null;
+  /** 1 liked, any other value not liked. */
+  userlikestatus: number | null = null;
+  date: string | null = null;
+  modified: string | null = null;
+  link: string | null = null;
+  /** "News", "Jobs", "Admissions", "Exams", "Videos" or "Podcast" choose what a tap opens. */
+  categorygroup: string | null = null;
+  title: string | null = null;
+  /** Server HTML. */
+  content: string | null = null;
+  viewscount: number | null = null;
+  /** Server HTML. */
+  excerpt: string | null = null;
+  /** Every entry the server lists is bookmarked; not sent by it. */
+  bookmarked = true;
+  image: string | null = null;
+  jobattributes: Jobattributes | null = null;
+  multimedia: Multimedia | null = null;
+  wufoodata: Wufoodata | null = null;
+  commentstatus: string | null = null;
+  postauthor: string | null = null;
+
+  /** The three nested records must all be objects: an entry without one fails the whole reply. */
+  static fromJson(json: Json): BookmarkResult {
+    const entry = new BookmarkResult();
+    entry.id = integer(json, 'id');
+    entry.likecount = integer(json, 'likecount');
+    entry.userlikestatus = integer(json, 'userlikestatus');
+    entry.date = text(json, 'date');
+    entry.modified = text(json, 'modified');
+    entry.link = text(json, 'link');
+    entry.categorygroup = text(json, 'categorygroup');
+    entry.title = text(json, 'title');
+    entry.content = text(json, 'content');
+    entry.viewscount = integer(json, 'viewscount');
+    entry.excerpt = text(json, 'excerpt');
+    entry.image = text(json, 'image');
+    entry.jobattributes = requiredRecord(json, 'jobattributes', Jobattributes.fromJson);
+    entry.multimedia = requiredRecord(json, 'multimedia', Multimedia.fromJson);
+    entry.wufoodata = requiredRecord(json, 'wufoodata', Wufoodata.fromJson);
+    entry.commentstatus = text(json, 'commentstatus');
+    entry.postauthor = text(json, 'postauthor');
+    return entry;
+  }
+
+  /** Without the bookmark flag, which the server does not send. */
+  toJson(): Json {
+    const json: Json = {
+      id: this.id,
+      likecount: this.likecount,
+      userlikestatus: this.userlikestatus,
+      date: this.date,
+      modified: this.modified,
+      link: this.link,
+      categorygroup: this.categorygroup,
+      title: this.title,
+      content: this.content,
+      viewscount: this.viewscount,
+      image: this.image,
+      excerpt: this.excerpt,
+    };
+    if (this.jobattributes) json.jobattributes = this.jobattributes.toJson();
+    if (this.multimedia) json.multimedia = this.multimedia.toJson();
+    if (this.wufoodata) json.wufoodata = this.wufoodata.toJson();
+    json.commentstatus = this.commentstatus;
+    json.postauthor = this.postauthor;
+    return json;
+  }
+
+  /** Shared between states and changed in place: equal only to itself. */
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+}
+

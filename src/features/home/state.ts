@@ -1,44 +1,63 @@
-import type { Json } from '../../api/json';
+import { readInteger as integer, readRecordList as records, readText as text, type Json } from '../../api/json';
 import { Singleton } from '../../app/Singleton';
 import { copyWith, sameFields } from '../../store/record';
-import type { Posts } from './records';
+import { BookmarkResult, type Posts } from './records';
 
 export { Appmenu, CategoryResponse } from './records';
 
-/** A list entry's JSON form when it has one, otherwise the entry itself. */
-function jsonOf(value: unknown): unknown {
-  const withJson = value as { toJson?: () => unknown } | null;
-  return withJson && typeof withJson.toJson === 'function' ? withJson.toJson() : value;
-}
-
-/** The user's bookmark list as the server last sent it. */
+/**
+ * The user's bookmark list: the first page's reply whole, later pages appended to its entries.
+ * `result` is absent (not empty) when a first page came without one.
+ */
 export class BookmarkListResponse {
   readonly code: number | null;
   readonly status: string | null;
-  readonly result: unknown[] | null;
+  readonly result: BookmarkResult[] | null;
+  /**
+   * Names the current opening of the list: each first-page load starts a new one, so a page
+   * asked for by an earlier opening is dropped. Not part of the list's value.
+   */
+  readonly runId: string;
 
-  constructor(fields: Partial<BookmarkListResponse> = {}) {
+  constructor(fields: { code?: number | null; status?: string | null; result?: BookmarkResult[] | null; runId?: string } = {}) {
     this.code = fields.code ?? null;
     this.status = fields.status ?? null;
     this.result = fields.result ?? null;
+    this.runId = fields.runId ?? Singleton.getUniqueActionsID();
   }
 
   static initialState(): BookmarkListResponse {
     return new BookmarkListResponse({ code: -1, status: '', result: [] });
   }
 
-  copyWith(changes: { result?: unknown[] | null } = {}): BookmarkListResponse {
+  /** A reply of "userbookmarks"; an entry that cannot be read fails the whole reply. */
+  static fromJson(json: Json): BookmarkListResponse {
+    return new BookmarkListResponse({
+      code: integer(json, 'code'),
+      status: text(json, 'status'),
+      result: records(json, 'result', BookmarkResult.fromJson),
+    });
+  }
+
+  /** The same code and status with another list. */
+  copyWith(changes: { result?: BookmarkResult[] | null } = {}): BookmarkListResponse {
     return copyWith<BookmarkListResponse>(this, changes as Partial<BookmarkListResponse>);
+  }
+
+  /** The same list under another run id. */
+  withRun(runId: string = Singleton.getUniqueActionsID()): BookmarkListResponse {
+    return copyWith<BookmarkListResponse>(this, { runId });
   }
 
   toJson(): Json {
     const json: Json = { code: this.code, status: this.status };
-    if (this.result) json.result = this.result.map(jsonOf);
+    if (this.result) json.result = this.result.map((entry) => entry.toJson());
     return json;
   }
 
   equals(other: unknown): boolean {
-    return sameFields(this, other);
+    if (!(other instanceof BookmarkListResponse)) return false;
+    return sameFields({ ...this, runId: '' }, { ...other, runId: '' });
   }
 }
 

@@ -2,3 +2,5 @@ export { LabShopState, type LabShopStateChanges } from './state';
 export { UpdateLabStateAction } from './selectionActions';
 export { LabItemDetailsScreen } from './LabItemDetailsScreen';
 export { CouponErrorResponse } from './records';
+export { LabHomeScreenNew } from './LabHomeScreenNew';
+export { ClearLabState } from './clearActions';

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Ionic's toast element does not run in jsdom: a stand-in controller keeps what is shown.
+const toasts = vi.hoisted(() => {
+  class FakeToast {
+    message: string;
+    state: 'created' | 'shown' | 'dismissed' = 'created';
+    private ended!: () => void;
+    private readonly done = new Promise<void>((resolve) => (this.ended = resolve));
+    constructor(message: string) {
+      this.message = message;
+    }
+    async present() {
+      if (this.state === 'created') this.state = 'shown';
+    }
+    async dismiss() {
+      this.state = 'dismissed';
+      this.ended();
+      return true;
+    }
+    onDidDismiss() {
+      return this.done;
+    }
+  }
+  const all: FakeToast[] = [];
+  const pending: (() => void)[] = [];
+  return {
+    all,
+    /** When set, `create` waits until the test releases it. */
+    hold: false,
+    pending,
+    create: async ({ message }: { message: string }) => {
+      if (toasts.hold) await new Promise<void>((resolve) => pending.push(resolve));
+      const toast = new FakeToast(message);
+      all.push(toast);
+      return toast;
+    },
+  };
+});
+vi.mock('@ionic/core/components', () => ({ toastController: { create: (options: { message: string }) => toasts.create(options) } }));
+vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => {} }));
+
+const { showToast } = await import('./toast');
+const showing = () => toasts.all.filter((toast) => toast.state === 'shown').map((toast) => toast.message);
+
+beforeEach(async () => {
+  for (const toast of toasts.all) await toast.dismiss();
+  toasts.all.length = 0;
+  toasts.hold = false;
+});
+
+describe('showToast', () => {
+  it('a replacing toast removes every toast still shown, not only the last one', async () => {
+    await showToast('first');
+    await showToast('second');
+    expect(showing()).toEqual(['first', 'second']);
+    await showToast('liked', { replace: true });
+    expect(showing()).toEqual(['liked']);
+  });
+
+  it('two replacing toasts asked for at once leave only the later one', async () => {
+    toasts.hold = true;
+    const first = showToast('failed to update', { replace: true });
+    const second = showToast('failed to update again', { replace: true });
+    for (const release of toasts.pending.splice(0)) release();
+    await Promise.all([first, second]);
+    expect(showing()).toEqual(['failed to update again']);
+  });
+});
