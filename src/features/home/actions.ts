@@ -230,6 +230,31 @@ export class ChangeCountryCode extends AppAction {
 }
 
 /**
+ * Likes or unlikes `postId`; the reply's like state, or undefined when there is none to apply.
+ * A reply that did not arrive or was refused shows "failed to update"; an unreadable one nothing.
+ */
+export async function sendLike(state: AppState, postId: string, onError: ErrorRoutine | null): Promise<number | null | undefined> {
+  const request = new PostLikeRequest();
+  request.authkey = ApiURL.authKey;
+  request.method = ApiURL.blogLike;
+  request.countrycode = constants.country_iso_code;
+  request.userid = userIdOf(state);
+  request.postid = postId;
+  const result = await requestOrNone(JSON.stringify(request.toJson()), RequestType.post, 'like request');
+  if (!result) {
+    onError?.(FAILED_TO_UPDATE);
+    return undefined;
+  }
+  const reply = decode(result, PostLikeResponse.fromJson, 'like reply');
+  if (!reply) return undefined;
+  if (!accepted(reply.code)) {
+    onError?.(FAILED_TO_UPDATE);
+    return undefined;
+  }
+  return reply.result ? reply.result.userlikestatus : undefined;
+}
+
+/**
  * Likes or unlikes a feed item. Only an accepted reply counts, and the count moves only when
  * the like state changes, never below 0.
  */
@@ -246,32 +271,41 @@ export class UpdateFeedLikeAction extends OverlayAction {
   }
 
   async reduce(): Promise<AppState | null> {
-    const request = new PostLikeRequest();
-    request.authkey = ApiURL.authKey;
-    request.method = ApiURL.blogLike;
-    request.countrycode = constants.country_iso_code;
-    request.userid = userIdOf(this.state);
-    request.postid = this.postId;
-    const result = await requestOrNone(JSON.stringify(request.toJson()), RequestType.post, 'like request');
-    if (!result) {
-      this.onError?.(FAILED_TO_UPDATE);
-      return null;
-    }
-    const reply = decode(result, PostLikeResponse.fromJson, 'like reply');
-    if (!reply) return null;
-    if (!accepted(reply.code)) {
-      this.onError?.(FAILED_TO_UPDATE);
-      return null;
-    }
-    if (!reply.result) return null;
+    const liked = await sendLike(this.state, this.postId, this.onError);
+    if (liked === undefined) return null;
     const state = this.state;
     const post = state.feedsState.posts[this.index];
     if (!post) return null;
-    post.likecount = countAfterToggle(post.likecount ?? 0, post.userlikestatus, reply.result.userlikestatus);
-    post.userlikestatus = reply.result.userlikestatus;
+    post.likecount = countAfterToggle(post.likecount ?? 0, post.userlikestatus, liked);
+    post.userlikestatus = liked;
     // The item changed where it lies.
     return state;
   }
+}
+
+/**
+ * Saves or removes the bookmark of `itemId`; true only when the portal accepted it. A reply
+ * that did not arrive or was refused shows "failed to update"; an unreadable one nothing.
+ */
+export async function sendBookmarkToggle(state: AppState, itemId: string, save: boolean, onError: ErrorRoutine | null): Promise<boolean> {
+  const request = new BookmarkRequest();
+  request.authkey = ApiURL.authKey;
+  request.method = save ? ApiURL.blogBookmark : ApiURL.removeBookmark;
+  request.userid = userIdOf(state);
+  request.itemid = itemId;
+  request.module = constants.country_iso_code;
+  const result = await requestOrNone(request.toJson(), RequestType.get, 'bookmark request');
+  if (!result) {
+    onError?.(FAILED_TO_UPDATE);
+    return false;
+  }
+  const reply = decode(result, CouponErrorResponse.fromJson, 'bookmark reply');
+  if (!reply) return false;
+  if (!accepted(reply.code)) {
+    onError?.(FAILED_TO_UPDATE);
+    return false;
+  }
+  return true;
 }
 
 /**
@@ -294,23 +328,7 @@ export class UpdateFeedBookmarkAction extends OverlayAction {
     const post = this.state.feedsState.posts[this.index];
     if (!post) return null;
     const save = !post.bookmarked;
-    const request = new BookmarkRequest();
-    request.authkey = ApiURL.authKey;
-    request.method = save ? ApiURL.blogBookmark : ApiURL.removeBookmark;
-    request.userid = userIdOf(this.state);
-    request.itemid = this.postId;
-    request.module = constants.country_iso_code;
-    const result = await requestOrNone(request.toJson(), RequestType.get, 'bookmark request');
-    if (!result) {
-      this.onError?.(FAILED_TO_UPDATE);
-      return null;
-    }
-    const reply = decode(result, CouponErrorResponse.fromJson, 'bookmark reply');
-    if (!reply) return null;
-    if (!accepted(reply.code)) {
-      this.onError?.(FAILED_TO_UPDATE);
-      return null;
-    }
+    if (!(await sendBookmarkToggle(this.state, this.postId, save, this.onError))) return null;
     post.bookmarked = save;
     const state = this.state;
     return state.copyWith({ feedsState: state.feedsState.copyWith({ posts: [...state.feedsState.posts] }) });

@@ -3,23 +3,17 @@ import { AppAction, OverlayAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import {
-  accepted,
   admissionsFamily,
   countAfterToggle,
   examsFamily,
-  FAILED_TO_UPDATE,
   jobsFamily,
   newsFamily,
-  PostLikeRequest,
-  PostLikeResponse,
   userIdOf,
   wholeCount,
   type Family,
 } from '../articles';
-// The record alone: the lab's index is a chunk of its own, loaded when a lab screen opens.
-import { CouponErrorResponse } from '../lab/records';
-import { decode, requestOrNone, type ErrorRoutine } from './actions';
-import { BookmarkRequest, type BookmarkResult } from './records';
+import { decode, requestOrNone, sendBookmarkToggle, sendLike, type ErrorRoutine } from './actions';
+import type { BookmarkResult } from './records';
 import { BookmarkListResponse } from './state';
 
 // The user's bookmark list: its pages, and the like and bookmark toggles of its entries.
@@ -158,25 +152,8 @@ export class UpdateBookmarkLikeAction extends BookmarkEntryToggle {
   async reduce(): Promise<AppState | null> {
     const entry = this.chosenEntry();
     if (!entry) return null;
-    const request = new PostLikeRequest();
-    request.authkey = ApiURL.authKey;
-    request.method = ApiURL.blogLike;
-    request.countrycode = constants.country_iso_code;
-    request.userid = userIdOf(this.state);
-    request.postid = this.postId;
-    const result = await requestOrNone(JSON.stringify(request.toJson()), RequestType.post, 'bookmark like request');
-    if (!result) {
-      this.onError?.(FAILED_TO_UPDATE);
-      return null;
-    }
-    const reply = decode(result, PostLikeResponse.fromJson, 'bookmark like reply');
-    if (!reply) return null;
-    if (!accepted(reply.code)) {
-      this.onError?.(FAILED_TO_UPDATE);
-      return null;
-    }
-    if (!reply.result) return null;
-    const liked = reply.result.userlikestatus;
+    const liked = await sendLike(this.state, this.postId, this.onError);
+    if (liked === undefined) return null;
     entry.likecount = countAfterToggle(entry.likecount ?? 0, entry.userlikestatus, liked);
     entry.userlikestatus = liked;
     return this.storeCurrentList();
@@ -193,23 +170,7 @@ export class UpdateFeedBookmarkListAction extends BookmarkEntryToggle {
     const entry = this.chosenEntry();
     if (!entry) return null;
     const save = !entry.bookmarked;
-    const request = new BookmarkRequest();
-    request.authkey = ApiURL.authKey;
-    request.method = save ? ApiURL.blogBookmark : ApiURL.removeBookmark;
-    request.userid = userIdOf(this.state);
-    request.itemid = this.postId;
-    request.module = constants.country_iso_code;
-    const result = await requestOrNone(request.toJson(), RequestType.get, 'bookmark request');
-    if (!result) {
-      this.onError?.(FAILED_TO_UPDATE);
-      return null;
-    }
-    const reply = decode(result, CouponErrorResponse.fromJson, 'bookmark reply');
-    if (!reply) return null;
-    if (!accepted(reply.code)) {
-      this.onError?.(FAILED_TO_UPDATE);
-      return null;
-    }
+    if (!(await sendBookmarkToggle(this.state, this.postId, save, this.onError))) return null;
     entry.bookmarked = save;
     return this.storeCurrentList();
   }
