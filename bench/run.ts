@@ -13,6 +13,7 @@ import { findChromium } from '../scripts/chromium.ts';
 import { benchBookmarks } from './bookmarks.ts';
 import { benchFontSliderDrag } from './fontSettings.ts';
 import { measureFeedDecoding, measureFeedScroll, reportHome } from './home.ts';
+import { benchMediaDecode } from './mediaDecode.ts';
 import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './photoSave.ts';
 import { benchNotices } from './notices.ts';
 import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from './signin.ts';
@@ -181,6 +182,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   const decoding = await measureFeedDecoding();
   const scrolling = await measureFeedScroll(appUrl, portalUrl);
   let ok = reportHome(decoding, scrolling);
+  ok = (await benchMediaDecode()) && ok;
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
   try {

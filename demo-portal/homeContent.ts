@@ -118,6 +118,13 @@ function random(seedValue: number): () => number {
 
 const pick = <T>(next: () => number, list: readonly T[]): T => list[Math.floor(next() * list.length)];
 
+/** A media item's links; a `cdnurl` under /media/ is a file of the portal's own. */
+export interface MediaLinks {
+  youtubevideo: string;
+  soundcloudurl: string;
+  cdnurl?: string;
+}
+
 export interface DemoItem {
   id: number;
   source: string;
@@ -129,7 +136,59 @@ export interface DemoItem {
   category: string | null;
   viewscount: number | null;
   likecount: number | null;
-  multimedia: { youtubevideo: string; soundcloudurl: string; cdnurl: string } | null;
+  multimedia: MediaLinks | null;
+  /** The length of the tone a podcast's `cdnurl` plays; null when it plays none. */
+  audioSeconds: number | null;
+}
+
+/** Podcasts and videos per source: the feed's own, continued past the feed's length. */
+export const MEDIA_PER_SOURCE = 48;
+/** The highest item index a feed of any size, and so any picture or file, can have. */
+const MAX_INDEX = 9_998;
+
+export const isMedia = (family: Family) => family === 'Podcast' || family === 'Videos';
+/** A podcast's or video's number among its family's items of the source, from 0. */
+export const mediaOrdinal = (index: number) => Math.floor(index / FAMILIES.length);
+
+// Tone lengths in turn; the fourth podcast of each source runs longer than a minute.
+const TONE_SECONDS = [30, 20, 12, 25, 8, 15, 5, 18];
+const LONG_TONE_SECONDS = 65;
+
+/**
+ * A podcast's links by its number: most play a tone of the portal's, some also link their page
+ * on the audio-sharing site; the third's file is gone, and some have an empty or no `cdnurl`,
+ * or no links at all.
+ */
+function podcastMedia(k: number, id: number): Pick<DemoItem, 'multimedia' | 'audioSeconds'> {
+  const soundcloudurl = k % 4 === 1 || k % 12 === 5 ? `https://soundcloud.com/morvanta/episode-${id}` : '';
+  const file = `/media/podcast-${id}.wav`;
+  if (k % 12 === 11) return { multimedia: null, audioSeconds: null };
+  if (k % 12 === 5) return { multimedia: { youtubevideo: '', soundcloudurl }, audioSeconds: null };
+  if (k % 12 === 4) return { multimedia: { youtubevideo: '', soundcloudurl, cdnurl: '' }, audioSeconds: null };
+  if (k === 2) return { multimedia: { youtubevideo: '', soundcloudurl, cdnurl: file }, audioSeconds: null };
+  return { multimedia: { youtubevideo: '', soundcloudurl, cdnurl: file }, audioSeconds: k === 3 ? LONG_TONE_SECONDS : TONE_SECONDS[k % TONE_SECONDS.length] };
+}
+
+/** A video's link by its number: watch, "", embed, short, none and plain-http links in turn. */
+function videoMedia(k: number, id: number): MediaLinks | null {
+  const videoId = `demo${String(id).padStart(7, '0')}`;
+  const links = [
+    `https://www.youtube.com/watch?v=${videoId}`,
+    '',
+    `https://www.youtube.com/embed/${videoId}`,
+    `https://youtu.be/${videoId}`,
+    null,
+    `http://www.youtube.com/watch?v=${videoId}`,
+  ];
+  const link = links[k % links.length];
+  return link === null ? null : { youtubevideo: link, soundcloudurl: '', cdnurl: '' };
+}
+
+/** A podcast's or video's media links as the app reads them, the portal's files at `base`. */
+export function multimediaJson(item: DemoItem, base: string): MediaLinks | null {
+  const links = item.multimedia;
+  if (!links) return null;
+  return links.cdnurl?.startsWith('/media/') ? { ...links, cdnurl: `${base}${links.cdnurl}` } : { ...links };
 }
 
 const NEWEST = Date.UTC(2025, 5, 30, 9, 0, 0);
@@ -158,16 +217,10 @@ export function demoItem(source: string, index: number): DemoItem {
   const title = `${pick(next, words.titles)} ${pick(next, words.subjects)}`;
   const sentence = pick(next, seedData.sentences);
   const excerpt = `<p>${sourceSeed.label}: ${sentence}${index % 4 === 1 ? ' <strong>New this week.</strong>' : ''}</p>`;
-  // Videos in turn: a YouTube link, an empty link, no media at all.
-  const video = Math.floor(index / FAMILIES.length) % 3;
-  const multimedia =
-    family === 'Videos'
-      ? video === 2
-        ? null
-        : { youtubevideo: video === 0 ? `https://www.youtube.com/watch?v=demo${String(id).padStart(7, '0')}` : '', soundcloudurl: '', cdnurl: '' }
-      : family === 'Podcast'
-        ? { youtubevideo: '', soundcloudurl: '', cdnurl: `${PUBLIC_BASE}/media/podcast-${id}.mp3` }
-        : null;
+  const k = mediaOrdinal(index);
+  const media = family === 'Podcast' ? podcastMedia(k, id) : { multimedia: family === 'Videos' ? videoMedia(k, id) : null, audioSeconds: null };
+  // Some podcasts lack a like count too.
+  const likeless = index % 9 === 4 || (family === 'Podcast' && k % 10 === 7);
   return {
     id,
     source,
@@ -178,19 +231,32 @@ export function demoItem(source: string, index: number): DemoItem {
     excerpt,
     // Some items lack a category, a like count or a view count.
     category: index % 7 === 3 ? null : pick(next, words.categories),
-    likecount: index % 9 === 4 ? null : Math.floor(next() * 250),
+    likecount: likeless ? null : Math.floor(next() * 250),
     viewscount: index % 11 === 5 ? null : 10 + Math.floor(next() * 5000),
-    multimedia,
+    ...media,
   };
 }
 
-/** The item with this id in any source, within the feed's size; null when there is none. */
-export function findItem(data: HomeData, id: number): DemoItem | null {
+/** The podcasts or videos of a source, newest first. */
+export function mediaItems(source: string, family: 'Podcast' | 'Videos'): DemoItem[] {
+  const offset = FAMILIES.indexOf(family);
+  return Array.from({ length: MEDIA_PER_SOURCE }, (_, k) => demoItem(source, offset + k * FAMILIES.length));
+}
+
+/** The item with this id in any source, in a feed of any size; null when there is none. */
+export function itemWithId(id: number): DemoItem | null {
   for (const [source, sourceSeed] of Object.entries(homeSeed().sources)) {
     const index = id - sourceSeed.idBase - 1;
-    if (Number.isInteger(index) && index >= 0 && index < itemCount(data)) return demoItem(source, index);
+    if (Number.isInteger(index) && index >= 0 && index <= MAX_INDEX) return demoItem(source, index);
   }
   return null;
+}
+
+/** The item with this id within the feed's size or the media lists; null when there is none. */
+export function findItem(data: HomeData, id: number): DemoItem | null {
+  const item = itemWithId(id);
+  if (!item) return null;
+  return item.index < itemCount(data) || (isMedia(item.family) && mediaOrdinal(item.index) < MEDIA_PER_SOURCE) ? item : null;
 }
 
 // ----- pictures -----
@@ -239,19 +305,17 @@ function menuIcon(group: string): string | null {
 }
 
 export const postPictureUrl = (id: number) => `${PUBLIC_BASE}/pictures/post-${id}.svg`;
+/** Podcasts and videos have covers of their own (drawn as PNG: a media notification shows them too). */
+export const itemPictureUrl = (item: DemoItem) => (isMedia(item.family) ? `${PUBLIC_BASE}/pictures/cover-${item.id}.png` : postPictureUrl(item.id));
 export const menuIconUrl = (group: string) => `${PUBLIC_BASE}/pictures/menu-${group}.svg`;
 
 /** The drawn picture at a path, or null when the path names none. */
 export function pictureAt(path: string): string | null {
   let m = /^\/pictures\/post-(\d{1,9})\.svg$/.exec(path);
   if (m) {
-    const id = Number(m[1]);
-    for (const [source, sourceSeed] of Object.entries(homeSeed().sources)) {
-      const index = id - sourceSeed.idBase - 1;
-      // Pictures exist for every id a feed of any size can have.
-      if (index >= 0 && index < 9_999) return postPicture(demoItem(source, index));
-    }
-    return null;
+    // Pictures exist for every id a feed of any size can have.
+    const item = itemWithId(Number(m[1]));
+    return item ? postPicture(item) : null;
   }
   m = /^\/pictures\/menu-([a-z]{1,20})\.svg$/.exec(path);
   if (m) return menuIcon(m[1]);

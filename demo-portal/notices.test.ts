@@ -129,7 +129,7 @@ describe('the feed\'s videos and podcasts', () => {
     expect(videos.some((post) => link(post) === '')).toBe(true);
     expect(videos.some((post) => !('multimedia' in post))).toBe(true);
     const podcast = posts.find((post) => post.categorygroup === 'Podcast')!;
-    expect((podcast.multimedia as Json).cdnurl).toMatch(/\.mp3$/);
+    expect((podcast.multimedia as Json).cdnurl).toMatch(/\.wav$/);
 
     for (const [post, group] of [[videos[0], 'videos'], [podcast, 'podcast']] as const) {
       const reply = await call({ method: 'blogpostdetails', postid: String(post.id), categorygroup: group });

@@ -103,3 +103,37 @@ export function seededUpload(name: string): Buffer | null {
   if (!match) return null;
   return once(name, () => avatar(match[1].length + match[1].charCodeAt(0), 256));
 }
+
+/** Rings of sound around a dot, on a square for the podcast player's round cover. */
+function podcastCover(variant: number, size: number): Buffer {
+  const [r, g, b] = PALETTE[variant % PALETTE.length];
+  const spacing = 0.07 + (variant % 3) * 0.015;
+  return png(size, size, (x, y) => {
+    const d = Math.hypot(x / size - 0.5, y / size - 0.5);
+    if (d < 0.09) return [255, 255, 255, 255];
+    if (d < 0.42 && Math.floor(d / spacing) % 2 === 0) return [mix(r, 255, 0.35), mix(g, 255, 0.35), mix(b, 255, 0.35), 255];
+    return [mix(r, 0, d * 0.5), mix(g, 0, d * 0.5), mix(b, 0, d * 0.5), 255];
+  });
+}
+
+/** A play sign on a dark screen, 16:9. */
+function videoStill(variant: number, width: number, height: number): Buffer {
+  const [r, g, b] = PALETTE[variant % PALETTE.length];
+  const tilt = (variant % 4) * 0.08;
+  return png(width, height, (x, y) => {
+    const u = x / width;
+    const v = y / height;
+    // The triangle points right, centred.
+    const tx = (u - 0.45) * (width / height);
+    const ty = v - 0.5;
+    if (tx > 0 && tx < 0.26 && Math.abs(ty) < 0.15 * (1 - tx / 0.26)) return [255, 255, 255, 255];
+    const shade = 0.55 - 0.35 * Math.abs(v - 0.5 - tilt * (u - 0.5));
+    return [mix(0, r, shade), mix(0, g, shade), mix(0, b, shade), 255];
+  });
+}
+
+/** The cover of a podcast or video; a few variants, picked by the seed. */
+export function mediaCover(kind: 'podcast' | 'video', seed: number): Buffer {
+  const variant = seed % 10;
+  return once(`${kind}-cover-${variant}`, () => (kind === 'podcast' ? podcastCover(variant, 320) : videoStill(variant, 480, 270)));
+}

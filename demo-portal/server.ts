@@ -9,6 +9,7 @@ import { startProblem, portSetting } from '../scripts/portSetting.ts';
 import { GET_METHODS, operations as defaultOperations, updatePushToken, type Operations } from './operations/index.ts';
 import { profileControl } from './operations/profile.ts';
 import { accountsControl, graphMe } from './operations/accounts.ts';
+import { synthesiseTones } from './mediaFiles.ts';
 import { serveStatic } from './static.ts';
 import { createState, KEPT_REQUESTS, noFaults, resetState, type Faults, type PortalState } from './state.ts';
 
@@ -117,6 +118,8 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
   const authkey = options.authkey ?? DEFAULT_AUTHKEY;
   const operations: Operations = { ...defaultOperations, ...options.operations };
   const state = createState();
+  // The podcasts' audio is made before the first request asks for it.
+  synthesiseTones();
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const wait = (ms: number) =>

@@ -1,9 +1,10 @@
 // The portal's sample files: a PDF, a file that only claims to be one, two linked web pages
 // that talk to the app's web viewer, and the notices' documents, notification, apply and form
-// pages with the PDFs they link to.
+// pages with the PDFs they link to; the podcasts' audio and the drawn pictures.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { servePicture } from './homeContent.ts';
+import { serveMediaFile } from './mediaFiles.ts';
 import { uploadedPicture } from './operations/profile.ts';
 import { makePdf } from './pdf.ts';
 import { samplePicture } from './pictures.ts';
@@ -164,7 +165,7 @@ function uploadSample(path: string): Sample | undefined {
 export function serveStatic(req: IncomingMessage, res: ServerResponse): boolean {
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   const sample = Object.hasOwn(SAMPLES, path) ? SAMPLES[path] : uploadSample(path);
-  if (!sample) return servePicture(req, res);
+  if (!sample) return serveMediaFile(req, res) || servePicture(req, res);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
     res.end('Method not allowed\n');

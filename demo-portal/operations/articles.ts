@@ -2,7 +2,7 @@
 // search and sort, details with counted views, comments and related posts. Articles are made by
 // a seeded generator from data/articles.json, so every start serves the same ones.
 import { readSeed } from '../data.ts';
-import { findItem, homeData, postPictureUrl as homePictureUrl, type DemoItem } from '../homeContent.ts';
+import { findItem, homeData, itemPictureUrl, multimediaJson, postPictureUrl as homePictureUrl, type DemoItem } from '../homeContent.ts';
 import { NOTICE_SEEDS, noticeFields, type NoticeFamily, type NoticeFields } from '../notices.ts';
 import type { PortalState } from '../state.ts';
 import { commentsFor } from './profile.ts';
@@ -171,14 +171,14 @@ function refererOrigin(referer: unknown): string | null {
  * absolute to open. The app's origin comes with its request (the Vite proxy keeps "origin");
  * a same-origin GET carries none, only its referring page.
  */
-function publicBase(state: PortalState): string {
+export function publicBase(state: PortalState): string {
   const headers = state.requests[state.requests.length - 1]?.headers as Record<string, unknown> | undefined;
   const origin =
     (typeof headers?.origin === 'string' && ORIGIN.test(headers.origin) ? headers.origin : null) ?? refererOrigin(headers?.referer) ?? 'http://127.0.0.1:5173';
   return `${origin}/portal`;
 }
 
-const stripTags = (html: string) => html.replace(/<[^>]*>/g, ' ');
+export const stripTags = (html: string) => html.replace(/<[^>]*>/g, ' ');
 
 /** Ids of a category and of the categories under it, from the category reply's parents. */
 function categoryFamily(id: string): Set<string> {
@@ -188,8 +188,18 @@ function categoryFamily(id: string): Set<string> {
   return ids;
 }
 
+/** What the sort orders compare. */
+export interface Sortable {
+  id: number;
+  index: number;
+  date: string;
+  likecount: number;
+  viewscount: number;
+  featured: boolean;
+}
+
 /** Stable orders: "random" shuffles by a fixed seed, so its pages fit together. */
-function sorted(list: Article[], order: string): Article[] {
+export function sorted<T extends Sortable>(list: T[], order: string): T[] {
   const copy = [...list];
   switch (order) {
     case 'popular':
@@ -226,7 +236,12 @@ function listItemJson(state: PortalState, article: Article, userid: string | nul
 }
 
 function viewsOf(state: PortalState, article: Article): number {
-  return article.viewscount + (memoryOf(state).views.get(article.id) ?? 0);
+  return article.viewscount + countedViews(state, article.id);
+}
+
+/** The views the details counted for a post in this run. */
+export function countedViews(state: PortalState, id: number): number {
+  return memoryOf(state).views.get(id) ?? 0;
 }
 
 /**
@@ -359,8 +374,8 @@ function homeDetailJson(state: PortalState, id: number, userid: string | null): 
     link: `${base}/samples/page.html?post=${item.id}`,
     title: item.title,
     content: `${item.excerpt}\n<p>Read <a href="${base}/samples/page.html">the sample page</a> or <a href="${base}/samples/sample.pdf">the sample PDF</a>.</p>`,
-    viewscount: (item.viewscount ?? 0) + (memoryOf(state).views.get(item.id) ?? 0),
-    image: homePictureUrl(item.id),
+    viewscount: (item.viewscount ?? 0) + countedViews(state, item.id),
+    image: itemPictureUrl(item),
     postauthor: FEED_AUTHOR,
   };
   const notice = feedNotice(state, item, base);
@@ -418,7 +433,7 @@ export function bookmarkEntry(state: PortalState, id: number, userid: string | n
     excerpt: article ? article.excerpt : item!.excerpt,
     image: detail.image,
     jobattributes,
-    multimedia: item?.multimedia ?? EMPTY_MULTIMEDIA,
+    multimedia: (item && multimediaJson(item, base)) ?? EMPTY_MULTIMEDIA,
     wufoodata: detail.wufoodata ?? { iframesrc: '', iframecontent: '' },
     commentstatus: 'open',
     postauthor: (detail.postauthor as string | undefined) ?? article?.author.id ?? FEED_AUTHOR,

@@ -6,8 +6,9 @@ import {
   homeData,
   homeSeed,
   itemCount,
+  itemPictureUrl,
   menuIconUrl,
-  postPictureUrl,
+  multimediaJson,
   refused,
   sourceFor,
   userSet,
@@ -15,7 +16,7 @@ import {
   type HomeData,
   type HomeSwitches,
 } from '../homeContent.ts';
-import { answerArticlePage, articleById } from './articles.ts';
+import { answerArticlePage, articleById, publicBase } from './articles.ts';
 import type { OperationResult, Operations } from './types.ts';
 
 const badRequest = (description: string): OperationResult => ({
@@ -36,8 +37,8 @@ function positiveText(body: Record<string, unknown>, name: string, max: number):
   return value >= 1 && value <= max ? value : null;
 }
 
-/** One item as the app reads it, with this user's like and bookmark. */
-function itemJson(item: DemoItem, data: HomeData, userid: string | null): Record<string, unknown> {
+/** One item as the app reads it, with this user's like and bookmark; `base` is where the app reaches the portal's files. */
+export function itemJson(item: DemoItem, data: HomeData, userid: string | null, base: string): Record<string, unknown> {
   const liked = userid !== null && (data.likes.get(userid)?.has(item.id) ?? false);
   const bookmarked = userid !== null && (data.bookmarks.get(userid)?.has(item.id) ?? false);
   const json: Record<string, unknown> = {
@@ -52,8 +53,9 @@ function itemJson(item: DemoItem, data: HomeData, userid: string | null): Record
   if (item.category !== null) json.category = item.category;
   if (item.viewscount !== null) json.viewscount = item.viewscount;
   if (item.likecount !== null) json.likecount = item.likecount + likesOf(data, item.id);
-  json.image = postPictureUrl(item.id);
-  if (item.multimedia) json.multimedia = item.multimedia;
+  json.image = itemPictureUrl(item);
+  const multimedia = multimediaJson(item, base);
+  if (multimedia) json.multimedia = multimedia;
   return json;
 }
 
@@ -129,7 +131,8 @@ export const homeOperations: Operations = {
     const userid = textOf(body, 'userid');
     const family = typeof group === 'string' && group !== '' ? group.toLowerCase() : null;
     const items = pageItems(sourceFor(countrycode), family, itemCount(data), page, perPage);
-    const posts = items.map((item) => itemJson(item, data, userid));
+    const base = publicBase(state);
+    const posts = items.map((item) => itemJson(item, data, userid, base));
     // A wrong-typed field makes the whole page unreadable for the app.
     if (data.switches.wrongTypedPage === page && posts.length > 0) posts[0].id = String(posts[0].id);
     const reply: Record<string, unknown> = { code: 200, status: 'Success' };

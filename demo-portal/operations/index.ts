@@ -3,6 +3,7 @@ import { accountOperations } from './accounts.ts';
 import { articleOperations } from './articles.ts';
 import { bookmarkOperations } from './bookmarks.ts';
 import { homeOperations } from './home.ts';
+import { mediaOperations } from './media.ts';
 import { profileOperations } from './profile.ts';
 import type { Operations } from './types.ts';
 
@@ -12,6 +13,8 @@ export const operations: Operations = {
   ...articleOperations,
   ...bookmarkOperations,
   ...profileOperations,
+  // Last: podcasts and videos answer here, every other post passes on to the operations above.
+  ...mediaOperations,
 };
 
 /** The bookmark operations: the app sends these, and only these, by GET. */

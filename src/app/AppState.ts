@@ -44,6 +44,8 @@ export type AppStateChanges = {
   messageId?: string | null;
   categoryState?: CategoryState | null;
   podCastFeedsState?: PodCastFeedsState | null;
+  podCastFeedsRun?: string | null;
+  videoFeedsRun?: string | null;
   liveClassesState?: LiveClassesState | null;
   appMenus?: Appmenu[] | null;
 };
@@ -79,6 +81,11 @@ export class AppState {
   readonly messageId: string = '';
   readonly categoryState: CategoryState = CategoryState.initialState();
   readonly podCastFeedsState: PodCastFeedsState = PodCastFeedsState.initialState();
+  // The current run of the podcast and video lists, renewed by clearing, a first page, a sort, a
+  // search and its end, so a reply for an older run is dropped. Kept out of the sub-states,
+  // whose JSON forms and equality are fixed.
+  readonly podCastFeedsRun: string | null = null;
+  readonly videoFeedsRun: string | null = null;
   readonly liveClassesState: LiveClassesState = LiveClassesState.initialState();
   readonly appMenus: Appmenu[] = [];
   // Kept at their initial values for the whole run; nothing reads them.

@@ -147,6 +147,8 @@ describe('receiving a link', () => {
     expect(entry.title).toBe('Episode & more');
     expect(entry.image).toBe('');
     expect(entry.multimedia?.cdnurl).toBe('https://cdn.example.org/ep1.mp3');
+    // Carries the post id, so the detail reply's counts land on it.
+    expect(entry.id).toBe(9);
     await vi.waitFor(() => expect(names()).toContain('UpdatePodCastFromPushAction'));
     expect(names()).toContain('PodCastDetailsAction');
     expect(store.state.podCastFeedsState.posts).toHaveLength(1);

@@ -110,6 +110,8 @@ async function playPodcast(store: Store<AppState>, postid: string, link: Podcast
     await import('../features/media');
   const list = [
     new Podcasts({
+      // The id lets the detail reply's counts land on this item.
+      id: wholeNumber(postid),
       title: link.multiTitle,
       image: isAbsoluteWebAddress(link.multiImage) ? link.multiImage : '',
       multimedia: new Multimedia({ youtubevideo: '', soundcloudurl: '', cdnurl: link.cdnurl }),

@@ -65,6 +65,8 @@ async function playPodcast(store: Store<AppState>, itemid: string, metadata: unk
     await import('../features/media');
   const list = [
     new Podcasts({
+      // The id lets the detail reply's counts land on this item.
+      id: wholeNumber(itemid),
       title: media.multimediatitle,
       image: media.multimediaimage,
       multimedia: new Multimedia({ youtubevideo: media.youtubevideo, soundcloudurl: media.soundcloudurl, cdnurl: media.cdnurl }),

@@ -5,6 +5,7 @@ import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { AppState } from './AppState';
 import { navigator } from './navigator';
 import { UiGallery } from '../devtools/UiGallery';
+import { platform, type MediaButton } from '../platform';
 
 /** A handle for the browser tests; only development builds install it. */
 export function installTestHooks(store: Store<AppState>): void {
@@ -26,6 +27,12 @@ export function installTestHooks(store: Store<AppState>): void {
     replaceAll: (name: string) => navigator.replaceAll(screen(name)),
     pop: (result?: unknown) => navigator.pop(result),
     depth: () => navigator.depth,
+    /** Presses a button of the media notification, as the system does. */
+    pressMediaButton: (button: MediaButton) => {
+      const notification = platform.mediaNotification as { press?: (button: MediaButton) => void };
+      if (!notification.press) throw new Error('this media notification has no buttons to press');
+      notification.press(button);
+    },
     showGallery: () => void navigator.push(<UiGallery />),
     showCommentBlocks: async () => void navigator.push(createElement((await import('../devtools/CommentBlocksHost')).CommentBlocksHost)),
     showAppBars: async () => void navigator.push(createElement((await import('../devtools/AppBarHost')).AppBarHost)),

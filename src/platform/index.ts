@@ -47,6 +47,12 @@ import { WorkerImageEncoder } from './web/WorkerImageEncoder';
 import { LocalAnalytics } from './local/LocalAnalytics';
 import { LocalSupportChat } from './local/LocalSupportChat';
 import { CapacitorSupportChat } from './web/CapacitorSupportChat';
+import { LocalAudioPlayers } from './local/LocalAudioPlayers';
+import { LocalMediaNotification } from './local/LocalMediaNotification';
+import { CapacitorAudioPlayers } from './web/CapacitorAudioPlayers';
+import { CapacitorMediaNotification } from './web/CapacitorMediaNotification';
+import { HtmlAudioPlayers } from './web/HtmlAudioPlayers';
+import { WebMediaNotification } from './web/WebMediaNotification';
 
 export type * from './ports';
 export { LocalCrashReporter } from './local/LocalCrashReporter';
@@ -76,6 +82,9 @@ export { LocalAnalytics, type LoggedEvent } from './local/LocalAnalytics';
 export { SqlJsSqlite } from './web/SqlJsSqlite';
 export type { LocalDownloadTask } from './local/LocalDownloader';
 export { LocalSupportChat, type SupportChatMessage } from './local/LocalSupportChat';
+export { LocalAudioPlayer, LocalAudioPlayers } from './local/LocalAudioPlayers';
+export { LocalMediaNotification, type MediaNotificationCall } from './local/LocalMediaNotification';
+export { audioPlayFailure, audioPlayFailureReason } from './audioPlayback';
 
 export const REMOTE_UPDATE_VERSION_ANDROID = 'update_current_version_android';
 export const REMOTE_UPDATE_VERSION_IOS = 'update_current_version_ios';
@@ -115,6 +124,8 @@ function memoryPlatform(): Platform {
     share: new MemoryShare(),
     analytics: new LocalAnalytics(),
     supportChat: new LocalSupportChat({ loadingMs: 0, answerMs: 0 }),
+    audioPlayers: new LocalAudioPlayers(),
+    mediaNotification: new LocalMediaNotification(),
   };
 }
 
@@ -167,6 +178,9 @@ export function defaultPlatform(): Platform {
     // No analytics service behind the app yet: the events are recorded and printed.
     analytics: new LocalAnalytics(),
     supportChat: CapacitorSupportChat.isAvailable() ? new CapacitorSupportChat() : new LocalSupportChat(),
+    // On a device the WebView stops page audio in the background: the native plugins play there.
+    audioPlayers: CapacitorAudioPlayers.isAvailable() ? new CapacitorAudioPlayers() : new HtmlAudioPlayers(),
+    mediaNotification: CapacitorMediaNotification.isAvailable() ? new CapacitorMediaNotification() : new WebMediaNotification(),
   };
 }
 

@@ -146,3 +146,5 @@ export {
   RelatedNewsAction,
 } from './discussionActions';
 export { readReply, sendArticleRequest } from './articleRequests';
+export { sortKey } from './articleRequests';
+export { FlagAction } from './selectionActions';

@@ -76,7 +76,7 @@ export class UpdateBlogStateAction extends SelectionAction<number> {
 // ----- the list setters -----
 
 /** A setter carrying one flag. */
-abstract class FlagAction extends AppAction {
+export abstract class FlagAction extends AppAction {
   readonly flag: boolean;
   constructor(flag: boolean) {
     super();

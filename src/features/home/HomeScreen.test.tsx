@@ -7,6 +7,7 @@ import { navigator } from '../../app/navigator';
 import { User } from '../../app/User';
 import {
   LocalInAppReview,
+  LocalMediaNotification,
   LocalPushMessaging,
   LocalTrackingConsent,
   MemoryConnectivityChanges,
@@ -15,7 +16,7 @@ import {
 } from '../../platform';
 import { Store, StoreProvider } from '../../store';
 import { UserProfileScreen } from '../accounts';
-import { Audio } from '../media';
+import { Audio, Multimedia, Podcasts } from '../media';
 import { getUserImage, HomeScreen } from './HomeScreen';
 import { feedItem, feedPage, heldReply, ids, okReply, testPortal } from './testPortal';
 
@@ -261,16 +262,25 @@ describe('HomeScreen toasts and likes', () => {
 describe('HomeScreen and the podcast player', () => {
   it('binds the media buttons and the messages while open, and stops the player when it closes', async () => {
     const audio = Audio.instance;
+    const notification = new LocalMediaNotification();
+    setPlatform({ mediaNotification: notification });
     const { view } = await openHome();
-    const paused = vi.spyOn(audio, 'pause');
-    audio.notification.buttons?.pause();
-    expect(paused).toHaveBeenCalled();
+    const steps = (['play', 'pause', 'next', 'previous'] as const).map((button) => {
+      const spied = vi.spyOn(audio, ({ play: 'play', pause: 'pause', next: 'playNext', previous: 'playPrevious' } as const)[button]);
+      spied.mockResolvedValue(0);
+      notification.press(button);
+      const calls = spied.mock.calls.length;
+      spied.mockRestore();
+      return calls;
+    });
+    expect(steps).toEqual([1, 1, 1, 1]);
     audio.messageListener?.('This podcast session is no longer available.');
     expect(toasts).toEqual(['This podcast session is no longer available.']);
-    audio.isPlaying = true;
-    audio.notification.shown = { title: 'P', state: 'playing' };
+    await audio.updatePlayList([new Podcasts({ id: 5, title: 'P', multimedia: new Multimedia({ cdnurl: '/media/p.wav' }) })], 0);
+    await audio.play();
+    expect([audio.isPlaying, notification.shown]).toEqual([true, { title: 'P', author: 'MorVanTa', playing: true }]);
     expect(changes.listenerCount).toBe(1);
     view.unmount();
-    expect([audio.isPlaying, audio.notification.shown, changes.listenerCount]).toEqual([false, null, 0]);
+    await vi.waitFor(() => expect([audio.isPlaying, audio.player, notification.shown, changes.listenerCount]).toEqual([false, null, null, 0]));
   });
 });

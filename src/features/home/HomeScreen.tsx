@@ -149,11 +149,11 @@ export function HomeScreen() {
     const stopWatching = platform.connectivityChanges.onChange((type) => {
       if (type === 'none') showHomeToast(OFFLINE_TOAST);
     });
-    audio.notification.bind({
+    platform.mediaNotification.setButtons({
       play: () => void audio.play(),
       pause: () => void audio.pause(),
       next: () => void audio.playNext(),
-      prev: () => void audio.playPrevious(),
+      previous: () => void audio.playPrevious(),
     });
     if (platform.device.platform() === 'ios') audio.skipPlayerNotification = false;
     void refresh(showErrorDialog, onRefreshCompleted);
@@ -177,7 +177,7 @@ export function HomeScreen() {
       open = false;
       cancelFrame();
       clearTimeout(reviewTimer);
-      audio.notification.hide();
+      platform.mediaNotification.hide().catch((error: unknown) => console.log('media notification not hidden:', error));
       void audio.stop();
       stopWatching();
       if (debouncer.timer !== null) clearTimeout(debouncer.timer);

@@ -208,7 +208,7 @@ describe('a video tap', () => {
 
   it('stops a playing podcast before asking for the connection; offline, the connection text comes first and alone', async () => {
     Audio.instance.isPlaying = true;
-    vi.spyOn(Audio.instance, 'stop').mockImplementation(async () => void steps.push('stop'));
+    vi.spyOn(Audio.instance, 'stop').mockImplementation(async () => (steps.push('stop'), 0));
     connection('none');
     expect(await navigateToDetailsScreen(store, feed, 2, onError)).toBeNull();
     expect(steps).toEqual(['stop', 'probe', CONNECT_MESSAGE]);

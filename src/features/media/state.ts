@@ -1,118 +1,9 @@
-import { copyWith, sameFields, type Changes, type Fields } from '../../store/record';
-import { Multimedia } from './records';
+import { copyWith, sameFields, type Changes } from '../../store/record';
+import { AudioPlayerState, Podcasts, VideoFeed } from './records';
 
-export { Multimedia } from './records';
+export { AudioPlayerState, Multimedia, PodCastListResponse, Podcasts, VideoFeed, VideoFeedsResponse, VideoMultimedia } from './records';
 
 type Json = Record<string, unknown>;
-
-/** A state of the platform audio player, as the podcast player reports it. */
-export const AudioPlayerState = {
-  stopped: 'stopped',
-  playing: 'playing',
-  paused: 'paused',
-  completed: 'completed',
-} as const;
-export type AudioPlayerState = (typeof AudioPlayerState)[keyof typeof AudioPlayerState];
-
-/**
- * One podcast. Shared between successive states and changed where it lies (counters, player
- * state), so it compares as the same object or not.
- */
-export class Podcasts {
-  id: number | null;
-  userlikestatus: number | null;
-  date: string | null;
-  title: string | null;
-  excerpt: string | null;
-  categorygroup: string | null;
-  category: string | null;
-  viewscount: number | null;
-  likecount: number | null;
-  image: string | null;
-  multimedia: Multimedia | null;
-  audioPlayerState: AudioPlayerState | null;
-
-  constructor(fields: Partial<Fields<Podcasts>> = {}) {
-    this.id = fields.id ?? null;
-    this.userlikestatus = fields.userlikestatus ?? null;
-    this.date = fields.date ?? null;
-    this.title = fields.title ?? null;
-    this.excerpt = fields.excerpt ?? null;
-    this.categorygroup = fields.categorygroup ?? null;
-    this.category = fields.category ?? null;
-    this.viewscount = fields.viewscount ?? null;
-    this.likecount = fields.likecount ?? null;
-    this.image = fields.image ?? null;
-    this.multimedia = fields.multimedia ?? null;
-    this.audioPlayerState = fields.audioPlayerState ?? null;
-  }
-
-  static empty(): Podcasts {
-    return new Podcasts();
-  }
-
-  toJson(): Json {
-    const json: Json = {
-      id: this.id,
-      userlikestatus: this.userlikestatus,
-      date: this.date,
-      title: this.title,
-      excerpt: this.excerpt,
-      categorygroup: this.categorygroup,
-      category: this.category,
-      viewscount: this.viewscount,
-      likecount: this.likecount,
-      image: this.image,
-    };
-    if (this.multimedia) json.multimedia = this.multimedia.toJson();
-    if (this.audioPlayerState) json.audioPlayerState = this.audioPlayerState;
-    return json;
-  }
-
-  equals(other: unknown): boolean {
-    return this === other;
-  }
-}
-
-/** One video of the feed; compares as the same object or not. */
-export class VideoFeed {
-  id: number | null = null;
-  userlikestatus: number | null = null;
-  date: string | null = null;
-  title: string | null = null;
-  excerpt: string | null = null;
-  category: string | null = null;
-  viewscount: number | null = null;
-  likecount: number | null = null;
-  image: string | null = null;
-  multimedia: { youtubevideo: string | null; soundcloudurl: string | null } | null = null;
-
-  static empty(): VideoFeed {
-    return new VideoFeed();
-  }
-
-  toJson(): Json {
-    const json: Json = {
-      id: this.id,
-      userlikestatus: this.userlikestatus,
-      date: this.date,
-      title: this.title,
-      excerpt: this.excerpt,
-      category: this.category,
-      viewscount: this.viewscount,
-      likecount: this.likecount,
-      image: this.image,
-    };
-    if (this.multimedia) {
-      json.multimedia = { youtubevideo: this.multimedia.youtubevideo, soundcloudurl: this.multimedia.soundcloudurl };
-    }
-    return json;
-  }
-
-  equals(other: unknown): boolean {
-    return this === other;
-  }
-}
 
 export type PodCastFeedsStateChanges = Omit<
   Changes<PodCastFeedsState>,
@@ -145,12 +36,22 @@ export class PodCastFeedsState {
     return new PodCastFeedsState();
   }
 
+  /** Only the fields with a parameter change; `perPage` is accepted and ignored. */
   copyWith(changes: PodCastFeedsStateChanges = {}): PodCastFeedsState {
-    const { perPage: _fixed, selectedNewsId, podcastFeed, ...rest } = changes;
+    const c = changes;
     return copyWith<PodCastFeedsState>(this, {
-      ...rest,
-      selectedExamID: selectedNewsId,
-      videoFeed: podcastFeed,
+      posts: c.posts,
+      page: c.page,
+      isLoading: c.isLoading,
+      selectedFilterValue: c.selectedFilterValue,
+      selectedExamID: c.selectedNewsId,
+      selectedIndex: c.selectedIndex,
+      isPaginationApiCalled: c.isPaginationApiCalled,
+      searchKey: c.searchKey,
+      videoFeed: c.podcastFeed,
+      refreshRequired: c.refreshRequired,
+      showingDetailsFromHomeScreen: c.showingDetailsFromHomeScreen,
+      currentPlayerId: c.currentPlayerId,
     } as Partial<PodCastFeedsState>);
   }
 
@@ -211,9 +112,18 @@ export class VideoFeedsState {
     return new VideoFeedsState();
   }
 
+  /** Only the fields with a parameter change: the selection stays none. */
   copyWith(changes: VideoFeedsStateChanges = {}): VideoFeedsState {
-    const { perPage: _fixed, isLoading, ...rest } = changes;
-    return copyWith<VideoFeedsState>(this, { ...rest, isLoadding: isLoading } as Partial<VideoFeedsState>);
+    const c = changes;
+    return copyWith<VideoFeedsState>(this, {
+      posts: c.posts,
+      page: c.page,
+      isLoadding: c.isLoading,
+      selectedFilterValue: c.selectedFilterValue,
+      isPaginationApiCalled: c.isPaginationApiCalled,
+      searchKey: c.searchKey,
+      refreshRequired: c.refreshRequired,
+    } as Partial<VideoFeedsState>);
   }
 
   toJson(): Json {
