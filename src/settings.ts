@@ -23,12 +23,19 @@ export const settings = {
   deepLinkDomain: read('VITE_DEEP_LINK_DOMAIN'),
   /** The Facebook Graph API's host (scheme and host, no trailing slash). */
   facebookGraphHost: read('VITE_FACEBOOK_GRAPH_HOST', 'https://graph.facebook.com'),
-  /** "on" lets the address "?device=ios" make the browser build act as an iOS 17 device. Development only. */
+  /**
+   * "on" lets the address "?device=ios" make the browser build act as an iOS 17 device, and
+   * "?device=android" as an Android one. Development only.
+   */
   deviceSimulation: read('VITE_DEVICE_SIMULATION'),
   /** The support chat's website (a 36-character UUID) of the course catalogue and the lab shop. */
   supportChatCatalogueWebsiteId: read('VITE_SUPPORT_CHAT_CATALOGUE_WEBSITE_ID'),
   /** The support chat's website (a 36-character UUID) of the "my courses" tab. */
   supportChatMyCoursesWebsiteId: read('VITE_SUPPORT_CHAT_MY_COURSES_WEBSITE_ID'),
+  /** The YouTube Data API key handed to the native YouTube player. */
+  youtubeApiKey: read('VITE_YOUTUBE_API_KEY'),
+  /** The native YouTube player's method channel; its events come on this name + "_stream". */
+  youtubePlayerChannel: read('VITE_YOUTUBE_PLAYER_CHANNEL', 'youtube_player'),
 };
 
 /** The host of shared and incoming links. */

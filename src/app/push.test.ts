@@ -15,8 +15,8 @@ import {
 import { LiveClassScreenWithTab } from '../features/classes';
 import { CourseItemDetailsScreen } from '../features/courses';
 import { LabItemDetailsScreen } from '../features/lab';
-import { Audio, CustomYoutubePlayer, PodcastPlayer, WebinarHome, YoutubePlayerPlugin } from '../features/media';
-import { FixedDevice, LocalPushMessaging, MemoryPreferences, resetPlatformForTests, setPlatform, type PlatformName } from '../platform';
+import { Audio, CustomYoutubePlayer, PodcastPlayer, WebinarHome } from '../features/media';
+import { FixedDevice, LocalPushMessaging, LocalYoutubePlugin, MemoryPreferences, resetPlatformForTests, setPlatform, type PlatformName } from '../platform';
 import { Store } from '../store';
 import { ResetStoreAction } from './actions';
 import { AppState } from './AppState';
@@ -55,7 +55,6 @@ beforeEach(() => {
 
 afterEach(() => {
   APIManager.shared.transport = null;
-  YoutubePlayerPlugin.nativePlayer = null;
 });
 
 const screens = (): ReactElement[] => pushed.mock.calls.map(([screen]) => screen as ReactElement);
@@ -134,16 +133,16 @@ describe('routing an opened message', () => {
     ['ios', false],
     ['web', false],
   ])('a video on %s plays in the native player: %s', async (device, native) => {
-    setPlatform({ device: new FixedDevice(device) });
-    const nativePlayer = vi.fn(async () => undefined);
-    YoutubePlayerPlugin.nativePlayer = nativePlayer;
+    const youtubePlugin = new LocalYoutubePlugin();
+    setPlatform({ device: new FixedDevice(device), youtubePlugin });
     const link = 'https://www.youtube.com/watch?v=abcdefghijk&t=3';
     await route({ itemid: '8', category: 'wordpress', subcategory: 'MORVANTA TV', metadata: JSON.stringify({ multimedia: { youtubevideo: link } }) });
+    await flush();
     if (native) {
-      expect(nativePlayer).toHaveBeenCalledWith({ id: 'abcdefghijk', urlSet: ['abcdefghijk', 'abcdefghijk'], index: 0 });
+      expect(youtubePlugin.calls).toMatchObject([{ args: { id: 'abcdefghijk', urlSet: ['abcdefghijk', 'abcdefghijk'], index: 0 } }]);
       expect(pushed).not.toHaveBeenCalled();
     } else {
-      expect(nativePlayer).not.toHaveBeenCalled();
+      expect(youtubePlugin.calls).toEqual([]);
       expect(screens().map((element) => [element.type, element.props])).toEqual([[CustomYoutubePlayer, { idList: [], startId: link }]]);
     }
   });

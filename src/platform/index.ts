@@ -53,6 +53,8 @@ import { CapacitorAudioPlayers } from './web/CapacitorAudioPlayers';
 import { CapacitorMediaNotification } from './web/CapacitorMediaNotification';
 import { HtmlAudioPlayers } from './web/HtmlAudioPlayers';
 import { WebMediaNotification } from './web/WebMediaNotification';
+import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
+import { CapacitorYoutubePlugin } from './web/CapacitorYoutubePlugin';
 
 export type * from './ports';
 export { LocalCrashReporter } from './local/LocalCrashReporter';
@@ -85,6 +87,7 @@ export { LocalSupportChat, type SupportChatMessage } from './local/LocalSupportC
 export { LocalAudioPlayer, LocalAudioPlayers } from './local/LocalAudioPlayers';
 export { LocalMediaNotification, type MediaNotificationCall } from './local/LocalMediaNotification';
 export { audioPlayFailure, audioPlayFailureReason } from './audioPlayback';
+export { LocalYoutubePlugin, type LocalYoutubeSession, type YoutubePluginCall } from './local/LocalYoutubePlugin';
 
 export const REMOTE_UPDATE_VERSION_ANDROID = 'update_current_version_android';
 export const REMOTE_UPDATE_VERSION_IOS = 'update_current_version_ios';
@@ -126,6 +129,7 @@ function memoryPlatform(): Platform {
     supportChat: new LocalSupportChat({ loadingMs: 0, answerMs: 0 }),
     audioPlayers: new LocalAudioPlayers(),
     mediaNotification: new LocalMediaNotification(),
+    youtubePlugin: new LocalYoutubePlugin(),
   };
 }
 
@@ -181,6 +185,9 @@ export function defaultPlatform(): Platform {
     // On a device the WebView stops page audio in the background: the native plugins play there.
     audioPlayers: CapacitorAudioPlayers.isAvailable() ? new CapacitorAudioPlayers() : new HtmlAudioPlayers(),
     mediaNotification: CapacitorMediaNotification.isAvailable() ? new CapacitorMediaNotification() : new WebMediaNotification(),
+    youtubePlugin: CapacitorYoutubePlugin.isAvailable(settings.youtubePlayerChannel)
+      ? new CapacitorYoutubePlugin(settings.youtubePlayerChannel)
+      : new LocalYoutubePlugin(),
   };
 }
 

@@ -8,6 +8,8 @@ export interface DevicePort {
   platform(): PlatformName;
   /** The operating system's version text ("17.0", "14"); "" when it is not known. */
   systemVersion(): Promise<string>;
+  /** Whether the screen's shorter side is at least 600 logical pixels. */
+  isTablet(): boolean;
 }
 
 /** Key-value preference store (text and double values). */
@@ -92,8 +94,13 @@ export interface UrlLauncherPort {
   launch(url: string): Promise<void>;
 }
 
+/** A way the device may be held; landscape left has the top of the device on the left. */
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
 export interface ScreenPort {
   lockPortrait(): Promise<void>;
+  /** The orientations the app may take from now on; all four (or none) leave the screen unlocked. */
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
   /** A white status bar with dark icons. */
   setLightStatusBar(): Promise<void>;
 }
@@ -171,6 +178,7 @@ export interface Platform {
   supportChat: SupportChatPort;
   audioPlayers: AudioPlayerPort;
   mediaNotification: MediaNotificationPort;
+  youtubePlugin: YoutubePluginPort;
 }
 
 export type StoragePermissionState = 'granted' | 'denied' | 'prompt';
@@ -581,4 +589,15 @@ export interface MediaNotificationPort {
   hide(): Promise<void>;
   /** What its buttons run; null takes them away. */
   setButtons(buttons: Readonly<Record<MediaButton, () => void>> | null): void;
+}
+
+/**
+ * The native full-screen YouTube player: a method channel and its "_stream" event channel,
+ * carrying maps, lists, texts, booleans and integers.
+ */
+export interface YoutubePluginPort {
+  /** Calls a method of the native side; fails when the side is missing or refuses it. */
+  invokeMethod(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** Each text the native side sends on the event channel; returns a function that stops them. */
+  onEvent(listener: (event: string) => void): () => void;
 }

@@ -16,7 +16,14 @@ export {
   type WebinarStateChanges,
 } from './state';
 export { Audio } from './Audio';
-export { YoutubePlayerPlugin, type NativeYoutubePlayer } from './YoutubePlayerPlugin';
+export {
+  INVALID_YOUTUBE_URL,
+  PLAY_YOUTUBE_VIDEO,
+  YOUTUBE_ID_NOT_FOUND,
+  YoutubePlayerPlugin,
+  type VideoEndedStream,
+} from './YoutubePlayerPlugin';
+export { ALL_ORIENTATIONS, nextVideoId, youtubePlayerOrientations } from './nextVideoId';
 export {
   ChangePodCastLoadingStatus,
   DispatchSearchFilterAction as DispatchPodCastSearchFilterAction,

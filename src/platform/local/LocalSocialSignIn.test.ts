@@ -91,7 +91,7 @@ describe('the device simulation', () => {
     const ios = new WebDevice('?device=ios', tab);
     expect([ios.platform(), await ios.systemVersion()]).toEqual(['ios', '17.0']);
     expect(new WebDevice('', tab).platform()).toBe('ios');
-    expect(new WebDevice('?device=android', tab).platform()).toBe('web');
+    expect(new WebDevice('?device=web', tab).platform()).toBe('web');
     expect(new WebDevice('', tab).platform()).toBe('web');
   });
 });

@@ -1,17 +1,23 @@
 // Small fixed stand-ins, used until start-up installs the real ports and by tests.
-import type { DevicePort, DirectoriesPort, PackageInfoPort, PlatformName, ScreenPort, UrlLauncherPort } from '../ports';
+import type { DeviceOrientation, DevicePort, DirectoriesPort, PackageInfoPort, PlatformName, ScreenPort, UrlLauncherPort } from '../ports';
 
 export class FixedDevice implements DevicePort {
   name: PlatformName;
   version: string;
+  tablet: boolean;
 
-  constructor(name: PlatformName = 'web', version = '') {
+  constructor(name: PlatformName = 'web', version = '', tablet = false) {
     this.name = name;
     this.version = version;
+    this.tablet = tablet;
   }
 
   platform(): PlatformName {
     return this.name;
+  }
+
+  isTablet(): boolean {
+    return this.tablet;
   }
 
   async systemVersion(): Promise<string> {
@@ -66,9 +72,15 @@ export class MemoryUrlLauncher implements UrlLauncherPort {
 export class MemoryScreen implements ScreenPort {
   portraitLocked = false;
   lightStatusBar = false;
+  /** Each set of preferred orientations, in the order they were asked for. */
+  readonly orientationSets: DeviceOrientation[][] = [];
 
   async lockPortrait(): Promise<void> {
     this.portraitLocked = true;
+  }
+
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    this.orientationSets.push([...orientations]);
   }
 
   async setLightStatusBar(): Promise<void> {
