@@ -1,9 +1,10 @@
-// The podcasts' audio and the media covers. The audio is soft chimes synthesised in memory when
-// the portal starts, never read or fetched from anywhere, and served in byte ranges, as audio
-// elements ask for it.
+// The podcasts' audio, the videos' clips and the media covers. The audio is soft chimes
+// synthesised in memory when the portal starts, the clips recordings of our own in data/;
+// nothing is fetched from anywhere, and both are served in byte ranges, as media elements ask.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { itemWithId, mediaItems, homeSeed, isMedia } from './homeContent.ts';
+import { itemWithId, mediaItems, homeSeed, isMedia, PUBLIC_BASE } from './homeContent.ts';
 import { mediaCover } from './pictures.ts';
+import { clipData, videoClip } from './videos.ts';
 
 const RATE = 8_000;
 // A pentatonic run, one note a second.
@@ -91,13 +92,22 @@ function sendFile(req: IncomingMessage, res: ServerResponse, body: Buffer, type:
   res.end(req.method === 'HEAD' ? undefined : part);
 }
 
-/** The file at a path: a podcast's tone or a media cover; null when there is none. */
+/** The file at a path: a podcast's tone, a video's clip or its title, or a media cover; null when there is none. */
 function mediaFileAt(path: string): { body: Buffer; type: string; cache: string } | null {
   let match = /^\/media\/podcast-(\d{1,9})\.wav$/.exec(path);
   if (match) {
     const item = itemWithId(Number(match[1]));
     if (item?.family !== 'Podcast' || item.audioSeconds === null) return null;
     return { body: tone(item.audioSeconds), type: 'audio/wav', cache: 'no-cache' };
+  }
+  match = /^\/videos\/([\w-]{11})\.(webm|json)$/.exec(path);
+  if (match) {
+    const video = videoClip(match[1]);
+    if (!video) return null;
+    const clip = clipData(video.clip);
+    if (match[2] === 'webm') return { body: clip.bytes, type: 'video/webm', cache: 'no-cache' };
+    const about = { id: video.id, title: video.title, seconds: clip.seconds, video: `${PUBLIC_BASE}/videos/${video.id}.webm` };
+    return { body: Buffer.from(JSON.stringify(about)), type: 'application/json; charset=utf-8', cache: 'no-cache' };
   }
   match = /^\/pictures\/cover-(\d{1,9})\.png$/.exec(path);
   if (match) {
@@ -108,7 +118,7 @@ function mediaFileAt(path: string): { body: Buffer; type: string; cache: string 
   return null;
 }
 
-/** Answers a request for a podcast's audio or a media cover; true when it did. */
+/** Answers a request for a podcast's audio, a video's clip or title, or a media cover; true when it did. */
 export function serveMediaFile(req: IncomingMessage, res: ServerResponse): boolean {
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   const file = mediaFileAt(path);

@@ -1,6 +1,6 @@
 // The portal's sample files: a PDF, a file that only claims to be one, two linked web pages
 // that talk to the app's web viewer, and the notices' documents, notification, apply and form
-// pages with the PDFs they link to; the podcasts' audio and the drawn pictures.
+// pages with the PDFs they link to; the podcasts' audio, the videos' clips and the drawn pictures.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { servePicture } from './homeContent.ts';
