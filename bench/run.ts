@@ -16,6 +16,7 @@ import { measureFeedDecoding, measureFeedScroll, reportHome } from './home.ts';
 import { benchMediaDecode } from './mediaDecode.ts';
 import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './photoSave.ts';
 import { benchNotices } from './notices.ts';
+import { benchWebinarChat } from './webinarChat.ts';
 import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from './signin.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -169,7 +170,8 @@ async function compare(mode: 'development' | 'production', portalUrl: string) {
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const result = { mode, ...(await measure(url(app), url(bare))) };
     // The screens' own budgets hold for the shipped build.
-    const screensOk = mode === 'production' ? await screens(url(app), portalUrl) : true;
+    // The chat opens on a development build's test hook.
+    const screensOk = mode === 'production' ? await screens(url(app), portalUrl) : await benchWebinarChat(url(app), portalUrl);
     return { ...result, screensOk };
   } finally {
     app.close();

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { itemWithId, mediaItems, homeSeed, isMedia, PUBLIC_BASE } from './homeContent.ts';
 import { mediaCover } from './pictures.ts';
 import { clipData, videoClip } from './videos.ts';
+import { webinarClip, webinarStreamData } from './webinars.ts';
 
 const RATE = 8_000;
 // A pentatonic run, one note a second.
@@ -102,9 +103,9 @@ function mediaFileAt(path: string): { body: Buffer; type: string; cache: string 
   }
   match = /^\/videos\/([\w-]{11})\.(webm|json)$/.exec(path);
   if (match) {
-    const video = videoClip(match[1]);
+    const video = videoClip(match[1]) ?? webinarClip(match[1]);
     if (!video) return null;
-    const clip = clipData(video.clip);
+    const clip = webinarStreamData(video.id) ?? clipData(video.clip);
     if (match[2] === 'webm') return { body: clip.bytes, type: 'video/webm', cache: 'no-cache' };
     const about = { id: video.id, title: video.title, seconds: clip.seconds, video: `${PUBLIC_BASE}/videos/${video.id}.webm` };
     return { body: Buffer.from(JSON.stringify(about)), type: 'application/json; charset=utf-8', cache: 'no-cache' };

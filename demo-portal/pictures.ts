@@ -116,17 +116,19 @@ function podcastCover(variant: number, size: number): Buffer {
   });
 }
 
-/** A play sign on a dark screen, 16:9. */
+/** A film frame on a dark screen, 16:9: sprocket holes along both edges (the app draws the play sign). */
 function videoStill(variant: number, width: number, height: number): Buffer {
   const [r, g, b] = PALETTE[variant % PALETTE.length];
   const tilt = (variant % 4) * 0.08;
+  const hole = Math.round(height / 14);
   return png(width, height, (x, y) => {
     const u = x / width;
     const v = y / height;
-    // The triangle points right, centred.
-    const tx = (u - 0.45) * (width / height);
-    const ty = v - 0.5;
-    if (tx > 0 && tx < 0.26 && Math.abs(ty) < 0.15 * (1 - tx / 0.26)) return [255, 255, 255, 255];
+    const edge = y < hole * 2 || y >= height - hole * 2;
+    if (edge) {
+      const inHole = x % (hole * 2) < hole && (y % (hole * 2)) >= hole / 2 && (y % (hole * 2)) < hole * 1.5;
+      return inHole ? [235, 235, 235, 255] : [12, 12, 12, 255];
+    }
     const shade = 0.55 - 0.35 * Math.abs(v - 0.5 - tilt * (u - 0.5));
     return [mix(0, r, shade), mix(0, g, shade), mix(0, b, shade), 255];
   });

@@ -11,6 +11,7 @@ import { profileControl } from './operations/profile.ts';
 import { accountsControl, graphMe } from './operations/accounts.ts';
 import { synthesiseTones } from './mediaFiles.ts';
 import { serveStatic } from './static.ts';
+import { chatControl, chatStoreRoute, resetChatStore } from './chatStore.ts';
 import { createState, KEPT_REQUESTS, noFaults, resetState, type Faults, type PortalState } from './state.ts';
 
 export const DEFAULT_AUTHKEY = 'demo-portal-server-key-2026';
@@ -232,9 +233,14 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
     }
     if (req.method === 'POST' && action === 'reset') {
       resetState(state);
+      resetChatStore(state);
       return controlJson(res, 200, { code: 200, status: 'Reset' });
     }
     if (req.method === 'GET' && action === 'accounts') return controlJson(res, 200, accountsControl(state));
+    if (req.method === 'POST' && action.startsWith('chat/')) {
+      const result = chatControl(state, action.slice('chat/'.length), parseObject(await readBody(req)));
+      return controlJson(res, result.status, result.body);
+    }
     if (action === 'profile' && (req.method === 'GET' || req.method === 'POST')) {
       return controlJson(res, 200, profileControl(state, req.method === 'POST' ? parseObject(await readBody(req)) : null));
     }
@@ -257,6 +263,7 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
         const result = graphMe(url.searchParams);
         return sendJson(res, result.status ?? 200, result.body);
       }
+      if (url.pathname.startsWith('/chatstore/') && (await chatStoreRoute(req, res, url, { state, authkey, readBody, sameKey }))) return;
       if (serveStatic(req, res)) return;
       return sendJson(res, 404, { code: 404, status: 'Not found' });
     };

@@ -3,7 +3,7 @@
 // segment without a duration and the file without cues. A player then reports no length
 // and cannot seek; this rewrites the file with all three.
 
-const ID = {
+export const ID = {
   EBML: 0x1a45dfa3,
   DocType: 0x4282,
   Segment: 0x18538067,
@@ -78,7 +78,7 @@ function readHeader(bytes: Uint8Array, pos: number, limit: number): Element {
 }
 
 /** The elements from `start` to `end`; a cluster of unknown size ends where a top-level element starts. */
-function children(bytes: Uint8Array, start: number, end: number): Element[] {
+export function children(bytes: Uint8Array, start: number, end: number): Element[] {
   const found: Element[] = [];
   let pos = start;
   while (pos < end) {
@@ -100,7 +100,7 @@ function children(bytes: Uint8Array, start: number, end: number): Element[] {
 
 const only = (list: Element[], id: number) => list.find((element) => element.id === id);
 
-function readUint(bytes: Uint8Array, element: Element): number {
+export function readUint(bytes: Uint8Array, element: Element): number {
   let value = 0;
   for (let i = element.dataStart; i < element.end; i++) value = value * 256 + bytes[i];
   return value;
@@ -273,7 +273,7 @@ function sizeBytes(size: number): Uint8Array {
   return out;
 }
 
-const concat = (parts: Uint8Array[]): Uint8Array => {
+export const concat = (parts: Uint8Array[]): Uint8Array => {
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;
   for (const part of parts) {
@@ -283,11 +283,11 @@ const concat = (parts: Uint8Array[]): Uint8Array => {
   return out;
 };
 
-const element = (id: number, ...payload: Uint8Array[]) => {
+export const element = (id: number, ...payload: Uint8Array[]) => {
   const data = concat(payload);
   return concat([idBytes(id), sizeBytes(data.length), data]);
 };
-const uintElement = (id: number, value: number, length = 8) => element(id, uintBytes(value, length));
+export const uintElement = (id: number, value: number, length = 8) => element(id, uintBytes(value, length));
 
 function floatElement(id: number, value: number): Uint8Array {
   const data = new Uint8Array(8);

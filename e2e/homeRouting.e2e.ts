@@ -105,8 +105,8 @@ test.describe('the home menu and feed open their screens', () => {
 
     await tapCard(page, video!.id);
     await expect(top(page)).toHaveAttribute('data-screen', 'CustomYoutubePlayer');
-    await expect(top(page).getByTestId('start-video')).toHaveText(videoId!);
-    await back(page);
+    await expect(top(page).getByTestId('local-video')).toHaveAttribute('src', new RegExp(`/videos/${videoId}\\.webm$`));
+    await top(page).getByTestId('youtube-close').click();
     await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
 
     await tapCard(page, podcast!.id);

@@ -36,6 +36,8 @@ export const settings = {
   youtubeApiKey: read('VITE_YOUTUBE_API_KEY'),
   /** The native YouTube player's method channel; its events come on this name + "_stream". */
   youtubePlayerChannel: read('VITE_YOUTUBE_PLAYER_CHANNEL', 'youtube_player'),
+  /** "on" plays in-app YouTube videos from the portal's own clips instead of YouTube. Development and tests. */
+  localYoutubePlayer: read('VITE_LOCAL_YOUTUBE_PLAYER'),
 };
 
 /** The host of shared and incoming links. */

@@ -6,6 +6,7 @@ import { homeOperations } from './home.ts';
 import { mediaOperations } from './media.ts';
 import { profileOperations } from './profile.ts';
 import type { Operations } from './types.ts';
+import { webinarOperations } from './webinars.ts';
 
 export const operations: Operations = {
   ...accountOperations,
@@ -13,6 +14,7 @@ export const operations: Operations = {
   ...articleOperations,
   ...bookmarkOperations,
   ...profileOperations,
+  ...webinarOperations,
   // Last: podcasts and videos answer here, every other post passes on to the operations above.
   ...mediaOperations,
 };

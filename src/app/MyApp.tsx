@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { platform } from '../platform';
 import { StoreProvider, type Store } from '../store';
 import { AlertDialogHost } from '../ui/AppAlertDialog';
+import { YoutubeStandIn } from '../features/media/YoutubeStandIn';
 import type { AppState } from './AppState';
 import { MyHomePageConnector } from './MyHomePageConnector';
 import { navigator, type NavElement } from './navigator';
@@ -27,6 +28,7 @@ export function MyApp({ store }: { store: Store<AppState> }) {
           }}
         />
         <AlertDialogHost />
+        <YoutubeStandIn />
       </IonApp>
     </StoreProvider>
   );

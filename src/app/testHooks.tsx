@@ -33,9 +33,32 @@ export function installTestHooks(store: Store<AppState>): void {
       if (!notification.press) throw new Error('this media notification has no buttons to press');
       notification.press(button);
     },
+    /** Opens the podcast player on the podcast list's first page at `index`, as a tap in that list does. */
+    openPodcastPlayer: async (index: number) => {
+      const media = await import('../features/media');
+      await store.dispatch(new media.PodCastFeedsAction(1, null, null, (message) => console.log(message)));
+      const posts = store.state.podCastFeedsState.posts;
+      await store.dispatch(new media.UpdateVideoStateAction(posts[index]?.id ?? 0, null, index));
+      await media.Audio.instance.updatePlayList(posts, index);
+      void navigator.push(createElement(media.PodcastPlayer));
+    },
+    /** The user opens a push message of the local push service, as from the notification shade. */
+    openPush: (data: Record<string, string>) => {
+      const push = platform.push as { open?: (message: { data: Record<string, string> }) => unknown };
+      if (!push.open) throw new Error('this push service cannot deliver messages');
+      push.open({ data });
+    },
+    /** The native YouTube player's ended events, recorded once `listenToYoutubeEvents` ran. */
+    youtubeEvents: [] as string[],
+    listenToYoutubeEvents: () => {
+      const hooks = (window as unknown as { __morvanta: { youtubeEvents: string[] } }).__morvanta;
+      platform.youtubePlugin.onEvent((event) => hooks.youtubeEvents.push(event));
+    },
     showGallery: () => void navigator.push(<UiGallery />),
     showCommentBlocks: async () => void navigator.push(createElement((await import('../devtools/CommentBlocksHost')).CommentBlocksHost)),
     showAppBars: async () => void navigator.push(createElement((await import('../devtools/AppBarHost')).AppBarHost)),
+    showWebinarChat: async (firebaseid: string | null = 'webinar-live-1') =>
+      void navigator.push(createElement((await import('../devtools/WebinarChatHost')).WebinarChatHost, { firebaseid })),
     showVersionDialog: async () => (await import('./versionCheck')).showVersionDialog(),
     openPdf: async (url: string) => {
       const { OnlinePdfViewer } = await import('../ui/OnlinePdfViewer');

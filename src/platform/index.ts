@@ -55,6 +55,13 @@ import { HtmlAudioPlayers } from './web/HtmlAudioPlayers';
 import { WebMediaNotification } from './web/WebMediaNotification';
 import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 import { CapacitorYoutubePlugin } from './web/CapacitorYoutubePlugin';
+import { LocalYoutubeEmbed } from './local/LocalYoutubeEmbed';
+import { MemoryYoutubeEmbed } from './local/MemoryYoutubeEmbed';
+import { IframeYoutubeEmbed } from './web/IframeYoutubeEmbed';
+import { EmbedYoutubePlayerView } from './web/EmbedYoutubePlayerView';
+import { MemoryChatStore } from './local/MemoryChatStore';
+import { PortalChatStore } from './web/PortalChatStore';
+import { ApiURL } from '../api/ApiURL';
 
 export type * from './ports';
 export { LocalCrashReporter } from './local/LocalCrashReporter';
@@ -88,6 +95,11 @@ export { LocalAudioPlayer, LocalAudioPlayers } from './local/LocalAudioPlayers';
 export { LocalMediaNotification, type MediaNotificationCall } from './local/LocalMediaNotification';
 export { audioPlayFailure, audioPlayFailureReason } from './audioPlayback';
 export { LocalYoutubePlugin, type LocalYoutubeSession, type YoutubePluginCall } from './local/LocalYoutubePlugin';
+export { DEFAULT_YOUTUBE_EMBED_OPTIONS } from './ports';
+export { LocalYoutubeEmbed, LocalYoutubeEmbedPlayer } from './local/LocalYoutubeEmbed';
+export { MemoryYoutubeEmbed, MemoryYoutubeEmbedPlayer, type MemoryYoutubeCommand } from './local/MemoryYoutubeEmbed';
+export { MemoryChatStore } from './local/MemoryChatStore';
+export { EmbedYoutubePlayerView, PLAYER_VIEW_STATE_TEXT } from './web/EmbedYoutubePlayerView';
 
 export const REMOTE_UPDATE_VERSION_ANDROID = 'update_current_version_android';
 export const REMOTE_UPDATE_VERSION_IOS = 'update_current_version_ios';
@@ -130,6 +142,9 @@ function memoryPlatform(): Platform {
     audioPlayers: new LocalAudioPlayers(),
     mediaNotification: new LocalMediaNotification(),
     youtubePlugin: new LocalYoutubePlugin(),
+    chatStore: new MemoryChatStore(),
+    youtubeEmbed: new MemoryYoutubeEmbed(),
+    youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
   };
 }
 
@@ -188,6 +203,12 @@ export function defaultPlatform(): Platform {
     youtubePlugin: CapacitorYoutubePlugin.isAvailable(settings.youtubePlayerChannel)
       ? new CapacitorYoutubePlugin(settings.youtubePlayerChannel)
       : new LocalYoutubePlugin(),
+    // The demo portal's store; the hosted document store has no adapter here yet.
+    chatStore: typeof EventSource === 'undefined' ? new MemoryChatStore() : new PortalChatStore(settings.apiRootUrl, () => ApiURL.authKey),
+    // The portal's own clips in development and tests; YouTube's player elsewhere.
+    youtubeEmbed: settings.localYoutubePlayer === 'on' ? new LocalYoutubeEmbed({ baseUrl: settings.apiRootUrl }) : new IframeYoutubeEmbed(),
+    // No native player view in a browser: the in-app player stands in.
+    youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
   };
 }
 

@@ -179,6 +179,9 @@ export interface Platform {
   audioPlayers: AudioPlayerPort;
   mediaNotification: MediaNotificationPort;
   youtubePlugin: YoutubePluginPort;
+  youtubeEmbed: YoutubeEmbedPort;
+  youtubePlayerView: YoutubePlayerViewPort;
+  chatStore: ChatStorePort;
 }
 
 export type StoragePermissionState = 'granted' | 'denied' | 'prompt';
@@ -600,4 +603,146 @@ export interface YoutubePluginPort {
   invokeMethod(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
   /** Each text the native side sends on the event channel; returns a function that stops them. */
   onEvent(listener: (event: string) => void): () => void;
+}
+
+/** What the embedded YouTube player is doing; `unknown` until it says. */
+export type YoutubeEmbedState = 'unknown' | 'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
+
+/** How an embedded player starts. Times are in seconds. */
+export interface YoutubeEmbedOptions {
+  autoPlay: boolean;
+  mute: boolean;
+  /** Captions shown from the start. */
+  enableCaption: boolean;
+  /** The preferred caption language ("en"). */
+  captionLanguage: string;
+  startAt: number;
+  /** Where playback stops; null plays to the end. */
+  endAt: number | null;
+  /** A live stream: live controls in place of a seek bar. */
+  isLive: boolean;
+  /** Starts the video again at its end (no ended report then). */
+  loop?: boolean;
+  /** The player's controls are there but hidden until the first touch. */
+  hideControlsAtStart?: boolean;
+  /** What the platform's own full screen shows (the player's surroundings, e.g. a title bar); the host when not given. */
+  fullScreenElement?: HTMLElement;
+  /** The surroundings show the title themselves: the player does not repeat it where it can help it. */
+  hideTitle?: boolean;
+}
+
+/** The options of a video that plays from its start with sound and English captions. */
+export const DEFAULT_YOUTUBE_EMBED_OPTIONS: Readonly<YoutubeEmbedOptions> = {
+  autoPlay: true,
+  mute: false,
+  enableCaption: true,
+  captionLanguage: 'en',
+  startAt: 0,
+  endAt: null,
+  isLive: false,
+};
+
+/** What an embedded player reports; each is optional and runs on the UI event loop. */
+export interface YoutubeEmbedEvents {
+  /** The player can take commands. */
+  ready?(): void;
+  stateChanged?(state: YoutubeEmbedState): void;
+  /** The video with this id played to its end. */
+  ended?(id: string): void;
+  /** The playing video's title as the player knows it ("" before). */
+  titleChanged?(title: string): void;
+  /** The player entered (true) or left (false) its full screen. */
+  fullScreenChanged?(on: boolean): void;
+  /** The player or the video could not be loaded; the player shows its own notice in the host. */
+  error?(reason: string): void;
+}
+
+/** One embedded player in a host element. Commands before `ready` are kept and run then. */
+export interface YoutubeEmbedPlayer {
+  /** The id loaded last. */
+  readonly videoId: string;
+  readonly state: YoutubeEmbedState;
+  readonly title: string;
+  readonly isReady: boolean;
+  readonly isFullScreen: boolean;
+  /** Loads and plays this id. */
+  load(id: string): void;
+  play(): void;
+  pause(): void;
+  seek(seconds: number): void;
+  enterFullScreen(): void;
+  leaveFullScreen(): void;
+  /** Stops the video and empties the host; no event is reported after it. */
+  dispose(): void;
+}
+
+/** The embedded (in-app) YouTube player. */
+export interface YoutubeEmbedPort {
+  create(host: HTMLElement, id: string, options: YoutubeEmbedOptions, events: YoutubeEmbedEvents): YoutubeEmbedPlayer;
+}
+
+/** How the native YouTube player view starts. */
+export interface YoutubePlayerViewOptions {
+  autoPlay: boolean;
+  startSeconds: number;
+  showControls: boolean;
+  showFullScreenButton: boolean;
+}
+
+/** What the native player view reports; the state as a text: "UNSTARTED", "PLAYING", "PAUSED", "BUFFERING", "CUED", "ENDED", "UNKNOWN". */
+export interface YoutubePlayerViewListener {
+  onReady?(): void;
+  onStateChange?(state: string): void;
+  onError?(error: string): void;
+  onVideoDuration?(seconds: number): void;
+  onCurrentSecond?(seconds: number): void;
+}
+
+/** The native YouTube player view inside a screen (the live webinar on Android). */
+export interface YoutubePlayerViewPort {
+  /** Plays the id in the host; the returned function stops it and empties the host. */
+  create(host: HTMLElement, videoId: string, options: YoutubePlayerViewOptions, listener: YoutubePlayerViewListener): () => void;
+}
+
+/** A field value of a chat-store document. */
+export type ChatValue = string | number | boolean | null;
+
+/**
+ * A path of the chat store: collection, document, collection... names ("webinarchat", a chat
+ * id, "messages"). A collection's path has an odd number of names.
+ */
+export type ChatCollectionPath = readonly string[];
+
+/** One stored document as a query gives it. */
+export interface ChatDocument {
+  readonly id: string;
+  readonly data: Readonly<Record<string, ChatValue>>;
+}
+
+/**
+ * A query of one collection. Ordered by one field (documents without it are left out), ties
+ * by document id in the same direction; `startAfter` and `endAt` are documents of an earlier
+ * result, placed by their value of that field and their id.
+ */
+export interface ChatQuery {
+  orderBy?: { field: string; descending?: boolean };
+  limit?: number;
+  startAfter?: ChatDocument | null;
+  endAt?: ChatDocument | null;
+}
+
+/** Who writes: the store's rules check what is written against it. */
+export interface ChatWriter {
+  userid: string;
+}
+
+/** The document store of the webinar chats. */
+export interface ChatStorePort {
+  /**
+   * Live results of the query: the first one and one after every change of them. Returns a
+   * function that ends the listening; nothing is reported after it.
+   */
+  listen(collection: ChatCollectionPath, query: ChatQuery, onResult: (documents: readonly ChatDocument[]) => void, onError?: (error: unknown) => void): () => void;
+  /** Adds a document with a generated id; resolves with the id, fails when the store refuses it. */
+  add(collection: ChatCollectionPath, data: Readonly<Record<string, ChatValue>>, writer: ChatWriter): Promise<string>;
 }

@@ -1,13 +1,115 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { IonIcon, IonPage } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { navigator } from '../../app/navigator';
+import { DEFAULT_YOUTUBE_EMBED_OPTIONS, platform, type DeviceOrientation, type YoutubeEmbedPlayer } from '../../platform';
+import { ALL_ORIENTATIONS, nextVideoId, youtubePlayerOrientations } from './nextVideoId';
+import { useControlsIdle } from './useControlsIdle';
+import { YoutubePlayerPlugin } from './YoutubePlayerPlugin';
+import './CustomYoutubePlayer.css';
 
-/** The in-app YouTube player: plays the id list, starting with `startId`. */
+/** All four orientations come back this long after the player has gone. */
+export const RESTORE_ORIENTATIONS_MS = 100;
+
+function preferOrientations(orientations: readonly DeviceOrientation[]): void {
+  // A browser that refuses the lock keeps the screen as it is; nothing to tell the user.
+  void platform.screen.setPreferredOrientations(orientations).catch(() => undefined);
+}
+
+const isWide = () => window.innerWidth > window.innerHeight;
+
+/** The push route passes the video's link, and a list may hold one: the player takes ids. */
+const playableId = (idOrLink: string) => YoutubePlayerPlugin.getIdFromUrl(idOrLink) ?? idOrLink;
+
+/** The in-app YouTube player: plays the id list, starting with `startId`, and goes on to the next id at each end. */
 export function CustomYoutubePlayer({ idList, startId }: { idList: readonly string[]; startId: string }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const player = useRef<YoutubeEmbedPlayer | null>(null);
+  // Set at creation: the player opens asking for landscape. Cleared without a rebuild, so it
+  // only chooses the set of the next build.
+  const fullScreenFlag = useRef(true);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [title, setTitle] = useState('');
+  const [playing, setPlaying] = useState(false);
+  // Read like the start id, so the ended video's id is found in the list.
+  const ids = useRef(idList);
+  ids.current = idList;
+  const { idle, touchHandlers } = useControlsIdle(playing);
+  const [aspect] = useState(() => (platform.device.isTablet() ? '16 / 9' : '2 / 1'));
+
+  // Every build asks for its orientations first.
+  useEffect(() => preferOrientations(youtubePlayerOrientations(fullScreenFlag.current)));
+
+  useEffect(() => {
+    const id = playableId(startId);
+    const made = platform.youtubeEmbed.create(host.current!, id, { ...DEFAULT_YOUTUBE_EMBED_OPTIONS, fullScreenElement: frame.current!, hideTitle: true }, {
+      titleChanged: setTitle,
+      stateChanged: (state) => setPlaying(state === 'playing' || state === 'buffering'),
+      ended: (endedId) => {
+        const next = nextVideoId(ids.current.map(playableId), endedId);
+        if (next !== null) made.load(next);
+      },
+      fullScreenChanged: (on) => {
+        if (on) {
+          fullScreenFlag.current = true;
+          rebuild();
+          return;
+        }
+        fullScreenFlag.current = false;
+        // Left by a control while the window is still wide: back to portrait, as the player does.
+        if (isWide()) preferOrientations(['portraitUp']);
+      },
+    });
+    player.current = made;
+    const onResize = () => {
+      if (isWide()) made.enterFullScreen();
+      else made.leaveFullScreen();
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      player.current = null;
+      made.dispose();
+      setTimeout(() => preferOrientations(ALL_ORIENTATIONS), RESTORE_ORIENTATIONS_MS);
+    };
+    // Made once, for the start id; later ids load into the same player.
+  }, []);
+
+  // Back leaves the player's full screen first.
+  useEffect(
+    () =>
+      navigator.setBackGuard(() => {
+        if (player.current?.isFullScreen) player.current.leaveFullScreen();
+        else void navigator.pop();
+      }),
+    [],
+  );
+
   return (
-    <PlaceholderScreen name="CustomYoutubePlayer" title="Morvanta TV">
-      <p data-testid="start-video" data-playlist-length={idList.length}>
-        {startId}
-      </p>
-    </PlaceholderScreen>
+    <IonPage data-screen="CustomYoutubePlayer" className="custom-youtube-player">
+      <div className="custom-youtube-stage">
+        <div
+          ref={frame}
+          // The adapter adds its full-screen class here, so the class name never changes with state.
+          className="custom-youtube-frame"
+          data-idle={idle ? 'true' : undefined}
+          style={{ aspectRatio: aspect, ['--player-aspect' as string]: aspect === '2 / 1' ? '2' : '1.7778' }}
+          data-testid="youtube-player"
+          {...touchHandlers}
+        >
+          <div ref={host} className="custom-youtube-host" />
+          <div className="custom-youtube-bar">
+            <span className="custom-youtube-title" data-testid="youtube-title">
+              {title}
+            </span>
+            <button type="button" className="custom-youtube-close" aria-label="Close" data-testid="youtube-close" onClick={() => void navigator.pop()}>
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+      </div>
+    </IonPage>
   );
 }
 

@@ -52,3 +52,12 @@ export { PodcastPlayer } from './PodcastPlayer';
 export { WebinarHome } from './WebinarHome';
 export { PodCastListScreen } from './PodCastListScreen';
 export { VideoListScreen } from './VideoListScreen';
+export {
+  GetLiveWebinarAction,
+  GetRecentWebinarAction,
+  GetUpcomingWebinarAction,
+  LoadWebinarAction,
+  SetSelectedWebinar,
+  SubscribeWebinarAction,
+} from './webinarActions';
+export { JoinChatRequest, SubscribeResponseModel, WebinarListRequest, WebinarListResponse } from './webinarRecords';

@@ -1,4 +1,5 @@
-import { copyWith, sameFields, type Changes } from '../../store/record';
+import { readInteger, readText } from '../../api/json';
+import { copyWith, sameFields, type Changes, type Fields } from '../../store/record';
 import { AudioPlayerState, Podcasts, VideoFeed } from './records';
 
 export { AudioPlayerState, Multimedia, PodCastListResponse, Podcasts, VideoFeed, VideoFeedsResponse, VideoMultimedia } from './records';
@@ -166,8 +167,31 @@ export class Webinars {
   alertstatus: number | null = null;
   firebaseid: string | null = null;
 
+  constructor(fields: Partial<Fields<Webinars>> = {}) {
+    Object.assign(this, fields);
+  }
+
   static empty(): Webinars {
     return new Webinars();
+  }
+
+  /** Texts and one whole number; a member of another type throws, so a list is read whole or not at all. */
+  static fromJson(json: Json): Webinars {
+    return new Webinars({
+      id: readText(json, 'id'),
+      teacherid: readText(json, 'teacherid'),
+      teachername: readText(json, 'teachername'),
+      teacherimage: readText(json, 'teacherimage'),
+      title: readText(json, 'title'),
+      image: readText(json, 'image'),
+      description: readText(json, 'description'),
+      scheduledtime: readText(json, 'scheduledtime'),
+      endtime: readText(json, 'endtime'),
+      youtubeurl: readText(json, 'youtubeurl'),
+      quickbloxdialogid: readText(json, 'quickbloxdialogid'),
+      alertstatus: readInteger(json, 'alertstatus'),
+      firebaseid: readText(json, 'firebaseid'),
+    });
   }
 
   toJson(): Json {
@@ -198,6 +222,11 @@ export class WebinarState {
   readonly recentWebinarList: Webinars[] = [];
   readonly isWebinarLoading: boolean = true;
   readonly selectedWebinar: Webinars = Webinars.empty();
+  // The current load of each list, renewed when a load of that list starts, so the reply of an
+  // older load is dropped. Out of the JSON form and equality.
+  readonly liveWebinarRun: string | null = null;
+  readonly upcomingWebinarRun: string | null = null;
+  readonly recentWebinarRun: string | null = null;
 
   static initialState(): WebinarState {
     return new WebinarState();

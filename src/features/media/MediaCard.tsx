@@ -1,0 +1,66 @@
+import { IonIcon } from '@ionic/react';
+import { playCircle } from 'ionicons/icons';
+import { formatPostDate } from '../../ui/formatPostDate';
+import { MorvantaStyles } from '../../ui/MorvantaStyles';
+import { CachedImage } from '../../ui/PreviewImage';
+import type { MediaPost } from './feedActions';
+
+export interface MediaCardProps {
+  post: MediaPost;
+  index: number;
+  /** How many items the list holds. */
+  count: number;
+  onTap: (index: number) => void;
+  onLike: (index: number, postId: string) => void;
+}
+
+/** One podcast or video: cover with a play mark, title, date and the counters. */
+export function MediaCard({ post, index, count, onTap, onLike }: MediaCardProps) {
+  const liked = post.userlikestatus === 1;
+  const likes = post.likecount ?? 0;
+  const views = post.viewscount ?? 0;
+  return (
+    <div
+      className="media-card"
+      data-testid="media-card"
+      data-index={index}
+      role="article"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      onClick={() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        onTap(index);
+      }}
+    >
+      <div className="media-card-picture">
+        <CachedImage url={post.image} className="preview-image-home" />
+        <IonIcon icon={playCircle} className="media-card-play" aria-hidden="true" />
+      </div>
+      <div className="media-card-title" data-testid="media-card-title" style={{ color: MorvantaStyles.shared.titleColor.css }}>
+        {post.title ?? ''}
+      </div>
+      <div className="media-card-divider" />
+      <div className="media-card-meta">
+        <span className="media-card-date">{formatPostDate(post.date)}</span>
+        <button
+          type="button"
+          className="media-card-like"
+          data-testid="media-card-like"
+          aria-pressed={liked}
+          aria-label={`${liked ? 'Unlike' : 'Like'}, ${likes} likes`}
+          onClick={(event) => {
+            event.stopPropagation();
+            onLike(index, post.id === null ? '' : String(post.id));
+          }}
+        >
+          <img src={liked ? 'assets/ic_like.png' : 'assets/ic_unlike.png'} alt="" />
+          <span>{likes}</span>
+        </button>
+        <span className="media-card-views" data-testid="media-card-views">
+          <img src="assets/ic_views.png" alt="Views" />
+          <span>{views}</span>
+        </span>
+      </div>
+    </div>
+  );
+}
