@@ -1,7 +1,6 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
-import { DeBouncer } from '../../app/DeBouncer';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
 import { useAppState, useStore } from '../../store';
@@ -13,6 +12,7 @@ import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { NewsListTile } from '../../ui/NewsListTile';
+import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 // The feed placeholder and the windowed list of the home hub's feed, taken file by file: the
 // home hub's index loads this feature, so importing it here would load the two in a circle.
@@ -23,10 +23,6 @@ import { families, type Family, type FamilyName, type ListPost } from './familie
 import { ApplyFilterAction, DispatchSearchFilterAction, DisposeSearchFilterAction, pageActionFor } from './listActions';
 import { ClearBlogsFeeds } from './selectionActions';
 import './ArticleListScreen.css';
-
-const PAGING_DEBOUNCE_MS = 500;
-/** A next page is asked for this close to the end of the list. */
-const PAGING_DISTANCE_PX = 100;
 
 const titles: Record<Exclude<FamilyName, 'blogs'>, string> = {
   news: 'Biotech News',
@@ -81,16 +77,8 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
   const categoryIndex = useRef(-1);
   categoryIndex.current = selectedCategoryIndex;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const refresher = useRef<HTMLIonRefresherElement | null>(null);
-  const pulling = useRef(false);
-  const debouncer = useMemo(() => new DeBouncer(PAGING_DEBOUNCE_MS), []);
+  const { onRefreshCompleted, startRefresh } = useRefresher();
   new SizeConfig().init();
-
-  const onRefreshCompleted = useCallback(() => {
-    if (!pulling.current) return;
-    pulling.current = false;
-    void refresher.current?.complete();
-  }, []);
 
   /** The category a first page goes with: the menu's while no chip was chosen, else the chip's. */
   const firstPageCategory = useCallback(
@@ -132,36 +120,15 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
     // Once, when the screen starts.
   }, []);
 
-  useEffect(
-    () => () => {
-      if (debouncer.timer !== null) clearTimeout(debouncer.timer);
-    },
-    [debouncer],
-  );
-
   const onFetchNextPage = useCallback(() => {
     if (family.name !== 'news' && family.name !== 'blogs') console.log('onNextPage');
     const page = family.view(store.state).page + 1;
     void store.dispatch(pageActionFor(family, page, 20, null, showErrorDialog));
   }, [family, store]);
 
-  const scrollCheck = useRef(0);
-  const onScroll = () => {
-    if (!scroller || scrollCheck.current) return;
-    scrollCheck.current = requestAnimationFrame(() => {
-      scrollCheck.current = 0;
-      const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (distance > PAGING_DISTANCE_PX || family.view(store.state).isLoading) return;
-      debouncer.run(onFetchNextPage);
-    });
-  };
+  const onScroll = useNextPageOnScroll(scroller, () => family.view(store.state).isLoading, onFetchNextPage);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    refresher.current = event.target as HTMLIonRefresherElement;
-    pulling.current = true;
-    // The indicator ends when page 1 is applied, and also on every other outcome of it.
-    void refresh(categoryIndex.current).then(onRefreshCompleted);
-  };
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => startRefresh(event, () => refresh(categoryIndex.current));
 
   const applyFilter = (selectedFilterValue: number, chipId: string | null) => {
     if (family.view(store.state).isLoading) return;

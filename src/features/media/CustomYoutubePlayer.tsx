@@ -1,10 +1,10 @@
-import { IonIcon, IonPage } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { navigator } from '../../app/navigator';
 import { DEFAULT_YOUTUBE_EMBED_OPTIONS, platform, type DeviceOrientation, type YoutubeEmbedPlayer } from '../../platform';
 import { ALL_ORIENTATIONS, nextVideoId, youtubePlayerOrientations } from './nextVideoId';
 import { useControlsIdle } from './useControlsIdle';
+import { VideoTitleBar } from './VideoTitleBar';
 import { YoutubePlayerPlugin } from './YoutubePlayerPlugin';
 import './CustomYoutubePlayer.css';
 
@@ -99,14 +99,7 @@ export function CustomYoutubePlayer({ idList, startId }: { idList: readonly stri
           {...touchHandlers}
         >
           <div ref={host} className="custom-youtube-host" />
-          <div className="custom-youtube-bar">
-            <span className="custom-youtube-title" data-testid="youtube-title">
-              {title}
-            </span>
-            <button type="button" className="custom-youtube-close" aria-label="Close" data-testid="youtube-close" onClick={() => void navigator.pop()}>
-              <IonIcon icon={close} aria-hidden="true" />
-            </button>
-          </div>
+          <VideoTitleBar title={title} onClose={() => void navigator.pop()} testIds={{ title: 'youtube-title', close: 'youtube-close' }} />
         </div>
       </div>
     </IonPage>

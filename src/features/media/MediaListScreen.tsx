@@ -1,8 +1,7 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import type { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
-import { DeBouncer } from '../../app/DeBouncer';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
 import { platform } from '../../platform';
@@ -12,6 +11,7 @@ import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 // The feed placeholder and the windowed list of the home hub's feed, taken file by file: the
 // home hub's index loads this feature, so importing it here would load the two in a circle.
@@ -21,9 +21,6 @@ import type { ErrorRoutine, MediaPost } from './feedActions';
 import { MediaCard } from './MediaCard';
 import './MediaListScreen.css';
 
-const PAGING_DEBOUNCE_MS = 500;
-/** A next page is asked for this close to the end of the list. */
-const PAGING_DISTANCE_PX = 100;
 /** Taps on cards within this time of a handled one are ignored. */
 export const TAP_GUARD_MS = 1000;
 const PAGE_SIZE = 20;
@@ -76,17 +73,9 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
   const state = useAppState<AppState, AppState>((root) => root);
   const view = kind.view(state);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const refresher = useRef<HTMLIonRefresherElement | null>(null);
-  const pulling = useRef(false);
-  const debouncer = useMemo(() => new DeBouncer(PAGING_DEBOUNCE_MS), []);
+  const { onRefreshCompleted, startRefresh } = useRefresher();
   const tapGuard = useRef(false);
   new SizeConfig().init();
-
-  const onRefreshCompleted = useCallback(() => {
-    if (!pulling.current) return;
-    pulling.current = false;
-    void refresher.current?.complete();
-  }, []);
 
   const refresh = useCallback(
     (perPage: number | null = PAGE_SIZE) => store.dispatch(kind.page(1, perPage, onRefreshCompleted, showErrorDialog)),
@@ -122,10 +111,7 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
     } catch (error) {
       console.log('list set-up failed:', error instanceof Error ? error.message : error);
     }
-    return () => {
-      close();
-      if (debouncer.timer !== null) clearTimeout(debouncer.timer);
-    };
+    return () => close();
     // Once, when the screen opens.
   }, []);
 
@@ -135,23 +121,9 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
     void store.dispatch(kind.page(page, PAGE_SIZE, null, showErrorDialog));
   }, [kind, store]);
 
-  const scrollCheck = useRef(0);
-  const onScroll = () => {
-    if (!scroller || scrollCheck.current) return;
-    scrollCheck.current = requestAnimationFrame(() => {
-      scrollCheck.current = 0;
-      const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (distance > PAGING_DISTANCE_PX || kind.view(store.state).isLoading) return;
-      debouncer.run(onFetchNextPage);
-    });
-  };
+  const onScroll = useNextPageOnScroll(scroller, () => kind.view(store.state).isLoading, onFetchNextPage);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    refresher.current = event.target as HTMLIonRefresherElement;
-    pulling.current = true;
-    // The indicator ends when page 1 is applied, and also on every other outcome of it.
-    void refresh().then(onRefreshCompleted, onRefreshCompleted);
-  };
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => startRefresh(event, () => refresh());
 
   const onMenuItemSelected = (value: number) => {
     if (kind.view(store.state).isLoading) return;

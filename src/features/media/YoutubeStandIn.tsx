@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../app/navigator';
 import { DEFAULT_YOUTUBE_EMBED_OPTIONS, LocalYoutubePlugin, platform, type LocalYoutubeSession, type YoutubeEmbedPlayer } from '../../platform';
 import { useControlsIdle } from './useControlsIdle';
+import { VideoTitleBar } from './VideoTitleBar';
 import './YoutubeStandIn.css';
 
 // Where no native YouTube player exists (the browser acting as Android), the local plug-in's
@@ -64,14 +63,13 @@ function StandInPlayer({ plugin, session }: { plugin: LocalYoutubePlugin; sessio
   return (
     <div className="youtube-standin" data-testid="youtube-standin" data-idle={idle ? 'true' : undefined} role="dialog" aria-label="Video" {...touchHandlers}>
       <div ref={host} className="youtube-standin-host" />
-      <div className="youtube-standin-bar">
-        <span className="youtube-standin-title" data-testid="youtube-standin-title">
-          {title}
-        </span>
-        <button ref={closeButton} type="button" className="youtube-standin-close" aria-label="Close" data-testid="youtube-standin-close" onClick={() => plugin.close()}>
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </div>
+      <VideoTitleBar
+        title={title}
+        onClose={() => plugin.close()}
+        testIds={{ title: 'youtube-standin-title', close: 'youtube-standin-close' }}
+        closeRef={closeButton}
+        edgeToEdge
+      />
     </div>
   );
 }
