@@ -126,14 +126,26 @@ async function listPodcasts(page: Page): Promise<FeedPodcast[]> {
   return ((await response.json()) as { posts: FeedPodcast[] }).posts;
 }
 
-/** The player on the podcast list's first page at `index`, as a tap in the list opens it. */
+/** The player on the podcast list's first page at `index`, opened by a tap on its card. */
 async function openFromList(page: Page, index: number) {
   await watchMediaSession(page);
   await openSignedIn(page, '/', { iso: 'IN' });
   await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
-  // A key press first: the browser lets a page play sound once the user has used it.
-  await page.keyboard.press('Shift');
-  await page.evaluate((at) => (window as unknown as { __morvanta: { openPodcastPlayer(index: number): Promise<void> } }).__morvanta.openPodcastPlayer(at), index);
+  const entry = top(page).getByTestId('home-menu-entry').filter({ hasText: /^Podcasts$/ });
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'PodCastListScreen');
+  // Only rows near the screen are drawn: scrolled until the card is.
+  const card = top(page).locator(`[data-testid="media-card"][data-index="${index}"]`);
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await top(page).getByTestId('media-list').evaluate((list) => list.scrollBy(0, 300));
+      return false;
+    })
+    .toBe(true);
+  // A real tap: the browser lets a page play sound after one.
+  await card.getByTestId('media-card-title').click();
   await expect(top(page)).toHaveAttribute('data-screen', 'PodcastPlayer');
 }
 

@@ -99,8 +99,12 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
   useEffect(() => {
     const page = scroller?.closest('.ion-page');
     if (!page) return;
-    page.addEventListener('ionViewWillEnter', redraw);
-    return () => page.removeEventListener('ionViewWillEnter', redraw);
+    // Ionic announces it, without bubbling, on the element the navigator holds the page in.
+    const onEnter = (event: Event) => {
+      if (event.target instanceof Node && event.target.contains(page)) redraw();
+    };
+    document.addEventListener('ionViewWillEnter', onEnter, true);
+    return () => document.removeEventListener('ionViewWillEnter', onEnter, true);
   }, [scroller]);
 
   useEffect(() => {

@@ -158,6 +158,14 @@ describe('PodcastPlayer: playing and stepping', () => {
     expect(range.props!.value).toBe(42);
   });
 
+  it('does not seek to the position it shows (the range reports values given to it as input)', async () => {
+    await open([podcast(1, 100)]);
+    await wait(3_000);
+    const seeks = () => latest().calls.filter(([name]) => name === 'seek');
+    await act(async () => range.props!.onIonInput({ detail: { value: range.props!.value } }));
+    expect(seeks()).toEqual([]);
+  });
+
   it('mutes and unmutes the player, the icon following the tap', async () => {
     await open([podcast(1)]);
     await tap('podcast-mute');

@@ -368,8 +368,11 @@ const ProgressRow = memo(function ProgressRow({ position, duration, onSeek }: Pr
           setHeld(event.detail.value as number);
         }}
         onIonInput={(event) => {
+          // The range also reports each value it is given, the player's position once a second:
+          // seeking to it would throw away the part of the second already played.
+          if (!holding.current) return;
           const value = rangeNumber(event);
-          if (holding.current) setHeld(value);
+          setHeld(value);
           onSeek(value);
         }}
         onIonKnobMoveEnd={() => {
