@@ -3,6 +3,7 @@ import { accountOperations } from './accounts.ts';
 import { articleOperations } from './articles.ts';
 import { bookmarkOperations } from './bookmarks.ts';
 import { homeOperations } from './home.ts';
+import { labOperations } from './lab.ts';
 import { mediaOperations } from './media.ts';
 import { profileOperations } from './profile.ts';
 import type { Operations } from './types.ts';
@@ -15,6 +16,7 @@ export const operations: Operations = {
   ...bookmarkOperations,
   ...profileOperations,
   ...webinarOperations,
+  ...labOperations,
   // Last: podcasts and videos answer here, every other post passes on to the operations above.
   ...mediaOperations,
 };

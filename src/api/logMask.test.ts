@@ -26,3 +26,26 @@ describe('maskSecrets', () => {
     expect(maskSecrets(text)).toBe(expected);
   });
 });
+
+describe('maskSecrets on reviews', () => {
+  it('masks the reviewers\' e-mails of a details reply and no other e-mail', () => {
+    const reply = {
+      code: 200,
+      productdetails: {
+        product: { id: '7', title: 'Flask' },
+        reviews: [
+          { id: '1', first_name: 'Asha', email: 'asha@example.com', reviewtext: 'Good' },
+          { id: '2', first_name: 'Ravi', email: 'ravi@example.com' },
+        ],
+      },
+      userdetails: { email: 'me@example.com' },
+    };
+    const masked = JSON.parse(maskSecrets(JSON.stringify(reply)));
+    expect(masked.productdetails.reviews).toEqual([
+      { id: '1', first_name: 'Asha', email: '*****', reviewtext: 'Good' },
+      { id: '2', first_name: 'Ravi', email: '*****' },
+    ]);
+    expect(masked.userdetails.email).toBe('me@example.com');
+    expect(masked.productdetails.product).toEqual({ id: '7', title: 'Flask' });
+  });
+});

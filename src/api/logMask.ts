@@ -1,6 +1,10 @@
 // Secrets never reach the log: the server key, passwords (the user's and the meeting and chat
-// passwords that some replies carry) and one-time codes.
+// passwords that some replies carry) and one-time codes. Nor do other people's e-mail addresses
+// that replies carry in lists (the reviewers of a product).
 const MASK = '*****';
+
+/** Members masked in the entries of a list of this name. */
+const MASKED_IN_LISTS: Record<string, readonly string[]> = { reviews: ['email'] };
 
 function isSecretKey(key: string): boolean {
   const name = key.toLowerCase();
@@ -11,12 +15,15 @@ function isSecretKey(key: string): boolean {
 // would hold the UI thread for a long time and tells a reader nothing more.
 export const LONG_VALUE_CHARACTERS = 64 * 1024;
 
-function maskValue(value: unknown): unknown {
+function maskValue(value: unknown, maskedHere: readonly string[] = []): unknown {
   if (typeof value === 'string' && value.length > LONG_VALUE_CHARACTERS) return `${value.slice(0, 64)}... (${value.length} characters)`;
-  if (Array.isArray(value)) return value.map(maskValue);
+  if (Array.isArray(value)) return value.map((entry) => maskValue(entry, maskedHere));
   if (value && typeof value === 'object') {
     const masked: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) masked[key] = isSecretKey(key) ? MASK : maskValue(member);
+    for (const [key, member] of Object.entries(value)) {
+      if (isSecretKey(key) || maskedHere.includes(key)) masked[key] = MASK;
+      else masked[key] = maskValue(member, Array.isArray(member) ? (MASKED_IN_LISTS[key] ?? []) : []);
+    }
     return masked;
   }
   return value;

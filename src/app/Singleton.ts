@@ -1,5 +1,6 @@
 import { platform, type FirebaseAuthPort, type GoogleSignInAccount, type GoogleSignInOptions } from '../platform';
 import { Decimal } from './decimal';
+import { dollarRateMemory, getValueInDollar, rememberDollarRate } from './money';
 import { readIsoDateTime } from './isoDateTime';
 import { FilterModel } from './FilterModel';
 
@@ -8,11 +9,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const YOUTUBE_PREFIXES = ['https://www.youtube.com/watch?v=', 'https://m.youtube.com/watch?v=', 'https://youtu.be/'];
 
 const DATE_AND_TIME = /^(\d+)-(\d+)-(\d+) (\d+):(\d+)$/;
-
-/** The exact value of a number text, or null when it is absent, empty or not a number. */
-function parseDecimal(text: string | null | undefined): Decimal | null {
-  return text === null || text === undefined ? null : Decimal.parse(text.trim());
-}
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -64,16 +60,13 @@ export class Singleton {
     return platform.firebaseAuth;
   }
 
-  // Kept exact: a rate of 79.8 must divide as 79.8, not as the binary number nearest to it.
-  private static dollarRate = Decimal.fromNumber(75.0);
-
-  /** Rupees per dollar, remembered from the last rate seen. */
+  /** Rupees per dollar, remembered from the last rate seen (kept exact in money.ts). */
   static get usd(): number {
-    return Number(Singleton.dollarRate.toString());
+    return Number(dollarRateMemory.value.toString());
   }
 
   static set usd(rate: number) {
-    Singleton.dollarRate = Decimal.fromNumber(rate);
+    dollarRateMemory.value = Decimal.fromNumber(rate);
   }
 
   private static articleFilters: readonly FilterModel[] | null = null;
@@ -110,25 +103,14 @@ export class Singleton {
     return crypto.randomUUID();
   }
 
-  /**
-   * Remembers a rate text when it is a usable number. Zero is refused: dividing by it
-   * would turn every later price into a non-finite text.
-   */
+  /** Remembers a usable rate text (not 0) as the dollar rate. */
   static rememberDollarRate(rate: string | null | undefined): boolean {
-    const value = parseDecimal(rate);
-    if (value === null || value.isZero) return false;
-    Singleton.dollarRate = value;
-    return true;
+    return rememberDollarRate(rate);
   }
 
-  /**
-   * The price in dollars with one decimal, rounded half-up on the exact quotient (35.91 at
-   * 79.8 is 0.45, so "0.5"); a usable rate text also becomes the remembered rate.
-   */
+  /** The price in dollars with one decimal, exact and rounded half-up (see money.ts). */
   static getValueInDollar(price: string | null | undefined, rate: string | null | undefined): string {
-    const amount = parseDecimal(price) ?? Decimal.zero;
-    Singleton.rememberDollarRate(rate);
-    return amount.dividedBy(Singleton.dollarRate, 1).toFixed(1);
+    return getValueInDollar(price, rate);
   }
 
   /** The bare video id of a YouTube watch or short link. */

@@ -158,4 +158,20 @@ describe('CustomAppBar', () => {
     expect(taken).toBe(true);
     expect(screen.queryByRole('menu')).toBeNull();
   });
+  it('with showCartImage shows the cart badge after the sort menu, whose tap runs onCartTapped; showSearchAndSort false leaves out search and sort', () => {
+    const onCartTapped = vi.fn();
+    const { rerender } = render(
+      <CustomAppBar barSize={100} topInset={0} title="Lab" onBackPressed={() => {}} isLabFilter showCartImage itemCountInCart={4} onCartTapped={onCartTapped} />,
+    );
+    const actions = screen.getByRole('button', { name: 'Sort' }).closest('.custom-app-bar-actions')!;
+    const order = [...actions.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'));
+    expect(order).toEqual(['Search', 'Sort', 'Cart, 4 items']);
+    fireEvent.click(screen.getByTestId('cart-icon'));
+    expect(onCartTapped).toHaveBeenCalledTimes(1);
+
+    rerender(<CustomAppBar barSize={100} topInset={0} title="Lab" onBackPressed={() => {}} showCartImage showSearchAndSort={false} />);
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sort' })).toBeNull();
+    expect(screen.getByTestId('cart-badge')).toBeEmptyDOMElement();
+  });
 });

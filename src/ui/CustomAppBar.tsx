@@ -5,6 +5,7 @@ import { navigator } from '../app/navigator';
 import { Singleton } from '../app/Singleton';
 import { SizeConfig } from '../app/SizeConfig';
 import { BackArrowButton, SortMenuButton } from './AppBars';
+import { CartIconImage } from './CartIconImage';
 import './CustomAppBar.css';
 
 export interface CustomAppBarProps {
@@ -26,7 +27,7 @@ export interface CustomAppBarProps {
   selectedValue?: number | null;
   /** Lists the seven catalogue sort choices instead of the five article ones. */
   isLabFilter?: boolean;
-  /** Shows the cart badge (not drawn yet: the badge comes with the cart parts). */
+  /** Shows the cart badge after the sort menu. */
   showCartImage?: boolean;
   /** Count for the cart badge. */
   itemCountInCart?: number;
@@ -34,6 +35,8 @@ export interface CustomAppBarProps {
   onCartTapped?: () => void;
   /** Accepted and kept; the bar never calls it. */
   onMenuPressed?: () => void;
+  /** False leaves out the search icon and the sort menu, for a screen that has neither. */
+  showSearchAndSort?: boolean;
 }
 
 const REVEAL_MS = 350;
@@ -100,7 +103,7 @@ class RevealController {
  * search strip replaces the row. The screen hears of the search only on submit and on leaving.
  */
 export function CustomAppBar(props: CustomAppBarProps) {
-  const { barSize, onBackPressed, title, selectedValue = null, isLabFilter = false } = props;
+  const { barSize, onBackPressed, title, selectedValue = null, isLabFilter = false, showSearchAndSort = true } = props;
   new SizeConfig().init();
   const screenWidth = SizeConfig.screenWidth ?? 0;
   const topInset = props.topInset ?? 10;
@@ -193,14 +196,19 @@ export function CustomAppBar(props: CustomAppBarProps) {
         <div className="custom-app-bar-title">{title}</div>
         {isInSearchMode ? null : (
           <div className="custom-app-bar-actions">
-            <button type="button" className="app-bar-icon-button custom-app-bar-search" aria-label="Search" onClick={onSearchTapUp}>
-              <IonIcon icon={search} aria-hidden="true" />
-            </button>
-            {isLabFilter ? (
-              <SortMenuButton entries={Singleton.labShopFilterList.slice(0, 7)} selectedValue={selectedValue} onSelected={props.onMenuItemSelected} />
-            ) : (
-              <SortMenuButton entries={Singleton.filterList.slice(0, 5)} selectedValue={selectedValue} onSelected={props.onMenuItemSelected} iconSize={22} />
-            )}
+            {showSearchAndSort ? (
+              <>
+                <button type="button" className="app-bar-icon-button custom-app-bar-search" aria-label="Search" onClick={onSearchTapUp}>
+                  <IonIcon icon={search} aria-hidden="true" />
+                </button>
+                {isLabFilter ? (
+                  <SortMenuButton entries={Singleton.labShopFilterList.slice(0, 7)} selectedValue={selectedValue} onSelected={props.onMenuItemSelected} />
+                ) : (
+                  <SortMenuButton entries={Singleton.filterList.slice(0, 5)} selectedValue={selectedValue} onSelected={props.onMenuItemSelected} iconSize={22} />
+                )}
+              </>
+            ) : null}
+            {props.showCartImage ? <CartIconImage itemCount={props.itemCountInCart ?? 0} onTap={() => props.onCartTapped?.()} /> : null}
             <div className="custom-app-bar-gap" />
           </div>
         )}

@@ -94,6 +94,7 @@ export {
   NewsListScreen,
 } from './ArticleListScreen';
 export { ArticleDetailScreen, NewsDetailsShimmer, showDetailToast } from './ArticleDetailScreen';
+export { NoticeDescription } from './noticeBlocks';
 export { accepted, CONNECT_MESSAGE, countAfterToggle, DETAIL_OFFLINE_MESSAGE, FAILED_TO_UPDATE, userIdOf, wholeCount } from './articleRequests';
 export {
   admissionsFamily,

@@ -1,13 +1,141 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-import { LabChatButton } from './LabChatButton';
+import type { AppState } from '../../app/AppState';
+import { CountriesModel, RegexModel } from '../../app/CountriesModel';
+import { CartAction } from '../../app/enums';
+import { labPrice } from '../../app/money';
+import { SizeConfig } from '../../app/SizeConfig';
+import { platform } from '../../platform';
+import type { Store } from '../../store';
+import { showErrorDialog } from '../../ui/AppAlertDialog';
+import { showToast } from '../../ui/toast';
+import {
+  ApplyLabFilterAction,
+  DisposeSearchFilterAction,
+  FetchCategoriesAction,
+  LabSearchFilterAction,
+  LoadLabItemsAction,
+  NavigateToDetailScreenAction,
+  NavigateToListScreenAction,
+  UpdateAssetDataAction,
+  UpdateCategoryTitleActions,
+} from './labActions';
+import { FetchUserCartAction, UpdateCartAction } from './cartActions';
+import { cartCount, openCart, quickShop } from './labListRoutines';
+import { LabCatalogueScreen, type LabListKind, type LabListRoutines } from './LabCatalogueScreen';
 
-/** The lab shop's home screen. */
-export function LabHomeScreenNew() {
+/** Pages are asked for only once the list holds a full first page. */
+const PAGE_SIZE = 10;
+
+/** The two address-form assets, read for the shipping form; unreadable ones leave the form without them. */
+async function loadAssetFiles(store: Store<AppState>): Promise<void> {
+  try {
+    const [countries, postalCodes] = await Promise.all(
+      ['assets/locale/countries_states.json', 'assets/locale/postal_codes.json'].map(async (path) => {
+        const response = await fetch(path);
+        if (!response.ok) throw new Error(`${path}: ${response.status}`);
+        return (await response.json()) as Record<string, unknown>;
+      }),
+    );
+    await store.dispatch(new UpdateAssetDataAction(CountriesModel.fromJson(countries), RegexModel.fromJson(postalCodes)));
+  } catch (error) {
+    console.log('address-form assets not loaded:', error instanceof Error ? error.message : error);
+  }
+}
+
+function onCategorySelected(store: Store<AppState>, position: number): void {
+  console.log(position);
+  const category = store.state.labShopState.categoryListResponse.categories?.[position];
+  if (!category) return;
+  void store.dispatch(new UpdateCategoryTitleActions(category.title ?? ''));
+  void store.dispatch(new NavigateToListScreenAction(position));
+}
+
+/** The horizontal strip of the categories, 8 % of the screen high. */
+function CategoryStrip({ store, state, once }: { store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }) {
+  const categories = state.labShopState.categoryListResponse.categories ?? [];
   return (
-    <PlaceholderScreen name="LabHomeScreenNew" title="Lab">
-      <LabChatButton />
-    </PlaceholderScreen>
+    <div className="lab-category-strip" data-testid="lab-category-strip" style={{ height: 0.08 * (SizeConfig.screenHeight ?? 844) }}>
+      {categories.map((category, position) => (
+        <button key={position} type="button" className="lab-category-card" data-testid="lab-category" onClick={() => once(() => onCategorySelected(store, position))}>
+          {category.title ?? ''}
+        </button>
+      ))}
+    </div>
   );
+}
+
+const homeList: LabListKind = {
+  screenName: 'LabHomeScreenNew',
+  view: (state) => {
+    const lab = state.labShopState;
+    return {
+      items: lab.items,
+      isLoading: lab.isLoadding,
+      isPaginationApiCalled: lab.isPaginationApiCalled,
+      isCartLoading: lab.isCartLoading,
+      selectedFilterValue: lab.selectedFilterValue,
+      title: '',
+      cartCount: cartCount(lab),
+    };
+  },
+  priceText: (product) => labPrice(product.price),
+  pagingDistance: 300,
+  pagingDebounceMs: 1000,
+  open(store, { onError }) {
+    void store.dispatch(new FetchCategoriesAction(onError));
+    void store.dispatch(new FetchUserCartAction(CartAction.view));
+    void loadAssetFiles(store);
+  },
+  nextPage(store, { onError }) {
+    const lab = store.state.labShopState;
+    if (lab.items.length < PAGE_SIZE || lab.isLoadding) return;
+    void store.dispatch(new LoadLabItemsAction(lab.page + 1, null, onError));
+  },
+  async refresh(store, { onError, onRefreshCompleted }) {
+    if (store.state.labShopState.isPaginationApiCalled) {
+      onRefreshCompleted();
+      return;
+    }
+    await store.dispatch(new LoadLabItemsAction(1, onRefreshCompleted, onError));
+  },
+  sort(store, value, { onError }) {
+    void store.dispatch(new ApplyLabFilterAction(value, onError));
+  },
+  search(store, text, { onError }) {
+    void store.dispatch(new LabSearchFilterAction(onError, text));
+  },
+  async endSearch(store, { onError, onRefreshCompleted }) {
+    if (store.state.labShopState.searchKey === '') return;
+    await store.dispatch(new DisposeSearchFilterAction());
+    void store.dispatch(new LoadLabItemsAction(1, onRefreshCompleted, onError));
+  },
+  select(store, index) {
+    const product = store.state.labShopState.items[index];
+    if (product) void store.dispatch(new NavigateToDetailScreenAction(product.id ?? '', index));
+  },
+  addToCart(store, index, { onToast }) {
+    const items = store.state.labShopState.items;
+    if (index >= items.length) {
+      onToast(`Invalid index: ${index}`);
+      return;
+    }
+    const product = items[index];
+    void store.dispatch(new UpdateCartAction(CartAction.add, onToast, product.id ?? '', product.variantid ?? '', 1));
+    // Logged whatever the server then makes of the item.
+    void platform.analytics
+      .logEvent('add_to_cart', { item_category: 'lab', item_id: product.id ?? '', item_name: product.title ?? '', quantity: '1' })
+      .catch(() => {});
+  },
+  quickShop: (store, index, { onError }) => quickShop(store, store.state.labShopState.items, index, onError),
+  openCart,
+  strip: CategoryStrip,
+  blankBody: (state) => state.labShopState.isCartLoading && (state.labShopState.categoryListResponse.categories ?? []).length === 0,
+};
+
+const ROUTINES: Omit<LabListRoutines, 'onRefreshCompleted'> = { onError: showErrorDialog, onToast: (message) => void showToast(message) };
+
+/** The lab shop's first screen: the categories and the paged products of all of them. */
+export function LabHomeScreenNew() {
+  return <LabCatalogueScreen kind={homeList} routines={ROUTINES} />;
 }
 
 export default LabHomeScreenNew;

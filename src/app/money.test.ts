@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { constants } from './constants';
+import { getValueInDollar, labDetailsPrice, labPrice, labSubtotal } from './money';
+import { Singleton } from './Singleton';
+
+afterEach(() => {
+  Singleton.usd = 75.0;
+  constants.country_iso_code = 'IN';
+});
+
+describe('lab prices', () => {
+  it.each([
+    ['IN', '499', 'Rs. 499', 'Rs. 499'],
+    ['IN', '35.91', 'Rs. 35.91', 'Rs. 35.91'],
+    ['IN', null, 'Rs. ', 'Rs. '],
+    ['US', '750', '$10.0', '$ 10.0'],
+    ['DRL', '750', '$10.0', '$ 10.0'],
+    ['AE', '750', '$10.0', '$ 10.0'],
+    ['US', null, '$0.0', '$ 0.0'],
+    ['US', 'n/a', '$0.0', '$ 0.0'],
+  ])('%s, price %j: lists %j, details %j', (country, price, list, details) => {
+    constants.country_iso_code = country;
+    expect(labPrice(price)).toBe(list);
+    expect(labDetailsPrice(price)).toBe(details);
+  });
+
+  it('divides exactly and rounds half-up: 35.91 at 79.8 is 0.45, so "0.5"', () => {
+    expect(getValueInDollar('35.91', '79.8')).toBe('0.5');
+    // Binary floating point puts the quotient just below the half.
+    expect((35.91 / 79.8).toFixed(1)).toBe('0.4');
+    expect(labPrice('35.91', 'US')).toBe('$0.5');
+  });
+
+  it.each([
+    ['IN', 1497.5, 'Rs. 1497.5'],
+    ['IN', null, 'Rs. 00.00'],
+    ['US', 1500, '$20.0'],
+    ['US', null, '$0.0'],
+  ])('a cart subtotal (%s, %j) shows %j', (country, subtotal, text) => {
+    expect(labSubtotal(subtotal, country)).toBe(text);
+  });
+});

@@ -1,0 +1,218 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { AppState } from '../../app/AppState';
+import { DeBouncer } from '../../app/DeBouncer';
+import { navigator } from '../../app/navigator';
+import { SizeConfig } from '../../app/SizeConfig';
+import { useAppState, useStore, type Store } from '../../store';
+import { BlockingOverlay } from '../../ui/BlockingOverlay';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
+import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
+import { topSafeAreaInset } from '../../ui/safeArea';
+// The windowed list of the home hub, taken by its file: the home hub's index loads the lab
+// lazily, so going through it would load the two in a circle.
+import { VirtualList } from '../home/VirtualList';
+import { LabChatButton } from './LabChatButton';
+import { LabFeedListShimmer } from './LabFeedListShimmer';
+import { LabProductCard, type LabProductTile } from './LabProductCard';
+import './labCatalogue.css';
+
+/** What a catalogue list screen reads of the lab state, under one set of names. */
+export interface LabListView {
+  items: readonly LabProductTile[];
+  /** The list's own busy flag: a first page, a sort or a search loads. */
+  isLoading: boolean;
+  isPaginationApiCalled: boolean;
+  isCartLoading: boolean;
+  selectedFilterValue: number;
+  title: string;
+  cartCount: number;
+}
+
+/** The screen's routines the actions report through. */
+export interface LabListRoutines {
+  onError: (message: string) => void;
+  onToast: (message: string) => void;
+  onRefreshCompleted: () => void;
+}
+
+/** What tells the home list from a category's list. */
+export interface LabListKind {
+  screenName: string;
+  view(state: AppState): LabListView;
+  priceText(product: LabProductTile): string;
+  /** A next page is asked for this close to the end, once scrolling has paused this long. */
+  pagingDistance: number;
+  pagingDebounceMs: number;
+  /** The first build's loads. */
+  open(store: Store<AppState>, routines: LabListRoutines): void;
+  nextPage(store: Store<AppState>, routines: LabListRoutines): void;
+  /** Page 1 again; settles when the reload has ended. */
+  refresh(store: Store<AppState>, routines: LabListRoutines): Promise<void>;
+  sort(store: Store<AppState>, value: number, routines: LabListRoutines): void;
+  search(store: Store<AppState>, text: string, routines: LabListRoutines): void;
+  endSearch(store: Store<AppState>, routines: LabListRoutines): Promise<void>;
+  select(store: Store<AppState>, index: number): void;
+  addToCart(store: Store<AppState>, index: number, routines: LabListRoutines): void;
+  quickShop(store: Store<AppState>, index: number, routines: LabListRoutines): Promise<void>;
+  openCart(store: Store<AppState>): void;
+  /** What shows above the list (the category strip). */
+  strip?: ComponentType<{ store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }>;
+  /** When the whole body, strip and list, stays empty. */
+  blankBody?: (state: AppState) => boolean;
+}
+
+/** Taps that open a screen within this time of one that did are ignored. */
+const OPENING_GUARD_MS = 1000;
+
+export type ListArea = 'nothing' | 'shimmer' | 'list' | 'empty';
+
+/**
+ * What the list area shows: nothing under the cart overlay with no products, the shimmer while a
+ * first page, a sort or a search loads, the list while it has products or pages on, else the
+ * empty placeholder.
+ */
+export function listArea(view: Pick<LabListView, 'items' | 'isLoading' | 'isPaginationApiCalled' | 'isCartLoading'>): ListArea {
+  const empty = view.items.length === 0;
+  if (view.isCartLoading && empty) return 'nothing';
+  if (view.isLoading && (empty || !view.isPaginationApiCalled)) return 'shimmer';
+  if (view.isLoading || !empty) return 'list';
+  return 'empty';
+}
+
+/** A paged product list under the searchable bar with the catalogue sorts and the cart badge. */
+export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKind; routines: Omit<LabListRoutines, 'onRefreshCompleted'> }) {
+  const store = useStore<AppState>();
+  const state = useAppState<AppState, AppState>((root) => root);
+  const view = kind.view(state);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  const debouncer = useMemo(() => new DeBouncer(kind.pagingDebounceMs), [kind]);
+  new SizeConfig().init();
+
+  const onRefreshCompleted = useCallback(() => {
+    const element = refresher.current;
+    refresher.current = null;
+    void element?.complete();
+  }, []);
+  const routines = useMemo<LabListRoutines>(() => ({ ...given, onRefreshCompleted }), [given, onRefreshCompleted]);
+
+  const onBack = useCallback(() => void navigator.pop(), []);
+  useEffect(() => navigator.setBackGuard(onBack), [onBack]);
+
+  useEffect(() => {
+    kind.open(store, routines);
+    return () => {
+      if (debouncer.timer !== null) clearTimeout(debouncer.timer);
+    };
+    // Once, when the screen opens.
+  }, []);
+
+  const scrollCheck = useRef(0);
+  const onScroll = () => {
+    if (!scroller || scrollCheck.current) return;
+    scrollCheck.current = requestAnimationFrame(() => {
+      scrollCheck.current = 0;
+      const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (distance > kind.pagingDistance || kind.view(store.state).isLoading) return;
+      debouncer.run(() => kind.nextPage(store, routines));
+    });
+  };
+  useEffect(() => () => cancelAnimationFrame(scrollCheck.current), []);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    refresher.current = event.target as HTMLIonRefresherElement;
+    // The indicator closes when page 1 is applied, and on every other outcome of it too.
+    void kind.refresh(store, routines).then(onRefreshCompleted, onRefreshCompleted);
+  };
+
+  // A tap that opens a screen is taken once: a second one before the screen is up would open it twice.
+  const opening = useRef(false);
+  const once = useCallback((open: () => unknown) => {
+    if (opening.current) return;
+    opening.current = true;
+    setTimeout(() => (opening.current = false), OPENING_GUARD_MS);
+    open();
+  }, []);
+
+  const onTap = useCallback(
+    (index: number) =>
+      once(() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        kind.select(store, index);
+      }),
+    [kind, store, once],
+  );
+  const onAddToCart = useCallback((index: number) => kind.addToCart(store, index, routines), [kind, store, routines]);
+  const onQuickShop = useCallback((index: number) => once(() => kind.quickShop(store, index, routines)), [kind, store, routines, once]);
+
+  const blank = kind.blankBody?.(state) ?? false;
+  const Strip = kind.strip;
+  const area = listArea(view);
+  let list: ReactNode = null;
+  if (area === 'shimmer') list = <LabFeedListShimmer />;
+  else if (area === 'empty') list = <EmptyListPlaceHolder />;
+  else if (area === 'list') {
+    const items = view.items;
+    list = (
+      <>
+        <VirtualList<LabProductTile>
+          items={items}
+          scrollElement={scroller}
+          estimatedHeight={330}
+          overscan={500}
+          renderItem={(product, index) => (
+            <LabProductCard
+              product={product}
+              index={index}
+              count={items.length}
+              priceText={kind.priceText(product)}
+              onTap={onTap}
+              onAddToCart={onAddToCart}
+              onQuickShop={onQuickShop}
+            />
+          )}
+        />
+        <div className="lab-list-last-row">
+          <CustomProgressIndicator visible={view.isLoading} />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-screen={kind.screenName} className="lab-list-screen">
+      <CustomAppBar
+        barSize={0.12 * (SizeConfig.screenHeight ?? 844)}
+        onBackPressed={onBack}
+        topInset={topSafeAreaInset()}
+        title={view.title}
+        isLabFilter
+        selectedValue={view.selectedFilterValue}
+        onMenuItemSelected={(value) => kind.sort(store, value, routines)}
+        onSearchPressed={(text) => kind.search(store, text, routines)}
+        disposeSearchFilter={() => void kind.endSearch(store, routines)}
+        showCartImage
+        itemCountInCart={view.cartCount}
+        onCartTapped={() => once(() => kind.openCart(store))}
+      />
+      <CustomScrollConfiguration>
+        <IonContent scrollY={false} className="lab-list-content">
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="lab-list-column">
+            {Strip && !blank ? <Strip store={store} state={state} once={once} /> : null}
+            <div ref={setScroller} className="lab-list ion-content-scroll-host" data-testid="lab-list" onScroll={onScroll}>
+              {blank ? null : list}
+            </div>
+          </div>
+          <LabChatButton />
+        </IonContent>
+      </CustomScrollConfiguration>
+      <BlockingOverlay show={view.isCartLoading} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,40 @@
+import { createElement } from 'react';
+import type { AppState } from '../../app/AppState';
+import { navigator } from '../../app/navigator';
+import type { Store } from '../../store';
+import { QuickShopCheckout } from './checkoutActions';
+import type { Products } from './records';
+import type { LabShopState } from './state';
+
+// What the two catalogue lists do alike: the cart badge, the cart, the quick shop.
+
+export const INVALID_ITEM_MESSAGE = 'Invalid item index';
+
+/** The cart badge's count; 0 while the cart has none. */
+export function cartCount(lab: LabShopState): number {
+  return lab.cart.totalitems ?? 0;
+}
+
+export function openCart(): void {
+  void import('./LabCartScreen').then(({ LabCartScreen }) => navigator.push(createElement(LabCartScreen, { key: 'LabCartScreen' })));
+}
+
+/**
+ * Starts a checkout of one piece of the product at `index` and then opens the checkout; a
+ * position outside the list, or an attempt that did not start, reports "Invalid item index".
+ */
+export async function quickShop(store: Store<AppState>, items: readonly Products[], index: number, report: (message: string) => void): Promise<void> {
+  const product = items[index];
+  if (!product?.id) {
+    report(INVALID_ITEM_MESSAGE);
+    return;
+  }
+  await store.dispatch(new QuickShopCheckout(product.id, 1, product.variantid ?? ''));
+  const lab = store.state.labShopState;
+  if (!lab.isQuickShopCheckout || lab.quickShopProductId !== product.id) {
+    report(INVALID_ITEM_MESSAGE);
+    return;
+  }
+  const { LabCheckoutScreen } = await import('./LabCheckoutScreen');
+  void navigator.push(createElement(LabCheckoutScreen, { key: 'LabCheckoutScreen' }));
+}
