@@ -13,9 +13,14 @@ import { findChromium } from '../scripts/chromium.ts';
 import { benchBookmarks } from './bookmarks.ts';
 import { benchFontSliderDrag } from './fontSettings.ts';
 import { measureFeedDecoding, measureFeedScroll, reportHome } from './home.ts';
+import { benchLabDecode } from './labDecode.ts';
+import { benchLabDetails } from './labDetails.ts';
+import { benchLabList } from './labList.ts';
 import { benchMediaDecode } from './mediaDecode.ts';
+import { benchPodcastList } from './mediaLists.ts';
 import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './photoSave.ts';
 import { benchNotices } from './notices.ts';
+import { benchPodcastPlayer } from './podcastPlayer.ts';
 import { benchWebinarChat } from './webinarChat.ts';
 import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from './signin.ts';
 
@@ -185,6 +190,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   const scrolling = await measureFeedScroll(appUrl, portalUrl);
   let ok = reportHome(decoding, scrolling);
   ok = (await benchMediaDecode()) && ok;
+  ok = (await benchLabDecode()) && ok;
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
   try {
@@ -200,6 +206,10 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
     ok = (await benchFontSliderDrag(browser, appUrl)) && ok;
     ok = (await benchBookmarks(browser, appUrl)) && ok;
     ok = (await benchNotices(browser, appUrl)) && ok;
+    ok = (await benchLabList(browser, appUrl)) && ok;
+    ok = (await benchLabDetails(browser, appUrl)) && ok;
+    ok = (await benchPodcastList(browser, appUrl)) && ok;
+    ok = (await benchPodcastPlayer(browser, appUrl)) && ok;
   } finally {
     await browser.close();
   }

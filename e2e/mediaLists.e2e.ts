@@ -1,61 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { portalState, resetPortal, setFaults, visiblePage } from './helpers';
-import { PORTAL_URL } from './ports';
-import { ASHA, openSignedIn } from './signedIn';
+import { fileExists, firstPage, openHome, openMenu, tapCard } from './media';
 
 // The podcast and video lists, opened from the home menu as the verified demo user.
 
 const top = (page: Page) => visiblePage(page);
 const cards = (page: Page) => top(page).getByTestId('media-card');
 const CONNECTION_TEXT = 'Oops, Could not connect with server, Please make sure you are connected to the Internet';
-
-interface MediaItem {
-  id: number;
-  title: string;
-  multimedia?: { youtubevideo?: string | null; cdnurl?: string | null } | null;
-}
-
-async function openHome(page: Page) {
-  await openSignedIn(page, '/', { iso: 'IN' });
-  await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
-  await expect(top(page).getByTestId('home-menu-entry').first()).toBeVisible();
-}
-
-async function openMenu(page: Page, name: string, screen: string) {
-  const entry = top(page).getByTestId('home-menu-entry').filter({ hasText: new RegExp(`^${name}$`) });
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-  await expect(top(page)).toHaveAttribute('data-screen', screen);
-}
-
-/** The list's first page as the portal serves it to the app. */
-async function firstPage(page: Page, categorygroup: 'podcast' | 'videos'): Promise<MediaItem[]> {
-  const response = await page.request.post(`${PORTAL_URL}/webservice.php`, {
-    data: {
-      authkey: DEFAULT_AUTHKEY,
-      method: 'blogposts',
-      countrycode: 'IN',
-      categoryid: '',
-      page: '1',
-      per_page: '10',
-      categorygroup,
-      sortorder: 'latest',
-      userid: ASHA.userdetails.userid,
-      searchkey: '',
-    },
-  });
-  expect(response.ok()).toBeTruthy();
-  return ((await response.json()) as { posts: MediaItem[] }).posts;
-}
-
-/** Whether the portal has the podcast's file (the app asks for it through its /portal proxy). */
-async function fileExists(page: Page, cdnurl: string | null | undefined): Promise<boolean> {
-  if (!cdnurl) return false;
-  const path = new URL(cdnurl, PORTAL_URL).pathname.replace(/^\/portal/, '');
-  const response = await page.request.get(`${PORTAL_URL}${path}`, { headers: { range: 'bytes=0-1' } });
-  return response.ok();
-}
 
 /** Waits until no screen is moving in or out. */
 async function transitionsDone(page: Page) {
@@ -69,19 +20,6 @@ async function transitionsDone(page: Page) {
 
 async function lastListRequest(page: Page, categorygroup: string) {
   return (await portalState(page)).requests.filter((request) => request.body.method === 'blogposts' && request.body.categorygroup === categorygroup).at(-1)?.body;
-}
-
-/** Taps the card at `index`, scrolling the list until it is drawn (only rows near the screen are). */
-async function tapCard(page: Page, index: number) {
-  const card = top(page).locator(`[data-testid="media-card"][data-index="${index}"]`);
-  await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await top(page).getByTestId('media-list').evaluate((list) => list.scrollBy(0, 300));
-      return false;
-    })
-    .toBe(true);
-  await card.getByTestId('media-card-title').click();
 }
 
 /** Nothing on the screen runs past its box: text is either whole or cut with an ellipsis on purpose. */

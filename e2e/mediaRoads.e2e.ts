@@ -1,8 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { resetPortal, setFaults, visiblePage } from './helpers';
-import { PORTAL_URL } from './ports';
-import { ASHA, openSignedIn } from './signedIn';
+import {
+  clip,
+  drawnCard,
+  firstPage,
+  icon,
+  idOf,
+  mediaCard as card,
+  type MediaItem,
+  openHome,
+  openMenu,
+  podcastPosition,
+  revealControls,
+  seconds,
+  videoTime,
+} from './media';
 
 // Two walks a user takes from the home menu without a break: a podcast from its list through
 // the player and back to the list's player bar, and a video from its list through the in-app
@@ -10,69 +22,8 @@ import { ASHA, openSignedIn } from './signedIn';
 
 const top = (page: Page) => visiblePage(page);
 
-interface MediaItem {
-  id: number;
-  title: string;
-  viewscount?: number | null;
-  multimedia?: { youtubevideo?: string | null; cdnurl?: string | null } | null;
-}
-
-async function firstPage(page: Page, categorygroup: 'podcast' | 'videos'): Promise<MediaItem[]> {
-  const response = await page.request.post(`${PORTAL_URL}/webservice.php`, {
-    data: {
-      authkey: DEFAULT_AUTHKEY,
-      method: 'blogposts',
-      countrycode: 'IN',
-      categoryid: '',
-      page: '1',
-      per_page: '10',
-      categorygroup,
-      sortorder: 'latest',
-      userid: ASHA.userdetails.userid,
-      searchkey: '',
-    },
-  });
-  expect(response.ok()).toBeTruthy();
-  return ((await response.json()) as { posts: MediaItem[] }).posts;
-}
-
-async function openMenu(page: Page, name: string, screen: string) {
-  await openSignedIn(page, '/', { iso: 'IN' });
-  await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
-  const entry = top(page).getByTestId('home-menu-entry').filter({ hasText: new RegExp(`^${name}$`) });
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-  await expect(top(page)).toHaveAttribute('data-screen', screen);
-}
-
-const card = (page: Page, index: number) => top(page).locator(`[data-testid="media-card"][data-index="${index}"]`);
-
-/** Scrolls the list until the card at `index` is drawn (only rows near the screen are) and in view. */
-async function scrollToCard(page: Page, index: number) {
-  await expect
-    .poll(async () => {
-      if ((await card(page, index).count()) > 0) return true;
-      await top(page).getByTestId('media-list').evaluate((list) => list.scrollBy(0, 300));
-      return false;
-    })
-    .toBe(true);
-  await card(page, index).scrollIntoViewIfNeeded();
-}
-
-/** The position the podcast player shows, in seconds ("mm.ss"). */
-async function position(page: Page): Promise<number> {
-  const text = (await top(page).getByTestId('podcast-position').textContent()) ?? '';
-  return text.split('.').reduce((total, part) => total * 60 + Number(part), 0);
-}
-
-/** The icon a player control shows ("pause" on the play button while playing). */
-const icon = (page: Page, testId: string) => top(page).getByTestId(testId).locator('svg').getAttribute('data-icon');
-
-const video = (page: Page) => page.getByTestId('local-video').last();
-const videoTime = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
-
-/** The in-app player's controls hide while it plays; a touch on the picture brings them back. */
-const revealControls = (page: Page) => video(page).dispatchEvent('pointerdown');
+/** The podcast player's position in seconds. */
+const position = async (page: Page) => seconds(await podcastPosition(page));
 
 test.describe('media roads from the home menu', () => {
   test.beforeEach(async ({ page }) => resetPortal(page));
@@ -80,6 +31,7 @@ test.describe('media roads from the home menu', () => {
   test('a podcast: list, a tap, the player and its controls, back to the bar, close', async ({ page }) => {
     const items = await firstPage(page, 'podcast');
     await setFaults(page, { delayMs: 800 });
+    await openHome(page, { menu: false });
     await openMenu(page, 'Podcasts', 'PodCastListScreen');
     const list = top(page);
     await expect(list.getByTestId('custom-app-bar')).toContainText('Voice of MorVanTa');
@@ -104,7 +56,7 @@ test.describe('media roads from the home menu', () => {
     await page.mouse.down();
     await page.mouse.move(slider.x + slider.width * 0.8, y, { steps: 8 });
     await page.mouse.up();
-    const duration = (await player.getByTestId('podcast-duration').textContent())!.split('.').reduce((t, p) => t * 60 + Number(p), 0);
+    const duration = seconds((await player.getByTestId('podcast-duration').textContent())!);
     await expect.poll(() => position(page)).toBeGreaterThanOrEqual(Math.floor(duration * 0.6));
 
     // Pause holds the position; play moves it on.
@@ -163,16 +115,13 @@ test.describe('media roads from the home menu', () => {
     const playable = (item: MediaItem | undefined) => /^https:.*demo\d{7}/.test(item?.multimedia?.youtubevideo ?? '');
     const first = items.findIndex((item, i) => playable(item) && playable(items[i + 1]) && typeof item.viewscount === 'number');
     expect(first).toBeGreaterThanOrEqual(0);
-    const clip = async (item: MediaItem) => {
-      const id = /demo\d{7}/.exec(item.multimedia!.youtubevideo!)![0];
-      const response = await page.request.get(`${PORTAL_URL}/videos/${id}.json`);
-      return (await response.json()) as { title: string; seconds: number };
-    };
-    const [{ title, seconds }, next] = [await clip(items[first]), await clip(items[first + 1])];
+    const clipOf = (item: MediaItem) => clip(page, idOf(item.multimedia!.youtubevideo!));
+    const [{ title, seconds: length }, next] = [await clipOf(items[first]), await clipOf(items[first + 1])];
 
+    await openHome(page, { menu: false });
     await openMenu(page, 'Videos', 'VideoListScreen');
     await expect(top(page).getByTestId('custom-app-bar')).toContainText('Morvanta TV');
-    await scrollToCard(page, first);
+    await (await drawnCard(page, first)).scrollIntoViewIfNeeded();
     const views = card(page, first).getByTestId('media-card-views');
     const before = Number(await views.textContent());
     expect(before).toBe(items[first].viewscount);
@@ -185,7 +134,7 @@ test.describe('media roads from the home menu', () => {
 
     // Sent close to its end: the next item loads and plays.
     await revealControls(page);
-    await top(page).getByTestId('local-video-seek').fill(String(seconds - 0.7));
+    await top(page).getByTestId('local-video-seek').fill(String(length - 0.7));
     await expect(top(page).getByTestId('youtube-title')).toHaveText(next.title, { timeout: 5000 });
     await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
 

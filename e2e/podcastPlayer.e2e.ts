@@ -1,8 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { resetPortal, setFaults, visiblePage } from './helpers';
-import { PORTAL_URL } from './ports';
-import { ASHA, openSignedIn } from './signedIn';
+import {
+  blogposts,
+  fileExists,
+  firstPage,
+  icon,
+  type MediaItem,
+  openHome,
+  openMenu,
+  podcastPosition as position,
+  seconds,
+  tapCard,
+} from './media';
 
 // A podcast plays in the app-wide player, with the browser's media session in step: opened from
 // the home feed, or from the podcast list's first page, whose items it steps through. Files that
@@ -11,35 +20,17 @@ import { ASHA, openSignedIn } from './signedIn';
 const top = (page: Page) => visiblePage(page);
 const UNAVAILABLE = 'This podcast session is no longer available.';
 
-interface FeedPodcast {
-  id: number;
-  title: string;
-  categorygroup: string;
-  multimedia?: { cdnurl?: string | null } | null;
-}
-
 /** The podcasts of the feed's first pages, as the portal serves them to the app. */
-async function feedPodcasts(page: Page): Promise<FeedPodcast[]> {
-  const podcasts: FeedPodcast[] = [];
+async function feedPodcasts(page: Page): Promise<MediaItem[]> {
+  const podcasts: MediaItem[] = [];
   for (const number of ['1', '2', '3']) {
-    const response = await page.request.post(`${PORTAL_URL}/webservice.php`, {
-      data: { authkey: DEFAULT_AUTHKEY, method: 'blogposts', countrycode: 'IN', userid: ASHA.userdetails.userid, categoryid: '', page: number, per_page: '10', categorygroup: null },
-    });
-    expect(response.ok()).toBeTruthy();
-    const posts = ((await response.json()) as { posts: FeedPodcast[] }).posts;
+    const posts = await blogposts(page, { page: number, per_page: '10', categorygroup: null });
     podcasts.push(...posts.filter((post) => post.categorygroup === 'Podcast'));
   }
   return podcasts;
 }
 
-/** Whether the portal has the podcast's file (the app asks for it through its /portal proxy). */
-async function fileExists(page: Page, cdnurl: string): Promise<boolean> {
-  const path = new URL(cdnurl, PORTAL_URL).pathname.replace(/^\/portal/, '');
-  const response = await page.request.get(`${PORTAL_URL}${path}`, { headers: { range: 'bytes=0-1' } });
-  return response.ok();
-}
-
-async function podcastWith(page: Page, file: 'playable' | 'empty' | 'missing'): Promise<FeedPodcast> {
+async function podcastWith(page: Page, file: 'playable' | 'empty' | 'missing'): Promise<MediaItem> {
   for (const podcast of await feedPodcasts(page)) {
     const cdnurl = podcast.multimedia?.cdnurl;
     if (file === 'empty' ? cdnurl === '' : cdnurl && (await fileExists(page, cdnurl)) === (file === 'playable')) return podcast;
@@ -83,25 +74,13 @@ const sessionStates = (page: Page) => page.evaluate(() => (window as unknown as 
 const press = (page: Page, button: 'play' | 'pause' | 'next' | 'previous') =>
   page.evaluate((name) => (window as unknown as { __morvanta: { pressMediaButton(button: string): void } }).__morvanta.pressMediaButton(name), button);
 
-/** The position the player shows. */
-async function position(page: Page): Promise<string> {
-  return (await top(page).getByTestId('podcast-position').textContent()) ?? '';
-}
-
-/** "mm.ss" in seconds. */
-const seconds = (text: string) => text.split('.').reduce((total, part) => total * 60 + Number(part), 0);
-
-/** The icon a control shows ("pause" on the play button while playing). */
-const icon = (page: Page, testId: string) => top(page).getByTestId(testId).locator('svg').getAttribute('data-icon');
-
 async function toast(page: Page, message: string) {
   await expect(page.locator('ion-toast').filter({ hasText: message }).last()).toBeVisible();
 }
 
-async function openPodcast(page: Page, podcast: FeedPodcast) {
+async function openPodcast(page: Page, podcast: MediaItem) {
   await watchMediaSession(page);
-  await openSignedIn(page, '/', { iso: 'IN' });
-  await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
+  await openHome(page, { menu: false });
   const feed = top(page).getByTestId('home-feed');
   const card = top(page).locator(`[data-testid="home-card"][data-post-id="${podcast.id}"]`);
   await expect
@@ -117,35 +96,12 @@ async function openPodcast(page: Page, podcast: FeedPodcast) {
   await expect(top(page).getByTestId('podcast-title')).toHaveText(podcast.title);
 }
 
-/** The podcast list's first page, as the portal serves it. */
-async function listPodcasts(page: Page): Promise<FeedPodcast[]> {
-  const response = await page.request.post(`${PORTAL_URL}/webservice.php`, {
-    data: { authkey: DEFAULT_AUTHKEY, method: 'blogposts', countrycode: 'IN', userid: ASHA.userdetails.userid, categoryid: '', page: '1', per_page: '10', categorygroup: 'podcast', sortorder: 'latest', searchkey: '' },
-  });
-  expect(response.ok()).toBeTruthy();
-  return ((await response.json()) as { posts: FeedPodcast[] }).posts;
-}
-
 /** The player on the podcast list's first page at `index`, opened by a tap on its card. */
 async function openFromList(page: Page, index: number) {
   await watchMediaSession(page);
-  await openSignedIn(page, '/', { iso: 'IN' });
-  await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
-  const entry = top(page).getByTestId('home-menu-entry').filter({ hasText: /^Podcasts$/ });
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-  await expect(top(page)).toHaveAttribute('data-screen', 'PodCastListScreen');
-  // Only rows near the screen are drawn: scrolled until the card is.
-  const card = top(page).locator(`[data-testid="media-card"][data-index="${index}"]`);
-  await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await top(page).getByTestId('media-list').evaluate((list) => list.scrollBy(0, 300));
-      return false;
-    })
-    .toBe(true);
-  // A real tap: the browser lets a page play sound after one.
-  await card.getByTestId('media-card-title').click();
+  await openHome(page, { menu: false });
+  await openMenu(page, 'Podcasts', 'PodCastListScreen');
+  await tapCard(page, index);
   await expect(top(page)).toHaveAttribute('data-screen', 'PodcastPlayer');
 }
 
@@ -220,7 +176,7 @@ test.describe('the podcast player', () => {
   test('from the list: the position moves and the slider moves it; pause, play; like shows the overlay, then the liked icon; next plays the next title', async ({
     page,
   }) => {
-    const list = await listPodcasts(page);
+    const list = await firstPage(page, 'podcast');
     await openFromList(page, 0);
     const player = top(page);
     await expect(player.getByTestId('podcast-title')).toHaveText(list[0].title);
@@ -276,7 +232,7 @@ test.describe('the podcast player', () => {
   });
 
   test('the 5 s podcast ends, and 2 s later the next one plays', async ({ page }) => {
-    const list = await listPodcasts(page);
+    const list = await firstPage(page, 'podcast');
     const short = list.findIndex((podcast) => podcast.id === 10042);
     await openFromList(page, short);
     const player = top(page);

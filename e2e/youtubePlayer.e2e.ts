@@ -1,55 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { portalState, resetPortal, visiblePage } from './helpers';
-import { PORTAL_URL } from './ports';
-import { ASHA, openSignedIn } from './signedIn';
+import { clip, firstPage, idOf, mediaCard, openHome, openMenu, revealControls, video, videoTime } from './media';
 
 // The in-app YouTube player and the native player's stand-in, both playing the demo portal's
 // clips in the local player.
 
 const top = (page: Page) => visiblePage(page);
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/pw-Y';
-
-interface MediaItem {
-  id: number;
-  title: string;
-  multimedia?: { youtubevideo?: string | null } | null;
-}
-
-async function openHome(page: Page, path = '/') {
-  await openSignedIn(page, path, { iso: 'IN' });
-  await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
-  await expect(top(page).getByTestId('home-menu-entry').first()).toBeVisible();
-}
-
-/** The video list's first page as the portal serves it to the app. */
-async function firstVideoPage(page: Page): Promise<MediaItem[]> {
-  const response = await page.request.post(`${PORTAL_URL}/webservice.php`, {
-    data: {
-      authkey: DEFAULT_AUTHKEY,
-      method: 'blogposts',
-      countrycode: 'IN',
-      categoryid: '',
-      page: '1',
-      per_page: '10',
-      categorygroup: 'videos',
-      sortorder: 'latest',
-      userid: ASHA.userdetails.userid,
-      searchkey: '',
-    },
-  });
-  expect(response.ok()).toBeTruthy();
-  return ((await response.json()) as { posts: MediaItem[] }).posts;
-}
-
-/** The portal's record of a clip: its title and length. */
-async function clip(page: Page, id: string): Promise<{ title: string; seconds: number }> {
-  const response = await page.request.get(`${PORTAL_URL}/videos/${id}.json`);
-  expect(response.ok()).toBeTruthy();
-  return (await response.json()) as { title: string; seconds: number };
-}
-
-const idOf = (link: string) => /demo\d{7}/.exec(link)![0];
 
 /** A "morvanta tv" push message for this link, opened from the notification shade. */
 async function openVideoPush(page: Page, link: string) {
@@ -65,14 +22,7 @@ async function openVideoPush(page: Page, link: string) {
   );
 }
 
-const video = (page: Page) => page.getByTestId('local-video').last();
-const position = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
 const paused = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.paused);
-
-/** Brings the player's controls back (they hide while it plays) without pressing one. */
-async function revealControls(page: Page) {
-  await video(page).dispatchEvent('pointerdown');
-}
 
 async function expectTapTargets(page: Page, testIds: string[]) {
   for (const testId of testIds) {
@@ -103,7 +53,7 @@ test.describe('the YouTube players', () => {
   });
 
   test('a "morvanta tv" push opens the player playing; its controls work; a wide window is full screen; close', async ({ page }) => {
-    const items = await firstVideoPage(page);
+    const items = await firstPage(page, 'videos');
     const link = items.find((item) => item.multimedia?.youtubevideo?.startsWith('https://www.youtube.com/watch'))!.multimedia!.youtubevideo!;
     const { title, seconds } = await clip(page, idOf(link));
     await openHome(page);
@@ -112,7 +62,7 @@ test.describe('the YouTube players', () => {
     await expect(top(page)).toHaveAttribute('data-screen', 'CustomYoutubePlayer');
     await expect(top(page).getByTestId('youtube-title')).toHaveText(title);
     await expect(top(page).getByTestId('local-video-title')).toHaveText(title);
-    await expect.poll(() => position(page)).toBeGreaterThan(0.3);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
     expect(await paused(page)).toBe(false);
     await expectTapTargets(page, ['youtube-close', 'local-video-play-pause', 'local-video-seek', 'local-video-fullscreen']);
     await expectOneLine(page, 'youtube-title');
@@ -123,19 +73,19 @@ test.describe('the YouTube players', () => {
     await top(page).getByTestId('local-video-play-pause').click();
     await expect.poll(() => paused(page)).toBe(true);
     await expect(top(page).getByTestId('local-video-play-pause')).toHaveAttribute('aria-label', 'Play');
-    const stopped = await position(page);
+    const stopped = await videoTime(page);
     await page.waitForTimeout(400);
-    expect(await position(page)).toBe(stopped);
+    expect(await videoTime(page)).toBe(stopped);
     await top(page).getByTestId('local-video-play-pause').click();
     await expect.poll(() => paused(page)).toBe(false);
 
     // Seek to near the end, then back to the start.
     await revealControls(page);
     await top(page).getByTestId('local-video-seek').fill(String(seconds - 1.5));
-    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(seconds - 1.6);
+    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(seconds - 1.6);
     await revealControls(page);
     await top(page).getByTestId('local-video-seek').fill('0.5');
-    await expect.poll(() => position(page)).toBeLessThan(seconds - 2);
+    await expect.poll(() => videoTime(page)).toBeLessThan(seconds - 2);
 
     // The full-screen button: the player fills the window, title bar and all.
     const frame = top(page).getByTestId('youtube-player');
@@ -181,18 +131,15 @@ test.describe('the YouTube players', () => {
   });
 
   test('from the video list: at the end of a video the next one loads', async ({ page }) => {
-    const items = await firstVideoPage(page);
+    const items = await firstPage(page, 'videos');
     // Two neighbours that both play.
     const first = items.findIndex((item, i) => /demo\d{7}/.test(item.multimedia?.youtubevideo ?? '') && !item.multimedia!.youtubevideo!.startsWith('http:') && /^https:.*demo\d{7}/.test(items[i + 1]?.multimedia?.youtubevideo ?? ''));
     expect(first).toBeGreaterThanOrEqual(0);
     const next = await clip(page, idOf(items[first + 1].multimedia!.youtubevideo!));
     const { title, seconds } = await clip(page, idOf(items[first].multimedia!.youtubevideo!));
     await openHome(page);
-    const entry = top(page).getByTestId('home-menu-entry').filter({ hasText: /^Videos$/ });
-    await entry.scrollIntoViewIfNeeded();
-    await entry.click();
-    await expect(top(page)).toHaveAttribute('data-screen', 'VideoListScreen');
-    const card = top(page).locator(`[data-testid="media-card"][data-index="${first}"]`);
+    await openMenu(page, 'Videos', 'VideoListScreen');
+    const card = mediaCard(page, first);
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await expect(top(page)).toHaveAttribute('data-screen', 'CustomYoutubePlayer');
@@ -200,22 +147,19 @@ test.describe('the YouTube players', () => {
     await revealControls(page);
     await top(page).getByTestId('local-video-seek').fill(String(seconds - 0.7));
     await expect(top(page).getByTestId('youtube-title')).toHaveText(next.title, { timeout: 5000 });
-    await expect.poll(() => position(page)).toBeGreaterThan(0.2);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
     await revealControls(page);
     await top(page).getByTestId('youtube-close').click();
     await expect(top(page)).toHaveAttribute('data-screen', 'VideoListScreen');
   });
 
   test('as Android, from the video list: the stand-in plays the card full screen, its end asks the next item\'s details', async ({ page }) => {
-    const items = await firstVideoPage(page);
+    const items = await firstPage(page, 'videos');
     const first = items.findIndex((item) => /^https:.*demo\d{7}/.test(item.multimedia?.youtubevideo ?? ''));
     const { title, seconds } = await clip(page, idOf(items[first].multimedia!.youtubevideo!));
-    await openHome(page, '/?device=android');
-    const entry = top(page).getByTestId('home-menu-entry').filter({ hasText: /^Videos$/ });
-    await entry.scrollIntoViewIfNeeded();
-    await entry.click();
-    await expect(top(page)).toHaveAttribute('data-screen', 'VideoListScreen');
-    const card = top(page).locator(`[data-testid="media-card"][data-index="${first}"]`);
+    await openHome(page, { path: '/?device=android' });
+    await openMenu(page, 'Videos', 'VideoListScreen');
+    const card = mediaCard(page, first);
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await expect(page.getByTestId('youtube-standin')).toBeVisible();
@@ -234,10 +178,10 @@ test.describe('the YouTube players', () => {
   });
 
   test('as Android: the push plays in the stand-in over the app, its end goes out on the stream; close', async ({ page }) => {
-    const items = await firstVideoPage(page);
+    const items = await firstPage(page, 'videos');
     const link = items.find((item) => item.multimedia?.youtubevideo?.startsWith('https://youtu.be/'))!.multimedia!.youtubevideo!;
     const { title, seconds } = await clip(page, idOf(link));
-    await openHome(page, '/?device=android');
+    await openHome(page, { path: '/?device=android' });
     await page.evaluate(() => (window as unknown as { __morvanta: { listenToYoutubeEvents: () => void } }).__morvanta.listenToYoutubeEvents());
     const events = () => page.evaluate(() => (window as unknown as { __morvanta: { youtubeEvents: string[] } }).__morvanta.youtubeEvents);
 
@@ -246,7 +190,7 @@ test.describe('the YouTube players', () => {
     await expect(standIn).toBeVisible();
     expect(await standIn.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
     await expect(page.getByTestId('youtube-standin-title')).toHaveText(title);
-    await expect.poll(() => position(page)).toBeGreaterThan(0.3);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
     await expectTapTargets(page, ['youtube-standin-close', 'local-video-play-pause', 'local-video-fullscreen']);
     // The app's screen stays below, untouched.
     await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
@@ -260,7 +204,7 @@ test.describe('the YouTube players', () => {
     await page.getByTestId('local-video-seek').fill(String(seconds - 0.5));
     await expect.poll(events).toEqual(['0']);
     await expect(standIn).toBeVisible();
-    await expect.poll(() => position(page)).toBeGreaterThan(0.2);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
 
     // Back closes it, with no further event.
     await page.goBack();
