@@ -322,21 +322,26 @@ export function pictureAt(path: string): string | null {
   return null;
 }
 
-/** Answers a request for a drawn picture; true when it did. */
-export function servePicture(req: IncomingMessage, res: ServerResponse): boolean {
-  const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  const svg = pictureAt(path);
-  if (svg === null) return false;
-  const body = Buffer.from(svg);
-  res.writeHead(200, {
-    'content-type': 'image/svg+xml; charset=utf-8',
-    'content-length': String(body.length),
-    'cache-control': 'public, max-age=3600',
-    'x-content-type-options': 'nosniff',
-    // Drawn here, never scripted: an SVG opened on its own runs nothing either.
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-  return true;
+/** A request handler for the drawn SVG pictures that `pictureOf` finds by path; it answers true when it served one. */
+export function svgPictureServer(pictureOf: (path: string) => string | null): (req: IncomingMessage, res: ServerResponse) => boolean {
+  return (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    const svg = pictureOf(path);
+    if (svg === null) return false;
+    const body = Buffer.from(svg);
+    res.writeHead(200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'content-length': String(body.length),
+      'cache-control': 'public, max-age=3600',
+      'x-content-type-options': 'nosniff',
+      // Drawn here, never scripted: an SVG opened on its own runs nothing either.
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  };
 }
+
+/** Answers a request for a drawn picture; true when it did. */
+export const servePicture = svgPictureServer(pictureAt);

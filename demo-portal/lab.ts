@@ -2,9 +2,8 @@
 // reviews (seeded, and those users post, kept per product), the carts per user, and the
 // pictures drawn for the products as SVG. Money is counted in integer paise; replies carry
 // rupee texts ("499", "35.91") and, where the protocol has numbers, rupees as JSON numbers.
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readSeed } from './data.ts';
-import { PUBLIC_BASE } from './homeContent.ts';
+import { PUBLIC_BASE, svgPictureServer } from './homeContent.ts';
 import type { PortalState } from './state.ts';
 
 interface VariantSeed {
@@ -324,20 +323,4 @@ export function labPictureAt(path: string): string | null {
 }
 
 /** Answers a request for a lab picture; true when it did. */
-export function serveLabPicture(req: IncomingMessage, res: ServerResponse): boolean {
-  const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  const svg = labPictureAt(path);
-  if (svg === null) return false;
-  const body = Buffer.from(svg);
-  res.writeHead(200, {
-    'content-type': 'image/svg+xml; charset=utf-8',
-    'content-length': String(body.length),
-    'cache-control': 'public, max-age=3600',
-    'x-content-type-options': 'nosniff',
-    // Drawn here, never scripted.
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-  return true;
-}
+export const serveLabPicture = svgPictureServer(labPictureAt);

@@ -34,11 +34,17 @@ export function useRefresher(): {
 }
 
 /**
- * The list's scroll handler: near the end, while no load runs, it asks for the next page
- * through a 500 ms debouncer, so a burst of scrolling asks once. Checked once per frame.
+ * The list's scroll handler: near the end (100 px unless told), while no load runs, it asks for
+ * the next page through a debouncer (500 ms unless told), so a burst of scrolling asks once.
+ * Checked once per frame.
  */
-export function useNextPageOnScroll(scroller: HTMLElement | null, isLoading: () => boolean, fetchNextPage: () => void): () => void {
-  const debouncer = useMemo(() => new DeBouncer(PAGING_DEBOUNCE_MS), []);
+export function useNextPageOnScroll(
+  scroller: HTMLElement | null,
+  isLoading: () => boolean,
+  fetchNextPage: () => void,
+  { distancePx = PAGING_DISTANCE_PX, debounceMs = PAGING_DEBOUNCE_MS }: { distancePx?: number; debounceMs?: number } = {},
+): () => void {
+  const debouncer = useMemo(() => new DeBouncer(debounceMs), [debounceMs]);
   const scrollCheck = useRef(0);
   useEffect(
     () => () => {
@@ -52,7 +58,7 @@ export function useNextPageOnScroll(scroller: HTMLElement | null, isLoading: () 
     scrollCheck.current = requestAnimationFrame(() => {
       scrollCheck.current = 0;
       const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (distance > PAGING_DISTANCE_PX || isLoading()) return;
+      if (distance > distancePx || isLoading()) return;
       debouncer.run(fetchNextPage);
     });
   };

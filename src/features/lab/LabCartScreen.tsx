@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect } from 'react';
 import type { AppState } from '../../app/AppState';
 import { CartAction } from '../../app/enums';
 import { labPrice, labSubtotal } from '../../app/money';
@@ -13,6 +13,7 @@ import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { ProductCounterWidget } from '../../ui/ProductCounterWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
+import { PictureWithSpinner } from '../../ui/PictureWithSpinner';
 import type { Items } from './cartRecords';
 import { FetchUserCartAction, UpdateCartAction } from './cartActions';
 import { ResetCheckoutResponseAction } from './checkoutActions';
@@ -33,23 +34,7 @@ export function lineQuantity(text: string | null | undefined): number {
 }
 
 function LinePicture({ url }: { url: string }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  return (
-    <div className="lab-cart-picture">
-      {status !== 'failed' ? (
-        <img
-          src={url}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          className={status === 'loaded' ? 'is-loaded' : undefined}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-        />
-      ) : null}
-      {status === 'loading' ? <IonSpinner name="circular" className="lab-cart-picture-spinner" aria-label="Loading picture" /> : null}
-    </div>
-  );
+  return <PictureWithSpinner url={url} className="lab-cart-picture" spinner={<IonSpinner name="circular" className="lab-cart-picture-spinner" aria-label="Loading picture" />} />;
 }
 
 interface LineCardProps {

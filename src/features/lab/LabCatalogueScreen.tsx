@@ -1,7 +1,6 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
-import { DeBouncer } from '../../app/DeBouncer';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
 import { useAppState, useStore, type Store } from '../../store';
@@ -10,6 +9,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
+import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 // The windowed list of the home hub, taken by its file: the home hub's index loads the lab
 // lazily, so going through it would load the two in a circle.
@@ -88,15 +88,8 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
   const state = useAppState<AppState, AppState>((root) => root);
   const view = kind.view(state);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const refresher = useRef<HTMLIonRefresherElement | null>(null);
-  const debouncer = useMemo(() => new DeBouncer(kind.pagingDebounceMs), [kind]);
+  const { onRefreshCompleted, startRefresh } = useRefresher();
   new SizeConfig().init();
-
-  const onRefreshCompleted = useCallback(() => {
-    const element = refresher.current;
-    refresher.current = null;
-    void element?.complete();
-  }, []);
   const routines = useMemo<LabListRoutines>(() => ({ ...given, onRefreshCompleted }), [given, onRefreshCompleted]);
 
   const onBack = useCallback(() => void navigator.pop(), []);
@@ -104,29 +97,15 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
 
   useEffect(() => {
     kind.open(store, routines);
-    return () => {
-      if (debouncer.timer !== null) clearTimeout(debouncer.timer);
-    };
     // Once, when the screen opens.
   }, []);
 
-  const scrollCheck = useRef(0);
-  const onScroll = () => {
-    if (!scroller || scrollCheck.current) return;
-    scrollCheck.current = requestAnimationFrame(() => {
-      scrollCheck.current = 0;
-      const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (distance > kind.pagingDistance || kind.view(store.state).isLoading) return;
-      debouncer.run(() => kind.nextPage(store, routines));
-    });
-  };
-  useEffect(() => () => cancelAnimationFrame(scrollCheck.current), []);
+  const onScroll = useNextPageOnScroll(scroller, () => kind.view(store.state).isLoading, () => kind.nextPage(store, routines), {
+    distancePx: kind.pagingDistance,
+    debounceMs: kind.pagingDebounceMs,
+  });
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    refresher.current = event.target as HTMLIonRefresherElement;
-    // The indicator closes when page 1 is applied, and on every other outcome of it too.
-    void kind.refresh(store, routines).then(onRefreshCompleted, onRefreshCompleted);
-  };
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => startRefresh(event, () => kind.refresh(store, routines));
 
   // A tap that opens a screen is taken once: a second one before the screen is up would open it twice.
   const opening = useRef(false);

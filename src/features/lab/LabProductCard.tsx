@@ -1,5 +1,6 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
+import { PictureWithSpinner } from '../../ui/PictureWithSpinner';
 import './labCatalogue.css';
 
 /** What a product card shows of a product-list entry. */
@@ -39,24 +40,7 @@ export function RatingStars({ score }: { score: string | null | undefined }) {
 
 /** The product picture on its grey box: a spinner while it loads, nothing when it fails. */
 function ProductPicture({ url }: { url: string }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  return (
-    <div className="lab-card-picture">
-      {status !== 'failed' ? (
-        // The browser's HTTP cache is the image cache: a card drawn again does not load it again.
-        <img
-          src={url}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          className={status === 'loaded' ? 'is-loaded' : undefined}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-        />
-      ) : null}
-      {status === 'loading' ? <span className="lab-spinner lab-card-picture-spinner" role="progressbar" aria-label="Loading picture" /> : null}
-    </div>
-  );
+  return <PictureWithSpinner url={url} className="lab-card-picture" spinner={<span className="lab-spinner lab-card-picture-spinner" role="progressbar" aria-label="Loading picture" />} />;
 }
 
 export interface LabProductCardProps {
