@@ -85,3 +85,29 @@ export async function pullToRefresh(page: Page, scroller: Locator, holdMs = 0): 
   await touch('touchEnd', box.y + 400);
   await session.detach();
 }
+
+/**
+ * The home feed's card of post `id`, scrolled into the feed's visible part. The feed draws only
+ * rows near that part, and its first draw, before it has laid itself out, holds a row it then
+ * drops: a card that merely exists may be gone by the time it is tapped.
+ */
+export async function shownHomeCard(page: Page, id: number, step = 300): Promise<Locator> {
+  const feed = visiblePage(page).getByTestId('home-feed');
+  await expect
+    .poll(
+      async () => {
+        const shown = await feed.evaluate((element, postId) => {
+          const heading = element.querySelector(`[data-testid="home-card"][data-post-id="${postId}"] h3`);
+          if (!heading) return false;
+          const box = element.getBoundingClientRect();
+          const drawn = heading.getBoundingClientRect();
+          return drawn.top >= box.top && drawn.bottom <= box.bottom;
+        }, id);
+        if (!shown) await feed.evaluate((element, by) => element.scrollBy(0, by), step);
+        return shown;
+      },
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toBe(true);
+  return visiblePage(page).locator(`[data-testid="home-card"][data-post-id="${id}"]`);
+}

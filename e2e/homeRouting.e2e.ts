@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
-import { portalState, resetPortal, visiblePage } from './helpers';
+import { portalState, resetPortal, shownHomeCard, visiblePage } from './helpers';
 import { PORTAL_URL } from './ports';
 import { ASHA, openSignedIn } from './signedIn';
 
@@ -33,15 +33,7 @@ async function firstFeedPage(page: Page): Promise<FeedItem[]> {
 
 /** Taps the feed card of `id`, scrolling the feed until the card is drawn (it draws only what is near the screen). */
 async function tapCard(page: Page, id: number) {
-  const feed = top(page).getByTestId('home-feed');
-  const card = top(page).locator(`[data-testid="home-card"][data-post-id="${id}"]`);
-  await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await feed.evaluate((element) => element.scrollBy(0, 300));
-      return false;
-    })
-    .toBe(true);
+  const card = await shownHomeCard(page, id);
   await card.locator('h3').click();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
-import { resetPortal, visiblePage } from './helpers';
+import { resetPortal, shownHomeCard, visiblePage } from './helpers';
 import { PORTAL_URL } from './ports';
 import { ASHA, openSignedIn } from './signedIn';
 
@@ -123,15 +123,7 @@ test.describe('exam, job and admission notices', () => {
     expect(exam).toBeDefined();
 
     await openHome(page);
-    const card = top(page).locator(`[data-testid="home-card"][data-post-id="${exam!.id}"]`);
-    const list = top(page).getByTestId('home-feed');
-    await expect
-      .poll(async () => {
-        if ((await card.count()) > 0) return true;
-        await list.evaluate((element) => element.scrollBy(0, 300));
-        return false;
-      })
-      .toBe(true);
+    const card = await shownHomeCard(page, exam!.id);
     await card.locator('h3').click();
     await expect(top(page)).toHaveAttribute('data-screen', 'ExamDetailsScreen');
     const title = top(page).locator('h1.article-title');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetPortal, setFaults, visiblePage } from './helpers';
+import { resetPortal, setFaults, shownHomeCard, visiblePage } from './helpers';
 import {
   blogposts,
   fileExists,
@@ -81,15 +81,7 @@ async function toast(page: Page, message: string) {
 async function openPodcast(page: Page, podcast: MediaItem) {
   await watchMediaSession(page);
   await openHome(page, { menu: false });
-  const feed = top(page).getByTestId('home-feed');
-  const card = top(page).locator(`[data-testid="home-card"][data-post-id="${podcast.id}"]`);
-  await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await feed.evaluate((element) => element.scrollBy(0, 600));
-      return false;
-    }, { timeout: 20_000, intervals: [250] })
-    .toBe(true);
+  const card = await shownHomeCard(page, podcast.id, 600);
   // A real tap: the browser lets a page play sound after one.
   await card.locator('h3').click();
   await expect(top(page)).toHaveAttribute('data-screen', 'PodcastPlayer');
