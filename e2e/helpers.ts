@@ -96,14 +96,24 @@ export async function shownHomeCard(page: Page, id: number, step = 300): Promise
   await expect
     .poll(
       async () => {
-        const shown = await feed.evaluate((element, postId) => {
-          const heading = element.querySelector(`[data-testid="home-card"][data-post-id="${postId}"] h3`);
-          if (!heading) return false;
-          const box = element.getBoundingClientRect();
-          const drawn = heading.getBoundingClientRect();
-          return drawn.top >= box.top && drawn.bottom <= box.bottom;
-        }, id);
-        if (!shown) await feed.evaluate((element, by) => element.scrollBy(0, by), step);
+        // Shown: the heading wholly inside the feed. Drawn but not shown: brought in. Not drawn:
+        // on down, and from the top again once the end is reached (the card may lie above).
+        const shown = await feed.evaluate(
+          (element, [postId, by]) => {
+            const heading = element.querySelector(`[data-testid="home-card"][data-post-id="${postId}"] h3`);
+            if (heading) {
+              const box = element.getBoundingClientRect();
+              const drawn = heading.getBoundingClientRect();
+              if (drawn.top >= box.top && drawn.bottom <= box.bottom) return true;
+              heading.scrollIntoView({ block: 'center' });
+              return false;
+            }
+            if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) element.scrollTo(0, 0);
+            else element.scrollBy(0, by);
+            return false;
+          },
+          [id, step] as const,
+        );
         return shown;
       },
       { timeout: 20_000, intervals: [250] },
