@@ -11,6 +11,7 @@ import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { benchBookmarks } from './bookmarks.ts';
+import { benchCountryPicker } from './countryPicker.ts';
 import { benchFontSliderDrag } from './fontSettings.ts';
 import { measureFeedDecoding, measureFeedScroll, reportHome } from './home.ts';
 import { benchLabDecode } from './labDecode.ts';
@@ -208,6 +209,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
     ok = (await benchNotices(browser, appUrl)) && ok;
     ok = (await benchLabList(browser, appUrl)) && ok;
     ok = (await benchLabDetails(browser, appUrl)) && ok;
+    ok = (await benchCountryPicker(browser, appUrl)) && ok;
     ok = (await benchPodcastList(browser, appUrl)) && ok;
     ok = (await benchPodcastPlayer(browser, appUrl)) && ok;
   } finally {

@@ -11,6 +11,7 @@ import { profileControl } from './operations/profile.ts';
 import { accountsControl, graphMe } from './operations/accounts.ts';
 import { synthesiseTones } from './mediaFiles.ts';
 import { serveStatic } from './static.ts';
+import { serveInvoice } from './checkout.ts';
 import { chatControl, chatStoreRoute, resetChatStore } from './chatStore.ts';
 import { createState, KEPT_REQUESTS, noFaults, resetState, type Faults, type PortalState } from './state.ts';
 
@@ -264,6 +265,7 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
         return sendJson(res, result.status ?? 200, result.body);
       }
       if (url.pathname.startsWith('/chatstore/') && (await chatStoreRoute(req, res, url, { state, authkey, readBody, sameKey }))) return;
+      if (serveInvoice(req, res, url, state)) return;
       if (serveStatic(req, res)) return;
       return sendJson(res, 404, { code: 404, status: 'Not found' });
     };

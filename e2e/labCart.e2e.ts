@@ -195,7 +195,7 @@ test.describe('lab product details and cart', () => {
     await top(page).getByRole('button', { name: 'Checkout' }).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
     await expect(top(page).getByTestId('lab-checkout-line')).toContainText(FLASK.title);
-    await expect(top(page).getByTestId('lab-checkout-line')).toContainText('Quantity: 1');
+    await expect(top(page).getByTestId('lab-checkout-line').getByTestId('product-count')).toHaveText('1');
     await shot(page, 'checkout-cart');
 
     // Back to the shop's list, and "QUICK SHOP" on a card.
@@ -205,9 +205,8 @@ test.describe('lab product details and cart', () => {
     await expect(top(page)).toHaveAttribute('data-screen', 'LabHomeScreenNew');
     await (await findCard(page, FLASK.title)).getByRole('button', { name: 'QUICK SHOP' }).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
-    await expect(top(page).getByText('Quick shop')).toBeVisible();
     await expect(top(page).getByTestId('lab-checkout-line')).toContainText(FLASK.title);
-    await expect(top(page).getByTestId('lab-checkout-line')).toContainText('Quantity: 1');
+    await expect(top(page).getByTestId('lab-checkout-line').getByTestId('product-count')).toHaveText('1');
   });
 
   test('"Buy it Now" opens the checkout attempt of the product with the chosen quantity', async ({ page }) => {
@@ -216,7 +215,7 @@ test.describe('lab product details and cart', () => {
     await top(page).getByRole('button', { name: 'Buy it Now' }).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
     await expect(top(page).getByTestId('lab-checkout-line')).toContainText(FLASK.title);
-    await expect(top(page).getByTestId('lab-checkout-line')).toContainText('Quantity: 2');
+    await expect(top(page).getByTestId('lab-checkout-line').getByTestId('product-count')).toHaveText('2');
   });
 
   test('a lab push message opens its product', async ({ page }) => {

@@ -2,6 +2,7 @@
 import { accountOperations } from './accounts.ts';
 import { articleOperations } from './articles.ts';
 import { bookmarkOperations } from './bookmarks.ts';
+import { checkoutOperations } from './checkout.ts';
 import { homeOperations } from './home.ts';
 import { labOperations } from './lab.ts';
 import { mediaOperations } from './media.ts';
@@ -17,6 +18,7 @@ export const operations: Operations = {
   ...profileOperations,
   ...webinarOperations,
   ...labOperations,
+  ...checkoutOperations,
   // Last: podcasts and videos answer here, every other post passes on to the operations above.
   ...mediaOperations,
 };

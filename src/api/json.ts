@@ -93,3 +93,19 @@ export function readTextList(json: Json, key: string): string[] {
 export function readOneFlag(json: Json, key: string): boolean {
   return json[key] === 1;
 }
+
+/** Any finite JSON number; null when absent; another type throws. */
+export function readNumber(json: Json, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
+/** JSON true or false; null when absent; another type throws. */
+export function readBoolean(json: Json, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
+}

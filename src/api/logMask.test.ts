@@ -27,25 +27,41 @@ describe('maskSecrets', () => {
   });
 });
 
-describe('maskSecrets on reviews', () => {
-  it('masks the reviewers\' e-mails of a details reply and no other e-mail', () => {
+describe('maskSecrets on personal data', () => {
+  it('masks e-mails, checkout addresses, the order\'s addresses, customer and invoice link, and keeps the rest', () => {
+    const checkout = { method: 'productcheckout', userid: '101', first_name: 'Asha', last_name: null, phone: '9876543210', address1: '4 Lake Rd', address2: 'Flat 2', company: 'Lab', city: 'Pune', province: 'Maharashtra', zip: '411001', country: 'IN', savestatus: '1', quantity: '2' };
+    const masked = JSON.parse(maskSecrets(JSON.stringify(checkout)));
+    expect(masked).toEqual({ ...checkout, first_name: '*****', last_name: '*****', phone: '*****', address1: '*****', address2: '*****', company: '*****', city: '*****', province: '*****', zip: '*****' });
+
     const reply = {
       code: 200,
-      productdetails: {
-        product: { id: '7', title: 'Flask' },
-        reviews: [
-          { id: '1', first_name: 'Asha', email: 'asha@example.com', reviewtext: 'Good' },
-          { id: '2', first_name: 'Ravi', email: 'ravi@example.com' },
-        ],
+      result: {
+        id: 5,
+        email: 'asha@example.com',
+        shipping_address: { first_name: 'Asha', city: 'Pune' },
+        billing_address: { userid: '101' },
+        customer: { email: 'asha@example.com' },
+        invoice_url: 'https://portal/invoices/secret-token',
+        total_price: '1180.00',
+        cart: { items: [{ itemtitle: 'Flask' }] },
       },
-      userdetails: { email: 'me@example.com' },
+      productdetails: { reviews: [{ id: '1', email: 'ravi@example.com', reviewtext: 'Good' }] },
     };
-    const masked = JSON.parse(maskSecrets(JSON.stringify(reply)));
-    expect(masked.productdetails.reviews).toEqual([
-      { id: '1', first_name: 'Asha', email: '*****', reviewtext: 'Good' },
-      { id: '2', first_name: 'Ravi', email: '*****' },
-    ]);
-    expect(masked.userdetails.email).toBe('me@example.com');
-    expect(masked.productdetails.product).toEqual({ id: '7', title: 'Flask' });
+    const maskedReply = JSON.parse(maskSecrets(JSON.stringify(reply)));
+    expect(maskedReply.result).toEqual({
+      id: 5,
+      email: '*****',
+      shipping_address: '*****',
+      billing_address: '*****',
+      customer: '*****',
+      invoice_url: '*****',
+      total_price: '1180.00',
+      cart: { items: [{ itemtitle: 'Flask' }] },
+    });
+    expect(maskedReply.productdetails.reviews).toEqual([{ id: '1', email: '*****', reviewtext: 'Good' }]);
+  });
+
+  it('masks them in cut-off JSON too', () => {
+    expect(maskSecrets('{"phone":"9876543210","zip":411001,"email":"a@b.c","country":"IN')).toBe('{"phone":"*****","zip":"*****","email":"*****","country":"IN');
   });
 });

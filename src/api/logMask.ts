@@ -1,35 +1,49 @@
 // Secrets never reach the log: the server key, passwords (the user's and the meeting and chat
-// passwords that some replies carry) and one-time codes. Nor do other people's e-mail addresses
-// that replies carry in lists (the reviewers of a product).
+// passwords that some replies carry) and one-time codes. Nor does personal data: e-mail
+// addresses, the names, addresses and phone numbers of a checkout and the addresses and
+// customer of its pending order, whose invoice link also lets anyone pay or see the order.
 const MASK = '*****';
 
-/** Members masked in the entries of a list of this name. */
-const MASKED_IN_LISTS: Record<string, readonly string[]> = { reviews: ['email'] };
+const PERSONAL_KEYS = [
+  'email',
+  'first_name',
+  'last_name',
+  'phone',
+  'address1',
+  'address2',
+  'company',
+  'city',
+  'province',
+  'zip',
+  'shipping_address',
+  'billing_address',
+  'customer',
+  'invoice_url',
+];
 
 function isSecretKey(key: string): boolean {
   const name = key.toLowerCase();
-  return name === 'authkey' || name === 'otp' || name.endsWith('password');
+  return name === 'authkey' || name === 'otp' || name.endsWith('password') || PERSONAL_KEYS.includes(name);
 }
 
 // A value this long (a Base64 picture) is shown by its start and length: printing megabytes
 // would hold the UI thread for a long time and tells a reader nothing more.
 export const LONG_VALUE_CHARACTERS = 64 * 1024;
 
-function maskValue(value: unknown, maskedHere: readonly string[] = []): unknown {
+function maskValue(value: unknown): unknown {
   if (typeof value === 'string' && value.length > LONG_VALUE_CHARACTERS) return `${value.slice(0, 64)}... (${value.length} characters)`;
-  if (Array.isArray(value)) return value.map((entry) => maskValue(entry, maskedHere));
+  if (Array.isArray(value)) return value.map((entry) => maskValue(entry));
   if (value && typeof value === 'object') {
     const masked: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
-      if (isSecretKey(key) || maskedHere.includes(key)) masked[key] = MASK;
-      else masked[key] = maskValue(member, Array.isArray(member) ? (MASKED_IN_LISTS[key] ?? []) : []);
+      masked[key] = isSecretKey(key) ? MASK : maskValue(member);
     }
     return masked;
   }
   return value;
 }
 
-const SECRET_NAME = 'authkey|otp|[^"&=?#\\s]*password';
+const SECRET_NAME = `authkey|otp|[^"&=?#\\s]*password|${PERSONAL_KEYS.join('|')}`;
 // `"name": value` in text that is not valid JSON (a cut-off or malformed body).
 const JSON_MEMBER = new RegExp(`"(${SECRET_NAME})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 // `name=value` in a URL's query string or a form-encoded text.

@@ -143,6 +143,23 @@ export class Navigator {
     return this.entries.length > 1;
   }
 
+  /** A token for the screen now on top; `isTop` tells later whether that screen still is. */
+  topScreen(): object | null {
+    return this.entries[this.entries.length - 1] ?? null;
+  }
+
+  /** Pops `screen` only while it is the top screen; once another is above it or it is gone, nothing. */
+  popIfTop(screen: object | null, result?: unknown): Promise<void> {
+    if (screen === null) return Promise.resolve();
+    return this.enqueue(async (nav) => {
+      if (this.entries.length <= 1 || this.entries[this.entries.length - 1] !== screen) return;
+      const entry = this.entries.pop();
+      await this.syncHistory();
+      await nav.pop();
+      entry?.resolve(result);
+    });
+  }
+
   /** Number of screens on the stack. */
   get depth(): number {
     return this.entries.length;

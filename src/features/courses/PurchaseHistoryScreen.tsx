@@ -1,8 +1,74 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { useEffect, useId, useState } from 'react';
+import type { AppState } from '../../app/AppState';
+import { navigator } from '../../app/navigator';
+import { SizeConfig } from '../../app/SizeConfig';
+import { useAppState, useStore } from '../../store';
+import { showErrorDialog } from '../../ui/AppAlertDialog';
+import { BackArrowButton } from '../../ui/AppBars';
+import { BlockingOverlay } from '../../ui/BlockingOverlay';
+import { circleTabSegmentClass } from '../../ui/CircleTabIndicator';
+import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
+import { topSafeAreaInset } from '../../ui/safeArea';
+import { showToast } from '../../ui/toast';
+import { FetchLabOrderHistoryAction, LabPurchaseHistoryTab } from '../lab';
+import './PurchaseHistoryScreen.css';
 
-/** The course and lab order history. */
+const TABS = [
+  { value: 'lab', label: 'Lab Orders' },
+  { value: 'course', label: 'Course Orders ' },
+] as const;
+type TabValue = (typeof TABS)[number]['value'];
+
+/** The user's orders: the lab shop's first, then the courses'. */
 export function PurchaseHistoryScreen() {
-  return <PlaceholderScreen name="PurchaseHistoryScreen" title="Order History" />;
+  const store = useStore<AppState>();
+  const isCartLoading = useAppState<AppState, boolean>((root) => root.labShopState.isCartLoading);
+  const [selected, setSelected] = useState<TabValue>('lab');
+  const base = useId().replace(/[^\w-]/g, '');
+  const contentIds: Record<TabValue, string> = { lab: `${base}-lab`, course: `${base}-course` };
+
+  useEffect(() => {
+    void store.dispatch(new FetchLabOrderHistoryAction(showErrorDialog, (message: string) => void showToast(message)));
+  }, [store]);
+
+  new SizeConfig().init();
+  const heightUnit = 0.12 * (SizeConfig.screenHeight ?? 844);
+  return (
+    <IonPage data-screen="PurchaseHistoryScreen" className="purchase-history-screen">
+      <header className="purchase-history-bar" style={{ paddingTop: topSafeAreaInset() || 10 }}>
+        <div className="purchase-history-bar-row" style={{ height: 0.6 * 1.32 * heightUnit }}>
+          <BackArrowButton onBack={() => void navigator.pop()} />
+          <div className="purchase-history-title">Order History</div>
+          <div className="purchase-history-bar-slot" />
+        </div>
+        <IonSegment
+          className="purchase-history-tabs"
+          value={selected}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            if (TABS.some((tab) => tab.value === value)) setSelected(value as TabValue);
+          }}
+        >
+          {TABS.map((tab) => (
+            <IonSegmentButton key={tab.value} value={tab.value} contentId={contentIds[tab.value]} className={`purchase-history-tab ${circleTabSegmentClass}`}>
+              <IonLabel>{tab.label}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </header>
+      <IonSegmentView className="purchase-history-pages">
+        <IonSegmentContent id={contentIds.lab} className="purchase-history-page" data-testid="purchase-history-lab">
+          <LabPurchaseHistoryTab />
+        </IonSegmentContent>
+        <IonSegmentContent id={contentIds.course} className="purchase-history-page" data-testid="purchase-history-course">
+          {/* The course orders come with the course purchase. */}
+          <EmptyListPlaceHolder />
+        </IonSegmentContent>
+      </IonSegmentView>
+      <BlockingOverlay show={isCartLoading} />
+    </IonPage>
+  );
 }
 
 export default PurchaseHistoryScreen;

@@ -1,5 +1,4 @@
 import type { AppState } from '../../app/AppState';
-import { CountriesModel, RegexModel } from '../../app/CountriesModel';
 import { CartAction } from '../../app/enums';
 import { labPrice } from '../../app/money';
 import { SizeConfig } from '../../app/SizeConfig';
@@ -15,31 +14,15 @@ import {
   LoadLabItemsAction,
   NavigateToDetailScreenAction,
   NavigateToListScreenAction,
-  UpdateAssetDataAction,
   UpdateCategoryTitleActions,
 } from './labActions';
 import { FetchUserCartAction, UpdateCartAction } from './cartActions';
 import { cartCount, openCart, quickShop } from './labListRoutines';
+import { loadAddressAssets } from './addressAssets';
 import { LabCatalogueScreen, type LabListKind, type LabListRoutines } from './LabCatalogueScreen';
 
 /** Pages are asked for only once the list holds a full first page. */
 const PAGE_SIZE = 10;
-
-/** The two address-form assets, read for the shipping form; unreadable ones leave the form without them. */
-async function loadAssetFiles(store: Store<AppState>): Promise<void> {
-  try {
-    const [countries, postalCodes] = await Promise.all(
-      ['assets/locale/countries_states.json', 'assets/locale/postal_codes.json'].map(async (path) => {
-        const response = await fetch(path);
-        if (!response.ok) throw new Error(`${path}: ${response.status}`);
-        return (await response.json()) as Record<string, unknown>;
-      }),
-    );
-    await store.dispatch(new UpdateAssetDataAction(CountriesModel.fromJson(countries), RegexModel.fromJson(postalCodes)));
-  } catch (error) {
-    console.log('address-form assets not loaded:', error instanceof Error ? error.message : error);
-  }
-}
 
 function onCategorySelected(store: Store<AppState>, position: number): void {
   console.log(position);
@@ -83,7 +66,7 @@ const homeList: LabListKind = {
   open(store, { onError }) {
     void store.dispatch(new FetchCategoriesAction(onError));
     void store.dispatch(new FetchUserCartAction(CartAction.view));
-    void loadAssetFiles(store);
+    void loadAddressAssets(store);
   },
   nextPage(store, { onError }) {
     const lab = store.state.labShopState;

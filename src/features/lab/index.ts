@@ -4,3 +4,5 @@ export { LabItemDetailsScreen } from './LabItemDetailsScreen';
 export { CouponErrorResponse } from './records';
 export { LabHomeScreenNew } from './LabHomeScreenNew';
 export { ClearLabState } from './clearActions';
+export { LabPurchaseHistoryTab } from './LabPurchaseHistoryTab';
+export { FetchLabOrderHistoryAction } from './orderHistoryActions';

@@ -1,0 +1,77 @@
+import type { AppState } from '../../app/AppState';
+import { constants } from '../../app/constants';
+import { Decimal } from '../../app/decimal';
+import { getValueInDollar } from '../../app/money';
+import { useAppState } from '../../store';
+import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
+import { getPreviewImageWidget } from '../../ui/PreviewImage';
+import type { Purchasehistory } from './orderHistoryRecords';
+import type { LabShopState } from './state';
+import './LabPurchaseHistoryTab.css';
+
+/**
+ * An order total as the lab tab writes it: the shortest decimal form with at least one
+ * decimal ("1200" → "1200.0", "99.50" → "99.5"); a text that is no number stays as it came.
+ */
+export function labOrderTotal(text: string | null | undefined): string {
+  const value = text == null ? null : Decimal.parse(text.trim());
+  if (value === null) return text ?? '';
+  const [whole, fraction = ''] = value.toString().split('.');
+  const digits = fraction.replace(/0+$/, '');
+  return `${whole}.${digits === '' ? '0' : digits}`;
+}
+
+function orderTotalText(order: Purchasehistory, country: string): string {
+  if (country === 'IN') return `Total: Rs. ${labOrderTotal(order.total_price)}`;
+  return `Total: $${getValueInDollar(order.total_price, '')}`;
+}
+
+function OrderCard({ order }: { order: Purchasehistory }) {
+  const items = order.items ?? [];
+  return (
+    <div className="lab-order-card" data-testid="lab-order">
+      <div className="lab-order-status">
+        Order Status: <span className="lab-order-status-value">{order.status ?? ''}</span>
+      </div>
+      <div className="lab-order-divider" />
+      <div className="lab-order-row">
+        {getPreviewImageWidget(items[0]?.image ?? '')}
+        <div className="lab-order-lines">
+          <div style={{ fontSize: 17 }}>
+            <span className="lab-order-label">Order Id: </span>
+            <span className="lab-order-value" data-testid="lab-order-number">
+              {order.order_number ?? ''}
+            </span>
+          </div>
+          <div>
+            <span className="lab-order-label" style={{ fontSize: 14 }}>
+              Items:{' '}
+            </span>
+            <span className="lab-order-value">{items.length}</span>
+          </div>
+          <div className="lab-order-total" data-testid="lab-order-total">
+            {orderTotalText(order, constants.country_iso_code)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The lab orders of the last order-history reply, newest first as the server sends them. */
+export function LabPurchaseHistoryTab() {
+  const lab = useAppState<AppState, LabShopState>((root) => root.labShopState);
+  const orders = lab.orderHistoryResponse.purchasehistory ?? [];
+  if (orders.length > 0) {
+    return (
+      <div className="lab-order-list" data-testid="lab-order-list">
+        {orders.map((order, index) => (
+          <OrderCard key={`${order.order_number ?? ''}-${index}`} order={order} />
+        ))}
+      </div>
+    );
+  }
+  return lab.isCartLoading ? null : <EmptyListPlaceHolder />;
+}
+
+export default LabPurchaseHistoryTab;

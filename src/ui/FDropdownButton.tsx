@@ -1,0 +1,361 @@
+import { createAnimation, IonIcon, IonPopover } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { navigator } from '../app/navigator';
+import './FDropdownButton.css';
+
+/** One entry of the dropdown: its value and what it shows. */
+export interface FDropdownMenuItem<T> {
+  value: T;
+  child: ReactNode;
+}
+
+export const ENTRY_HEIGHT = 48;
+/** The list's padding above and below its entries. */
+const LIST_PADDING = 8;
+/** The menu margin added to the button's rectangle on its start and end sides. */
+const MARGIN_START = 16;
+const MARGIN_END = 24;
+const TRANSITION_MS = 300;
+const FOCUS_SCROLL_MS = 100;
+
+export interface Rect {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+export interface MenuLimits {
+  top: number;
+  scrollOffset: number;
+}
+
+/** The open menu: its entries' heights, the chosen entry and the button's (enlarged) rectangle. */
+export class DropdownRoute {
+  readonly buttonRect: Rect;
+  readonly selectedIndex: number;
+  readonly itemHeights: number[];
+
+  constructor(buttonRect: Rect, selectedIndex: number, itemCount: number) {
+    this.buttonRect = buttonRect;
+    this.selectedIndex = selectedIndex;
+    this.itemHeights = Array.from({ length: itemCount }, () => ENTRY_HEIGHT);
+  }
+
+  /** The top of entry `index` inside the list, its padding included. */
+  getItemOffset(index: number): number {
+    let offset = LIST_PADDING;
+    for (let i = 0; i < index && i < this.itemHeights.length; i++) offset += this.itemHeights[i];
+    return offset;
+  }
+
+  /** Where the menu's top goes and how far its list is scrolled so entry `index` lies over the button. */
+  getMenuLimits(buttonRect: Rect, availableHeight: number, index: number): MenuLimits {
+    const maxMenuHeight = availableHeight - 2 * ENTRY_HEIGHT;
+    const buttonTop = buttonRect.top;
+    const buttonBottom = Math.min(buttonRect.top + buttonRect.height, availableHeight);
+    const selectedItemOffset = this.getItemOffset(index);
+    const topLimit = Math.min(ENTRY_HEIGHT, buttonTop);
+    const bottomLimit = Math.max(availableHeight - ENTRY_HEIGHT, buttonBottom);
+    const selectedHeight = this.itemHeights[this.selectedIndex] ?? ENTRY_HEIGHT;
+    let menuTop = buttonTop - selectedItemOffset - (selectedHeight - buttonRect.height) / 2;
+    const preferredMenuHeight = 2 * LIST_PADDING + this.itemHeights.reduce((sum, height) => sum + height, 0);
+    const menuHeight = Math.min(maxMenuHeight, preferredMenuHeight);
+    let menuBottom = menuTop + menuHeight;
+    if (menuTop < topLimit) menuTop = Math.min(buttonTop, topLimit);
+    if (menuBottom > bottomLimit) {
+      menuBottom = Math.max(buttonBottom, bottomLimit);
+      menuTop = menuBottom - menuHeight;
+    }
+    const scrollOffset = preferredMenuHeight <= maxMenuHeight ? 0 : Math.max(0, selectedItemOffset - (buttonTop - menuTop));
+    return { top: menuTop, scrollOffset };
+  }
+
+  /** The menu's height: the entries with the list's padding, at most the screen less two entries. */
+  menuHeight(availableHeight: number): number {
+    const preferred = 2 * LIST_PADDING + this.itemHeights.reduce((sum, height) => sum + height, 0);
+    return Math.max(0, Math.min(availableHeight - 2 * ENTRY_HEIGHT, preferred));
+  }
+}
+
+/** The index of the first entry holding `value`, or null. */
+export function selectedIndexOf<T>(items: readonly FDropdownMenuItem<T>[], value: T | null | undefined): number | null {
+  if (value === null || value === undefined) return null;
+  const index = items.findIndex((item) => item.value === value);
+  return index < 0 ? null : index;
+}
+
+type Orientation = 'portrait' | 'landscape';
+
+function currentOrientation(): Orientation {
+  return window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
+}
+
+function subscribeToWindow(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  window.addEventListener('orientationchange', listener);
+  return () => {
+    window.removeEventListener('resize', listener);
+    window.removeEventListener('orientationchange', listener);
+  };
+}
+
+/** Takes the focus from whatever holds it, so a field being edited lets the keyboard go. */
+function removeFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+interface OpenMenu {
+  route: DropdownRoute;
+  /** The menu's box on screen. */
+  left: number;
+  width: number;
+  availableHeight: number;
+}
+
+/** The index of the menu entry an event happened in, or null. */
+function entryOf(target: EventTarget): number | null {
+  const entry = target instanceof Element ? target.closest<HTMLElement>('[data-entry]') : null;
+  return entry ? Number(entry.dataset.entry) : null;
+}
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+}
+
+function scrollSmoothly(list: HTMLElement, to: number): void {
+  const from = list.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / FOCUS_SCROLL_MS);
+    list.scrollTop = from + (to - from) * easeInOut(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export interface FDropdownButtonProps<T> {
+  items: readonly FDropdownMenuItem<T>[] | null | undefined;
+  value: T | null | undefined;
+  hint: ReactNode;
+  /** Runs with the chosen value once the menu has closed; none disables the button. */
+  onChanged: ((value: T) => void) | null | undefined;
+  underline?: ReactNode;
+  /** The button's height follows its text instead of the entry height. */
+  isDense?: boolean;
+  /** Names the button for assistive technology and tests. */
+  label?: string;
+}
+
+/**
+ * The form's dropdown: a button showing the chosen entry (or the hint) and a menu over the
+ * screen placed so the chosen entry lies over the button.
+ */
+export function FDropdownButton<T>({ items, value, hint, onChanged, underline, isDense = false, label }: FDropdownButtonProps<T>) {
+  const entries = items ?? [];
+  const enabled = entries.length > 0 && !!onChanged;
+  const selectedIndex = enabled ? selectedIndexOf(entries, value) : null;
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const popover = useRef<HTMLIonPopoverElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const chosen = useRef<{ value: T } | null>(null);
+  const latest = useRef({ onChanged });
+  latest.current = { onChanged };
+
+  // Turning the device closes an open menu without a choice.
+  const orientation = useSyncExternalStore(subscribeToWindow, currentOrientation, () => 'portrait' as Orientation);
+  const seenOrientation = useRef(orientation);
+  useEffect(() => {
+    if (seenOrientation.current === orientation) return;
+    seenOrientation.current = orientation;
+    chosen.current = null;
+    setMenu(null);
+  }, [orientation]);
+
+  // While the menu is open the back action closes it first.
+  useEffect(() => {
+    if (!menu) return;
+    return navigator.openLayer(() => {
+      chosen.current = null;
+      setMenu(null);
+    });
+  }, [menu]);
+
+  const open = () => {
+    if (!enabled || menu) return;
+    removeFocus();
+    const box = button.current?.getBoundingClientRect();
+    if (!box) return;
+    const rtl = getComputedStyle(button.current!).direction === 'rtl';
+    const screenWidth = window.innerWidth;
+    const left = box.left - (rtl ? MARGIN_END : MARGIN_START);
+    const rect: Rect = { top: box.top, left, width: box.width + MARGIN_START + MARGIN_END, height: box.height };
+    const width = Math.min(screenWidth, rect.width);
+    const menuLeft = rtl
+      ? Math.min(Math.max(rect.left + rect.width, 0), screenWidth) - width
+      : Math.min(Math.max(rect.left, 0), screenWidth - width);
+    chosen.current = null;
+    setMenu({ route: new DropdownRoute(rect, selectedIndex ?? 0, entries.length), left: menuLeft, width, availableHeight: window.innerHeight });
+  };
+
+  const pick = (index: number) => {
+    const entry = entries[index];
+    if (!entry) return;
+    chosen.current = { value: entry.value };
+    void popover.current?.dismiss();
+  };
+
+  /** Places the menu from the entries' real heights and scrolls it to the chosen one, then shows it. */
+  const enterAnimation = (baseEl: HTMLElement) => {
+    const root = baseEl.shadowRoot ?? baseEl;
+    const content = root.querySelector<HTMLElement>('.popover-content');
+    const wrapper = root.querySelector<HTMLElement>('.popover-wrapper');
+    const current = menu!;
+    const { route } = current;
+    const rows = list.current?.querySelectorAll<HTMLElement>('[data-entry]') ?? [];
+    rows.forEach((row, index) => {
+      route.itemHeights[index] = row.offsetHeight || ENTRY_HEIGHT;
+    });
+    const height = route.menuHeight(current.availableHeight);
+    const limits = route.getMenuLimits(route.buttonRect, current.availableHeight, route.selectedIndex);
+    baseEl.style.setProperty('--width', `${current.width}px`);
+    baseEl.style.setProperty('--height', `${height}px`);
+    if (list.current) {
+      list.current.style.height = `${height}px`;
+      list.current.scrollTop = limits.scrollOffset;
+    }
+    const selectedTop = Math.min(Math.max(route.getItemOffset(route.selectedIndex) - limits.scrollOffset, 0), Math.max(height - ENTRY_HEIGHT, 0));
+    const band = `inset(${selectedTop}px 0 ${Math.max(height - selectedTop - ENTRY_HEIGHT, 0)}px 0 round 2px)`;
+    const full = 'inset(0 0 0 0 round 2px)';
+    const contentAnimation = createAnimation()
+      .addElement(content ?? baseEl)
+      .beforeStyles({ top: `${limits.top}px`, left: `${current.left}px` })
+      .keyframes([
+        { offset: 0, opacity: 0, clipPath: band },
+        { offset: 0.25, opacity: 1, clipPath: band },
+        { offset: 0.5, opacity: 1, clipPath: full },
+        { offset: 1, opacity: 1, clipPath: full },
+      ]);
+    const animation = createAnimation().duration(TRANSITION_MS).easing('linear').addAnimation(contentAnimation);
+    if (wrapper) animation.addAnimation(createAnimation().addElement(wrapper).fromTo('opacity', 1, 1));
+    return animation;
+  };
+
+  // Closing fades the menu out over the first quarter of the transition; the rest shows nothing.
+  const leaveAnimation = (baseEl: HTMLElement) => {
+    const root = baseEl.shadowRoot ?? baseEl;
+    const content = root.querySelector<HTMLElement>('.popover-content') ?? baseEl;
+    return createAnimation()
+      .addElement(content)
+      .duration(TRANSITION_MS / 4)
+      .easing('linear')
+      .fromTo('opacity', 1, 0);
+  };
+
+  const n = entries.length;
+  const u = 0.5 / (n + 1.5);
+  const shownIndex = enabled && selectedIndex !== null ? selectedIndex : entries.length;
+  const arrowClass = enabled ? 'f-dropdown-arrow' : 'f-dropdown-arrow is-disabled';
+
+  return (
+    <div className={isDense ? 'f-dropdown is-dense' : 'f-dropdown'}>
+      <button
+        ref={button}
+        type="button"
+        className="f-dropdown-button"
+        aria-haspopup="listbox"
+        aria-expanded={menu !== null}
+        aria-label={label}
+        aria-disabled={!enabled}
+        tabIndex={enabled ? 0 : -1}
+        onClick={open}
+      >
+        <span className="f-dropdown-stack">
+          {(enabled ? entries : []).map((entry, index) => (
+            <span key={index} className="f-dropdown-shown" hidden={index !== shownIndex}>
+              {entry.child}
+            </span>
+          ))}
+          <span className="f-dropdown-shown f-dropdown-hint" hidden={shownIndex !== entries.length}>
+            {hint}
+          </span>
+        </span>
+        <IonIcon icon={caretDown} aria-hidden="true" className={arrowClass} />
+      </button>
+      {underline !== undefined ? <div className="f-dropdown-underline">{underline}</div> : <div className="f-dropdown-underline is-default" />}
+      <IonPopover
+        ref={popover}
+        isOpen={menu !== null}
+        className="f-dropdown-popover"
+        showBackdrop={false}
+        keyboardClose
+        enterAnimation={enterAnimation}
+        leaveAnimation={leaveAnimation}
+        onDidPresent={() => {
+          const route = menu?.route;
+          const selected = route ? list.current?.querySelector<HTMLElement>(`[data-entry="${route.selectedIndex}"]`) : null;
+          selected?.focus({ preventScroll: true });
+        }}
+        onDidDismiss={() => {
+          const result = chosen.current;
+          chosen.current = null;
+          setMenu(null);
+          if (result && button.current?.isConnected) latest.current.onChanged?.(result.value);
+        }}
+      >
+        {menu ? (
+          <div
+            ref={list}
+            className="f-dropdown-menu"
+            role="listbox"
+            aria-label="Popup menu"
+            // One set of handlers for all entries: long menus stay cheap to open.
+            onClick={(event) => {
+              const entry = entryOf(event.target);
+              if (entry !== null) pick(entry);
+            }}
+            onFocus={(event) => {
+              // Keyboard focus moving through the list keeps the focused entry over the button.
+              const entry = entryOf(event.target);
+              if (entry === null || !(event.target as HTMLElement).matches(':focus-visible') || !list.current) return;
+              const limits = menu.route.getMenuLimits(menu.route.buttonRect, menu.availableHeight, entry);
+              scrollSmoothly(list.current, limits.scrollOffset);
+            }}
+            onKeyDown={(event) => {
+              const entry = entryOf(event.target);
+              const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+              if (entry === null || !step) return;
+              event.preventDefault();
+              list.current?.querySelector<HTMLElement>(`[data-entry="${entry + step}"]`)?.focus();
+            }}
+          >
+            {entries.map((entry, index) => {
+              const s = Math.min(0.5 + (index + 1) * u, 1);
+              const isSelected = index === menu.route.selectedIndex && selectedIndex !== null;
+              return (
+                <button
+                  key={index}
+                  type="button"
+                  role="option"
+                  data-entry={index}
+                  aria-selected={isSelected}
+                  className={isSelected ? 'f-dropdown-entry is-selected' : 'f-dropdown-entry'}
+                  style={
+                    index === menu.route.selectedIndex
+                      ? undefined
+                      : { animationDelay: `${s * TRANSITION_MS}ms`, animationDuration: `${(Math.min(s + 1.5 * u, 1) - s) * TRANSITION_MS}ms` }
+                  }
+                >
+                  {entry.child}
+                </button>
+              );
+            })}
+          </div>
+        ) : null}
+      </IonPopover>
+    </div>
+  );
+}
