@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetPortal, visiblePage } from './helpers';
+import { field, portalState, resetPortal, visiblePage } from './helpers';
 import { openSignedIn } from './signedIn';
 
 // The lab checkout walked as a user on the demo portal: the pending order, coupons, the invoice
@@ -9,6 +9,7 @@ const top = (page: Page) => visiblePage(page);
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/pw-S';
 
 const FLASK = 'Erlenmeyer Flask 500 ml';
+const EMPTY = "Can't be empty";
 
 async function openShop(page: Page) {
   await openSignedIn(page, '/', { iso: 'IN' });
@@ -63,6 +64,16 @@ async function settled(page: Page) {
   await page.waitForTimeout(600);
 }
 
+/** Opens the form's dropdown named `label` and picks `entry` in its menu. */
+async function choose(page: Page, label: string, entry: string) {
+  const button = top(page).getByRole('button', { name: label });
+  await button.click();
+  const menu = page.getByRole('listbox', { name: 'Popup menu' });
+  await menu.getByRole('option', { name: entry, exact: true }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(button).toHaveText(entry, { useInnerText: true });
+}
+
 const invoice = (page: Page) => top(page).getByTestId('web-view').frameLocator('iframe');
 
 test.describe('lab checkout and payment', () => {
@@ -86,6 +97,57 @@ test.describe('lab checkout and payment', () => {
     await expect(screen.getByTestId('lab-checkout-address')).toContainText(/Please add a shipping address first to proceed with payment|Name: /);
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/checkout.png` });
+  });
+
+  test('"Add Address": the form refuses what is missing or wrong, and the saved address shows on the card', async ({ page }) => {
+    await openCartCheckout(page);
+    const card = top(page).getByTestId('lab-checkout-address');
+    await expect(card).toContainText('Please add a shipping address first to proceed with payment');
+    await expect(top(page).getByRole('button', { name: 'Continue to Payment' })).toHaveAttribute('data-ready', 'false');
+    await card.getByRole('button', { name: 'Add Address' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabAddAddressScreen');
+    const form = top(page).getByTestId('address-form');
+    const save = form.getByRole('button', { name: 'Save Address' });
+
+    // Nothing entered: the country first, and every field that needs something says so.
+    await save.click();
+    await toast(page, 'Please select country');
+    for (const [hint, message] of [['First Name', EMPTY], ['Address', EMPTY], ['City', EMPTY], ['Phone', 'Invalid Number']]) {
+      await expect(field(form, hint)).toHaveAccessibleDescription(message);
+    }
+    for (const hint of ['Last Name', 'Company (Optional)', 'Apartment, Suite, etc.(optional)']) {
+      await expect(field(form, hint)).toHaveAttribute('aria-invalid', 'false');
+    }
+    await dismissToasts(page);
+
+    const entered = { 'First Name': 'Meera', 'Last Name': 'Iyer', Address: '12 MG Road', City: 'Bengaluru', Phone: '9876543210' };
+    for (const [hint, text] of Object.entries(entered)) await field(form, hint).fill(text);
+    await choose(page, 'Select Country', 'India');
+    await save.click();
+    await toast(page, 'Please select state');
+    await dismissToasts(page);
+    await choose(page, 'Select State', 'Karnataka');
+
+    const pin = field(form, 'Pincode');
+    await pin.fill('12345');
+    await save.click();
+    await expect(pin).toHaveAccessibleDescription('Invalid Pin');
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabAddAddressScreen');
+    await pin.fill('560001');
+    await expect(pin).toHaveAttribute('aria-invalid', 'false');
+    await save.click();
+
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
+    await expect(page.locator('[data-screen="LabAddAddressScreen"]')).toHaveCount(0);
+    for (const row of ['Name: Meera Iyer', 'Address: 12 MG Road', 'City: Bengaluru', 'State: Karnataka', 'Country: India', 'PinCode: 560001', 'Phone: 9876543210']) {
+      await expect(card).toContainText(row);
+    }
+    await expect(card.getByRole('button', { name: 'Change Address' })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Continue to Payment' })).toHaveAttribute('data-ready', 'true');
+    await expect(top(page).getByTestId('lab-checkout-line')).toHaveCount(2);
+    // Only the fixed address was sent: the refused saves never reached the portal.
+    const sent = (await portalState(page)).requests.filter((request) => request.body.method === 'productcheckout' && request.body.first_name);
+    expect(sent.map((request) => [request.body.zip, request.body.province, request.body.country])).toEqual([['560001', 'Karnataka', 'IN']]);
   });
 
   test('coupons: "LAB10" applied and removed, "SUMMER2023" refused, an unknown code not found', async ({ page }) => {
