@@ -84,13 +84,13 @@ test.describe('placeholders and loading parts', () => {
 test('a screen still to come shows a title for users, a back arrow and Ionic\'s padding', async ({ page }) => {
   await openSignedIn(page);
   await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomeScreen');
-  await visiblePage(page).getByTestId('home-photo').click();
-  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'UserProfileScreen');
-  await visiblePage(page).getByRole('button', { name: 'Order History' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
+  const entry = visiblePage(page).getByTestId('home-menu-entry').filter({ hasText: /^Live Classes$/ });
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'LiveClassScreenWithTab');
   const placeholder = visiblePage(page);
-  await expect(placeholder.locator('ion-title')).toHaveText('Order History');
-  expect(await placeholder.innerText()).not.toContain('PurchaseHistoryScreen');
+  await expect(placeholder.locator('ion-title')).toHaveText('Live Classes');
+  expect(await placeholder.innerText()).not.toContain('LiveClassScreenWithTab');
   const content = placeholder.locator('ion-content');
   await expect(content).toHaveClass(/ion-padding/);
   expect(await content.evaluate((e) => getComputedStyle(e).getPropertyValue('--padding-start').trim())).toBe('16px');
@@ -100,5 +100,5 @@ test('a screen still to come shows a title for users, a back arrow and Ionic\'s 
   expect(arrow.width).toBeGreaterThanOrEqual(43.9);
   expect(arrow.height).toBeGreaterThanOrEqual(43.9);
   await back.click();
-  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'UserProfileScreen');
+  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomeScreen');
 });
