@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { DropdownRoute, FDropdownButton, selectedIndexOf, type Rect } from './FDropdownButton';
@@ -122,6 +122,22 @@ describe('FDropdownButton', () => {
     fireEvent.click(screen.getByRole('option', { name: 'two' }));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(2);
     expect(screen.queryByTestId('popover')).toBeNull();
+  });
+
+  it('a long menu opens with the entries around the chosen one and draws the rest in later frames', async () => {
+    const items = Array.from({ length: 80 }, (_, index) => ({ value: index, child: `entry ${index}` }));
+    const onChanged = vi.fn();
+    render(<FDropdownButton label="Pick" items={items} value={60} hint="Choose" onChanged={onChanged} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
+    const drawn = () => screen.getAllByRole('option').map((option) => Number(option.dataset.entry));
+    const first = drawn();
+    expect(first).toContain(60);
+    expect(first.length).toBeLessThan(items.length);
+    expect(first).not.toContain(0);
+    await waitFor(() => expect(drawn()).toEqual(items.map((item) => item.value)), { timeout: 5000 });
+    expect(screen.getByRole('option', { name: 'entry 60' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('option', { name: 'entry 3' }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(3);
   });
 
   it('turning the device closes the menu without a choice', () => {

@@ -1,6 +1,6 @@
 import { createAnimation, IonIcon, IonPopover } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator } from '../app/navigator';
 import './FDropdownButton.css';
 
@@ -18,6 +18,10 @@ const MARGIN_START = 16;
 const MARGIN_END = 24;
 const TRANSITION_MS = 300;
 const FOCUS_SCROLL_MS = 100;
+/** Entries drawn on each side of the chosen one when the menu opens; more than a screen holds. */
+const FIRST_DRAWN = 16;
+/** Entries added on each side per later frame, so no frame's work grows long. */
+const DRAWN_PER_FRAME = 12;
 
 export interface Rect {
   top: number;
@@ -113,6 +117,26 @@ interface OpenMenu {
   left: number;
   width: number;
   availableHeight: number;
+}
+
+/** The entries drawn so far: first up to, not including, last. */
+interface DrawnRange {
+  first: number;
+  last: number;
+}
+
+/** Long menus open with the entries around the chosen one; the rest follow a chunk per frame. */
+function firstDrawn(count: number, selectedIndex: number): DrawnRange {
+  return { first: Math.max(0, selectedIndex - FIRST_DRAWN), last: Math.min(count, selectedIndex + FIRST_DRAWN + 1) };
+}
+
+/** Adds the next chunk above and below the drawn ones. */
+function drawMore(chunks: readonly DrawnRange[], count: number): DrawnRange[] {
+  const first = chunks[0].first;
+  const last = chunks[chunks.length - 1].last;
+  const above = first > 0 ? [{ first: Math.max(0, first - DRAWN_PER_FRAME), last: first }] : [];
+  const below = last < count ? [{ first: last, last: Math.min(count, last + DRAWN_PER_FRAME) }] : [];
+  return [...above, ...chunks, ...below];
 }
 
 /** The index of the menu entry an event happened in, or null. */
@@ -216,8 +240,9 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
     const current = menu!;
     const { route } = current;
     const rows = list.current?.querySelectorAll<HTMLElement>('[data-entry]') ?? [];
-    rows.forEach((row, index) => {
-      route.itemHeights[index] = row.offsetHeight || ENTRY_HEIGHT;
+    // Only the drawn entries are measured; the others count as one entry's height until drawn.
+    rows.forEach((row) => {
+      route.itemHeights[Number(row.dataset.entry)] = row.offsetHeight || ENTRY_HEIGHT;
     });
     const height = route.menuHeight(current.availableHeight);
     const limits = route.getMenuLimits(route.buttonRect, current.availableHeight, route.selectedIndex);
@@ -255,9 +280,23 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
       .fromTo('opacity', 1, 0);
   };
 
-  const n = entries.length;
-  const u = 0.5 / (n + 1.5);
   const shownIndex = enabled && selectedIndex !== null ? selectedIndex : entries.length;
+  // Kept across renders: opening the menu must not redo one span per entry.
+  const stack = useMemo(
+    () => (
+      <span className="f-dropdown-stack">
+        {(enabled ? entries : []).map((entry, index) => (
+          <span key={index} className="f-dropdown-shown" hidden={index !== shownIndex}>
+            {entry.child}
+          </span>
+        ))}
+        <span className="f-dropdown-shown f-dropdown-hint" hidden={shownIndex !== entries.length}>
+          {hint}
+        </span>
+      </span>
+    ),
+    [enabled, entries, shownIndex, hint],
+  );
   const arrowClass = enabled ? 'f-dropdown-arrow' : 'f-dropdown-arrow is-disabled';
 
   return (
@@ -273,16 +312,7 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
         tabIndex={enabled ? 0 : -1}
         onClick={open}
       >
-        <span className="f-dropdown-stack">
-          {(enabled ? entries : []).map((entry, index) => (
-            <span key={index} className="f-dropdown-shown" hidden={index !== shownIndex}>
-              {entry.child}
-            </span>
-          ))}
-          <span className="f-dropdown-shown f-dropdown-hint" hidden={shownIndex !== entries.length}>
-            {hint}
-          </span>
-        </span>
+        {stack}
         <IonIcon icon={caretDown} aria-hidden="true" className={arrowClass} />
       </button>
       {underline !== undefined ? <div className="f-dropdown-underline">{underline}</div> : <div className="f-dropdown-underline is-default" />}
@@ -332,30 +362,84 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
               list.current?.querySelector<HTMLElement>(`[data-entry="${entry + step}"]`)?.focus();
             }}
           >
-            {entries.map((entry, index) => {
-              const s = Math.min(0.5 + (index + 1) * u, 1);
-              const isSelected = index === menu.route.selectedIndex && selectedIndex !== null;
-              return (
-                <button
-                  key={index}
-                  type="button"
-                  role="option"
-                  data-entry={index}
-                  aria-selected={isSelected}
-                  className={isSelected ? 'f-dropdown-entry is-selected' : 'f-dropdown-entry'}
-                  style={
-                    index === menu.route.selectedIndex
-                      ? undefined
-                      : { animationDelay: `${s * TRANSITION_MS}ms`, animationDuration: `${(Math.min(s + 1.5 * u, 1) - s) * TRANSITION_MS}ms` }
-                  }
-                >
-                  {entry.child}
-                </button>
-              );
-            })}
+            <MenuEntries entries={entries} selectedIndex={menu.route.selectedIndex} hasSelection={selectedIndex !== null} />
           </div>
         ) : null}
       </IonPopover>
     </div>
   );
 }
+
+/**
+ * The menu's entries. Its own state, so drawing the later chunks renders only the list, not the
+ * button or the popover; chunks already drawn are kept as they are.
+ */
+function MenuEntries<T>({ entries, selectedIndex, hasSelection }: { entries: readonly FDropdownMenuItem<T>[]; selectedIndex: number; hasSelection: boolean }) {
+  const [chunks, setChunks] = useState(() => [firstDrawn(entries.length, selectedIndex)]);
+  const first = chunks[0].first;
+  const last = chunks[chunks.length - 1].last;
+  const complete = first === 0 && last >= entries.length;
+  useEffect(() => {
+    if (complete) return;
+    const frame = requestAnimationFrame(() => setChunks((current) => drawMore(current, entries.length)));
+    return () => cancelAnimationFrame(frame);
+  }, [complete, chunks, entries.length]);
+  return (
+    <>
+      {first > 0 ? <div aria-hidden="true" style={{ height: first * ENTRY_HEIGHT }} /> : null}
+      {chunks.map((chunk) => (
+        <MenuChunk key={chunk.first} entries={entries} first={chunk.first} last={chunk.last} selectedIndex={selectedIndex} hasSelection={hasSelection} />
+      ))}
+      {last < entries.length ? <div aria-hidden="true" style={{ height: (entries.length - last) * ENTRY_HEIGHT }} /> : null}
+    </>
+  );
+}
+
+const MenuChunk = memo(function MenuChunk<T>({
+  entries,
+  first,
+  last,
+  selectedIndex,
+  hasSelection,
+}: {
+  entries: readonly FDropdownMenuItem<T>[];
+  first: number;
+  last: number;
+  selectedIndex: number;
+  hasSelection: boolean;
+}) {
+  const u = 0.5 / (entries.length + 1.5);
+  return entries.slice(first, last).map((entry, offset) => {
+    const index = first + offset;
+    const s = Math.min(0.5 + (index + 1) * u, 1);
+    // Only the entries seen while the menu opens fade in; the rest are drawn as they are.
+    const fades = index !== selectedIndex && Math.abs(index - selectedIndex) <= FIRST_DRAWN;
+    return (
+      <MenuEntry
+        key={index}
+        index={index}
+        isSelected={index === selectedIndex && hasSelection}
+        delay={fades ? `${s * TRANSITION_MS}ms` : null}
+        duration={`${(Math.min(s + 1.5 * u, 1) - s) * TRANSITION_MS}ms`}
+      >
+        {entry.child}
+      </MenuEntry>
+    );
+  });
+});
+
+/** One entry; unchanged entries are skipped when the next chunk is drawn. */
+const MenuEntry = memo(function MenuEntry({ index, isSelected, delay, duration, children }: { index: number; isSelected: boolean; delay: string | null; duration: string; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      role="option"
+      data-entry={index}
+      aria-selected={isSelected}
+      className={isSelected ? 'f-dropdown-entry is-selected' : 'f-dropdown-entry'}
+      style={delay !== null ? { animationDelay: delay, animationDuration: duration } : { animationName: 'none' }}
+    >
+      {children}
+    </button>
+  );
+});
