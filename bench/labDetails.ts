@@ -24,7 +24,7 @@ export function benchDescription(): string {
   const parts: string[] = [];
   for (let i = 0; parts.join('\n').length < DESCRIPTION_BYTES; i++) {
     parts.push(
-      `<h3>Specification ${i + 1}</h3>`,
+      `<h3>Technical data ${i + 1}</h3>`,
       `<p>Autoclavable polypropylene tips in racks of 96, low retention, certified free of DNase, RNase and pyrogens. Batch ${i + 1} is tested for fit on all common single and multichannel pipettes and ships with its certificate of analysis.</p>`,
       `<ul><li>Volume: ${10 * (i + 1)} µl</li><li>Graduated: yes</li><li>See <a href="https://example.com/sheet-${i}.pdf">the data sheet</a></li></ul>`,
       `<table><tr><th>Pack</th><th>Racks</th></tr><tr><td>Small</td><td>${1 + (i % 5)}</td></tr><tr><td>Large</td><td>${10 + (i % 9)}</td></tr></table>`,
@@ -130,7 +130,7 @@ async function drawOnce(browser: Browser, appUrl: string) {
     release();
     const drawnAt = await page.evaluate(() => window.__drawn!);
     const text = await page.locator(`${DETAILS} [data-testid="lab-details-description"]`).textContent();
-    if (!text?.includes('Specification')) throw new Error('the description was not drawn');
+    if (!text?.includes('Technical data')) throw new Error('the description was not drawn');
 
     return drawnAt - repliedAt;
   } finally {

@@ -75,14 +75,14 @@ export function validatePhone(text: string): string | null {
   return text.length < 7 || text.length > 14 ? 'Invalid Number' : null;
 }
 
-interface FieldSpec {
+interface AddressField {
   key: 'firstName' | 'lastName' | 'company' | 'address' | 'apartment' | 'city' | 'pinCode' | 'phone';
   hint: string;
   autoComplete: string;
   keyboardType?: KeyboardType;
 }
 
-const TOP_FIELDS: FieldSpec[] = [
+const TOP_FIELDS: AddressField[] = [
   { key: 'firstName', hint: 'First Name', autoComplete: 'shipping given-name' },
   { key: 'lastName', hint: 'Last Name', autoComplete: 'shipping family-name' },
   { key: 'company', hint: 'Company (Optional)', autoComplete: 'shipping organization' },
@@ -90,12 +90,12 @@ const TOP_FIELDS: FieldSpec[] = [
   { key: 'apartment', hint: 'Apartment, Suite, etc.(optional)', autoComplete: 'shipping address-line2' },
   { key: 'city', hint: 'City', autoComplete: 'shipping address-level2' },
 ];
-const BOTTOM_FIELDS: FieldSpec[] = [
+const BOTTOM_FIELDS: AddressField[] = [
   { key: 'pinCode', hint: 'Pincode', autoComplete: 'shipping postal-code' },
   { key: 'phone', hint: 'Phone', autoComplete: 'shipping tel', keyboardType: 'phone' },
 ];
 
-type Texts = Record<FieldSpec['key'], TextController>;
+type Texts = Record<AddressField['key'], TextController>;
 
 export interface CustomFormScreenProps {
   countries: CountriesModel;
@@ -134,7 +134,7 @@ export function CustomFormScreen({ countries, rules, save, toast, error }: Custo
   const pattern = useRef(pinCodePattern);
   pattern.current = pinCodePattern;
 
-  const validators: Record<FieldSpec['key'], Validator> = {
+  const validators: Record<AddressField['key'], Validator> = {
     firstName: validateFirstName,
     lastName: validateLastName,
     company: validateCompany,
@@ -188,16 +188,16 @@ export function CustomFormScreen({ countries, rules, save, toast, error }: Custo
   };
 
   const brand = MorvantaStyles.shared.brandColor.css;
-  const field = (spec: FieldSpec) => (
+  const field = (entry: AddressField) => (
     <RegistrationInputField
-      key={spec.key}
-      controller={texts[spec.key]}
+      key={entry.key}
+      controller={texts[entry.key]}
       color={brand}
       iconName=""
-      hint={spec.hint}
-      validator={validators[spec.key]}
-      keyboardType={spec.keyboardType}
-      autoComplete={spec.autoComplete}
+      hint={entry.hint}
+      validator={validators[entry.key]}
+      keyboardType={entry.keyboardType}
+      autoComplete={entry.autoComplete}
     />
   );
 
