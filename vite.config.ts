@@ -11,7 +11,7 @@ const startupChunks = [
   'src/features/accounts/HelloUserScreen.tsx',
   'src/features/home/HomeScreen.tsx',
 ];
-const developmentStartupChunks = ['src/app/testHooks.tsx'];
+const developmentStartupChunks = ['src/devtools/testHooks.tsx'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [

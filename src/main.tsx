@@ -9,12 +9,13 @@ import { ApiURL } from './api';
 import { preloadFirstScreens } from './app/actions';
 import { AppState } from './app/AppState';
 import { main } from './app/main';
-import { MyApp } from './app/MyApp';
+import { MyApp } from './routing/MyApp';
 import { prepareServerKey } from './app/serverKey';
 import { settings } from './settings';
 import { getCurrentLocation, getTelephonyInfo } from './app/startupLookups';
 import { navigator } from './app/navigator';
 import { installDefaultPlatform, platform, setStandInLayers } from './platform';
+import { installRouting } from './routing/install';
 import { Store } from './store';
 import './theme/variables.css';
 
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
   // The platform services first; Firebase has no local counterpart to initialise.
   setupIonicReact({ mode: 'md' });
   installDefaultPlatform();
+  installRouting();
   // The sign-in stand-ins' sheets close on the back action like the app's own layers.
   setStandInLayers((onBack) => navigator.openLayer(onBack));
 
@@ -59,7 +61,7 @@ async function start(): Promise<void> {
   void getCurrentLocation();
 
   if (import.meta.env.MODE !== 'production') {
-    const { installTestHooks } = await import('./app/testHooks');
+    const { installTestHooks } = await import('./devtools/testHooks');
     installTestHooks(store);
   }
   mark('store');

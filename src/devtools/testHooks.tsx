@@ -2,9 +2,9 @@ import { createElement } from 'react';
 import { IonButton } from '@ionic/react';
 import type { Store } from '../store';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-import type { AppState } from './AppState';
-import { navigator } from './navigator';
-import { UiGallery } from '../devtools/UiGallery';
+import type { AppState } from '../app/AppState';
+import { navigator } from '../app/navigator';
+import { UiGallery } from './UiGallery';
 import { platform, type MediaButton } from '../platform';
 
 /** A handle for the browser tests; only development builds install it. */
@@ -55,11 +55,11 @@ export function installTestHooks(store: Store<AppState>): void {
       platform.youtubePlugin.onEvent((event) => hooks.youtubeEvents.push(event));
     },
     showGallery: () => void navigator.push(<UiGallery />),
-    showCommentBlocks: async () => void navigator.push(createElement((await import('../devtools/CommentBlocksHost')).CommentBlocksHost)),
-    showAppBars: async () => void navigator.push(createElement((await import('../devtools/AppBarHost')).AppBarHost)),
+    showCommentBlocks: async () => void navigator.push(createElement((await import('./CommentBlocksHost')).CommentBlocksHost)),
+    showAppBars: async () => void navigator.push(createElement((await import('./AppBarHost')).AppBarHost)),
     showWebinarChat: async (firebaseid: string | null = 'webinar-live-1') =>
-      void navigator.push(createElement((await import('../devtools/WebinarChatHost')).WebinarChatHost, { firebaseid })),
-    showVersionDialog: async () => (await import('./versionCheck')).showVersionDialog(),
+      void navigator.push(createElement((await import('./WebinarChatHost')).WebinarChatHost, { firebaseid })),
+    showVersionDialog: async () => (await import('../ui/versionCheck')).showVersionDialog(),
     openPdf: async (url: string) => {
       const { OnlinePdfViewer } = await import('../ui/OnlinePdfViewer');
       void navigator.push(<OnlinePdfViewer url={url} />);

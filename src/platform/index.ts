@@ -62,6 +62,7 @@ import { EmbedYoutubePlayerView } from './web/EmbedYoutubePlayerView';
 import { MemoryChatStore } from './local/MemoryChatStore';
 import { PortalChatStore } from './web/PortalChatStore';
 import { ApiURL } from '../api/ApiURL';
+import { requestConnectivity } from '../api/APIManager';
 
 export type * from './ports';
 export { LocalCrashReporter } from './local/LocalCrashReporter';
@@ -214,6 +215,9 @@ export function defaultPlatform(): Platform {
 
 /** The ports in use. The object stays the same; its members are replaced. */
 export const platform: Platform = memoryPlatform();
+
+// The request layer sends nothing while the device is offline.
+requestConnectivity.connectionType = () => platform.connectivity.connectionType();
 
 export function setPlatform(ports: Partial<Platform>): void {
   Object.assign(platform, ports);

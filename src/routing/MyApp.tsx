@@ -4,9 +4,9 @@ import { platform } from '../platform';
 import { StoreProvider, type Store } from '../store';
 import { AlertDialogHost } from '../ui/AppAlertDialog';
 import { YoutubeStandIn } from '../features/media/YoutubeStandIn';
-import type { AppState } from './AppState';
+import type { AppState } from '../app/AppState';
 import { MyHomePageConnector } from './MyHomePageConnector';
-import { navigator, type NavElement } from './navigator';
+import { navigator, type NavElement } from '../app/navigator';
 
 /**
  * The root screen: the store above every screen, the app-wide look and the one navigator

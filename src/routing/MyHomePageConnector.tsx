@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useAppState, useStore } from '../store';
-import { CheckLoginStatus } from './actions';
-import type { AppState } from './AppState';
-import { initDynamicLinks } from './dynamicLinks';
-import { ConfigureFireBaseMessaging } from './push';
-import { findLocalPath } from './startupLookups';
-import { versionCheck } from './versionCheck';
+import { CheckLoginStatus } from '../app/actions';
+import type { AppState } from '../app/AppState';
+import { initDynamicLinks } from './linkRouting';
+import { ConfigureFireBaseMessaging } from '../app/push';
+import { findLocalPath } from '../app/startupLookups';
+import { versionCheck } from '../ui/versionCheck';
 
 /** The first page: black until the stored sign-in decides the first real screen. */
 export function MyHomePageConnector() {

@@ -2,23 +2,14 @@ import { createElement, type ReactElement } from 'react';
 import { isJson, readObject, readText } from '../api/json';
 import { platform } from '../platform';
 import type { Store } from '../store';
-import type { AppState } from './AppState';
-import { navigator } from './navigator';
+import type { AppState } from '../app/AppState';
+import { navigator } from '../app/navigator';
+import { wholeNumber, type PushPayload } from '../app/push';
 
 // Where an opened push message leads. The features load with their own chunks, so the
 // routing imports them when a message needs them.
 
-/** A push message's data map; the service sends texts, anything else counts as absent. */
-export type PushPayload = Readonly<Record<string, unknown>>;
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** The whole text must be the number: "12abc" or "1.5" is not an item id. */
-export function wholeNumber(text: unknown): number | null {
-  if (typeof text !== 'string' || !WHOLE_NUMBER.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
+export { wholeNumber, type PushPayload } from '../app/push';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

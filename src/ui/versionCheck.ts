@@ -2,8 +2,8 @@ import { platform, REMOTE_UPDATE_VERSION_ANDROID, REMOTE_UPDATE_VERSION_IOS } fr
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { settings } from '../settings';
-import { launchURL } from '../ui/launchURL';
-import { navigator } from './navigator';
+import { launchURL } from './launchURL';
+import { navigator } from '../app/navigator';
 
 /** "1.2.3" as its numbers; throws when a part is not a whole number. */
 export function parseVersion(text: string): number[] {

@@ -10,7 +10,7 @@ function lazyScreen<P extends object>(name: string, load: () => Promise<Componen
 }
 
 /** The source choice lives in the home feature, which loads its own chunk. */
-export const selectSourcePage = lazyScreen('SelectSourcePage', async () => (await import('../home')).SelectSourcePage);
+export { selectSourcePage } from './routes';
 
 /** The in-app web page, loaded only when a page is opened. */
 export const issueFullScreenViewer = lazyScreen<{ url: string }>(

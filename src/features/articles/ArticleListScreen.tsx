@@ -16,7 +16,8 @@ import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 // The feed placeholder and the windowed list of the home hub's feed, taken file by file: the
 // home hub's index loads this feature, so importing it here would load the two in a circle.
-import { FeedListShimmer } from '../home/FeedListShimmer';
+import { FeedListShimmer } from '../../ui/FeedListShimmer';
+import { homeFeed } from '../../shared/homeFeed';
 import { VirtualList } from '../home/VirtualList';
 import { ArticleLikeAction, NavigateToDetailScreenAction } from './detailActions';
 import { families, type Family, type FamilyName, type ListPost } from './families';
@@ -103,10 +104,7 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
       void store.dispatch(pageActionFor(family, 1, 20));
       void store.dispatch(new ClearBlogsFeeds());
     } else {
-      void import('../home').then(({ ClearFeedsAction, GetFeedsAction }) => {
-        void store.dispatch(new ClearFeedsAction());
-        void store.dispatch(new GetFeedsAction(1));
-      });
+      homeFeed.reload(store);
     }
     void navigator.pop();
   }, [family, store]);

@@ -12,7 +12,7 @@ import {
   userIdOf,
   wholeCount,
   type ErrorRoutine,
-} from './articleRequests';
+} from '../../shared/articles/articleRequests';
 import { openDetailScreen } from './detailScreens';
 import { FetchCommentsAction, RelatedAction } from './discussionActions';
 import {
@@ -34,7 +34,7 @@ import {
   PostDetailsRequest,
   PostLikeRequest,
   PostLikeResponse,
-} from './records';
+} from '../../shared/articles/records';
 import { UpdateAdmissionStateAction, UpdateExamsStateAction } from './selectionActions';
 
 // Selecting an article of a list, loading its full record and toggling its like. Counters are

@@ -17,10 +17,10 @@ import {
   UpdateBookmarkLikeAction,
   UpdateFeedBookmarkListAction,
 } from './bookmarkActions';
-import { FeedListShimmer } from './FeedListShimmer';
+import { FeedListShimmer } from '../../ui/FeedListShimmer';
 import { HomeFeedCard } from './HomeFeedCard';
 import { showHomeToast } from './HomeScreen';
-import { navigateToDetailsScreen } from './homeRouting';
+import { navigateToDetailsScreen } from './routes';
 import type { BookmarkResult } from './records';
 import { VirtualList } from './VirtualList';
 import './BookmarkView.css';

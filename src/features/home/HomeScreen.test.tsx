@@ -28,7 +28,7 @@ vi.mock('../../ui/toast', () => ({
 }));
 
 const versionChecks = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../app/versionCheck', () => ({
+vi.mock('../../ui/versionCheck', () => ({
   versionCheck: async () => {
     versionChecks.count++;
     return false;

@@ -7,7 +7,7 @@ import type { ContentSourceType } from '../../app/enums';
 import { navigator } from '../../app/navigator';
 import { getFcmTokenAction, UpdateFcmTokenAction } from '../../app/push';
 import { SizeConfig } from '../../app/SizeConfig';
-import { versionCheck } from '../../app/versionCheck';
+import { versionCheck } from '../../ui/versionCheck';
 import { platform } from '../../platform';
 import { useAppState, useStore, type Store } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
@@ -26,10 +26,10 @@ import {
   UpdateFeedLikeAction,
   type ErrorRoutine,
 } from './actions';
-import { CategoryListShimmer } from './CategoryListShimmer';
-import { FeedListShimmer } from './FeedListShimmer';
+import { CategoryListShimmer } from '../../ui/CategoryListShimmer';
+import { FeedListShimmer } from '../../ui/FeedListShimmer';
 import { HomeFeedCard } from './HomeFeedCard';
-import { navigateToCategoryList, navigateToDetailsScreen } from './homeRouting';
+import { navigateToCategoryList, navigateToDetailsScreen } from './routes';
 import { NetworkPicture } from './NetworkPicture';
 import type { Posts } from './records';
 import { sourceTypeForCountryCode } from './sourceSelection';

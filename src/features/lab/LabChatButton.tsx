@@ -1,11 +1,12 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { chatbubbleEllipses } from 'ionicons/icons';
-import { createElement, useRef } from 'react';
+import { useRef } from 'react';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { settings } from '../../settings';
 import { useStore } from '../../store';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
+import { supportChatScreen } from './routes';
 
 /** The floating chat bubble: opens the support chat of the catalogue for the signed-in user. */
 export function LabChatButton() {
@@ -17,9 +18,9 @@ export function LabChatButton() {
     opening.current = true;
     try {
       // The chat screen comes with the home feature's chunk.
-      const { CrispChatView } = await import('../home');
+      await supportChatScreen.preload();
       const email = store.state.userAuthState.user.userdetails?.email ?? '';
-      void navigator.push(createElement(CrispChatView, { key: 'CrispChatView', email, websiteId: settings.supportChatCatalogueWebsiteId }));
+      void navigator.push(supportChatScreen({ email, websiteId: settings.supportChatCatalogueWebsiteId }));
     } finally {
       opening.current = false;
     }

@@ -15,7 +15,8 @@ import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 // The feed placeholder and the windowed list of the home hub's feed, taken file by file: the
 // home hub's index loads this feature, so importing it here would load the two in a circle.
-import { FeedListShimmer } from '../home/FeedListShimmer';
+import { FeedListShimmer } from '../../ui/FeedListShimmer';
+import { homeFeed } from '../../shared/homeFeed';
 import { VirtualList } from '../home/VirtualList';
 import type { ErrorRoutine, MediaPost } from './feedActions';
 import { MediaCard } from './MediaCard';
@@ -84,10 +85,7 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
 
   const onBackPressed = useCallback(() => {
     // The list's own state stays; a playing podcast plays on.
-    void import('../home').then(({ ClearFeedsAction, GetFeedsAction }) => {
-      void store.dispatch(new ClearFeedsAction());
-      void store.dispatch(new GetFeedsAction(1));
-    });
+    homeFeed.reload(store);
     void navigator.pop();
   }, [store]);
 

@@ -1,0 +1,55 @@
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+
+// Imports go one way only: the app core and each feature name no screen of a feature above
+// them. A screen they open is a slot here, which the routing layer provides at start-up with
+// a loader of the screen's own chunk.
+
+export type ScreenLoader<P extends object> = () => Promise<ComponentType<P>>;
+
+export interface ScreenSlot<P extends object = object> {
+  /**
+   * The element to push, keyed by the screen's name. Once the chunk is in it renders directly:
+   * through `lazy` React would hold an already loaded screen back for its reveal throttle.
+   */
+  (props: P): ReactElement;
+  readonly screenName: string;
+  /** Given by the routing layer at start-up. */
+  provide(load: ScreenLoader<P>): void;
+  /** Loads the chunk; rejects when it could not load. */
+  preload(): Promise<void>;
+}
+
+export function screenSlot<P extends object = object>(screenName: string): ScreenSlot<P> {
+  let load: ScreenLoader<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  let suspended: ComponentType<P> | null = null;
+
+  const chunk = (): Promise<ComponentType<P>> => {
+    if (!load) return Promise.reject(new Error(`no screen provided for ${screenName}`));
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A chunk that could not load (offline) is tried again on the next opening.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  const slot = ((props: P) => {
+    if (loaded) return createElement(loaded, { ...props, key: screenName });
+    suspended ??= lazy(async () => ({ default: await chunk() })) as unknown as ComponentType<P>;
+    return createElement(Suspense, { fallback: null, key: screenName }, createElement(suspended, props));
+  }) as ScreenSlot<P>;
+  Object.defineProperty(slot, 'screenName', { value: screenName });
+  slot.provide = (loader) => {
+    load = loader;
+    loading = null;
+    loaded = null;
+    suspended = null;
+  };
+  slot.preload = () => chunk().then(() => {});
+  return slot;
+}
