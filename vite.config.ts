@@ -4,13 +4,10 @@ import { compileHintPlugin, ionicComponentsFreeOfSideEffects, preloadChunksPlugi
 import { localeValuesPlugin } from './scripts/vite-locale-values.ts';
 import { portalProxy as proxy } from './scripts/portalProxy.ts';
 
-// The chunks start-up imports after the entry chunk: the first real screens, and the test
-// hooks of development builds.
-const startupChunks = [
-  'src/features/accounts/LoginScreenNew.tsx',
-  'src/features/accounts/HelloUserScreen.tsx',
-  'src/features/home/HomeScreen.tsx',
-];
+// The chunks start-up imports after the entry chunk: the landing screen of a signed-out start
+// (a signed-in start fetches its screen once the stored user is read), and the test hooks of
+// development builds.
+const startupChunks = ['src/features/accounts/LoginScreenNew.tsx'];
 const developmentStartupChunks = ['src/devtools/testHooks.tsx'];
 
 export default defineConfig(({ mode }) => ({

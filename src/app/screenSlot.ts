@@ -17,6 +17,8 @@ export interface ScreenSlot<P extends object = object> {
   provide(load: ScreenLoader<P>): void;
   /** Loads the chunk; rejects when it could not load. */
   preload(): Promise<void>;
+  /** The element once the chunk is in, so that it renders directly. */
+  element(props: P): Promise<ReactElement>;
 }
 
 export function screenSlot<P extends object = object>(screenName: string): ScreenSlot<P> {
@@ -51,5 +53,6 @@ export function screenSlot<P extends object = object>(screenName: string): Scree
     suspended = null;
   };
   slot.preload = () => chunk().then(() => {});
+  slot.element = (props) => chunk().then(() => slot(props));
   return slot;
 }

@@ -3,8 +3,11 @@ import { registerFeatureStates } from '../app/AppState';
 import { palette } from '../app/constants';
 import { pushRouter } from '../app/push';
 import * as accountRoutes from '../features/accounts/routes';
+import { provideAccountScreens } from '../features/accounts/screenChunks';
+import { provideArticleScreens } from '../features/articles/screenChunks';
 import { homeRoutes } from '../features/home/routes';
 import * as labRoutes from '../features/lab/routes';
+import { provideLabScreens } from '../features/lab/screenChunks';
 import { homeFeed } from '../shared/homeFeed';
 import { MorvantaStyles, themeShades } from '../ui/MorvantaStyles';
 import { initialFeatureStates } from './featureStates';
@@ -28,6 +31,10 @@ export function installRouting(): void {
   accountRoutes.purchaseHistoryScreen.provide(async () => (await import('../features/courses')).PurchaseHistoryScreen);
   labRoutes.supportChatScreen.provide(async () => (await import('../features/home')).CrispChatView);
   labRoutes.purchaseHistoryScreen.provide(async () => (await import('../features/courses')).PurchaseHistoryScreen);
+
+  provideAccountScreens();
+  provideArticleScreens();
+  provideLabScreens();
 
   homeRoutes.navigateToCategoryList = async (...args) => (await import('./homeRouting')).navigateToCategoryList(...args);
   homeRoutes.navigateToDetailsScreen = async (...args) => (await import('./homeRouting')).navigateToDetailsScreen(...args);

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { HelloUserScreen } from './HelloUserScreen';
+import { firstScreens } from '../../app/actions';
+import { screenSlot } from '../../app/screenSlot';
 
 // Each screen element carries its screen's name as its key, so tests and logs can tell
 // which screen was opened without rendering it.
@@ -18,12 +19,15 @@ export const issueFullScreenViewer = lazyScreen<{ url: string }>(
   async () => (await import('../../ui/IssueFullScreenViewer')).IssueFullScreenViewer,
 );
 
-/** The sign-in screens reached from the landing and e-mail sign-in screens load with their own chunk. */
-export const loginWithNumberScreen = lazyScreen('LoginWithNumberScreen', async () => (await import('./LoginWithNumberScreen')).LoginWithNumberScreen);
-export const otpVerificationScreen = lazyScreen('OTPVerificationScreen', async () => (await import('./OTPVerificationScreen')).OTPVerificationScreen);
-export const emailSignUpScreen = lazyScreen('EmailSignUpScreen', async () => (await import('./EmailSignUpScreen')).EmailSignUpScreen);
-export const forgotPasswordScreen = lazyScreen('ForgotPasswordScreen', async () => (await import('./ForgotPasswordScreen')).ForgotPasswordScreen);
+/**
+ * The sign-in screens reached from the landing and e-mail sign-in screens load with their own
+ * chunk, given by `provideAccountScreens` at start-up.
+ */
+export const loginWithNumberScreen = screenSlot('LoginWithNumberScreen');
+export const otpVerificationScreen = screenSlot('OTPVerificationScreen');
+export const emailSignUpScreen = screenSlot('EmailSignUpScreen');
+export const forgotPasswordScreen = screenSlot('ForgotPasswordScreen');
 
 export function helloUserScreen(): ReactElement {
-  return createElement(HelloUserScreen, { key: 'HelloUserScreen' });
+  return firstScreens.HelloUserScreen({});
 }

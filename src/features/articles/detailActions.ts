@@ -78,14 +78,14 @@ export class NavigateToDetailScreenAction extends AppAction {
     switch (this.family.name) {
       case 'exams':
         await this.dispatchAndWait(new UpdateExamsStateAction(this.id, this.index));
-        openDetailScreen('exams');
+        await openDetailScreen('exams');
         return null;
       case 'admissions':
         await this.dispatchAndWait(new UpdateAdmissionStateAction(this.id, this.index));
-        openDetailScreen('admissions');
+        await openDetailScreen('admissions');
         return null;
       case 'news':
-        openDetailScreen('news');
+        await openDetailScreen('news');
         return state.copyWith({
           newsFeedsState: state.newsFeedsState.copyWith({
             selectedNewsId: this.id,
@@ -95,7 +95,7 @@ export class NavigateToDetailScreenAction extends AppAction {
           }),
         });
       case 'jobs':
-        openDetailScreen('jobs');
+        await openDetailScreen('jobs');
         return state.copyWith({
           jobsFeedsState: state.jobsFeedsState.copyWith({
             selectedNewsId: this.id,
@@ -105,7 +105,7 @@ export class NavigateToDetailScreenAction extends AppAction {
           }),
         });
       case 'blogs':
-        openDetailScreen('blogs');
+        await openDetailScreen('blogs');
         return state.copyWith({
           othersState: state.othersstate.copyWith({ selectedBlogId: this.id, selectedIndex: this.index, postDetails: Post.empty() }),
         });

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { CartAction } from '../../app/enums';
@@ -20,6 +20,7 @@ import { CheckOutAPIRequest, type Result } from './checkoutRecords';
 import { lineQuantity } from './LabCartScreen';
 import type { LabShopState } from './state';
 import './LabCheckoutScreen.css';
+import { labAddAddressScreen, labPaymentBrowser } from './routes';
 
 const TOAST_MS = 2000;
 const GREY = '#9e9e9e';
@@ -47,13 +48,11 @@ export function hasShippingAddress(order: Result): boolean {
 }
 
 async function openAddressForm(): Promise<void> {
-  const { LabAddAddressScreen } = await import('./LabAddAddressScreen');
-  void navigator.push(createElement(LabAddAddressScreen));
+  void navigator.push(await labAddAddressScreen.element({}));
 }
 
 async function openPaymentPage(): Promise<void> {
-  const { LabPaymentBrowser } = await import('./LabPaymentBrowser');
-  void navigator.push(createElement(LabPaymentBrowser));
+  void navigator.push(await labPaymentBrowser.element({}));
 }
 
 function AddressCard({ order }: { order: Result }) {
