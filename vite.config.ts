@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHintPlugin, ionicComponentsFreeOfSideEffects, preloadChunksPlugin } from './scripts/vite-fast-start.ts';
+import { compileHintPlugin, ionicComponentModules, ionicComponentsFreeOfSideEffects, preloadChunksPlugin } from './scripts/vite-fast-start.ts';
 import { localeValuesPlugin } from './scripts/vite-locale-values.ts';
 import { portalProxy as proxy } from './scripts/portalProxy.ts';
 
@@ -15,6 +15,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     localeValuesPlugin(),
     compileHintPlugin(),
+    ionicComponentModules(),
     preloadChunksPlugin(mode === 'production' ? startupChunks : [...startupChunks, ...developmentStartupChunks]),
   ],
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true, proxy },

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useAppState, useStore } from '../store';
 import { CheckLoginStatus } from '../app/actions';
 import type { AppState } from '../app/AppState';
+import { prefetchToast } from '../ui/toast';
 import { initDynamicLinks } from './linkRouting';
 import { ConfigureFireBaseMessaging } from '../app/push';
 import { findLocalPath } from '../app/startupLookups';
@@ -23,6 +24,8 @@ export function MyHomePageConnector() {
     void store.dispatch(new ConfigureFireBaseMessaging());
     // A link's screen goes on top of the first real screen, never under start-up's replacement.
     initDynamicLinks(store, firstScreenChosen);
+    // Once the first screen is drawn: the main thread is idle then.
+    void firstScreenChosen.then(() => (globalThis.requestIdleCallback ?? setTimeout)(prefetchToast));
     void findLocalPath();
   }, [store]);
 
