@@ -39,11 +39,9 @@ async function start(): Promise<void> {
   // Fetched alongside the downloader set-up; read once that has finished.
   const assetText = fetch('assets/locale/values.json').then((response) => response.text());
 
-  try {
-    await platform.downloader.initialize();
-  } catch {
-    console.log('Plugin exception');
-  }
+  // Its key pair is made on the first start, long before any download can be asked for: the
+  // first screen need not wait for it.
+  void platform.downloader.initialize().catch(() => console.log('Plugin exception'));
   mark('downloader');
 
   try {
