@@ -246,10 +246,14 @@ describe('PodcastPlayer: player states into the store', () => {
 });
 
 describe('PodcastPlayer: restarts and late steps', () => {
-  it('an item without an address is tried once, not at every store change', async () => {
+  it.each([
+    { name: 'an item without an address', list: () => [podcast(5, 30, new Multimedia({ cdnurl: '' }))], index: 0 },
+    { name: 'an empty playlist', list: () => [], index: 0 },
+    { name: 'an index past the playlist', list: () => [podcast(1)], index: 1 },
+  ])('$name is tried once, not at every store change', async ({ list, index }) => {
     const messages: string[] = [];
     Audio.instance.messageListener = (message) => messages.push(message);
-    await open([podcast(5, 30, new Multimedia({ cdnurl: '' }))]);
+    await open(list(), index);
     for (let i = 0; i < 3; i++) await act(() => store.dispatch(new RefreshState()));
     expect([messages, players.players.length, shownIcon('podcast-play-pause')]).toEqual([[PODCAST_UNAVAILABLE_MESSAGE], 0, 'play']);
   });

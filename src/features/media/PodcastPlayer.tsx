@@ -45,7 +45,10 @@ class PlayerScreen {
   playbackCompleted = false;
   private shown = true;
   private opened = false;
-  /** The item the screen last started: a build without a player starts only another one. */
+  /**
+   * The playlist entry the screen last started (null for none: an empty list, an index past its
+   * end): a build without a player starts only another one.
+   */
   private started: Podcasts | null = null;
   /** The player whose own report the play button shows; an item can carry an older state. */
   private reportedBy: AudioPlayer | null;
@@ -66,7 +69,7 @@ class PlayerScreen {
     if (!this.opened) {
       this.opened = true;
       void this.initAudioPlayer();
-    } else if (this.shown && !audio.player && audio.getCurrentPlayingItem() !== this.started) {
+    } else if (this.shown && !audio.player && audio.current !== this.started) {
       void this.initAudioPlayer();
     }
   }
@@ -87,7 +90,8 @@ class PlayerScreen {
 
   private async initAudioPlayer(): Promise<void> {
     const audio = Audio.instance;
-    this.started = audio.getCurrentPlayingItem();
+    // Not the empty item a missing entry gives: that is a new one at every call.
+    this.started = audio.current;
     audio.playerStateListener = (state) => {
       if (!this.shown) return;
       this.reportedBy = audio.player;
