@@ -392,9 +392,20 @@ const ProgressRow = memo(function ProgressRow({ position, duration, onSeek }: Pr
   );
 });
 
-function ControlButton({ label, testId, onTap, pressed, children }: { label: string; testId: string; onTap: () => unknown; pressed?: boolean; children: ReactNode }) {
+interface ControlButtonProps {
+  /** What a tap does now, for assistive technology. */
+  label: string;
+  /** The tooltip, the same whatever the state. */
+  tooltip?: string;
+  testId: string;
+  onTap: () => unknown;
+  pressed?: boolean;
+  children: ReactNode;
+}
+
+function ControlButton({ label, tooltip = label, testId, onTap, pressed, children }: ControlButtonProps) {
   return (
-    <button type="button" className="podcast-control" aria-label={label} title={label} aria-pressed={pressed} data-testid={testId} onClick={() => void onTap()}>
+    <button type="button" className="podcast-control" aria-label={label} title={tooltip} aria-pressed={pressed} data-testid={testId} onClick={() => void onTap()}>
       {children}
     </button>
   );
@@ -402,7 +413,7 @@ function ControlButton({ label, testId, onTap, pressed, children }: { label: str
 
 const MuteButton = memo(function MuteButton({ muted, onTap }: { muted: boolean; onTap: () => unknown }) {
   return (
-    <ControlButton label="Mute" testId="podcast-mute" pressed={muted} onTap={onTap}>
+    <ControlButton label={muted ? 'Unmute' : 'Mute'} tooltip="Mute" testId="podcast-mute" onTap={onTap}>
       {muted ? <MuteOnIcon /> : <MuteOffIcon />}
     </ControlButton>
   );
@@ -429,7 +440,7 @@ const TransportRow = memo(function TransportRow({ playing, onPrevious, onPlayPau
       <ControlButton label="backward" testId="podcast-previous" onTap={onPrevious}>
         <PreviousIcon />
       </ControlButton>
-      <ControlButton label="play" testId="podcast-play-pause" onTap={onPlayPause}>
+      <ControlButton label={playing ? 'Pause' : 'Play'} tooltip="play" testId="podcast-play-pause" onTap={onPlayPause}>
         {playing ? <PauseIcon /> : <PlayIcon />}
       </ControlButton>
       <ControlButton label="forward" testId="podcast-next" onTap={onNext}>
