@@ -11,6 +11,7 @@ import { UserManager } from '../app/UserManager';
 import { platform } from '../platform';
 import type { ReduxAction, Store } from '../store';
 import { isAbsoluteWebAddress } from '../ui/articleLinks';
+import { openArticleDetail } from './pushRouting';
 
 // What an incoming link opens: an article's detail screen or the podcast player, each from
 // its feature's chunk.
@@ -49,8 +50,7 @@ async function playPodcast(store: Store<AppState>, postid: string, link: Podcast
 
 async function openLinkedItem(store: Store<AppState>, categoryname: string, id: number, postid: string, podcast: PodcastLink | null) {
   if (categoryname === PODCAST_CATEGORY) return playPodcast(store, postid, podcast ?? { multiImage: '', multiTitle: '', cdnurl: '' });
-  // The push routing opens articles alike; it loads with the first link or message.
-  await (await import('./pushRouting')).openArticleDetail(store, categoryname, id);
+  await openArticleDetail(store, categoryname, id);
 }
 
 /** Opens the item of a link: an article's detail screen or the podcast player. Names match exactly. */
