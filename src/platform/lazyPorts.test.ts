@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LazyYoutubeEmbed, lazyPort } from './lazyPorts';
+import { DEFAULT_YOUTUBE_EMBED_OPTIONS, type SharePort, type YoutubeEmbedPlayer, type YoutubeEmbedPort } from './ports';
+
+function recordingEmbed() {
+  const calls: string[] = [];
+  const embed: YoutubeEmbedPort = {
+    create: (_host, id) => {
+      calls.push(`create ${id}`);
+      const player = { videoId: id, state: 'cued', title: 'T', isReady: true, isFullScreen: false } as YoutubeEmbedPlayer;
+      for (const command of ['load', 'play', 'pause', 'seek', 'enterFullScreen', 'leaveFullScreen', 'dispose'] as const) {
+        (player as unknown as Record<string, unknown>)[command] = (arg?: unknown) => calls.push(arg === undefined ? command : `${command} ${String(arg)}`);
+      }
+      return player;
+    },
+  };
+  return { embed, calls };
+}
+
+const host = () => document.createElement('div');
+
+describe('a port loaded on its first call', () => {
+  it('forwards each call once loaded, and loads again after a failed load', async () => {
+    const share = vi.fn(async () => {});
+    const load = vi.fn<() => Promise<SharePort>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ share });
+    const port = lazyPort<SharePort>(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(port.share({ text: 'a' })).rejects.toThrow('offline');
+    await port.share({ text: 'b' });
+    await port.share({ text: 'c' });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(share.mock.calls).toEqual([[{ text: 'b' }], [{ text: 'c' }]]);
+  });
+
+  it('the YouTube player keeps the commands given before it exists and runs them in order', async () => {
+    const { embed, calls } = recordingEmbed();
+    const player = new LazyYoutubeEmbed(async () => embed).create(host(), 'a', DEFAULT_YOUTUBE_EMBED_OPTIONS, {});
+    player.load('b');
+    player.seek(30);
+    player.play();
+    expect(player.videoId).toBe('b');
+    expect(player.isReady).toBe(false);
+    await vi.waitFor(() => expect(calls).toEqual(['create b', 'load b', 'seek 30', 'play']));
+    expect(player.isReady).toBe(true);
+    player.pause();
+    expect(calls.at(-1)).toBe('pause');
+  });
+
+  it('a player disposed before it exists is never made; a failed load is the player error', async () => {
+    const { embed, calls } = recordingEmbed();
+    const disposed = new LazyYoutubeEmbed(async () => embed).create(host(), 'a', DEFAULT_YOUTUBE_EMBED_OPTIONS, {});
+    disposed.play();
+    disposed.dispose();
+    const error = vi.fn();
+    new LazyYoutubeEmbed(() => Promise.reject(new Error('no chunk'))).create(host(), 'a', DEFAULT_YOUTUBE_EMBED_OPTIONS, { error });
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('no chunk'));
+    expect(calls).toEqual([]);
+  });
+});
