@@ -36,6 +36,7 @@ export function installRouting(): void {
   provideArticleScreens();
   provideLabScreens();
 
+  homeRoutes.preload = () => void import('./homeRouting').catch(() => {});
   homeRoutes.navigateToCategoryList = async (...args) => (await import('./homeRouting')).navigateToCategoryList(...args);
   homeRoutes.navigateToDetailsScreen = async (...args) => (await import('./homeRouting')).navigateToDetailsScreen(...args);
   homeFeed.reload = (store) => {

@@ -17,7 +17,7 @@ import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { showToast as presentToast } from '../../ui/toast';
-import { Audio } from '../media';
+import type { Audio } from '../media';
 import {
   ChangeCountryCode,
   GetCategoryAction,
@@ -29,7 +29,7 @@ import {
 import { CategoryListShimmer } from '../../ui/CategoryListShimmer';
 import { FeedListShimmer } from '../../ui/FeedListShimmer';
 import { HomeFeedCard } from './HomeFeedCard';
-import { navigateToCategoryList, navigateToDetailsScreen } from './routes';
+import { homeRoutes, navigateToCategoryList, navigateToDetailsScreen } from './routes';
 import { NetworkPicture } from './NetworkPicture';
 import type { Posts } from './records';
 import { sourceTypeForCountryCode } from './sourceSelection';
@@ -144,24 +144,30 @@ export function HomeScreen() {
   );
 
   useEffect(() => {
-    const audio = Audio.instance;
-    audio.messageListener = showHomeToast;
+    let open = true;
+    // The player comes with the media feature's chunk, which the home screen does not hold.
+    let audio: Audio | null = null;
+    void import('../media').then(({ Audio: Player }) => {
+      if (!open) return;
+      const player = (audio = Player.instance);
+      player.messageListener = showHomeToast;
+      platform.mediaNotification.setButtons({
+        play: () => void player.play(),
+        pause: () => void player.pause(),
+        next: () => void player.playNext(),
+        previous: () => void player.playPrevious(),
+      });
+      if (platform.device.platform() === 'ios') player.skipPlayerNotification = false;
+    });
+    homeRoutes.preload();
     const stopWatching = platform.connectivityChanges.onChange((type) => {
       if (type === 'none') showHomeToast(OFFLINE_TOAST);
     });
-    platform.mediaNotification.setButtons({
-      play: () => void audio.play(),
-      pause: () => void audio.pause(),
-      next: () => void audio.playNext(),
-      previous: () => void audio.playPrevious(),
-    });
-    if (platform.device.platform() === 'ios') audio.skipPlayerNotification = false;
     void refresh(showErrorDialog, onRefreshCompleted);
     void store.dispatch(new GetCategoryAction());
     // An unset token is not the empty text: only "" asks for one.
     if (store.state.fcmToken === '') void updateFCM(store);
 
-    let open = true;
     let reviewTimer: ReturnType<typeof setTimeout> | undefined;
     const cancelFrame = afterFirstFrame(() => {
       void versionCheck();
@@ -178,10 +184,10 @@ export function HomeScreen() {
       cancelFrame();
       clearTimeout(reviewTimer);
       platform.mediaNotification.hide().catch((error: unknown) => console.log('media notification not hidden:', error));
-      void audio.stop();
+      void audio?.stop();
       stopWatching();
       if (debouncer.timer !== null) clearTimeout(debouncer.timer);
-      audio.resetPlayer();
+      audio?.resetPlayer();
     };
   }, [store, refresh, onRefreshCompleted, debouncer]);
 

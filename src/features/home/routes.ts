@@ -22,6 +22,8 @@ export interface Opened {
 }
 
 export interface HomeRoutes {
+  /** Loads the routing with the screen that taps, so that a tap opens what it can offline too. */
+  preload(): void;
   navigateToCategoryList(store: Store<AppState>, entry: Appmenu | string | null): Promise<void>;
   navigateToDetailsScreen(
     store: Store<AppState>,
@@ -33,6 +35,7 @@ export interface HomeRoutes {
 }
 
 export const homeRoutes: HomeRoutes = {
+  preload: () => {},
   navigateToCategoryList: async () => {},
   navigateToDetailsScreen: async () => null,
 };
