@@ -356,6 +356,19 @@ describe('UpdateFeedLikeAction', () => {
     expect(store.state.userAuthState.isLoading).toBe(false);
   });
 
+  it('drops a reply whose post a page-1 reload meanwhile moved from its position', async () => {
+    await withItem(0, 5);
+    const held = heldReply();
+    portal.responder = () => held.reply;
+    const liking = store.dispatch(new UpdateFeedLikeAction('2', 1));
+    await vi.waitFor(() => expect(portal.of('bloglike')).toHaveLength(1));
+    portal.responder = () => okReply(feedPage([9, 1, 2], { posts: [feedItem(9), feedItem(1, { likecount: 0 }), feedItem(2, { likecount: 5 })] }));
+    await loadPage(1);
+    held.release(likeReply(1));
+    await liking;
+    expect(feeds().posts.map((post) => [post.id, post.likecount, post.userlikestatus])).toEqual([[9, 2, 0], [1, 0, 0], [2, 5, 0]]);
+  });
+
   it('changes nothing for a position outside the feed', async () => {
     await withItem(0, 5);
     portal.responder = () => likeReply(1);

@@ -256,7 +256,7 @@ export async function sendLike(state: AppState, postId: string, onError: ErrorRo
 
 /**
  * Likes or unlikes a feed item. Only an accepted reply counts, and the count moves only when
- * the like state changes, never below 0.
+ * the like state changes, never below 0. A reply for a post no longer at its position is dropped.
  */
 export class UpdateFeedLikeAction extends OverlayAction {
   readonly postId: string;
@@ -274,8 +274,9 @@ export class UpdateFeedLikeAction extends OverlayAction {
     const liked = await sendLike(this.state, this.postId, this.onError);
     if (liked === undefined) return null;
     const state = this.state;
+    // A page-1 reload meanwhile may have put another post at this position.
     const post = state.feedsState.posts[this.index];
-    if (!post) return null;
+    if (!post || post.id === null || String(post.id) !== this.postId) return null;
     post.likecount = countAfterToggle(post.likecount ?? 0, post.userlikestatus, liked);
     post.userlikestatus = liked;
     // The item changed where it lies.
