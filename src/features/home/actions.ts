@@ -103,6 +103,12 @@ export class ClearFeedsAction extends AppAction {
   }
 }
 
+// The start-up lookups may change the country code under a page 1 or a category request that
+// nothing else renews; the dropped reply is then asked again under the new code, unless a later
+// request already is.
+let pageOneRequests = 0;
+let categoryRequests = 0;
+
 /**
  * Loads one page of the home feed: page 1 replaces the items, a later page appends to the
  * items there are when it arrives. A reply sent under another country code or before the
@@ -128,6 +134,7 @@ export class GetFeedsAction extends AppAction {
   async reduce(): Promise<AppState | null> {
     const countrycode = constants.country_iso_code;
     const run = this.state.feedsState.runId;
+    const sent = this.page === 1 ? ++pageOneRequests : 0;
     const body = new BlogPostRequestModel({
       authkey: ApiURL.authKey,
       method: ApiURL.blogPost,
@@ -154,6 +161,9 @@ export class GetFeedsAction extends AppAction {
     }
     if (constants.country_iso_code !== countrycode || this.state.feedsState.runId !== run) {
       console.log(`home feed page ${this.page} dropped: requested for ${countrycode} before the feed was renewed`);
+      if (this.page === 1 && sent === pageOneRequests && this.state.feedsState.runId === run) {
+        void this.dispatch(new GetFeedsAction(1, this.onRefreshCompleted, this.onError));
+      }
       return null;
     }
     if (this.page === 1) {
@@ -176,11 +186,12 @@ export class GetFeedsAction extends AppAction {
 
 /**
  * Loads the categories and the currency rates of the current source. A reply sent under
- * another country code is dropped.
+ * another country code is dropped (and asked again under the new one).
  */
 export class GetCategoryAction extends AppAction {
   async reduce(): Promise<AppState | null> {
     const countrycode = constants.country_iso_code;
+    const sent = ++categoryRequests;
     const body = new CategoryRequestModel();
     body.authkey = ApiURL.authKey;
     body.method = ApiURL.category;
@@ -191,6 +202,7 @@ export class GetCategoryAction extends AppAction {
     if (!reply) return null;
     if (constants.country_iso_code !== countrycode) {
       console.log(`category reply dropped: requested for ${countrycode}`);
+      if (sent === categoryRequests) void this.dispatch(new GetCategoryAction());
       return null;
     }
     const state = this.state;
