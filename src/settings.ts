@@ -45,4 +45,10 @@ export function deepLinkHost(): string {
   return settings.deepLinkDomain || globalThis.location?.host || '';
 }
 
+/** Scheme and host of shared links: https on the link domain, else those the app is served with. */
+export function deepLinkOrigin(): string {
+  if (settings.deepLinkDomain || !globalThis.location) return `https://${deepLinkHost()}`;
+  return `${globalThis.location.protocol}//${globalThis.location.host}`;
+}
+
 export type Settings = typeof settings;
