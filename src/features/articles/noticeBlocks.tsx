@@ -192,6 +192,7 @@ export function EmbeddedDocument({ url, laterPages }: { url: string; laterPages:
         debugging: false,
         backForwardGestures: false,
         mediaNeedsUserAction: true,
+        embedded: true,
       },
       {
         decideNavigation: async (next) => {
