@@ -36,6 +36,12 @@ export const settings = {
   youtubeApiKey: read('VITE_YOUTUBE_API_KEY'),
   /** The native YouTube player's method channel; its events come on this name + "_stream". */
   youtubePlayerChannel: read('VITE_YOUTUBE_PLAYER_CHANNEL', 'youtube_player'),
+  /**
+   * Pages of the app's own origin under this path (the demo portal's "/portal/") may run their
+   * scripts with that origin inside the web view's frame, so that the app can follow them.
+   * Development builds only; empty for none.
+   */
+  sameOriginFramePath: read('VITE_SAME_ORIGIN_FRAME_PATH'),
   /** "on" plays in-app YouTube videos from the portal's own clips instead of YouTube. Development and tests. */
   localYoutubePlayer: read('VITE_LOCAL_YOUTUBE_PLAYER'),
 };
