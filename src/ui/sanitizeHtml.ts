@@ -39,8 +39,9 @@ const LEFT_POSITIONING = /z-index\s*:|position\s*:(?!\s*(static|relative)\b)/i;
 
 /** Inline styles lose what lifts an element out of the block's flow or above the app. */
 function stripPositioning(node: Element): void {
+  if (!node.hasAttribute('style')) return;
   const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
-  if (!style || !node.hasAttribute('style')) return;
+  if (!style) return;
   const position = style.getPropertyValue('position').trim().toLowerCase();
   if (position !== '' && !FLOW_POSITIONS.has(position)) style.removeProperty('position');
   if (style.getPropertyValue('z-index') !== '') style.removeProperty('z-index');
