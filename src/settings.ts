@@ -34,6 +34,10 @@ export const settings = {
   supportChatMyCoursesWebsiteId: read('VITE_SUPPORT_CHAT_MY_COURSES_WEBSITE_ID'),
   /** The YouTube Data API key handed to the native YouTube player. */
   youtubeApiKey: read('VITE_YOUTUBE_API_KEY'),
+  /** The YouTube host of watch and embed links (an optional "www." or "m." before it); its no-cookie variant adds "-nocookie" to its first label. */
+  youtubeHost: read('VITE_YOUTUBE_HOST', 'youtube.com'),
+  /** The host of YouTube's short links ("https://<host>/<id>"). */
+  youtubeShortLinkHost: read('VITE_YOUTUBE_SHORT_LINK_HOST', 'youtu.be'),
   /** The native YouTube player's method channel; its events come on this name + "_stream". */
   youtubePlayerChannel: read('VITE_YOUTUBE_PLAYER_CHANNEL', 'youtube_player'),
   /** "on" plays in-app YouTube videos from the portal's own clips instead of YouTube. Development and tests. */
