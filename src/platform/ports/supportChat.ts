@@ -4,6 +4,13 @@
 export interface SupportChatEvents {
   /** The page can be used; until then the screen shows its spinner in its place. */
   ready(): void;
+  /**
+   * The service's own screen is up over the app (a device) and goes back to the screen below
+   * when it closes: the view has nothing left to show.
+   */
+  handedOver(): void;
+  /** The page could not be shown. */
+  failed(): void;
 }
 
 export interface SupportChatHandle {
