@@ -108,6 +108,11 @@ export function preloadChunksPlugin(modules: string[]): Plugin {
 }
 
 const IONIC_REACT = 'ionic-react-component:';
+// The inline overlays and the floating button are made by helpers of `@ionic/react` that it does
+// not export: they come from a second instance of its module, which keeps only them (the helpers
+// use none of its contexts but the router's, for `routerLink`, which the app does not use).
+const FROM_SECOND_INSTANCE = new Set(['IonModal', 'IonPopover', 'IonFabButton']);
+const SECOND_INSTANCE = '?second-instance';
 
 /** The components `@ionic/react` makes with `createComponent`, with their options as it writes them. */
 function simpleIonicComponents(source: string): Map<string, { options: string; module: string }> {
@@ -136,6 +141,8 @@ function simpleIonicComponents(source: string): Map<string, { options: string; m
  */
 export function ionicComponentModules(): Plugin {
   let components = new Map<string, { options: string; module: string }>();
+  let index = '';
+  const own = (name: string) => components.has(name) || FROM_SECOND_INSTANCE.has(name);
   return {
     name: 'morvanta-ionic-component-modules',
     apply: 'build',
@@ -144,16 +151,19 @@ export function ionicComponentModules(): Plugin {
     async buildStart() {
       const { readFile } = await import('node:fs/promises');
       const { createRequire } = await import('node:module');
-      const index = createRequire(import.meta.url).resolve('@ionic/react').replace(/[\\/]dist[\\/].*$/, '/dist/index.js');
+      index = normalizePath(createRequire(import.meta.url).resolve('@ionic/react').replace(/[\\/]dist[\\/].*$/, '/dist/index.js'));
       components = simpleIonicComponents(await readFile(index, 'utf8'));
       if (components.size === 0) this.error('no component of @ionic/react could be read');
     },
     resolveId(id) {
+      if (id === index + SECOND_INSTANCE) return id;
       return id.startsWith(IONIC_REACT) ? '\0' + id : null;
     },
-    load(id) {
+    async load(id) {
+      if (id === index + SECOND_INSTANCE) return (await import('node:fs/promises')).readFile(index, 'utf8');
       if (!id.startsWith('\0' + IONIC_REACT)) return null;
       const name = id.slice(IONIC_REACT.length + 1);
+      if (FROM_SECOND_INSTANCE.has(name)) return `export { ${name} } from '${index + SECOND_INSTANCE}';`;
       const component = components.get(name)!;
       return [
         "import React from 'react';",
@@ -167,14 +177,14 @@ export function ionicComponentModules(): Plugin {
       let changed = false;
       const out = code.replace(/^import \{([^}]*)\} from '@ionic\/react';$/gm, (all, names: string) => {
         const kept: string[] = [];
-        const own: string[] = [];
+        const ownNames: string[] = [];
         for (const raw of names.split(',').map((name) => name.trim()).filter(Boolean)) {
-          if (components.has(raw)) own.push(raw);
+          if (own(raw)) ownNames.push(raw);
           else kept.push(raw);
         }
-        if (own.length === 0) return all;
+        if (ownNames.length === 0) return all;
         changed = true;
-        const lines = own.map((name) => `import { ${name} } from '${IONIC_REACT}${name}';`);
+        const lines = ownNames.map((name) => `import { ${name} } from '${IONIC_REACT}${name}';`);
         if (kept.length) lines.unshift(`import { ${kept.join(', ')} } from '@ionic/react';`);
         return lines.join(' ');
       });

@@ -21,8 +21,6 @@ import { WebPreferences } from './web/WebPreferences';
 import { WebScreen } from './web/WebScreen';
 import { WebUrlLauncher } from './web/WebUrlLauncher';
 import { CapacitorFileStore, CapacitorStoragePermission } from './web/CapacitorFileStore';
-import { IframeWebView } from './web/IframeWebView';
-import { CapacitorInAppBrowserWebView } from './web/CapacitorInAppBrowserWebView';
 import { Capacitor } from '@capacitor/core';
 import { deepLinkHost } from '../settings';
 import { LocalFirebaseAuth } from './local/LocalSocialAccounts';
@@ -30,20 +28,15 @@ import { LocalAppSettings } from './local/MemorySystemPages';
 import { BrowserDynamicLinks } from './web/BrowserDynamicLinks';
 import { CapacitorAppLinks } from './web/CapacitorAppLinks';
 import { LocalAnalytics } from './local/LocalAnalytics';
-import { LocalSupportChat } from './local/LocalSupportChat';
-import { CapacitorSupportChat } from './web/CapacitorSupportChat';
 import { CapacitorAudioPlayers } from './web/CapacitorAudioPlayers';
 import { CapacitorMediaNotification } from './web/CapacitorMediaNotification';
 import { HtmlAudioPlayers } from './web/HtmlAudioPlayers';
 import { WebMediaNotification } from './web/WebMediaNotification';
-import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
-import { CapacitorYoutubePlugin } from './web/CapacitorYoutubePlugin';
-import { EmbedYoutubePlayerView } from './web/EmbedYoutubePlayerView';
-import { MemoryChatStore } from './local/MemoryChatStore';
-import { PortalChatStore } from './web/PortalChatStore';
 import { ApiURL } from '../api/ApiURL';
 import { platform } from './registry';
-import { LazyYoutubeEmbed, lazyPort } from './lazyPorts';
+import { LazyChatStore, LazySupportChat, LazyWebView, LazyYoutubeEmbed, LazyYoutubePlayerView, lazyPort } from './lazyPorts';
+import { CapacitorYoutubePlugin } from './web/CapacitorYoutubePlugin';
+import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 
 export { platform, setPlatform } from './registry';
 export { resetPlatformForTests } from './memoryPlatform';
@@ -120,7 +113,11 @@ export function defaultPlatform(): Platform {
     storagePermission: new CapacitorStoragePermission(),
     fileStore: new CapacitorFileStore(),
     // Inside a device's WebView a frame cannot see another site's addresses (the invoice's "thank_you").
-    webView: Capacitor.isNativePlatform() ? new CapacitorInAppBrowserWebView() : new IframeWebView(),
+    webView: new LazyWebView(async () =>
+      Capacitor.isNativePlatform()
+        ? new (await import('./web/CapacitorInAppBrowserWebView')).CapacitorInAppBrowserWebView()
+        : new (await import('./web/IframeWebView')).IframeWebView(),
+    ),
     push: new LocalPushMessaging(),
     connectivityChanges: new WebConnectivityChanges(),
     // No web API for either: the stand-ins answer.
@@ -143,15 +140,23 @@ export function defaultPlatform(): Platform {
     share: lazyPort<SharePort>(async () => (Capacitor.isNativePlatform() ? new (await import('./web/CapacitorShare')).CapacitorShare() : new (await import('./web/WebShare')).WebShare())),
     // No analytics service behind the app yet: the events are recorded and printed.
     analytics: new LocalAnalytics(),
-    supportChat: CapacitorSupportChat.isAvailable() ? new CapacitorSupportChat() : new LocalSupportChat(),
+    supportChat: new LazySupportChat(async () => {
+      const { CapacitorSupportChat } = await import('./web/CapacitorSupportChat');
+      return CapacitorSupportChat.isAvailable() ? new CapacitorSupportChat() : new (await import('./local/LocalSupportChat')).LocalSupportChat();
+    }),
     // On a device the WebView stops page audio in the background: the native plugins play there.
     audioPlayers: CapacitorAudioPlayers.isAvailable() ? new CapacitorAudioPlayers() : new HtmlAudioPlayers(),
     mediaNotification: CapacitorMediaNotification.isAvailable() ? new CapacitorMediaNotification() : new WebMediaNotification(),
+    // Not loaded on first use: the stand-in player asks whether it is the local plug-in.
     youtubePlugin: CapacitorYoutubePlugin.isAvailable(settings.youtubePlayerChannel)
       ? new CapacitorYoutubePlugin(settings.youtubePlayerChannel)
       : new LocalYoutubePlugin(),
     // The demo portal's store; the hosted document store has no adapter here yet.
-    chatStore: typeof EventSource === 'undefined' ? new MemoryChatStore() : new PortalChatStore(settings.apiRootUrl, () => ApiURL.authKey),
+    chatStore: new LazyChatStore(async () =>
+      typeof EventSource === 'undefined'
+        ? new (await import('./local/MemoryChatStore')).MemoryChatStore()
+        : new (await import('./web/PortalChatStore')).PortalChatStore(settings.apiRootUrl, () => ApiURL.authKey),
+    ),
     // The portal's own clips in development and tests; YouTube's player elsewhere.
     youtubeEmbed: new LazyYoutubeEmbed(async () =>
       settings.localYoutubePlayer === 'on'
@@ -159,7 +164,7 @@ export function defaultPlatform(): Platform {
         : new (await import('./web/IframeYoutubeEmbed')).IframeYoutubeEmbed(),
     ),
     // No native player view in a browser: the in-app player stands in.
-    youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
+    youtubePlayerView: new LazyYoutubePlayerView(async () => new (await import('./web/EmbedYoutubePlayerView')).EmbedYoutubePlayerView(() => platform.youtubeEmbed)),
   };
 }
 

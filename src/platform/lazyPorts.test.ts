@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LazyYoutubeEmbed, lazyPort } from './lazyPorts';
-import { DEFAULT_YOUTUBE_EMBED_OPTIONS, type SharePort, type YoutubeEmbedPlayer, type YoutubeEmbedPort } from './ports';
+import { LazyChatStore, LazyWebView, LazyYoutubeEmbed, lazyPort } from './lazyPorts';
+import { DEFAULT_YOUTUBE_EMBED_OPTIONS, type ChatStorePort, type SharePort, type WebViewPort, type WebViewSettings, type YoutubeEmbedPlayer, type YoutubeEmbedPort } from './ports';
 
 function recordingEmbed() {
   const calls: string[] = [];
@@ -55,5 +55,33 @@ describe('a port loaded on its first call', () => {
     new LazyYoutubeEmbed(() => Promise.reject(new Error('no chunk'))).create(host(), 'a', DEFAULT_YOUTUBE_EMBED_OPTIONS, { error });
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('no chunk'));
     expect(calls).toEqual([]);
+  });
+
+  it('a page or a listening started before the port is in runs once it is, unless it was stopped first', async () => {
+    const calls: string[] = [];
+    const webView: WebViewPort = { open: (_host, settings) => (calls.push(`open ${settings.url}`), { close: () => void calls.push(`close ${settings.url}`) }) };
+    const store = { listen: (path: readonly string[]) => (calls.push(`listen ${path.join('/')}`), () => void calls.push(`stop ${path.join('/')}`)) } as unknown as ChatStorePort;
+    const pages = new LazyWebView(async () => webView);
+    const chats = new LazyChatStore(async () => store);
+    const settings = (url: string) => ({ url }) as WebViewSettings;
+    const events = { decideNavigation: async () => true, pageFinished: () => {}, loadError: () => {}, channelMessage: () => {} };
+    pages.open(host(), settings('a'), events).close();
+    const b = pages.open(host(), settings('b'), events);
+    chats.listen(['x'], {}, () => {})();
+    const stopY = chats.listen(['y'], {}, () => {});
+    await vi.waitFor(() => expect(calls).toEqual(['open b', 'listen y']));
+    b.close();
+    stopY();
+    stopY();
+    expect(calls).toEqual(['open b', 'listen y', 'close b', 'stop y']);
+  });
+
+  it('a port that cannot load tells the page and the listener', async () => {
+    const loadError = vi.fn();
+    const onError = vi.fn();
+    new LazyWebView(() => Promise.reject(new Error('no chunk'))).open(host(), { url: 'a' } as WebViewSettings, { decideNavigation: async () => true, pageFinished: () => {}, loadError, channelMessage: () => {} });
+    new LazyChatStore(() => Promise.reject(new Error('no chunk'))).listen(['x'], {}, () => {}, onError);
+    await vi.waitFor(() => expect(loadError).toHaveBeenCalledWith('no chunk'));
+    await vi.waitFor(() => expect(onError).toHaveBeenCalled());
   });
 });

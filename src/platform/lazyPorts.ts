@@ -1,4 +1,26 @@
-import type { YoutubeEmbedEvents, YoutubeEmbedOptions, YoutubeEmbedPlayer, YoutubeEmbedPort, YoutubeEmbedState } from './ports';
+import type {
+  ChatCollectionPath,
+  ChatDocument,
+  ChatQuery,
+  ChatStorePort,
+  ChatValue,
+  ChatWriter,
+  SupportChatEvents,
+  SupportChatHandle,
+  SupportChatPort,
+  WebViewEvents,
+  WebViewHandle,
+  WebViewPort,
+  WebViewSettings,
+  YoutubeEmbedEvents,
+  YoutubeEmbedOptions,
+  YoutubeEmbedPlayer,
+  YoutubeEmbedPort,
+  YoutubeEmbedState,
+  YoutubePlayerViewListener,
+  YoutubePlayerViewOptions,
+  YoutubePlayerViewPort,
+} from './ports';
 
 // Ports the first screen does not use load with their first call, so their code stays out of
 // the start-up chunk.
@@ -112,5 +134,104 @@ class PendingYoutubePlayer implements YoutubeEmbedPlayer {
     this.disposed = true;
     this.pending = [];
     this.real?.dispose();
+  }
+}
+
+/** Loads a port once, again after a failed load. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let port: Promise<T> | null = null;
+  return () =>
+    (port ??= load().catch((error: unknown) => {
+      port = null;
+      throw error;
+    }));
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Starts something on the port once it has loaded; the returned stop works before that too
+ * (then nothing starts). `failed` hears of a port that could not load.
+ */
+function startLater<T>(port: Promise<T>, start: (real: T) => () => void, failed: (error: unknown) => void): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  port.then(
+    (real) => {
+      if (!stopped) stop = start(real);
+    },
+    (error: unknown) => {
+      if (!stopped) failed(error);
+    },
+  );
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    stop?.();
+  };
+}
+
+export class LazyWebView implements WebViewPort {
+  private readonly port: () => Promise<WebViewPort>;
+  constructor(load: () => Promise<WebViewPort>) {
+    this.port = once(load);
+  }
+  open(host: HTMLElement, settings: WebViewSettings, events: WebViewEvents): WebViewHandle {
+    const close = startLater(
+      this.port(),
+      (real) => {
+        const handle = real.open(host, settings, events);
+        return () => handle.close();
+      },
+      (error) => events.loadError(reason(error)),
+    );
+    return { close };
+  }
+}
+
+export class LazySupportChat implements SupportChatPort {
+  private readonly port: () => Promise<SupportChatPort>;
+  constructor(load: () => Promise<SupportChatPort>) {
+    this.port = once(load);
+  }
+  async configure(websiteId: string): Promise<void> {
+    return (await this.port()).configure(websiteId);
+  }
+  async setUserEmail(email: string): Promise<void> {
+    return (await this.port()).setUserEmail(email);
+  }
+  open(host: HTMLElement, events: SupportChatEvents): SupportChatHandle {
+    const close = startLater(
+      this.port(),
+      (real) => {
+        const handle = real.open(host, events);
+        return () => handle.close();
+      },
+      (error) => console.log('support chat not loaded:', reason(error)),
+    );
+    return { close };
+  }
+}
+
+export class LazyChatStore implements ChatStorePort {
+  private readonly port: () => Promise<ChatStorePort>;
+  constructor(load: () => Promise<ChatStorePort>) {
+    this.port = once(load);
+  }
+  listen(collection: ChatCollectionPath, query: ChatQuery, onResult: (documents: readonly ChatDocument[]) => void, onError?: (error: unknown) => void): () => void {
+    return startLater(this.port(), (real) => real.listen(collection, query, onResult, onError), (error) => onError?.(error));
+  }
+  async add(collection: ChatCollectionPath, data: Readonly<Record<string, ChatValue>>, writer: ChatWriter): Promise<string> {
+    return (await this.port()).add(collection, data, writer);
+  }
+}
+
+export class LazyYoutubePlayerView implements YoutubePlayerViewPort {
+  private readonly port: () => Promise<YoutubePlayerViewPort>;
+  constructor(load: () => Promise<YoutubePlayerViewPort>) {
+    this.port = once(load);
+  }
+  create(host: HTMLElement, videoId: string, options: YoutubePlayerViewOptions, listener: YoutubePlayerViewListener): () => void {
+    return startLater(this.port(), (real) => real.create(host, videoId, options, listener), (error) => listener.onError?.(reason(error)));
   }
 }

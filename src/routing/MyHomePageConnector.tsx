@@ -24,8 +24,8 @@ export function MyHomePageConnector() {
     void store.dispatch(new ConfigureFireBaseMessaging());
     // A link's screen goes on top of the first real screen, never under start-up's replacement.
     initDynamicLinks(store, firstScreenChosen);
-    // Once the first screen is drawn: the main thread is idle then.
-    void firstScreenChosen.then(() => (globalThis.requestIdleCallback ?? setTimeout)(prefetchToast));
+    // Once the first screen is drawn (the main thread is idle then), and within a second at most.
+    void firstScreenChosen.then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prefetchToast, { timeout: 1000 }) : setTimeout(prefetchToast)));
     void findLocalPath();
   }, [store]);
 

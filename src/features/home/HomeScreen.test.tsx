@@ -22,6 +22,7 @@ import { feedItem, feedPage, heldReply, ids, okReply, testPortal } from './testP
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => ({
+  prefetchToast: () => {},
   showToast: async (message: string) => {
     toasts.push(message);
   },

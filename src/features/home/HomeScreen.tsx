@@ -16,7 +16,7 @@ import { uploadedImageUrl } from '../../ui/CommentListWidget';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
-import { showToast as presentToast } from '../../ui/toast';
+import { prefetchToast, showToast as presentToast } from '../../ui/toast';
 import type { Audio } from '../media';
 import {
   ChangeCountryCode,
@@ -160,6 +160,8 @@ export function HomeScreen() {
       if (platform.device.platform() === 'ios') player.skipPlayerNotification = false;
     });
     homeRoutes.preload();
+    // The offline toast must not wait for a download.
+    prefetchToast();
     const stopWatching = platform.connectivityChanges.onChange((type) => {
       if (type === 'none') showHomeToast(OFFLINE_TOAST);
     });
