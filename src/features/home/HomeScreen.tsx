@@ -14,7 +14,7 @@ import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { uploadedImageUrl } from '../../ui/CommentListWidget';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
-import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { showToast as presentToast } from '../../ui/toast';
 import { Audio } from '../media';
@@ -256,7 +256,7 @@ export function HomeScreen() {
           {feeds.isFeedsLoading && menus.length === 0 ? (
             <CategoryListShimmer />
           ) : (
-            <div className="home-menu" data-testid="home-menu" role="list">
+            <div className={`home-menu ${customScrollView}`} data-testid="home-menu" role="list">
               {menus.map((entry, index) => (
                 <button
                   key={index}

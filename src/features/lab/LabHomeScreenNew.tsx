@@ -5,6 +5,7 @@ import { SizeConfig } from '../../app/SizeConfig';
 import { platform } from '../../platform';
 import type { Store } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
+import { customScrollView } from '../../ui/CustomScrollConfiguration';
 import { showToast } from '../../ui/toast';
 import {
   ApplyLabFilterAction,
@@ -36,7 +37,7 @@ function onCategorySelected(store: Store<AppState>, position: number): void {
 function CategoryStrip({ store, state, once }: { store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }) {
   const categories = state.labShopState.categoryListResponse.categories ?? [];
   return (
-    <div className="lab-category-strip" data-testid="lab-category-strip" style={{ height: 0.08 * (SizeConfig.screenHeight ?? 844) }}>
+    <div className={`lab-category-strip ${customScrollView}`} data-testid="lab-category-strip" style={{ height: 0.08 * (SizeConfig.screenHeight ?? 844) }}>
       {categories.map((category, position) => (
         <button key={position} type="button" className="lab-category-card" data-testid="lab-category" onClick={() => once(() => onCategorySelected(store, position))}>
           {category.title ?? ''}

@@ -11,7 +11,7 @@ import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { BackArrowButton } from '../../ui/AppBars';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { circleTabSegmentClass } from '../../ui/CircleTabIndicator';
-import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { LiveClassShimmer } from '../../ui/LiveClassShimmer';
 import { topSafeAreaInset } from '../../ui/safeArea';
@@ -232,7 +232,7 @@ export function LiveWebinar() {
   }, [store]);
 
   return (
-    <div className="webinar-page-body" data-testid="live-webinars">
+    <div className={`webinar-page-body ${customScrollView}`} data-testid="live-webinars">
       {pageBody(list, isWebinarLoading, () => (
         <CustomScrollConfiguration>
           {list.map((webinar, index) => (
