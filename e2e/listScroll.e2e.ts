@@ -28,7 +28,7 @@ async function dragUp(page: Page, target: Locator): Promise<void> {
 }
 
 /** Scrolled back to the top once any fling has ended. */
-async function rewind(page: Page, list: Locator): Promise<void> {
+async function rewind(list: Locator): Promise<void> {
   let last = -1;
   await expect.poll(async () => {
     const now = await scrollTop(list);
@@ -43,13 +43,13 @@ async function rewind(page: Page, list: Locator): Promise<void> {
 async function expectScrollsFrom(page: Page, list: Locator, target: Locator): Promise<void> {
   // Still, as a finger would find it: not while the screen slides in.
   await target.click({ trial: true });
-  await rewind(page, list);
+  await rewind(list);
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 300);
   await expect.poll(() => scrollTop(list)).toBeGreaterThan(50);
 
-  await rewind(page, list);
+  await rewind(list);
   await dragUp(page, target);
   await expect.poll(() => scrollTop(list)).toBeGreaterThan(50);
 }

@@ -168,6 +168,39 @@ describe('Navigator', () => {
       expect(closed).toBe(1);
     });
 
+    it('a screen\'s layer answers only while its screen is on top; an app-wide one over any screen', async () => {
+      const strip = vi.fn();
+      const closeStrip = navigator.openLayer(strip);
+      const closeMenu = navigator.addBackInterceptor(() => (strip(), true));
+      void navigator.push(screen('result'));
+      await vi.waitFor(() => expect(views).toEqual(['root', 'result']));
+      expect(navigator.back()).toBe(true);
+      await vi.waitFor(() => expect(views).toEqual(['root']));
+      expect(strip).not.toHaveBeenCalled();
+
+      // The browser's back as well, with the strip's history entry still below.
+      void navigator.push(screen('result'));
+      await vi.waitFor(() => expect(views).toEqual(['root', 'result']));
+      await vi.waitFor(() => expect(historyDepth()).toBe(2));
+      await browserBack();
+      await vi.waitFor(() => expect(views).toEqual(['root']));
+      expect(strip).not.toHaveBeenCalled();
+
+      // Back on its own screen it answers again.
+      closeMenu();
+      expect(navigator.back()).toBe(true);
+      expect(strip).toHaveBeenCalledTimes(1);
+      closeStrip();
+
+      const dialog = vi.fn();
+      navigator.openLayer(dialog, { appWide: true });
+      void navigator.push(screen('b'));
+      await vi.waitFor(() => expect(views).toEqual(['root', 'b']));
+      navigator.back();
+      expect(dialog).toHaveBeenCalledTimes(1);
+      expect(views).toEqual(['root', 'b']);
+    });
+
     it.each([
       ['on a device it leaves the app', true],
       ['in a browser it hands on to what comes after', false],

@@ -33,6 +33,13 @@ interface Layer {
   takeBack: () => boolean;
   /** Whether it holds a browser history entry. */
   history: boolean;
+  /** The screen it belongs to, which must be on top for it to answer; null above every screen. */
+  screen: Entry | null;
+}
+
+export interface LayerOptions {
+  /** Answers back over whatever screen is on top (an app-wide dialog), not only over the screen it opened on. */
+  appWide?: boolean;
 }
 
 type BackButtonDetail = { register: (priority: number, handler: (processNextHandler: () => void) => void) => void };
@@ -145,7 +152,7 @@ export class Navigator {
 
   /** A token for the screen now on top; `isTop` tells later whether that screen still is. */
   topScreen(): object | null {
-    return this.entries[this.entries.length - 1] ?? null;
+    return this.topEntry();
   }
 
   /** Pops `screen` only while it is the top screen; once another is above it or it is gone, nothing. */
@@ -182,11 +189,13 @@ export class Navigator {
    * Opens a layer above the screens (a dialog, the blocking overlay) that takes every back
    * action while it is open: `onBack` runs instead (closing the dialog, or nothing for what
    * cannot be dismissed). It holds a history entry of its own, so the browser's back reaches
-   * it on the root screen too. Returns the function that closes the layer.
+   * it on the root screen too. A layer belongs to the screen on top when it opens and answers
+   * only while that screen is on top, unless it is app-wide. Returns the function that closes it.
    */
-  openLayer(onBack: () => void): () => void {
+  openLayer(onBack: () => void, options: LayerOptions = {}): () => void {
     const layer: Layer = {
       history: true,
+      screen: options.appWide ? null : this.topEntry(),
       takeBack: () => {
         onBack();
         return true;
@@ -202,26 +211,34 @@ export class Navigator {
   }
 
   /**
-   * Something above the screens (an open menu) that takes the back action first when it
-   * returns true. Returns a function that removes it.
+   * Something above the top screen (an open menu) that takes the back action first when it
+   * returns true, while that screen is on top. Returns a function that removes it.
    */
   addBackInterceptor(interceptor: () => boolean): () => void {
-    const layer: Layer = { history: false, takeBack: interceptor };
+    const layer: Layer = { history: false, screen: this.topEntry(), takeBack: interceptor };
     this.layers.push(layer);
     return () => {
       this.layers = this.layers.filter((l) => l !== layer);
     };
   }
 
-  private takenByLayer(): boolean {
-    for (let i = this.layers.length - 1; i >= 0; i--) if (this.layers[i].takeBack()) return true;
+  private topEntry(): Entry | null {
+    return this.entries[this.entries.length - 1] ?? null;
+  }
+
+  /** Asks the open layers, topmost first, that answer over `top`. */
+  private takenByLayer(top: Entry | null): boolean {
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      const layer = this.layers[i];
+      if ((layer.screen === null || layer.screen === top) && layer.takeBack()) return true;
+    }
     return false;
   }
 
   /** The back action: the topmost layer, else the top screen's guard, else a pop. False when nothing took it. */
   back(): boolean {
-    if (this.takenByLayer()) return true;
-    const top = this.entries[this.entries.length - 1];
+    const top = this.topEntry();
+    if (this.takenByLayer(top)) return true;
     if (top?.guard) {
       top.guard();
       return true;
@@ -270,11 +287,11 @@ export class Navigator {
       }
       // The browser already went one entry back; whatever does not close something puts it back.
       this.historyDepth = Math.max(0, this.historyDepth - 1);
-      if (this.takenByLayer()) {
+      const top = this.entries[this.entries.length - 1 - this.pendingBackPops] ?? null;
+      if (this.takenByLayer(top)) {
         void this.syncHistory();
         return;
       }
-      const top = this.entries[this.entries.length - 1 - this.pendingBackPops];
       if (top?.guard) {
         top.guard();
         void this.syncHistory();
