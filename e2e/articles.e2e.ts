@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
-import { portalState, pullToRefresh as pull, resetPortal, setFaults, visiblePage } from './helpers';
+import { portalState, pullToRefresh as pull, resetPortal, setFaults, visiblePage, watchTopScreenFor } from './helpers';
 import { PORTAL_URL } from './ports';
 import { openSignedIn } from './signedIn';
 
@@ -65,12 +65,13 @@ test.describe('the article lists and articles', () => {
     await scrollToEnd(page);
     await expect.poll(() => listSize(page)).toBe('40');
 
+    // A refresh keeps the list shown until page 1 replaces it.
     await top(page).getByTestId('article-list').evaluate((list) => list.scrollTo(0, 0));
+    const shimmered = await watchTopScreenFor(page, '[data-testid="feed-list-shimmer"]');
     await pullToRefresh(page);
-    await expect(top(page).getByTestId('feed-list-shimmer')).toBeVisible();
-    await expect(tiles(page).first()).toBeVisible();
+    await expect.poll(() => listSize(page)).toBe('20');
     await refresherSettled(page);
-    expect(await listSize(page)).toBe('20');
+    expect(await shimmered()).toBe(false);
     await articleSwitches(page, { delays: { blogposts: 0 } });
 
     // Sort by "Popular": asked for, then marked in the menu.

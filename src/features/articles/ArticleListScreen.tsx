@@ -12,7 +12,7 @@ import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { NewsListTile } from '../../ui/NewsListTile';
-import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
+import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 // The feed placeholder and the windowed list of the home hub's feed, taken file by file: the
 // home hub's index loads this feature, so importing it here would load the two in a circle.
@@ -77,7 +77,7 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
   const categoryIndex = useRef(-1);
   categoryIndex.current = selectedCategoryIndex;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { onRefreshCompleted, startRefresh } = useRefresher();
+  const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
   new SizeConfig().init();
 
   /** The category a first page goes with: the menu's while no chip was chosen, else the chip's. */
@@ -184,7 +184,7 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
   const posts = view.posts;
   let body;
   if (overlayOn && posts.length === 0) body = <div className="article-list-blank" />;
-  else if (view.isLoading && (posts.length === 0 || !view.isPaginationApiCalled)) body = <FeedListShimmer />;
+  else if (showsFirstPageShimmer({ ...view, empty: posts.length === 0 }, refreshing)) body = <FeedListShimmer />;
   else if (view.isLoading || posts.length > 0) {
     body = (
       <>

@@ -16,6 +16,7 @@ import { uploadedImageUrl } from '../../ui/CommentListWidget';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
+import { showsFirstPageShimmer, useRefresher } from '../../ui/pagedList';
 import { showToast as presentToast } from '../../ui/toast';
 import { Audio } from '../media';
 import {
@@ -126,22 +127,25 @@ export function HomeScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const refresher = useRef<HTMLIonRefresherElement | null>(null);
-  // Completing a refresher that is not refreshing would leave it unable to start again.
-  const pulling = useRef(false);
+  const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
+  // The run of the feed whose last page brought nothing: its trailing spinner is gone.
+  const [endedRun, setEndedRun] = useState<string | null>(null);
   const debouncer = useMemo(() => new DeBouncer(PAGING_DEBOUNCE_MS), []);
   new SizeConfig().init();
 
-  const onRefreshCompleted = useCallback(() => {
-    if (!pulling.current) return;
-    pulling.current = false;
-    void refresher.current?.complete();
-  }, []);
-
-  const refresh = useCallback(
-    (onError: ErrorRoutine, onDone: () => void) => store.dispatch(new GetFeedsAction(1, onDone, onError)),
+  /** Loads a page; one that brought items brings the trailing spinner back, one that brought none ends it. */
+  const loadPage = useCallback(
+    async (page: number, onDone?: () => void, onError?: ErrorRoutine) => {
+      const run = store.state.feedsState.runId;
+      const action = new GetFeedsAction(page, onDone, onError);
+      await store.dispatch(action);
+      if (action.brought === null) return;
+      setEndedRun(action.brought === 0 ? run : null);
+    },
     [store],
   );
+
+  const refresh = useCallback((onError: ErrorRoutine, onDone: () => void) => loadPage(1, onDone, onError), [loadPage]);
 
   useEffect(() => {
     const audio = Audio.instance;
@@ -195,12 +199,8 @@ export function HomeScreen() {
   const photo = getUserImage(state.userAuthState.user.userdetails?.userimage);
   const styles = MorvantaStyles.shared;
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    refresher.current = event.target as HTMLIonRefresherElement;
-    pulling.current = true;
-    // The indicator closes when page 1 has been applied, and also when the load ended without it.
-    void refresh(showErrorDialog, onRefreshCompleted).then(onRefreshCompleted);
-  };
+  // The indicator closes when page 1 has been applied, and also when the load ended without it.
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => startRefresh(event, () => refresh(showErrorDialog, onRefreshCompleted));
 
   // Read once a frame, with the list's own layout work, rather than forcing a layout on every
   // scroll event; the page request waits out the debouncer anyway.
@@ -211,7 +211,7 @@ export function HomeScreen() {
       scrollCheck.current = 0;
       const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       if (distance > PAGING_DISTANCE_PX || store.state.feedsState.isFeedsLoading) return;
-      debouncer.run(() => void store.dispatch(new GetFeedsAction(store.state.feedsState.page + 1)));
+      debouncer.run(() => void loadPage(store.state.feedsState.page + 1));
     });
   };
 
@@ -276,11 +276,11 @@ export function HomeScreen() {
             Trending Now
           </h2>
           <IonContent scrollY={false} className="home-feed-content">
-            <IonRefresher slot="fixed" ref={refresher} onIonRefresh={onRefresh}>
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
               <IonRefresherContent />
             </IonRefresher>
             <div ref={setScroller} className="home-feed ion-content-scroll-host" data-testid="home-feed" onScroll={onScroll}>
-              {feeds.isFeedsLoading && !feeds.isPaginationApiCalled ? (
+              {showsFirstPageShimmer({ isLoading: feeds.isFeedsLoading, empty: feeds.posts.length === 0, isPaginationApiCalled: feeds.isPaginationApiCalled }, refreshing) ? (
                 <FeedListShimmer />
               ) : (
                 <>
@@ -302,8 +302,8 @@ export function HomeScreen() {
                       />
                     )}
                   />
-                  {/* Always the last row, also when no further page exists. */}
-                  <CustomProgressIndicator visible />
+                  {/* The last row, until a page brings nothing. */}
+                  <CustomProgressIndicator visible={endedRun !== feeds.runId} />
                 </>
               )}
             </div>

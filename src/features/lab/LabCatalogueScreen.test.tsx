@@ -11,6 +11,7 @@ import { User } from '../../app/User';
 import { LocalAnalytics, resetPlatformForTests, setPlatform } from '../../platform';
 import { Store, StoreProvider } from '../../store';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
+import { pullDown } from '../../test/pullDown';
 import { heldReply, okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
 import { Cart } from './cartRecords';
 import { LabListScreenNew } from './LabListScreenNew';
@@ -151,18 +152,6 @@ function appBar() {
   return fiber.memoizedProps as { onSearchPressed: (text: string) => void; disposeSearchFilter: () => void; title: string; selectedValue: number };
 }
 
-/** Pulls the list down through the handler the screen gave its refresher (Ionic binds no events under Node). */
-async function pullDown(): Promise<() => number> {
-  let completed = 0;
-  const element = document.querySelector('ion-refresher')!;
-  const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'))!;
-  let fiber = (element as unknown as Record<string, { memoizedProps?: Json; return?: unknown }>)[key];
-  while (fiber && !fiber.memoizedProps?.onIonRefresh) fiber = fiber.return as typeof fiber;
-  const onIonRefresh = fiber.memoizedProps!.onIonRefresh as (event: { target: unknown }) => void;
-  await act(async () => onIonRefresh({ target: { complete: async () => void completed++ } }));
-  return () => completed;
-}
-
 async function scrollBurst(count = 5) {
   const list = screen.getByTestId('lab-list');
   for (let i = 0; i < count; i++) {
@@ -244,6 +233,18 @@ describe.each(['home', 'category'] as const)('the %s list', (name) => {
       ['0', '(0)', 'Product 3'],
       ['0', '(0)', ''],
     ]);
+  });
+
+  it('a pull-down keeps the products shown until its reply replaces them', async () => {
+    await open(name);
+    const held = heldReply();
+    lists = () => held.reply;
+    const completed = await pullDown();
+    expect(screen.queryByTestId('lab-feed-list-shimmer')).toBeNull();
+    expect(listSize()).toBe(10);
+    await act(async () => held.release(listReply(products(1, 3))));
+    await vi.waitFor(() => expect(completed()).toBe(1));
+    await vi.waitFor(() => expect(listSize()).toBe(3));
   });
 
   it('a pull-down closes its indicator on every outcome of page 1, and at once while a next page loads', async () => {

@@ -9,7 +9,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
-import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
+import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 // The windowed list of the home hub, taken by its file: the home hub's index loads the lab
 // lazily, so going through it would load the two in a circle.
@@ -71,13 +71,13 @@ export type ListArea = 'nothing' | 'shimmer' | 'list' | 'empty';
 
 /**
  * What the list area shows: nothing under the cart overlay with no products, the shimmer while a
- * first page, a sort or a search loads, the list while it has products or pages on, else the
- * empty placeholder.
+ * first page (other than a pull-down refresh's), a sort or a search loads, the list while it has
+ * products or pages on, else the empty placeholder.
  */
-export function listArea(view: Pick<LabListView, 'items' | 'isLoading' | 'isPaginationApiCalled' | 'isCartLoading'>): ListArea {
+export function listArea(view: Pick<LabListView, 'items' | 'isLoading' | 'isPaginationApiCalled' | 'isCartLoading'>, refreshing = false): ListArea {
   const empty = view.items.length === 0;
   if (view.isCartLoading && empty) return 'nothing';
-  if (view.isLoading && (empty || !view.isPaginationApiCalled)) return 'shimmer';
+  if (showsFirstPageShimmer({ ...view, empty }, refreshing)) return 'shimmer';
   if (view.isLoading || !empty) return 'list';
   return 'empty';
 }
@@ -88,7 +88,7 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
   const state = useAppState<AppState, AppState>((root) => root);
   const view = kind.view(state);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { onRefreshCompleted, startRefresh } = useRefresher();
+  const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
   new SizeConfig().init();
   const routines = useMemo<LabListRoutines>(() => ({ ...given, onRefreshCompleted }), [given, onRefreshCompleted]);
 
@@ -129,7 +129,7 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
 
   const blank = kind.blankBody?.(state) ?? false;
   const Strip = kind.strip;
-  const area = listArea(view);
+  const area = listArea(view, refreshing);
   let list: ReactNode = null;
   if (area === 'shimmer') list = <LabFeedListShimmer />;
   else if (area === 'empty') list = <EmptyListPlaceHolder />;

@@ -11,7 +11,7 @@ import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
-import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
+import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 // The feed placeholder and the windowed list of the home hub's feed, taken file by file: the
 // home hub's index loads this feature, so importing it here would load the two in a circle.
@@ -73,7 +73,7 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
   const state = useAppState<AppState, AppState>((root) => root);
   const view = kind.view(state);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { onRefreshCompleted, startRefresh } = useRefresher();
+  const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
   const tapGuard = useRef(false);
   new SizeConfig().init();
 
@@ -165,7 +165,7 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
   const Footer = kind.footer;
   let body;
   if (overlayOn && posts.length === 0) body = <div className="media-list-blank" />;
-  else if (view.isLoading && (posts.length === 0 || !view.isPaginationApiCalled)) body = <FeedListShimmer />;
+  else if (showsFirstPageShimmer({ ...view, empty: posts.length === 0 }, refreshing)) body = <FeedListShimmer />;
   else if (view.isLoading || posts.length > 0) {
     body = (
       <>
