@@ -103,6 +103,23 @@ test.describe('the article lists and articles', () => {
     await expect(top(page)).toHaveAttribute('data-screen', 'NewsListScreen');
   });
 
+  test('the cross in the search field brings back the unsearched list and leaves the field open', async ({ page }) => {
+    await openHome(page);
+    await openMenu(page, 'News', 'NewsListScreen');
+    await expect(tiles(page).first()).toBeVisible();
+    await top(page).getByRole('button', { name: 'Search' }).click();
+    const search = top(page).getByPlaceholder('Search...');
+    await search.fill('no such words anywhere');
+    await search.press('Enter');
+    await expect(top(page).getByText('No Items Found')).toBeVisible();
+
+    await top(page).getByRole('button', { name: 'Clear search' }).click();
+    await expect.poll(() => listSize(page)).toBe('20');
+    await expect(top(page).getByText('No Items Found')).toHaveCount(0);
+    await expect(search).toHaveValue('');
+    expect((await sent(page, 'blogposts')).at(-1)?.searchkey).toBe('');
+  });
+
   test('an article: like, links, related, comments; back shows the like on its tile', async ({ page }) => {
     await openHome(page);
     await openMenu(page, 'News', 'NewsListScreen');

@@ -219,6 +219,8 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
         onMenuItemSelected={onMenuItemSelected}
         selectedValue={view.selectedFilterValue}
         disposeSearchFilter={() => void onSearchDispose()}
+        // The cleared field lists the unsearched list again, the strip staying open.
+        onSearchCleared={() => void onSearchDispose()}
         onSearchPressed={onSearchPressed}
       />
       {chips.length > 0 ? (
