@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type NavElement } from './navigator';
+import { Navigator, showOnceLoaded, type NavElement } from './navigator';
 
 /** An ion-nav stand-in that keeps its stack of views. */
 function fakeNav() {
@@ -93,6 +93,17 @@ describe('Navigator', () => {
     await expect(first).resolves.toBeUndefined();
     expect(views).toEqual(['home']);
     expect(navigator.canPop()).toBe(false);
+  });
+
+  it('shows a screen whose code is loading once it has loaded, and what follows after it', async () => {
+    let release!: () => void;
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    void navigator.replaceAll(showOnceLoaded(screen('lazy'), loading));
+    void navigator.push(screen('b'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(views).toEqual(['root']);
+    release();
+    await vi.waitFor(() => expect(views).toEqual(['lazy', 'b']));
   });
 
   describe('layers above the screens', () => {

@@ -22,6 +22,22 @@ export interface NavElement {
 
 type Resolver = (result: unknown) => void;
 
+/** Screens whose code is still loading, with their load. */
+const screenLoads = new WeakMap<ReactElement, Promise<unknown>>();
+
+/**
+ * Marks `screen` as one whose code is loading: the navigator shows it once `loading` has
+ * settled, so no frame shows an empty page in its place.
+ */
+export function showOnceLoaded<T extends ReactElement>(screen: T, loading: Promise<unknown>): T {
+  screenLoads.set(screen, loading);
+  return screen;
+}
+
+function loaded(screen: ReactElement): Promise<unknown> {
+  return (screenLoads.get(screen) ?? Promise.resolve()).catch(() => undefined);
+}
+
 interface Entry {
   resolve: Resolver;
   guard: (() => void) | null;
@@ -105,6 +121,7 @@ export class Navigator {
   push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.enqueue(async (nav) => {
+        await loaded(screen);
         this.entries.push({ resolve: resolve as Resolver, guard: null });
         await this.syncHistory();
         await nav.push(() => screen);
@@ -115,6 +132,7 @@ export class Navigator {
   /** Puts the screen in the place of the top screen. */
   replace(screen: ReactElement, options: NavOptions = {}): Promise<void> {
     return this.enqueue(async (nav) => {
+      await loaded(screen);
       const length = await nav.getLength();
       const replaced = this.entries.pop();
       this.entries.push({ resolve: () => {}, guard: null });
@@ -127,6 +145,7 @@ export class Navigator {
   /** Clears the stack and shows the screen alone. */
   replaceAll(screen: ReactElement): Promise<void> {
     return this.enqueue(async (nav) => {
+      await loaded(screen);
       const dropped = this.entries;
       this.entries = [{ resolve: () => {}, guard: null }];
       await this.syncHistory();
