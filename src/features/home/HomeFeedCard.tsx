@@ -3,6 +3,7 @@ import { formatPostDate } from '../../ui/formatPostDate';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { getPreviewImageWidgetHome } from '../../ui/PreviewImage';
 import { sanitizeHtml } from '../../ui/sanitizeHtml';
+import { TileButton, tileWithButton } from '../../ui/TileButton';
 import type { Posts } from './records';
 
 let decoder: HTMLTextAreaElement | null = null;
@@ -62,13 +63,14 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
   const category = useMemo(() => (post.category == null ? 'Category' : decodeCharacterReferences(post.category)), [post.category]);
   return (
     <article
-      className="home-card"
+      className={`home-card ${tileWithButton}`}
       data-testid="home-card"
       data-post-id={post.id ?? undefined}
       aria-posinset={index + 1}
       aria-setsize={count}
       onClick={() => onTap(post, index)}
     >
+      <TileButton label={post.title ?? ''} />
       <div className="home-card-picture">
         {getPreviewImageWidgetHome(post.image)}
         {hasCategory ? (

@@ -258,17 +258,17 @@ export function HomeScreen() {
           ) : (
             <div className={`home-menu ${customScrollView}`} data-testid="home-menu" role="list">
               {menus.map((entry, index) => (
-                <button
-                  key={index}
-                  type="button"
-                  role="listitem"
-                  className="home-menu-card"
-                  data-testid="home-menu-entry"
-                  onClick={() => void navigateToCategoryList(store, entry)}
-                >
-                  <NetworkPicture url={entry.icon} fallback="assets/ic_news.png" size={24} spinnerColor={styles.brandColor.css} />
-                  <span className="home-menu-name">{entry.name ?? ''}</span>
-                </button>
+                <div key={index} role="listitem" className="home-menu-item">
+                  <button
+                    type="button"
+                    className="home-menu-card"
+                    data-testid="home-menu-entry"
+                    onClick={() => void navigateToCategoryList(store, entry)}
+                  >
+                    <NetworkPicture url={entry.icon} fallback="assets/ic_news.png" size={24} spinnerColor={styles.brandColor.css} />
+                    <span className="home-menu-name">{entry.name ?? ''}</span>
+                  </button>
+                </div>
               ))}
             </div>
           )}

@@ -1,5 +1,5 @@
 import { IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
-import { createElement, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { createElement, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { readIsoDateTime } from '../../app/isoDateTime';
 import { navigator } from '../../app/navigator';
@@ -15,6 +15,7 @@ import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScro
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { LiveClassShimmer } from '../../ui/LiveClassShimmer';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { TileButton, tileWithButton } from '../../ui/TileButton';
 import { userIdOf } from '../articles';
 import { CustomYoutubePlayer } from './CustomYoutubePlayer';
 import { CustomYoutubeView } from './CustomYoutubeView';
@@ -161,21 +162,6 @@ function TeacherRow({ webinar, fallback, children }: { webinar: Webinars; fallba
   );
 }
 
-/** Makes a whole card a button for the keyboard too. */
-function tappable(onTap: () => void) {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        onTap();
-      }
-    },
-  };
-}
-
 /**
  * Lets one tap through and ignores the next ones until the screen it opened closes, or for a
  * moment when it opened none, so a double tap opens one screen.
@@ -238,11 +224,12 @@ export function LiveWebinar() {
           {list.map((webinar, index) => (
             <article
               key={webinar.id ?? index}
-              className="webinar-card is-tappable"
+              className={`webinar-card is-tappable ${tileWithButton}`}
               data-testid="webinar-card"
               aria-label={webinar.title ?? ''}
-              {...tappable(() => guard(() => joinWebinar(store, webinar)))}
+              onClick={() => guard(() => joinWebinar(store, webinar))}
             >
+              <TileButton label={webinar.title ?? ''} />
               <h2 className="webinar-card-title">{webinar.title ?? ''}</h2>
               <div className="webinar-card-picture-box">
                 <WebinarPicture url={webinar.image} className="webinar-card-picture" fallback="webinar-card-picture is-fallback" />
@@ -326,11 +313,12 @@ export function RecentWebinar() {
         list.map((webinar, index) => (
           <article
             key={webinar.id ?? index}
-            className="webinar-card is-tappable"
+            className={`webinar-card is-tappable ${tileWithButton}`}
             data-testid="webinar-card"
             aria-label={webinar.title ?? ''}
-            {...tappable(() => guard(() => replayWebinar(store.state.webinarState.recentWebinarList, index)))}
+            onClick={() => guard(() => replayWebinar(store.state.webinarState.recentWebinarList, index))}
           >
+            <TileButton label={webinar.title ?? ''} />
             <h2 className="webinar-card-title">{webinar.title ?? ''}</h2>
             <div className="webinar-card-picture-box">
               <WebinarPicture url={webinar.image} className="webinar-card-picture" />
