@@ -123,7 +123,7 @@ test.describe('exam, job and admission notices', () => {
     // The list draws only the tiles near the screen; each tells how many the list holds.
     const listSize = async () => Number(await tiles.first().getAttribute('aria-setsize'));
     const unsearched = await listSize();
-    await top(page).getByRole('button', { name: 'Search' }).click();
+    await top(page).getByRole('button', { name: 'Search', exact: true }).click();
     const search = top(page).getByPlaceholder('Search...');
     await search.fill('plant');
     await search.press('Enter');
