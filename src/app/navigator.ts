@@ -160,6 +160,15 @@ export class Navigator {
     });
   }
 
+  /** Settles once every move asked for so far, and any asked for meanwhile, has landed. */
+  async settled(): Promise<void> {
+    let queue: Promise<unknown>;
+    do {
+      queue = this.queue;
+      await queue;
+    } while (queue !== this.queue);
+  }
+
   /** Number of screens on the stack. */
   get depth(): number {
     return this.entries.length;
