@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { field, portalState, resetPortal, visiblePage } from './helpers';
+import { field, portalState, pressBackButton, resetPortal, visiblePage } from './helpers';
 import { openSignedIn } from './signedIn';
 
 // The lab checkout walked as a user on the demo portal: the pending order, coupons, the invoice
@@ -181,23 +181,32 @@ test.describe('lab checkout and payment', () => {
     await expect(field).toHaveValue('');
   });
 
-  test('"Continue to Payment" and "Pay": the order history with the new order first, no shop behind', async ({ page }) => {
-    await openCartCheckout(page);
-    await top(page).getByRole('button', { name: 'Continue to Payment' }).click();
-    await expect(top(page)).toHaveAttribute('data-screen', 'LabPaymentBrowser');
-    await settled(page);
-    await invoice(page).getByRole('button', { name: 'Pay' }).click();
-    await expect(top(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
-    await expect(top(page).getByText('Order History')).toBeVisible();
-    const first = top(page).getByTestId('lab-order').first();
-    await expect(first).toBeVisible();
-    await expect(top(page).getByTestId('lab-order')).toHaveCount(4);
-    await expect(first).toContainText('Items: 2');
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}/history.png` });
-    // Nothing of the shop is left behind it.
-    expect(await page.locator('[data-screen="LabCheckoutScreen"], [data-screen="LabCartScreen"], [data-screen="LabHomeScreenNew"]').count()).toBe(0);
-  });
+  for (const back of ['its back arrow', 'the back button'] as const) {
+    test(`"Continue to Payment" and "Pay": the order history with the new order first, no shop behind; ${back} goes home`, async ({ page }) => {
+      await openCartCheckout(page);
+      await top(page).getByRole('button', { name: 'Continue to Payment' }).click();
+      await expect(top(page)).toHaveAttribute('data-screen', 'LabPaymentBrowser');
+      await settled(page);
+      await invoice(page).getByRole('button', { name: 'Pay' }).click();
+      await expect(top(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
+      await expect(top(page).getByText('Order History')).toBeVisible();
+      const first = top(page).getByTestId('lab-order').first();
+      await expect(first).toBeVisible();
+      await expect(top(page).getByTestId('lab-order')).toHaveCount(4);
+      await expect(first).toContainText('Items: 2');
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/history.png` });
+      // Nothing of the shop is left behind it.
+      expect(await page.locator('[data-screen="LabCheckoutScreen"], [data-screen="LabCartScreen"], [data-screen="LabHomeScreenNew"]').count()).toBe(0);
+
+      // The only screen, it still leads somewhere: home, in its place, and the app stays open.
+      if (back === 'its back arrow') await top(page).getByRole('button', { name: 'Back' }).click();
+      else expect(await pressBackButton(page)).toBe(false);
+      await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
+      await expect(top(page).getByTestId('home-menu-entry').first()).toBeVisible();
+      await expect(page.locator('[data-screen="PurchaseHistoryScreen"]')).toHaveCount(0);
+    });
+  }
 
   for (const choice of ['Fail', 'Cancel']) {
     test(`"${choice}" on the invoice page reports nothing, and back returns to the checkout`, async ({ page }) => {
