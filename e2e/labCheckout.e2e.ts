@@ -112,10 +112,10 @@ test.describe('lab checkout and payment', () => {
     // Nothing entered: the country first, and every field that needs something says so.
     await save.click();
     await toast(page, 'Please select country');
-    for (const [hint, message] of [['First Name', EMPTY], ['Address', EMPTY], ['City', EMPTY], ['Phone', 'Invalid Number']]) {
+    for (const [hint, message] of [['First Name', EMPTY], ['Last Name', EMPTY], ['Address', EMPTY], ['City', EMPTY], ['Phone', 'Invalid Number']]) {
       await expect(field(form, hint)).toHaveAccessibleDescription(message);
     }
-    for (const hint of ['Last Name', 'Company (Optional)', 'Apartment, Suite, etc.(optional)']) {
+    for (const hint of ['Company (Optional)', 'Apartment, Suite, etc.(optional)']) {
       await expect(field(form, hint)).toHaveAttribute('aria-invalid', 'false');
     }
     await dismissToasts(page);

@@ -38,9 +38,10 @@ describe('validators', () => {
     [validateFirstName, 'José', 'Input must be a-z and A-Z'],
     [validateFirstName, 'a'.repeat(31), 'Must be below 30 charectors'],
     [validateFirstName, 'a'.repeat(30), null],
-    // One name only: the last name may stay empty, but not hold blanks alone.
-    [validateLastName, '', null],
+    // The last name has the first name's rules: it may not stay empty.
+    [validateLastName, '', EMPTY],
     [validateLastName, '  ', EMPTY],
+    [validateLastName, 'van Dijk', null],
     [validateLastName, 'Smith2', 'Input must be a-z and A-Z'],
     [validateCompany, '', null],
     [validateCompany, 'Acme Inc.', 'Input must be a-z and A-Z'],
@@ -123,8 +124,8 @@ describe('CustomFormScreen', () => {
     const { save: saveRoutine, toast } = renderForm();
     save();
     expect(toast.mock.calls).toEqual([['Please select country']]);
-    // First name, address and city; an empty last name is allowed.
-    expect(screen.getAllByText(EMPTY)).toHaveLength(3);
+    // First and last name, address and city.
+    expect(screen.getAllByText(EMPTY)).toHaveLength(4);
     expect(screen.getByText('Invalid Number')).toBeInTheDocument();
     expect(saveRoutine).not.toHaveBeenCalled();
   });

@@ -30,10 +30,7 @@ export function validateFirstName(text: string): string | null {
   return nameRule(text);
 }
 
-/** People with one name give it as the first name and leave this empty. */
-export function validateLastName(text: string): string | null {
-  return text === '' ? null : nameRule(text);
-}
+export const validateLastName = validateFirstName;
 
 export function validateCompany(text: string): string | null {
   if (text === '') return null;
