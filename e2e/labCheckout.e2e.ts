@@ -150,6 +150,55 @@ test.describe('lab checkout and payment', () => {
     expect(sent.map((request) => [request.body.zip, request.body.province, request.body.country])).toEqual([['560001', 'Karnataka', 'IN']]);
   });
 
+  test('"LAB10" stays through a new address and a changed one, which the form opens with, up to the invoice', async ({ page }) => {
+    await openCartCheckout(page);
+    const screen = top(page);
+    const card = screen.getByTestId('lab-checkout-address');
+    await screen.getByRole('textbox', { name: 'Discount code' }).fill('LAB10');
+    await screen.getByTestId('lab-coupon-button').click();
+    await toast(page, 'Coupon applied succesfully');
+    await dismissToasts(page);
+    const discount = await screen.getByTestId('lab-checkout-discount').textContent();
+    const total = await screen.getByTestId('lab-checkout-total').textContent();
+
+    await card.getByRole('button', { name: 'Add Address' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabAddAddressScreen');
+    let form = top(page).getByTestId('address-form');
+    for (const [hint, text] of Object.entries({ 'First Name': 'Meera', 'Last Name': 'Iyer', Address: '12 MG Road', City: 'Bengaluru', Pincode: '560001', Phone: '9876543210' })) {
+      await field(form, hint).fill(text);
+    }
+    await choose(page, 'Select Country', 'India');
+    await choose(page, 'Select State', 'Karnataka');
+    await form.getByRole('button', { name: 'Save Address' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
+    await expect(card).toContainText('City: Bengaluru');
+    await expect(screen.getByTestId('lab-checkout-discount')).toHaveText(discount!);
+    await expect(screen.getByTestId('lab-checkout-total')).toHaveText(total!);
+    await expect(screen.getByTestId('lab-coupon-button')).toHaveText('Remove Coupon');
+
+    // "Change Address" shows the address in force; one changed field is enough to save.
+    await card.getByRole('button', { name: 'Change Address' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabAddAddressScreen');
+    form = top(page).getByTestId('address-form');
+    await expect(field(form, 'First Name')).toHaveValue('Meera');
+    await expect(field(form, 'Pincode')).toHaveValue('560001');
+    await expect(top(page).getByRole('button', { name: 'Select Country' })).toHaveText('India', { useInnerText: true });
+    await expect(top(page).getByRole('button', { name: 'Select State' })).toHaveText('Karnataka', { useInnerText: true });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/change-address.png` });
+    await field(form, 'City').fill('Mysuru');
+    await form.getByRole('button', { name: 'Save Address' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
+    await expect(card).toContainText('City: Mysuru');
+    await expect(screen.getByTestId('lab-checkout-discount')).toHaveText(discount!);
+    await expect(screen.getByTestId('lab-checkout-total')).toHaveText(total!);
+
+    await screen.getByRole('button', { name: 'Continue to Payment' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabPaymentBrowser');
+    await expect(invoice(page).getByText('Discount')).toBeVisible();
+    await expect(invoice(page).getByText(total!.replace('Rs. ', ''), { exact: false })).toBeVisible();
+  });
+
   test('coupons: "LAB10" applied and removed, "SUMMER2023" refused, an unknown code not found', async ({ page }) => {
     await openCartCheckout(page);
     const screen = top(page);

@@ -17,7 +17,7 @@ import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
 import { useTapGuard, type TapGuard } from '../../ui/useTapGuard';
 import { ApplyCouponAction, DispatchCheckoutApiAction, QuickShopCheckout, UpdateCartActionForCheckoutScreen } from './checkoutActions';
-import { CheckOutAPIRequest, type Result } from './checkoutRecords';
+import { CheckOutAPIRequest, enteredShippingAddress, type Result } from './checkoutRecords';
 import { lineQuantity } from './LabCartScreen';
 import type { LabShopState } from './state';
 import './LabCheckoutScreen.css';
@@ -41,12 +41,6 @@ export function checkoutTotal(value: string | null | undefined, country: string)
   return `$. ${getValueInDollar(value ?? '00.00', '')}`;
 }
 
-/** Whether the order carries an address a user entered (a first name is the sign). */
-export function hasShippingAddress(order: Result): boolean {
-  const first = order.shipping_address?.first_name;
-  return typeof first === 'string' && first !== '';
-}
-
 async function openAddressForm(): Promise<void> {
   const { LabAddAddressScreen } = await import('./LabAddAddressScreen');
   void navigator.push(createElement(LabAddAddressScreen));
@@ -59,7 +53,7 @@ async function openPaymentPage(): Promise<void> {
 
 function AddressCard({ order, guard }: { order: Result; guard: TapGuard }) {
   const address = order.shipping_address;
-  const present = hasShippingAddress(order);
+  const present = enteredShippingAddress(order) !== null;
   const name = [address?.first_name ?? '', address?.last_name ?? ''].filter((part) => part !== '').join(' ');
   const rows: [string, string | null | undefined][] = [
     ['Name', name],
