@@ -31,8 +31,11 @@ async function findCard(page: Page, title: string) {
   return card;
 }
 
-/** Two lines in the cart ("ADD TO CART" on the first two cards), then "Checkout"; their titles. */
-async function openCartCheckout(page: Page): Promise<string[]> {
+/**
+ * Two lines in the cart ("ADD TO CART" on the first two cards), then "Checkout"; their titles.
+ * `whileOpening` runs from the tap on, while the checkout screen comes in.
+ */
+async function openCartCheckout(page: Page, whileOpening?: () => Promise<void>): Promise<string[]> {
   await openShop(page);
   const cards = top(page).getByTestId('lab-card');
   const titles: string[] = [];
@@ -45,6 +48,7 @@ async function openCartCheckout(page: Page): Promise<string[]> {
   await expect(top(page)).toHaveAttribute('data-screen', 'LabCartScreen');
   await expect(top(page).getByTestId('lab-cart-line')).toHaveCount(2);
   await top(page).getByRole('button', { name: 'Checkout' }).click();
+  await whileOpening?.();
   await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
   await expect(top(page).getByTestId('lab-checkout-line')).toHaveCount(2);
   return titles;
@@ -97,6 +101,22 @@ test.describe('lab checkout and payment', () => {
     await expect(screen.getByTestId('lab-checkout-address')).toContainText(/Please add a shipping address first to proceed with payment|Name: /);
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/checkout.png` });
+  });
+
+  test('the cart\'s bar counts as no second banner, from the moment the checkout comes in over it', async ({ page }) => {
+    // What assistive tools see, as Chromium gives it to them, sampled through the transition.
+    const session = await page.context().newCDPSession(page);
+    const counts: number[] = [];
+    await openCartCheckout(page, async () => {
+      for (const started = Date.now(); Date.now() - started < 800; ) {
+        const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; role?: { value: string } }[] };
+        counts.push(nodes.filter((node) => !node.ignored && node.role?.value === 'banner').length);
+      }
+    });
+    expect(counts.length).toBeGreaterThan(5);
+    expect(Math.max(...counts), counts.join(' ')).toBe(1);
+    await expect(page.getByRole('banner')).toHaveCount(1);
+    await expect(page.getByRole('banner')).toContainText('MorVanta Store');
   });
 
   test('"Add Address": the form refuses what is missing or wrong, and the saved address shows on the card', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
+import { hideLeavingScreens } from './leavingScreens';
 
 // The one app-wide navigator over the single IonNav. Actions use it without a screen
 // context. Every screen above the root and every open layer (a dialog, the blocking overlay)
@@ -259,9 +260,11 @@ export class Navigator {
     };
     document.addEventListener('ionBackButton', onBackButton);
     const removeHistory = this.listenToHistory();
+    const showLeaving = hideLeavingScreens();
     this.removeListeners = () => {
       document.removeEventListener('ionBackButton', onBackButton);
       removeHistory();
+      showLeaving();
     };
   }
 
