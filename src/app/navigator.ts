@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
+import { hideLeavingScreens } from './leavingScreens';
 
 // The one app-wide navigator over the single IonNav. Actions use it without a screen
 // context. Every screen above the root and every open layer (a dialog, the blocking overlay)
@@ -186,6 +187,15 @@ export class Navigator {
     });
   }
 
+  /** Settles once every move asked for so far, and any asked for meanwhile, has landed. */
+  async settled(): Promise<void> {
+    let queue: Promise<unknown>;
+    do {
+      queue = this.queue;
+      await queue;
+    } while (queue !== this.queue);
+  }
+
   /** Number of screens on the stack. */
   get depth(): number {
     return this.entries.length;
@@ -286,9 +296,11 @@ export class Navigator {
     };
     document.addEventListener('ionBackButton', onBackButton);
     const removeHistory = this.listenToHistory();
+    const showLeaving = hideLeavingScreens();
     this.removeListeners = () => {
       document.removeEventListener('ionBackButton', onBackButton);
       removeHistory();
+      showLeaving();
     };
   }
 

@@ -71,6 +71,9 @@ export interface VersionCheckOptions {
   showDialog?: () => Promise<void> | void;
 }
 
+// Start-up and the home screen both check: while one dialog is due or open, another is not.
+let dialogPending = false;
+
 /**
  * Compares the installed version with the newest release in remote configuration and, when
  * a newer one exists, opens the update dialog 2 seconds later. Resolves with whether it did.
@@ -98,6 +101,12 @@ export async function versionCheck(options: VersionCheckOptions = {}): Promise<b
     return false;
   }
   if (compareVersions(remote, installed) <= 0) return false;
-  setTimeout(() => void showDialog(), delayMs);
+  if (dialogPending) return true;
+  dialogPending = true;
+  setTimeout(() => {
+    void (async () => showDialog())()
+      .catch((error: unknown) => console.log(error))
+      .finally(() => (dialogPending = false));
+  }, delayMs);
   return true;
 }

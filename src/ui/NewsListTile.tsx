@@ -1,7 +1,7 @@
 import { formatPostDate } from './formatPostDate';
 import { MorvantaStyles } from './MorvantaStyles';
+import { HtmlBlock } from './HtmlBlock';
 import { getPreviewImageWidgetHome } from './PreviewImage';
-import { sanitizeHtml } from './sanitizeHtml';
 import { TileButton, tileWithButton } from './TileButton';
 import './NewsListTile.css';
 
@@ -43,12 +43,7 @@ export function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsL
       <div className="news-list-tile-title" style={{ color: MorvantaStyles.shared.titleColor.css }}>
         {post.title ?? ''}
       </div>
-      <div
-        className="news-list-tile-excerpt"
-        data-testid="news-list-tile-excerpt"
-        style={{ fontSize: `${bodyFontSize / 16}rem` }}
-        dangerouslySetInnerHTML={{ __html: sanitizeHtml(post.excerpt) }}
-      />
+      <HtmlBlock html={post.excerpt} links="none" className="news-list-tile-excerpt" testId="news-list-tile-excerpt" style={{ fontSize: `${bodyFontSize / 16}rem` }} />
       <div className="news-list-tile-divider" />
       <div className="news-list-tile-meta">
         <span className="news-list-tile-date">{formatPostDate(post.date)}</span>

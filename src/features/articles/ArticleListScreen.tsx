@@ -14,6 +14,7 @@ import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { NewsListTile } from '../../ui/NewsListTile';
 import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { useTapGuard } from '../../ui/useTapGuard';
 // The feed placeholder and the windowed list of the home hub's feed, taken file by file: the
 // home hub's index loads this feature, so importing it here would load the two in a circle.
 import { FeedListShimmer } from '../home/FeedListShimmer';
@@ -166,13 +167,14 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
     applyFilter(family.view(store.state).selectedFilterValue, chip.id ?? '');
   };
 
+  const guard = useTapGuard();
   const onItemSelected = useCallback(
     (index: number) => {
-      const post = family.view(store.state).posts[index];
-      if (!post || post.id === null) return;
-      void store.dispatch(new NavigateToDetailScreenAction(family, post.id, index));
+      const id = family.view(store.state).posts[index]?.id ?? null;
+      if (id === null) return;
+      void guard(() => store.dispatch(new NavigateToDetailScreenAction(family, id, index)));
     },
-    [family, store],
+    [family, store, guard],
   );
 
   const onItemLikePressed = useCallback(

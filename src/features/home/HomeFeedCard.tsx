@@ -1,27 +1,12 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { formatPostDate } from '../../ui/formatPostDate';
+import { HtmlBlock } from '../../ui/HtmlBlock';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { getPreviewImageWidgetHome } from '../../ui/PreviewImage';
-import { sanitizeHtml } from '../../ui/sanitizeHtml';
 import { TileButton, tileWithButton } from '../../ui/TileButton';
 import type { Posts } from './records';
 
 let decoder: HTMLTextAreaElement | null = null;
-
-// Rows come and go as the list scrolls: an excerpt made safe once is not parsed again.
-const SAFE_EXCERPTS_KEPT = 500;
-const safeExcerpts = new Map<string, string>();
-
-function safeExcerpt(html: string | null): string {
-  if (!html) return '';
-  let safe = safeExcerpts.get(html);
-  if (safe === undefined) {
-    safe = sanitizeHtml(html);
-    if (safeExcerpts.size >= SAFE_EXCERPTS_KEPT) safeExcerpts.delete(safeExcerpts.keys().next().value!);
-    safeExcerpts.set(html, safe);
-  }
-  return safe;
-}
 
 /**
  * The category's character references decoded into plain text. A text area's content is
@@ -58,7 +43,6 @@ export interface HomeFeedCardProps<T extends FeedCardItem = Posts> {
 /** One item of the home feed: picture with its category, title, excerpt and the counters. */
 export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, tileFontSize, onTap, onLike, onBookmark }: HomeFeedCardProps<FeedCardItem>) {
   const liked = post.userlikestatus === 1;
-  const excerpt = useMemo(() => safeExcerpt(post.excerpt), [post.excerpt]);
   const hasCategory = 'category' in post;
   const category = useMemo(() => (post.category == null ? 'Category' : decodeCharacterReferences(post.category)), [post.category]);
   return (
@@ -82,12 +66,7 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
       <h3 className="home-card-title" style={{ color: MorvantaStyles.shared.titleColor.css }}>
         {post.title ?? ''}
       </h3>
-      <div
-        className="home-card-excerpt"
-        data-testid="home-card-excerpt"
-        style={{ fontSize: `${tileFontSize / 16}rem` }}
-        dangerouslySetInnerHTML={{ __html: excerpt }}
-      />
+      <HtmlBlock html={post.excerpt} links="none" className="home-card-excerpt" testId="home-card-excerpt" style={{ fontSize: `${tileFontSize / 16}rem` }} />
       <div className="home-card-divider" />
       <div className="home-card-meta">
         <span className="home-card-date">{formatPostDate(post.date)}</span>

@@ -18,6 +18,7 @@ import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScro
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { showsFirstPageShimmer, useRefresher } from '../../ui/pagedList';
 import { showToast as presentToast } from '../../ui/toast';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { Audio } from '../media';
 import {
   ChangeCountryCode,
@@ -118,6 +119,7 @@ function afterFirstFrame(run: () => void): () => void {
  */
 export function HomeScreen() {
   const store = useStore<AppState>();
+  const guard = useTapGuard();
   // Rebuilds on every change of the root state.
   const state = useAppState<AppState, AppState>((root) => root);
   // The source follows the country code in effect when the screen opens.
@@ -247,7 +249,7 @@ export function HomeScreen() {
           </span>
           <img src="assets/ic_downArrow.png" alt="" className="home-source-chip-arrow" />
         </button>
-        <button type="button" className="home-photo" data-testid="home-photo" aria-label="Profile" onClick={() => void openProfile()}>
+        <button type="button" className="home-photo" data-testid="home-photo" aria-label="Profile" onClick={() => void guard(openProfile)}>
           <NetworkPicture url={photo} fallback="assets/ic_profile_image.png" size={48} spinnerColor="#ffffff" className="home-photo-picture" />
         </button>
       </header>

@@ -12,6 +12,7 @@ import { LocalAnalytics, resetPlatformForTests, setPlatform } from '../../platfo
 import { Store, StoreProvider } from '../../store';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { pullDown } from '../../test/pullDown';
+import { holdLanding } from '../../ui/testLanding';
 import { heldReply, okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
 import { Cart } from './cartRecords';
 import { LabListScreenNew } from './LabListScreenNew';
@@ -298,14 +299,16 @@ describe.each(['home', 'category'] as const)('the %s list', (name) => {
 
   it('a tap on a card opens the details of its product, once for a quick second tap; the cart icon opens the cart', async () => {
     await open(name);
+    const push = holdLanding();
     await act(async () => void fireEvent.click(within(cards()[2]).getByTestId('lab-card-title')));
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(lab()).toMatchObject({ selectedProductId: '102', selectedIndex: 2 });
     // A second tap before the details are up opens nothing more.
     await act(async () => void fireEvent.click(within(cards()[1]).getByTestId('lab-card-title')));
     fireEvent.click(screen.getByTestId('cart-icon'));
-    await sleep(1100);
+    await sleep(100);
     expect(pushed).toHaveLength(1);
+    await act(async () => push.land());
     await act(async () => void (await store.dispatch(new Put((state) => state.copyWith({ labShopState: state.labShopState.copyWith({ cart: new Cart({ items: [], totalitems: 4 }) }) })))));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('4');
     fireEvent.click(screen.getByTestId('cart-icon'));

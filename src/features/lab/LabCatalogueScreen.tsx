@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
@@ -11,6 +11,7 @@ import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { useTapGuard } from '../../ui/useTapGuard';
 // The windowed list of the home hub, taken by its file: the home hub's index loads the lab
 // lazily, so going through it would load the two in a circle.
 import { VirtualList } from '../home/VirtualList';
@@ -54,18 +55,16 @@ export interface LabListKind {
   sort(store: Store<AppState>, value: number, routines: LabListRoutines): void;
   search(store: Store<AppState>, text: string, routines: LabListRoutines): void;
   endSearch(store: Store<AppState>, routines: LabListRoutines): Promise<void>;
-  select(store: Store<AppState>, index: number): void;
+  /** Settles once the details are asked to open. */
+  select(store: Store<AppState>, index: number): Promise<unknown> | void;
   addToCart(store: Store<AppState>, index: number, routines: LabListRoutines): void;
   quickShop(store: Store<AppState>, index: number, routines: LabListRoutines): Promise<void>;
-  openCart(store: Store<AppState>): void;
+  openCart(store: Store<AppState>): Promise<unknown> | void;
   /** What shows above the list (the category strip). */
   strip?: ComponentType<{ store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }>;
   /** When the whole body, strip and list, stays empty. */
   blankBody?: (state: AppState) => boolean;
 }
-
-/** Taps that open a screen within this time of one that did are ignored. */
-const OPENING_GUARD_MS = 1000;
 
 export type ListArea = 'nothing' | 'shimmer' | 'list' | 'empty';
 
@@ -108,19 +107,14 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => startRefresh(event, () => kind.refresh(store, routines));
 
   // A tap that opens a screen is taken once: a second one before the screen is up would open it twice.
-  const opening = useRef(false);
-  const once = useCallback((open: () => unknown) => {
-    if (opening.current) return;
-    opening.current = true;
-    setTimeout(() => (opening.current = false), OPENING_GUARD_MS);
-    open();
-  }, []);
+  const guard = useTapGuard();
+  const once = useCallback((open: () => unknown) => void guard(open), [guard]);
 
   const onTap = useCallback(
     (index: number) =>
       once(() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        kind.select(store, index);
+        return kind.select(store, index);
       }),
     [kind, store, once],
   );

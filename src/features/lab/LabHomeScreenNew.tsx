@@ -25,12 +25,13 @@ import { LabCatalogueScreen, type LabListKind, type LabListRoutines } from './La
 /** Pages are asked for only once the list holds a full first page. */
 const PAGE_SIZE = 10;
 
-function onCategorySelected(store: Store<AppState>, position: number): void {
+/** Settles once the category's list is asked to open. */
+async function onCategorySelected(store: Store<AppState>, position: number): Promise<void> {
   console.log(position);
   const category = store.state.labShopState.categoryListResponse.categories?.[position];
   if (!category) return;
   void store.dispatch(new UpdateCategoryTitleActions(category.title ?? ''));
-  void store.dispatch(new NavigateToListScreenAction(position));
+  await store.dispatch(new NavigateToListScreenAction(position));
 }
 
 /** The horizontal strip of the categories, 8 % of the screen high. */
@@ -94,7 +95,7 @@ const homeList: LabListKind = {
   },
   select(store, index) {
     const product = store.state.labShopState.items[index];
-    if (product) void store.dispatch(new NavigateToDetailScreenAction(product.id ?? '', index));
+    if (product) return store.dispatch(new NavigateToDetailScreenAction(product.id ?? '', index));
   },
   addToCart(store, index, { onToast }) {
     const items = store.state.labShopState.items;

@@ -9,6 +9,7 @@ import { navigator } from '../../app/navigator';
 import { User } from '../../app/User';
 import { FixedDevice, LocalAnalytics, LocalYoutubePlugin, resetPlatformForTests, setPlatform } from '../../platform';
 import { Store, StoreProvider } from '../../store';
+import { holdLanding } from '../../ui/testLanding';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { pullDown } from '../../test/pullDown';
 import { CONNECT_MESSAGE } from '../articles';
@@ -271,12 +272,14 @@ describe.each(['podcast', 'videos'] as const)('the %s list', (kind) => {
     expect(listSize()).toBe(20);
   });
 
-  it('handles one of two taps within a second, and a tap after it', async () => {
+  it('handles one of two taps before its screen is up, and a tap after it', async () => {
     await openList(kind);
+    const push = holdLanding();
     await tapCard(0);
+    await new Promise((resolve) => setTimeout(resolve, 60));
     await tapCard(1);
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 1050));
+    await act(async () => push.land());
     await tapCard(2);
     await vi.waitFor(() => expect(pushed).toHaveLength(2));
     expect(detailRequests().map(([postid]) => postid)).toEqual(['100', '102']);

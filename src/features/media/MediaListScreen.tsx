@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
 import type { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
@@ -13,6 +13,7 @@ import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { useTapGuard } from '../../ui/useTapGuard';
 // The feed placeholder and the windowed list of the home hub's feed, taken file by file: the
 // home hub's index loads this feature, so importing it here would load the two in a circle.
 import { FeedListShimmer } from '../home/FeedListShimmer';
@@ -21,8 +22,6 @@ import type { ErrorRoutine, MediaPost } from './feedActions';
 import { MediaCard } from './MediaCard';
 import './MediaListScreen.css';
 
-/** Taps on cards within this time of a handled one are ignored. */
-export const TAP_GUARD_MS = 1000;
 const PAGE_SIZE = 20;
 
 /** What a media list screen reads of its sub-state, under one set of names. */
@@ -74,7 +73,7 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
   const view = kind.view(state);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
-  const tapGuard = useRef(false);
+  const guard = useTapGuard();
   new SizeConfig().init();
 
   const refresh = useCallback(
@@ -147,14 +146,9 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
   const onItemSelected = useCallback(
     (index: number) => {
       console.log(index);
-      if (tapGuard.current) return;
-      tapGuard.current = true;
-      setTimeout(() => {
-        tapGuard.current = false;
-      }, TAP_GUARD_MS);
-      kind.select(store, index).catch((error: unknown) => console.log('tap not handled:', error instanceof Error ? error.message : error));
+      void guard(() => kind.select(store, index));
     },
-    [kind, store],
+    [kind, store, guard],
   );
 
   const onItemLikePressed = useCallback((index: number, postId: string) => void store.dispatch(kind.like(postId, index)), [kind, store]);

@@ -1,5 +1,5 @@
 import { IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
-import { createElement, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useId, useState, type ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { readIsoDateTime } from '../../app/isoDateTime';
 import { navigator } from '../../app/navigator';
@@ -16,6 +16,7 @@ import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { LiveClassShimmer } from '../../ui/LiveClassShimmer';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { TileButton, tileWithButton } from '../../ui/TileButton';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { userIdOf } from '../articles';
 import { CustomYoutubePlayer } from './CustomYoutubePlayer';
 import { CustomYoutubeView } from './CustomYoutubeView';
@@ -28,8 +29,6 @@ import './WebinarHome.css';
 export const JOIN_WEBINAR_EVENT = 'join_webinar';
 export const LIVE_DATE_PATTERN = 'MMMM d, yyyy hh:mm a';
 export const UPCOMING_DATE_PATTERN = 'MMMM d, hh:mm a';
-/** Taps on a card within this time of a handled one are ignored, so a double tap opens one screen. */
-const TAP_GUARD_MS = 1000;
 
 type DatePattern = typeof LIVE_DATE_PATTERN | typeof UPCOMING_DATE_PATTERN;
 
@@ -162,24 +161,6 @@ function TeacherRow({ webinar, fallback, children }: { webinar: Webinars; fallba
   );
 }
 
-/**
- * Lets one tap through and ignores the next ones until the screen it opened closes, or for a
- * moment when it opened none, so a double tap opens one screen.
- */
-function useTapGuard(): (run: () => Promise<unknown> | void) => void {
-  const busy = useRef(false);
-  return (run) => {
-    if (busy.current) return;
-    busy.current = true;
-    const release = () => {
-      busy.current = false;
-    };
-    const opened = run();
-    if (opened) void opened.then(release, release);
-    else setTimeout(release, TAP_GUARD_MS);
-  };
-}
-
 /** Selects the webinar, then opens its live view, and counts the join; settles when the view closes. */
 export async function joinWebinar(store: Store<AppState>, webinar: Webinars): Promise<unknown> {
   await store.dispatch(new SetSelectedWebinar(webinar));
@@ -195,14 +176,13 @@ export async function joinWebinar(store: Store<AppState>, webinar: Webinars): Pr
  * Plays a recent webinar with the others after it: natively on Android, else in the app (the
  * promise settles when the player closes).
  */
-export function replayWebinar(list: readonly Webinars[], index: number): Promise<unknown> | void {
+export function replayWebinar(list: readonly Webinars[], index: number): Promise<unknown> {
   const links = list.map((webinar) => webinar.youtubeurl ?? '');
   if (platform.device.platform() === 'android') {
     // A link the plug-in cannot read ends the tap, unreported.
-    YoutubePlayerPlugin.playYoutubeVideoByUrl(index, links, list[index]?.youtubeurl).catch((error: unknown) =>
+    return YoutubePlayerPlugin.playYoutubeVideoByUrl(index, links, list[index]?.youtubeurl).catch((error: unknown) =>
       console.log('webinar not played:', error instanceof Error ? error.message : error),
     );
-    return;
   }
   const idList = links.map((link) => Singleton.getVideoID(link));
   return navigator.push(createElement(CustomYoutubePlayer, { idList, startId: idList[index] ?? '' }));
@@ -227,7 +207,7 @@ export function LiveWebinar() {
               className={`webinar-card is-tappable ${tileWithButton}`}
               data-testid="webinar-card"
               aria-label={webinar.title ?? ''}
-              onClick={() => guard(() => joinWebinar(store, webinar))}
+              onClick={() => void guard(() => joinWebinar(store, webinar))}
             >
               <TileButton label={webinar.title ?? ''} />
               <h2 className="webinar-card-title">{webinar.title ?? ''}</h2>
@@ -316,7 +296,7 @@ export function RecentWebinar() {
             className={`webinar-card is-tappable ${tileWithButton}`}
             data-testid="webinar-card"
             aria-label={webinar.title ?? ''}
-            onClick={() => guard(() => replayWebinar(store.state.webinarState.recentWebinarList, index))}
+            onClick={() => void guard(() => replayWebinar(store.state.webinarState.recentWebinarList, index))}
           >
             <TileButton label={webinar.title ?? ''} />
             <h2 className="webinar-card-title">{webinar.title ?? ''}</h2>
