@@ -29,7 +29,7 @@ async function start(): Promise<void> {
   installDefaultPlatform();
   installRouting();
   // The sign-in stand-ins' sheets close on the back action like the app's own layers.
-  setStandInLayers((onBack) => navigator.openLayer(onBack));
+  setStandInLayers((onBack) => navigator.openLayer(onBack, { appWide: true }));
 
   void platform.crashReporter.setCollectionEnabled(true).catch(() => {});
   window.addEventListener('error', (event) => platform.crashReporter.recordError(event.error ?? event.message, true));

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { AppAction } from './AppAction';
 import { AppState } from './AppState';
 import { constants } from './constants';
@@ -30,6 +31,11 @@ export function preloadFirstScreens(): void {
 }
 
 export type FirstScreen = keyof typeof firstScreens;
+
+/** The home screen as start-up opens it, for a screen that stands alone and leads back home. */
+export function homeScreen(): ReactElement {
+  return firstScreens.HomeScreen({});
+}
 
 /** Profile complete and verified: a first name, an e-mail address and `emailverstatus` 1. */
 export function isCompleteVerifiedUser(user: User): boolean {

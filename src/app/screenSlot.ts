@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { lazyScreen } from './lazyScreen';
 
 // Imports go one way only: the app core and each feature name no screen of a feature above
 // them. A screen they open is a slot here, which the routing layer provides at start-up with
@@ -8,8 +9,8 @@ export type ScreenLoader<P extends object> = () => Promise<ComponentType<P>>;
 
 export interface ScreenSlot<P extends object = object> {
   /**
-   * The element to push, keyed by the screen's name. Once the chunk is in it renders directly:
-   * through `lazy` React would hold an already loaded screen back for its reveal throttle.
+   * The element to push, keyed by the screen's name: the screen itself once its chunk is in,
+   * before that one the navigator shows once it is.
    */
   (props: P): ReactElement;
   readonly screenName: string;
@@ -25,7 +26,7 @@ export function screenSlot<P extends object = object>(screenName: string): Scree
   let load: ScreenLoader<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
-  let suspended: ComponentType<P> | null = null;
+  let unloaded: ((props: P) => ReactElement) | null = null;
 
   const chunk = (): Promise<ComponentType<P>> => {
     if (!load) return Promise.reject(new Error(`no screen provided for ${screenName}`));
@@ -42,15 +43,16 @@ export function screenSlot<P extends object = object>(screenName: string): Scree
 
   const slot = ((props: P) => {
     if (loaded) return createElement(loaded, { ...props, key: screenName });
-    suspended ??= lazy(async () => ({ default: await chunk() })) as unknown as ComponentType<P>;
-    return createElement(Suspense, { fallback: null, key: screenName }, createElement(suspended, props));
+    // The navigator shows it once its chunk is in.
+    unloaded ??= lazyScreen(screenName, chunk);
+    return unloaded(props);
   }) as ScreenSlot<P>;
   Object.defineProperty(slot, 'screenName', { value: screenName });
   slot.provide = (loader) => {
     load = loader;
     loading = null;
     loaded = null;
-    suspended = null;
+    unloaded = null;
   };
   slot.preload = () => chunk().then(() => {});
   slot.element = (props) => chunk().then(() => slot(props));

@@ -2,6 +2,7 @@ import { formatPostDate } from './formatPostDate';
 import { MorvantaStyles } from './MorvantaStyles';
 import { HtmlBlock } from './HtmlBlock';
 import { getPreviewImageWidgetHome } from './PreviewImage';
+import { TileButton, tileWithButton } from './TileButton';
 import './NewsListTile.css';
 
 /** What the tile reads of a news or blog list entry. */
@@ -30,13 +31,14 @@ export function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsL
   const liked = post.userlikestatus === 1;
   return (
     <div
-      className="news-list-tile"
+      className={`news-list-tile ${tileWithButton}`}
       data-testid="news-list-tile"
       onClick={() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         onTap(index);
       }}
     >
+      <TileButton label={post.title ?? ''} />
       {getPreviewImageWidgetHome(post.image)}
       <div className="news-list-tile-title" style={{ color: MorvantaStyles.shared.titleColor.css }}>
         {post.title ?? ''}

@@ -56,7 +56,7 @@ export async function showVersionDialog(): Promise<void> {
     ],
   });
   // It cannot be dismissed: while it is open the back action does nothing, not even to the screen beneath.
-  const closeLayer = navigator.openLayer(() => {});
+  const closeLayer = navigator.openLayer(() => {}, { appWide: true });
   try {
     await alert.present();
     await alert.onDidDismiss();

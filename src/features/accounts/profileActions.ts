@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { APIManager, ApiURL, RequestType, ResponseStatus } from '../../api';
-import { firstScreens, ResetStoreAction } from '../../app/actions';
+import { ResetStoreAction } from '../../app/actions';
 import { OverlayAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
@@ -17,9 +17,8 @@ import {
   type ErrorRoutine,
   type ProfileUpdateRequest,
 } from './profileRecords';
+import { loginScreenNew } from './screens';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
-
-// The landing screen loads with its own chunk when it is needed.
 
 /** Sends the profile-completion form and, once saved, opens the e-mail verification on top. */
 export class ProfileUpdateAction extends OverlayAction {
@@ -102,5 +101,5 @@ export async function navigateToLoginScreen(dispatch: Dispatch): Promise<void> {
     console.log('stored user could not be cleared:', error);
   }
   await dispatch(new ResetStoreAction());
-  await navigator.replaceAll(await firstScreens.LoginScreenNew.element({}));
+  await navigator.replaceAll(loginScreenNew({}));
 }

@@ -1,14 +1,10 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { firstScreens } from '../../app/actions';
+import { lazyScreen } from '../../app/lazyScreen';
 import { screenSlot } from '../../app/screenSlot';
 
 // Each screen element carries its screen's name as its key, so tests and logs can tell
 // which screen was opened without rendering it.
-
-function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Component = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  return (props) => createElement(Suspense, { fallback: null, key: name }, createElement(Component, props));
-}
 
 /** The source choice lives in the home feature, which loads its own chunk. */
 export { selectSourcePage } from './routes';
@@ -18,6 +14,9 @@ export const issueFullScreenViewer = lazyScreen<{ url: string }>(
   'IssueFullScreenViewer',
   async () => (await import('../../ui/IssueFullScreenViewer')).IssueFullScreenViewer,
 );
+
+/** The landing screen after an account is deleted: start-up's own. */
+export const loginScreenNew = firstScreens.LoginScreenNew;
 
 /**
  * The sign-in screens reached from the landing and e-mail sign-in screens load with their own

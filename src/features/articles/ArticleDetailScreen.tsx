@@ -11,7 +11,7 @@ import { getAppBar } from '../../ui/AppBars';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { CommentListWidget } from '../../ui/CommentListWidget';
-import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { HtmlBlock } from '../../ui/HtmlBlock';
 import { RelatedArticlesWidget } from '../../ui/RelatedArticlesWidget';
@@ -146,7 +146,7 @@ export function ArticleDetailScreen({ family, screenName }: { family: Family; sc
         onMenuPressed: onShareClicked,
       })}
       <CustomScrollConfiguration>
-        <div className="article-detail" ref={scroller} data-testid="article-detail">
+        <div className={`article-detail ${customScrollView}`} ref={scroller} data-testid="article-detail">
           {!shown ? (
             <NewsDetailsShimmer />
           ) : (

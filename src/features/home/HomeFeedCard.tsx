@@ -3,6 +3,7 @@ import { formatPostDate } from '../../ui/formatPostDate';
 import { HtmlBlock } from '../../ui/HtmlBlock';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { getPreviewImageWidgetHome } from '../../ui/PreviewImage';
+import { TileButton, tileWithButton } from '../../ui/TileButton';
 import type { Posts } from './records';
 
 let decoder: HTMLTextAreaElement | null = null;
@@ -46,13 +47,14 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
   const category = useMemo(() => (post.category == null ? 'Category' : decodeCharacterReferences(post.category)), [post.category]);
   return (
     <article
-      className="home-card"
+      className={`home-card ${tileWithButton}`}
       data-testid="home-card"
       data-post-id={post.id ?? undefined}
       aria-posinset={index + 1}
       aria-setsize={count}
       onClick={() => onTap(post, index)}
     >
+      <TileButton label={post.title ?? ''} />
       <div className="home-card-picture">
         {getPreviewImageWidgetHome(post.image)}
         {hasCategory ? (

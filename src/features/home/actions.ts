@@ -108,6 +108,8 @@ export class GetFeedsAction extends AppAction {
   readonly page: number;
   readonly onRefreshCompleted: (() => void) | null;
   readonly onError: ErrorRoutine | null;
+  /** Once ended: how many items the applied page brought; null when no page was applied. */
+  brought: number | null = null;
 
   constructor(page: number, onRefreshCompleted?: (() => void) | null, onError?: ErrorRoutine | null) {
     super();
@@ -156,6 +158,7 @@ export class GetFeedsAction extends AppAction {
       }
       return null;
     }
+    this.brought = reply.posts?.length ?? 0;
     if (this.page === 1) {
       this.onRefreshCompleted?.();
       void this.dispatch(new UpdateAppMenuAction(reply.appmenu));

@@ -15,8 +15,8 @@ export function cartCount(lab: LabShopState): number {
   return lab.cart.totalitems ?? 0;
 }
 
-export function openCart(): void {
-  void labCartScreen.element({}).then((screen) => navigator.push(screen));
+export async function openCart(): Promise<void> {
+  void navigator.push(await labCartScreen.element({}));
 }
 
 /**

@@ -3,6 +3,7 @@ import { playCircle } from 'ionicons/icons';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { CachedImage } from '../../ui/PreviewImage';
+import { TileButton, tileWithButton } from '../../ui/TileButton';
 import type { MediaPost } from './feedActions';
 
 export interface MediaCardProps {
@@ -21,7 +22,7 @@ export function MediaCard({ post, index, count, onTap, onLike }: MediaCardProps)
   const views = post.viewscount ?? 0;
   return (
     <div
-      className="media-card"
+      className={`media-card ${tileWithButton}`}
       data-testid="media-card"
       data-index={index}
       role="article"
@@ -32,6 +33,7 @@ export function MediaCard({ post, index, count, onTap, onLike }: MediaCardProps)
         onTap(index);
       }}
     >
+      <TileButton label={post.title ?? ''} />
       <div className="media-card-picture">
         <CachedImage url={post.image} className="preview-image-home" />
         <IonIcon icon={playCircle} className="media-card-play" aria-hidden="true" />
