@@ -11,7 +11,7 @@ import { UserManager } from '../app/UserManager';
 import { platform } from '../platform';
 import type { ReduxAction, Store } from '../store';
 import { isAbsoluteWebAddress } from '../ui/articleLinks';
-import { openArticleDetail } from './pushRouting';
+import { openArticleDetail } from './articleRouting';
 
 // What an incoming link opens: an article's detail screen or the podcast player, each from
 // its feature's chunk.

@@ -5,11 +5,13 @@ import type { Store } from '../store';
 import type { AppState } from '../app/AppState';
 import { navigator } from '../app/navigator';
 import { wholeNumber, type PushPayload } from '../app/push';
+import { openArticleDetail } from './articleRouting';
 
 // Where an opened push message leads. The features load with their own chunks, so the
 // routing imports them when a message needs them.
 
 export { wholeNumber, type PushPayload } from '../app/push';
+export { openArticleDetail } from './articleRouting';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -80,33 +82,6 @@ async function playVideo(metadata: unknown): Promise<void> {
   } else {
     open(createElement(CustomYoutubePlayer, { idList: [], startId: link }));
   }
-}
-
-/**
- * Selects the job, exam, news or admission article `id` and opens its detail screen; false for
- * any other category. Push messages and links open articles alike.
- */
-export async function openArticleDetail(store: Store<AppState>, category: string, id: number): Promise<boolean> {
-  if (!['jobs', 'exams', 'news', 'admissions'].includes(category)) return false;
-  const articles = await import('../features/articles');
-  switch (category) {
-    case 'jobs':
-      void store.dispatch(new articles.UpdateJobStateAction(id));
-      open(createElement(articles.JobDetailsScreen));
-      break;
-    case 'exams':
-      void store.dispatch(new articles.UpdateExamStateAction(id, -1));
-      open(createElement(articles.ExamDetailsScreen));
-      break;
-    case 'news':
-      void store.dispatch(new articles.UpdateNewStateAction(id));
-      open(createElement(articles.NewsDetailScreen));
-      break;
-    default:
-      void store.dispatch(new articles.UpdateAdmissionStateAction(id, -1));
-      open(createElement(articles.AdmissionDetailsScreen));
-  }
-  return true;
 }
 
 async function routeArticle(store: Store<AppState>, subcategory: string, id: number, data: PushPayload): Promise<void> {
