@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { formatPostDate } from './formatPostDate';
 import { MorvantaStyles } from './MorvantaStyles';
 import { getPreviewImageWidgetHome } from './PreviewImage';
@@ -23,11 +24,23 @@ export interface NewsListTileProps {
   post: NewsTilePost;
   onLike: (index: number, postId: string) => void;
   bodyFontSize: number;
+  /**
+   * The counters where the post lies (likes, like status, views): likes change the post in place,
+   * so a new value here is what re-renders the memoised tile.
+   */
+  marks?: string;
 }
 
-/** The card of a news or blog list entry. The card keeps nothing: the screen updates the post. */
-export function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsListTileProps) {
+/** The `marks` of a post: what a like changes in it. */
+export const likeMarks = (post: Pick<NewsTilePost, 'likecount' | 'userlikestatus' | 'viewscount'>) => `${post.userlikestatus}:${post.likecount}:${post.viewscount}`;
+
+/**
+ * The card of a news or blog list entry. The card keeps nothing: the screen updates the post.
+ * Memoised: a list re-renders its mounted tiles only when their post or routines change.
+ */
+export const NewsListTile = memo(function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsListTileProps) {
   const liked = post.userlikestatus === 1;
+  const excerpt = useMemo(() => sanitizeHtml(post.excerpt), [post.excerpt]);
   return (
     <div
       className="news-list-tile"
@@ -45,7 +58,7 @@ export function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsL
         className="news-list-tile-excerpt"
         data-testid="news-list-tile-excerpt"
         style={{ fontSize: `${bodyFontSize / 16}rem` }}
-        dangerouslySetInnerHTML={{ __html: sanitizeHtml(post.excerpt) }}
+        dangerouslySetInnerHTML={{ __html: excerpt }}
       />
       <div className="news-list-tile-divider" />
       <div className="news-list-tile-meta">
@@ -68,7 +81,7 @@ export function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsL
       </div>
     </div>
   );
-}
+});
 
 export function getNewsListTile(
   index: number,

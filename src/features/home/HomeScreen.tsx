@@ -17,6 +17,7 @@ import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { showToast as presentToast } from '../../ui/toast';
+import { WindowedList } from '../../ui/WindowedList';
 import { Audio } from '../media';
 import {
   ChangeCountryCode,
@@ -34,7 +35,6 @@ import { NetworkPicture } from './NetworkPicture';
 import type { Posts } from './records';
 import { sourceTypeForCountryCode } from './sourceSelection';
 import { SourceSheet } from './SourceSheet';
-import { VirtualList } from './VirtualList';
 import './HomeScreen.css';
 
 export const OFFLINE_TOAST = 'You are offline';
@@ -284,11 +284,10 @@ export function HomeScreen() {
                 <FeedListShimmer />
               ) : (
                 <>
-                  <VirtualList
+                  <WindowedList
                     items={feeds.posts}
                     scrollElement={scroller}
                     estimatedHeight={420}
-                    overscan={400}
                     renderItem={(post, index) => (
                       <HomeFeedCard
                         post={post}

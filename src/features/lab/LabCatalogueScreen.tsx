@@ -11,9 +11,7 @@ import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
-// The windowed list of the home hub, taken by its file: the home hub's index loads the lab
-// lazily, so going through it would load the two in a circle.
-import { VirtualList } from '../home/VirtualList';
+import { WindowedList } from '../../ui/WindowedList';
 import { LabChatButton } from './LabChatButton';
 import { LabFeedListShimmer } from './LabFeedListShimmer';
 import { LabProductCard, type LabProductTile } from './LabProductCard';
@@ -137,11 +135,10 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
     const items = view.items;
     list = (
       <>
-        <VirtualList<LabProductTile>
+        <WindowedList<LabProductTile>
           items={items}
           scrollElement={scroller}
           estimatedHeight={330}
-          overscan={500}
           renderItem={(product, index) => (
             <LabProductCard
               product={product}
