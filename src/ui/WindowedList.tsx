@@ -1,5 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, type ReactNode } from 'react';
+import { ScrollRootContext } from './nearScroller';
 import './WindowedList.css';
 
 export interface WindowedListProps<T> {
@@ -48,11 +49,13 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   });
   return (
     <div ref={virtualizer.containerRef} className="windowed-list" role="feed" aria-busy={false}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <WindowedRow key={row.key} index={row.index} measure={virtualizer.measureElement} estimatedHeight={estimatedHeight}>
-          {renderItem(items[row.index], row.index)}
-        </WindowedRow>
-      ))}
+      <ScrollRootContext value={scrollElement}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <WindowedRow key={row.key} index={row.index} measure={virtualizer.measureElement} estimatedHeight={estimatedHeight}>
+            {renderItem(items[row.index], row.index)}
+          </WindowedRow>
+        ))}
+      </ScrollRootContext>
     </div>
   );
 }
