@@ -2,7 +2,7 @@
 // fills its long tasks: garbage collection, style, layout, paint, script.
 import type { CDPSession, Page } from '@playwright/test';
 
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'v8', 'disabled-by-default-v8.gc', 'blink'];
+const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-v8.gc'];
 
 interface TraceEvent {
   name: string;
@@ -32,7 +32,11 @@ const PARTS: Record<string, string> = {
   Paint: 'paint',
   PrePaint: 'pre-paint',
   Layerize: 'layerize',
-  'Commit': 'commit',
+  Commit: 'commit',
+  'Document::UpdateStyleAndLayout': 'forced style and layout',
+  'LocalFrameView::NotifyResizeObservers': 'resize observers',
+  'IntersectionObserverController::computeIntersections': 'intersection observers',
+  'BlinkScheduler_PerformMicrotaskCheckpoint': 'microtasks',
   FunctionCall: 'script',
   EvaluateScript: 'script',
   'v8.compile': 'compile',
@@ -51,7 +55,9 @@ export async function startTrace(page: Page, longMs: number): Promise<() => Prom
   return async () => {
     const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)));
     await cdp.send('Tracing.end');
-    const events = (JSON.parse(await readStream(cdp, await done)) as { traceEvents: TraceEvent[] }).traceEvents;
+    const text = await readStream(cdp, await done);
+    if (process.env.BENCH_TRACE_FILE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE_FILE, text);
+    const events = (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
     await cdp.detach();
     return summarise(events, longMs);
   };
@@ -68,7 +74,7 @@ async function readStream(cdp: CDPSession, handle: string): Promise<string> {
   return chunks.join('');
 }
 
-function summarise(events: TraceEvent[], longMs: number): TraceSummary {
+export function summarise(events: TraceEvent[], longMs: number): TraceSummary {
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const tasks: TraceSummary['tasks'] = [];
@@ -76,16 +82,30 @@ function summarise(events: TraceEvent[], longMs: number): TraceSummary {
   const longUs = longMs * 1000;
   for (let i = 0; i < onMain.length; i++) {
     const task = onMain[i];
-    if (task.name !== 'RunTask' || task.dur! < longUs) continue;
+    if ((task.name !== 'RunTask' && task.name !== 'ThreadControllerImpl::RunTask') || task.dur! < longUs) continue;
     const end = task.ts + task.dur!;
-    // Each part counts once, at its outermost named event: a layout inside a script call is layout.
+    // Each part counts once, at its outermost named event (a layout inside a script call is
+    // layout), less the garbage collections inside it, which count as their own.
     const parts = new Map<string, number>();
+    const add = (part: string, ms: number) => parts.set(part, (parts.get(part) ?? 0) + ms);
     let coveredUntil = task.ts;
+    let gcUntil = task.ts;
+    let outer: { part: string } | null = null;
     for (let j = i + 1; j < onMain.length && onMain[j].ts < end; j++) {
       const event = onMain[j];
       const part = PARTS[event.name];
-      if (!part || event.ts < coveredUntil) continue;
-      parts.set(part, (parts.get(part) ?? 0) + event.dur! / 1000);
+      if (!part) continue;
+      const isGc = part.endsWith(' GC');
+      if (isGc && event.ts >= gcUntil) {
+        add(part, event.dur! / 1000);
+        gcUntil = event.ts + event.dur!;
+        // Taken out of the part it happened in.
+        if (outer && event.ts < coveredUntil) add(outer.part, -event.dur! / 1000);
+        continue;
+      }
+      if (event.ts < coveredUntil) continue;
+      add(part, event.dur! / 1000);
+      outer = { part };
       coveredUntil = event.ts + event.dur!;
     }
     const named = [...parts.values()].reduce((a, b) => a + b, 0);

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { formatPostDate } from './formatPostDate';
 import { MorvantaStyles } from './MorvantaStyles';
 import { getPreviewImageWidgetHome } from './PreviewImage';
-import { sanitizeHtml } from './sanitizeHtml';
+import { safeExcerpt } from './safeExcerpt';
 import './NewsListTile.css';
 
 /** What the tile reads of a news or blog list entry. */
@@ -40,7 +40,7 @@ export const likeMarks = (post: Pick<NewsTilePost, 'likecount' | 'userlikestatus
  */
 export const NewsListTile = memo(function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsListTileProps) {
   const liked = post.userlikestatus === 1;
-  const excerpt = useMemo(() => sanitizeHtml(post.excerpt), [post.excerpt]);
+  const excerpt = useMemo(() => safeExcerpt(post.excerpt), [post.excerpt]);
   return (
     <div
       className="news-list-tile"

@@ -78,6 +78,19 @@ describe('the windowed list', () => {
     }
   });
 
+  it('rows coming into range reuse the elements of rows that left it', async () => {
+    layout(200);
+    render(<List items={rows(100)} />);
+    await act(async () => {});
+    const before = new Set(document.querySelectorAll('.windowed-list-row'));
+    await scrollTo(4000);
+    const after = [...document.querySelectorAll('.windowed-list-row')];
+    expect(shown()[0]).toBeGreaterThan(before.size);
+    expect(after.filter((row) => before.has(row))).toHaveLength(Math.min(before.size, after.length));
+    // Each reused row says which item it now holds.
+    expect(after.map((row) => Number(row.getAttribute('data-index')))).toEqual(expect.arrayContaining(shown()));
+  });
+
   it('rows appended below keep the ones in sight in place and mounted', async () => {
     layout(200);
     const all = rows(20);

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { ScrollRootContext } from './nearScroller';
 import './WindowedList.css';
 
@@ -30,11 +30,35 @@ function rowHeight(element: HTMLDivElement, entry: ResizeObserverEntry | undefin
 }
 
 /**
+ * The slot each shown index renders in: an index keeps its slot while it stays in range, and
+ * one coming into range takes a slot another has left, so its row's elements are reused
+ * (text, attributes and addresses updated) instead of made anew and left to the collector.
+ */
+function assignSlots(previous: Map<number, number>, indexes: readonly number[]): Map<number, number> {
+  const next = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const index of indexes) {
+    const slot = previous.get(index);
+    if (slot === undefined) continue;
+    next.set(index, slot);
+    taken.add(slot);
+  }
+  let free = 0;
+  for (const index of indexes) {
+    if (next.has(index)) continue;
+    while (taken.has(free)) free++;
+    next.set(index, free);
+    taken.add(free);
+  }
+  return next;
+}
+
+/**
  * The one windowed list of the app's long lists: only the rows near the visible part of the
  * scroll element are mounted, each as high as it turns out to be (measured by a ResizeObserver,
  * kept per row, so rows above keep their place while the list grows below). A scroll frame only
  * reads the scroll offset; row positions are written to the DOM without a React render, and the
- * list re-renders only when a row comes or goes.
+ * list re-renders only when a row comes or goes, reusing the rows that went out of range.
  */
 export function WindowedList<T>({ items, scrollElement, estimatedHeight, overscan = DEFAULT_OVERSCAN, renderItem }: WindowedListProps<T>) {
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -47,11 +71,17 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
     // Rows come into range in React's own scheduling, not inside the scroll event.
     useFlushSync: false,
   });
+  const rows = virtualizer.getVirtualItems();
+  const slots = useRef(new Map<number, number>());
+  slots.current = assignSlots(
+    slots.current,
+    rows.map((row) => row.index),
+  );
   return (
     <div ref={virtualizer.containerRef} className="windowed-list" role="feed" aria-busy={false}>
       <ScrollRootContext value={scrollElement}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <WindowedRow key={row.key} index={row.index} measure={virtualizer.measureElement} estimatedHeight={estimatedHeight}>
+        {rows.map((row) => (
+          <WindowedRow key={slots.current.get(row.index)} index={row.index} measure={virtualizer.measureElement} height={row.size}>
             {renderItem(items[row.index], row.index)}
           </WindowedRow>
         ))}
@@ -60,19 +90,15 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   );
 }
 
-function WindowedRow({
-  index,
-  measure,
-  estimatedHeight,
-  children,
-}: {
-  index: number;
-  measure: (element: HTMLDivElement | null) => void;
-  estimatedHeight: number;
-  children: ReactNode;
-}) {
+/**
+ * A row, placed by the list. Off screen its content is skipped (`content-visibility`) and it
+ * keeps the height the list knows for it, so mounting it again above the visible part moves nothing.
+ */
+function WindowedRow({ index, measure, height, children }: { index: number; measure: (element: HTMLDivElement | null) => void; height: number; children: ReactNode }) {
+  // A new routine for a new index: the list learns that the reused element now holds another row.
+  const ref = useCallback((element: HTMLDivElement | null) => measure(element), [measure, index]);
   return (
-    <div ref={measure} data-index={index} className="windowed-list-row" style={{ containIntrinsicSize: `auto ${estimatedHeight}px` }}>
+    <div ref={ref} data-index={index} className="windowed-list-row" style={{ containIntrinsicSize: `auto ${height}px` }}>
       {children}
     </div>
   );

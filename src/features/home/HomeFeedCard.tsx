@@ -2,25 +2,10 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { getPreviewImageWidgetHome } from '../../ui/PreviewImage';
-import { sanitizeHtml } from '../../ui/sanitizeHtml';
+import { safeExcerpt } from '../../ui/safeExcerpt';
 import type { Posts } from './records';
 
 let decoder: HTMLTextAreaElement | null = null;
-
-// Rows come and go as the list scrolls: an excerpt made safe once is not parsed again.
-const SAFE_EXCERPTS_KEPT = 500;
-const safeExcerpts = new Map<string, string>();
-
-function safeExcerpt(html: string | null): string {
-  if (!html) return '';
-  let safe = safeExcerpts.get(html);
-  if (safe === undefined) {
-    safe = sanitizeHtml(html);
-    if (safeExcerpts.size >= SAFE_EXCERPTS_KEPT) safeExcerpts.delete(safeExcerpts.keys().next().value!);
-    safeExcerpts.set(html, safe);
-  }
-  return safe;
-}
 
 /**
  * The category's character references decoded into plain text. A text area's content is
