@@ -1,7 +1,8 @@
 // Every long list of 2,000 rows scrolled end to end in Chromium at 4x CPU throttling, three
 // times each: the median longest task against the 50 ms budget, and the most cards in the DOM.
 // `npm run bench` runs them on its production build. On their own, on a fresh production build:
-//   node bench/lists.ts [--runs=N] [--only=home,bookmarks,...] [--trace] [--out=build folder name]
+//   node bench/lists.ts [--runs=N] [--only=home,bookmarks,...] [--trace] [--out=build folder name] [--built]
+// (--built: the build in that folder is measured as it is)
 // --trace adds one traced scroll per list and sums up what its long tasks were made of.
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -87,11 +88,13 @@ async function main() {
   // which the preview server serves too).
   Object.assign(process.env, loadEnv('development', ROOT, 'VITE_'));
   const env = { ...process.env, NODE_ENV: 'production' };
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  if (!args.includes('--built')) {
+    execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+  }
   const portal = await createPortal({ port: 0 });
   // The preview server's /portal proxy reads its target when the config loads.
   process.env.DEMO_PORTAL_URL = portal.url;
