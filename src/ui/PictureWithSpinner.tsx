@@ -1,18 +1,14 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { useNearScroller } from './nearScroller';
+import { useState, type ReactNode } from 'react';
 
 /**
- * A lazily loaded picture in its box (sized by the class), with `spinner` shown until it has
- * loaded; in a windowed list it is asked for once its row nears the visible part; a picture
- * that fails leaves the box empty. Keyed by the caller on its address, so a new address starts over.
+ * A lazily loaded picture in its box, with `spinner` shown until it has loaded; a picture that
+ * fails leaves the box empty. Keyed by the caller on its address, so a new address starts over.
  */
 export function PictureWithSpinner({ url, className, spinner }: { url: string; className: string; spinner: ReactNode }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  const box = useRef<HTMLDivElement | null>(null);
-  const near = useNearScroller(box);
   return (
-    <div ref={box} className={className}>
-      {status !== 'failed' && near ? (
+    <div className={className}>
+      {status !== 'failed' ? (
         // The browser's HTTP cache is the image cache: a picture drawn again does not load again.
         <img
           src={url}

@@ -1,19 +1,15 @@
-import { useRef, useState } from 'react';
-import { useNearScroller } from './nearScroller';
+import { useState } from 'react';
 import './PreviewImage.css';
 
 /**
- * A network picture over the grey box, whose size the class fixes, so a loading picture moves
- * nothing. The browser's HTTP cache is the image cache; in a windowed list the picture is asked
- * for once its row nears the visible part; it stays invisible until it has loaded, and one
- * that fails is dropped, so the box never shows a broken-image mark.
+ * A network picture over the grey box. The browser's HTTP cache is the image cache; the
+ * picture stays invisible until it has loaded, and one that fails is dropped, so the box
+ * never shows a broken-image mark.
  */
 export function CachedImage({ url, className }: { url: string | null | undefined; className: string }) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const near = useNearScroller(box);
   return (
-    <div ref={box} className={`preview-image ${className}`} data-testid="preview-image">
-      {url && near ? <LoadingImage key={url} url={url} /> : null}
+    <div className={`preview-image ${className}`} data-testid="preview-image">
+      {url ? <LoadingImage key={url} url={url} /> : null}
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, type ReactNode } from 'react';
-import { ScrollRootContext } from './nearScroller';
 import './WindowedList.css';
 
 export interface WindowedListProps<T> {
@@ -79,13 +78,11 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   );
   return (
     <div ref={virtualizer.containerRef} className="windowed-list" role="feed" aria-busy={false}>
-      <ScrollRootContext value={scrollElement}>
-        {rows.map((row) => (
-          <WindowedRow key={slots.current.get(row.index)} index={row.index} measure={virtualizer.measureElement} height={row.size}>
-            {renderItem(items[row.index], row.index)}
-          </WindowedRow>
-        ))}
-      </ScrollRootContext>
+      {rows.map((row) => (
+        <WindowedRow key={slots.current.get(row.index)} index={row.index} measure={virtualizer.measureElement} height={row.size}>
+          {renderItem(items[row.index], row.index)}
+        </WindowedRow>
+      ))}
     </div>
   );
 }
