@@ -6,7 +6,7 @@ export interface WindowedListProps<T> {
   items: readonly T[];
   /** The element that scrolls the list (the list is its first content); null until it exists. */
   scrollElement: HTMLElement | null;
-  /** The height taken for a row not measured yet. */
+  /** The height taken for a row not measured yet: a typical card's, so measuring moves little. */
   estimatedHeight: number;
   /** Rows kept mounted beyond each end of the visible part, so a fast fling finds them drawn. */
   overscan?: number;
@@ -79,7 +79,7 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   return (
     <div ref={virtualizer.containerRef} className="windowed-list" role="feed" aria-busy={false}>
       {rows.map((row) => (
-        <WindowedRow key={slots.current.get(row.index)} index={row.index} measure={virtualizer.measureElement} height={row.size}>
+        <WindowedRow key={slots.current.get(row.index)} index={row.index} measure={virtualizer.measureElement}>
           {renderItem(items[row.index], row.index)}
         </WindowedRow>
       ))}
@@ -87,15 +87,12 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   );
 }
 
-/**
- * A row, placed by the list. Off screen its content is skipped (`content-visibility`) and it
- * keeps the height the list knows for it, so mounting it again above the visible part moves nothing.
- */
-function WindowedRow({ index, measure, height, children }: { index: number; measure: (element: HTMLDivElement | null) => void; height: number; children: ReactNode }) {
+/** A row, placed by the list. */
+function WindowedRow({ index, measure, children }: { index: number; measure: (element: HTMLDivElement | null) => void; children: ReactNode }) {
   // A new routine for a new index: the list learns that the reused element now holds another row.
   const ref = useCallback((element: HTMLDivElement | null) => measure(element), [measure, index]);
   return (
-    <div ref={ref} data-index={index} className="windowed-list-row" style={{ containIntrinsicSize: `auto ${height}px` }}>
+    <div ref={ref} data-index={index} className="windowed-list-row">
       {children}
     </div>
   );

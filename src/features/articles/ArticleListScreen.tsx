@@ -191,7 +191,7 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
         <WindowedList<ListPost>
           items={posts}
           scrollElement={scroller}
-          estimatedHeight={380}
+          estimatedHeight={372}
           renderItem={(post, index) => (
             <div role="article" aria-posinset={index + 1} aria-setsize={posts.length} data-testid="article-tile">
               <NewsListTile index={index} onTap={onItemSelected} post={post} onLike={onItemLikePressed} bodyFontSize={state.feedTileSize} marks={likeMarks(post)} />

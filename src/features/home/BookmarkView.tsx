@@ -94,7 +94,7 @@ export function BookmarkView() {
         <WindowedList<BookmarkResult>
           items={entries}
           scrollElement={scroller}
-          estimatedHeight={400}
+          estimatedHeight={380}
           renderItem={(entry, index) => (
             <HomeFeedCard<BookmarkResult>
               post={entry}

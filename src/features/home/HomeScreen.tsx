@@ -287,7 +287,7 @@ export function HomeScreen() {
                   <WindowedList
                     items={feeds.posts}
                     scrollElement={scroller}
-                    estimatedHeight={420}
+                    estimatedHeight={380}
                     renderItem={(post, index) => (
                       <HomeFeedCard
                         post={post}

@@ -138,7 +138,7 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
         <WindowedList<LabProductTile>
           items={items}
           scrollElement={scroller}
-          estimatedHeight={330}
+          estimatedHeight={312}
           renderItem={(product, index) => (
             <LabProductCard
               product={product}
