@@ -134,6 +134,19 @@ describe('"applycoupon"', () => {
     await coupon('LAB10', {}, 401);
   });
 
+  it('keeps the coupon when the address changes, for the same goods only', async () => {
+    await checkout();
+    await coupon('LAB10');
+    const moved = await checkout({ ...address, savestatus: '0' });
+    expect(moved.result.applied_discount).toMatchObject({ title: 'LAB10', amount: '67.70' });
+    expect([moved.result.shipping_address.address1, moved.result.total_price]).toEqual(['4 Lake Rd', '718.97']);
+    expect(await (await fetch(local(moved.result.invoice_url))).text()).toContain('Rs. -67.70');
+    // Another address again: still on. Other goods with an address: off.
+    expect((await checkout({ ...address, address1: '9 Hill St', savestatus: '0' })).result.applied_discount).toMatchObject({ title: 'LAB10' });
+    const single = await checkout({ ...address, savestatus: '0', carttype: 'quickshop', productid: '1002', quantity: '1', variantid: product('1002').variants[0].id });
+    expect(single.result.applied_discount).toBeUndefined();
+  });
+
   it('puts the coupon on the invoice that was checked out', async () => {
     const { result } = await checkout();
     const discounted = await coupon('LAB10');

@@ -13,6 +13,7 @@ import { synthesiseTones } from './mediaFiles.ts';
 import { serveStatic } from './static.ts';
 import { serveInvoice } from './checkout.ts';
 import { chatControl, chatStoreRoute, resetChatStore } from './chatStore.ts';
+import { htmlControl } from './htmlOverrides.ts';
 import { createState, KEPT_REQUESTS, noFaults, resetState, type Faults, type PortalState } from './state.ts';
 
 export const DEFAULT_AUTHKEY = 'demo-portal-server-key-2026';
@@ -240,6 +241,10 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
     if (req.method === 'GET' && action === 'accounts') return controlJson(res, 200, accountsControl(state));
     if (req.method === 'POST' && action.startsWith('chat/')) {
       const result = chatControl(state, action.slice('chat/'.length), parseObject(await readBody(req)));
+      return controlJson(res, result.status, result.body);
+    }
+    if (req.method === 'POST' && action === 'html') {
+      const result = htmlControl(state, parseObject(await readBody(req)));
       return controlJson(res, result.status, result.body);
     }
     if (action === 'profile' && (req.method === 'GET' || req.method === 'POST')) {

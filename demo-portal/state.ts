@@ -53,6 +53,8 @@ export interface PortalState {
   users: DemoUser[];
   /** The latest e-mail code by lower-case e-mail address. */
   emailCodes: Map<string, string>;
+  /** HTML a test serves in place of an item's own, by "<kind>:<id>" (see htmlOverrides.ts). */
+  htmlOverrides: Map<string, string>;
 }
 
 export const KEPT_REQUESTS = 50;
@@ -62,7 +64,7 @@ export function noFaults(): Faults {
 }
 
 export function createState(): PortalState {
-  return { faults: noFaults(), requests: [], pushTokens: new Map(), users: readSeed<DemoUser[]>('users.json'), emailCodes: new Map() };
+  return { faults: noFaults(), requests: [], pushTokens: new Map(), users: readSeed<DemoUser[]>('users.json'), emailCodes: new Map(), htmlOverrides: new Map() };
 }
 
 /** Back to the start, in place, so holders of the state object see the reset. */

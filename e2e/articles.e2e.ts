@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
-import { portalState, pullToRefresh as pull, resetPortal, setFaults, visiblePage } from './helpers';
+import { portalState, pullToRefresh as pull, resetPortal, setFaults, visiblePage, watchTopScreenFor } from './helpers';
 import { PORTAL_URL } from './ports';
 import { openSignedIn } from './signedIn';
 
@@ -65,12 +65,13 @@ test.describe('the article lists and articles', () => {
     await scrollToEnd(page);
     await expect.poll(() => listSize(page)).toBe('40');
 
+    // A refresh keeps the list shown until page 1 replaces it.
     await top(page).getByTestId('article-list').evaluate((list) => list.scrollTo(0, 0));
+    const shimmered = await watchTopScreenFor(page, '[data-testid="feed-list-shimmer"]');
     await pullToRefresh(page);
-    await expect(top(page).getByTestId('feed-list-shimmer')).toBeVisible();
-    await expect(tiles(page).first()).toBeVisible();
+    await expect.poll(() => listSize(page)).toBe('20');
     await refresherSettled(page);
-    expect(await listSize(page)).toBe('20');
+    expect(await shimmered()).toBe(false);
     await articleSwitches(page, { delays: { blogposts: 0 } });
 
     // Sort by "Popular": asked for, then marked in the menu.
@@ -100,6 +101,23 @@ test.describe('the article lists and articles', () => {
     await top(page).getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(() => listSize(page)).toBe('20');
     await expect(top(page)).toHaveAttribute('data-screen', 'NewsListScreen');
+  });
+
+  test('the cross in the search field brings back the unsearched list and leaves the field open', async ({ page }) => {
+    await openHome(page);
+    await openMenu(page, 'News', 'NewsListScreen');
+    await expect(tiles(page).first()).toBeVisible();
+    await top(page).getByRole('button', { name: 'Search' }).click();
+    const search = top(page).getByPlaceholder('Search...');
+    await search.fill('no such words anywhere');
+    await search.press('Enter');
+    await expect(top(page).getByText('No Items Found')).toBeVisible();
+
+    await top(page).getByRole('button', { name: 'Clear search' }).click();
+    await expect.poll(() => listSize(page)).toBe('20');
+    await expect(top(page).getByText('No Items Found')).toHaveCount(0);
+    await expect(search).toHaveValue('');
+    expect((await sent(page, 'blogposts')).at(-1)?.searchkey).toBe('');
   });
 
   test('an article: like, links, related, comments; back shows the like on its tile', async ({ page }) => {

@@ -121,3 +121,19 @@ export async function shownHomeCard(page: Page, id: number, step = 300): Promise
     .toBe(true);
   return visiblePage(page).locator(`[data-testid="home-card"][data-post-id="${id}"]`);
 }
+
+/**
+ * Starts watching the screen on top for `selector`; the returned call says whether a match has
+ * been there at any moment since (a retrying assertion would miss one that came and went).
+ */
+export async function watchTopScreenFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  const scoped = `.ion-page:not(.ion-page-hidden) ${selector}`;
+  await page.evaluate((query) => {
+    const seen = ((window as unknown as { __seen?: Record<string, boolean> }).__seen ??= {});
+    seen[query] = document.querySelector(query) !== null;
+    new MutationObserver(() => {
+      if (document.querySelector(query)) seen[query] = true;
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  }, scoped);
+  return () => page.evaluate((query) => (window as unknown as { __seen: Record<string, boolean> }).__seen[query], scoped);
+}

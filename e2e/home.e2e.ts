@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
-import { field, portalState, pullToRefresh as pull, resetPortal, seedPreferences, setFaults, visiblePage } from './helpers';
+import { field, portalState, pullToRefresh as pull, resetPortal, seedPreferences, setFaults, visiblePage, watchTopScreenFor } from './helpers';
 import { PORTAL_URL } from './ports';
 import { ASHA as asha } from './signedIn';
 
@@ -73,12 +73,13 @@ test.describe('the home screen', () => {
     const pages = (await portalState(page)).requests.filter((request) => request.body.method === 'blogposts');
     expect(pages.map((request) => request.body.page)).toEqual(['1', '2']);
 
+    // A refresh keeps the feed shown until page 1 replaces it.
     await home(page).getByTestId('home-feed').evaluate((feed) => feed.scrollTo(0, 0));
+    const shimmered = await watchTopScreenFor(page, '[data-testid="feed-list-shimmer"]');
     await pullToRefresh(page);
-    await expect(home(page).getByTestId('feed-list-shimmer')).toBeVisible();
-    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => feedSize(page)).toBe('10');
     await refresherSettled(page);
-    expect(await feedSize(page)).toBe('10');
+    expect(await shimmered()).toBe(false);
     const after = (await portalState(page)).requests.filter((request) => request.body.method === 'blogposts');
     expect(after.map((request) => request.body.page)).toEqual(['1', '2', '1']);
   });
@@ -147,10 +148,20 @@ test.describe('the home screen', () => {
     await toast(page, 'failed to update');
     await expect(likes(first)).toHaveText(count!);
     await expect(home(page).getByTestId('blocking-overlay')).toHaveCount(0);
+    const shimmered = await watchTopScreenFor(page, '[data-testid="feed-list-shimmer"]');
     await pullToRefresh(page);
     await refresherSettled(page);
     await expect(likes(cards(page).first())).toHaveText(count!);
     await context.setOffline(false);
+
+    // The portal out of reach for a while: the feed stays until the reload fails, and after.
+    await setFaults(page, { delayMs: 1500, dropNext: 1 });
+    await pullToRefresh(page);
+    await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await refresherSettled(page);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await feedSize(page)).toBe('10');
+    expect(await shimmered()).toBe(false);
   });
 
   test('a refused like changes nothing, and an unreadable page leaves the feed as it was', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { field, portalState, resetPortal, visiblePage } from './helpers';
+import { field, portalState, pressBackButton, resetPortal, visiblePage } from './helpers';
 import { openSignedIn } from './signedIn';
 
 // The lab checkout walked as a user on the demo portal: the pending order, coupons, the invoice
@@ -31,8 +31,11 @@ async function findCard(page: Page, title: string) {
   return card;
 }
 
-/** Two lines in the cart ("ADD TO CART" on the first two cards), then "Checkout"; their titles. */
-async function openCartCheckout(page: Page): Promise<string[]> {
+/**
+ * Two lines in the cart ("ADD TO CART" on the first two cards), then "Checkout"; their titles.
+ * `whileOpening` runs from the tap on, while the checkout screen comes in.
+ */
+async function openCartCheckout(page: Page, whileOpening?: () => Promise<void>): Promise<string[]> {
   await openShop(page);
   const cards = top(page).getByTestId('lab-card');
   const titles: string[] = [];
@@ -45,6 +48,7 @@ async function openCartCheckout(page: Page): Promise<string[]> {
   await expect(top(page)).toHaveAttribute('data-screen', 'LabCartScreen');
   await expect(top(page).getByTestId('lab-cart-line')).toHaveCount(2);
   await top(page).getByRole('button', { name: 'Checkout' }).click();
+  await whileOpening?.();
   await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
   await expect(top(page).getByTestId('lab-checkout-line')).toHaveCount(2);
   return titles;
@@ -99,6 +103,22 @@ test.describe('lab checkout and payment', () => {
     await page.screenshot({ path: `${SHOTS}/checkout.png` });
   });
 
+  test('the cart\'s bar counts as no second banner, from the moment the checkout comes in over it', async ({ page }) => {
+    // What assistive tools see, as Chromium gives it to them, sampled through the transition.
+    const session = await page.context().newCDPSession(page);
+    const counts: number[] = [];
+    await openCartCheckout(page, async () => {
+      for (const started = Date.now(); Date.now() - started < 800; ) {
+        const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; role?: { value: string } }[] };
+        counts.push(nodes.filter((node) => !node.ignored && node.role?.value === 'banner').length);
+      }
+    });
+    expect(counts.length).toBeGreaterThan(5);
+    expect(Math.max(...counts), counts.join(' ')).toBe(1);
+    await expect(page.getByRole('banner')).toHaveCount(1);
+    await expect(page.getByRole('banner')).toContainText('MorVanta Store');
+  });
+
   test('"Add Address": the form refuses what is missing or wrong, and the saved address shows on the card', async ({ page }) => {
     await openCartCheckout(page);
     const card = top(page).getByTestId('lab-checkout-address');
@@ -112,10 +132,10 @@ test.describe('lab checkout and payment', () => {
     // Nothing entered: the country first, and every field that needs something says so.
     await save.click();
     await toast(page, 'Please select country');
-    for (const [hint, message] of [['First Name', EMPTY], ['Address', EMPTY], ['City', EMPTY], ['Phone', 'Invalid Number']]) {
+    for (const [hint, message] of [['First Name', EMPTY], ['Last Name', EMPTY], ['Address', EMPTY], ['City', EMPTY], ['Phone', 'Invalid Number']]) {
       await expect(field(form, hint)).toHaveAccessibleDescription(message);
     }
-    for (const hint of ['Last Name', 'Company (Optional)', 'Apartment, Suite, etc.(optional)']) {
+    for (const hint of ['Company (Optional)', 'Apartment, Suite, etc.(optional)']) {
       await expect(field(form, hint)).toHaveAttribute('aria-invalid', 'false');
     }
     await dismissToasts(page);
@@ -150,6 +170,55 @@ test.describe('lab checkout and payment', () => {
     expect(sent.map((request) => [request.body.zip, request.body.province, request.body.country])).toEqual([['560001', 'Karnataka', 'IN']]);
   });
 
+  test('"LAB10" stays through a new address and a changed one, which the form opens with, up to the invoice', async ({ page }) => {
+    await openCartCheckout(page);
+    const screen = top(page);
+    const card = screen.getByTestId('lab-checkout-address');
+    await screen.getByRole('textbox', { name: 'Discount code' }).fill('LAB10');
+    await screen.getByTestId('lab-coupon-button').click();
+    await toast(page, 'Coupon applied succesfully');
+    await dismissToasts(page);
+    const discount = await screen.getByTestId('lab-checkout-discount').textContent();
+    const total = await screen.getByTestId('lab-checkout-total').textContent();
+
+    await card.getByRole('button', { name: 'Add Address' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabAddAddressScreen');
+    let form = top(page).getByTestId('address-form');
+    for (const [hint, text] of Object.entries({ 'First Name': 'Meera', 'Last Name': 'Iyer', Address: '12 MG Road', City: 'Bengaluru', Pincode: '560001', Phone: '9876543210' })) {
+      await field(form, hint).fill(text);
+    }
+    await choose(page, 'Select Country', 'India');
+    await choose(page, 'Select State', 'Karnataka');
+    await form.getByRole('button', { name: 'Save Address' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
+    await expect(card).toContainText('City: Bengaluru');
+    await expect(screen.getByTestId('lab-checkout-discount')).toHaveText(discount!);
+    await expect(screen.getByTestId('lab-checkout-total')).toHaveText(total!);
+    await expect(screen.getByTestId('lab-coupon-button')).toHaveText('Remove Coupon');
+
+    // "Change Address" shows the address in force; one changed field is enough to save.
+    await card.getByRole('button', { name: 'Change Address' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabAddAddressScreen');
+    form = top(page).getByTestId('address-form');
+    await expect(field(form, 'First Name')).toHaveValue('Meera');
+    await expect(field(form, 'Pincode')).toHaveValue('560001');
+    await expect(top(page).getByRole('button', { name: 'Select Country' })).toHaveText('India', { useInnerText: true });
+    await expect(top(page).getByRole('button', { name: 'Select State' })).toHaveText('Karnataka', { useInnerText: true });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/change-address.png` });
+    await field(form, 'City').fill('Mysuru');
+    await form.getByRole('button', { name: 'Save Address' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
+    await expect(card).toContainText('City: Mysuru');
+    await expect(screen.getByTestId('lab-checkout-discount')).toHaveText(discount!);
+    await expect(screen.getByTestId('lab-checkout-total')).toHaveText(total!);
+
+    await screen.getByRole('button', { name: 'Continue to Payment' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabPaymentBrowser');
+    await expect(invoice(page).getByText('Discount')).toBeVisible();
+    await expect(invoice(page).getByText(total!.replace('Rs. ', ''), { exact: false })).toBeVisible();
+  });
+
   test('coupons: "LAB10" applied and removed, "SUMMER2023" refused, an unknown code not found', async ({ page }) => {
     await openCartCheckout(page);
     const screen = top(page);
@@ -181,23 +250,32 @@ test.describe('lab checkout and payment', () => {
     await expect(field).toHaveValue('');
   });
 
-  test('"Continue to Payment" and "Pay": the order history with the new order first, no shop behind', async ({ page }) => {
-    await openCartCheckout(page);
-    await top(page).getByRole('button', { name: 'Continue to Payment' }).click();
-    await expect(top(page)).toHaveAttribute('data-screen', 'LabPaymentBrowser');
-    await settled(page);
-    await invoice(page).getByRole('button', { name: 'Pay' }).click();
-    await expect(top(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
-    await expect(top(page).getByText('Order History')).toBeVisible();
-    const first = top(page).getByTestId('lab-order').first();
-    await expect(first).toBeVisible();
-    await expect(top(page).getByTestId('lab-order')).toHaveCount(4);
-    await expect(first).toContainText('Items: 2');
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}/history.png` });
-    // Nothing of the shop is left behind it.
-    expect(await page.locator('[data-screen="LabCheckoutScreen"], [data-screen="LabCartScreen"], [data-screen="LabHomeScreenNew"]').count()).toBe(0);
-  });
+  for (const back of ['its back arrow', 'the back button'] as const) {
+    test(`"Continue to Payment" and "Pay": the order history with the new order first, no shop behind; ${back} goes home`, async ({ page }) => {
+      await openCartCheckout(page);
+      await top(page).getByRole('button', { name: 'Continue to Payment' }).click();
+      await expect(top(page)).toHaveAttribute('data-screen', 'LabPaymentBrowser');
+      await settled(page);
+      await invoice(page).getByRole('button', { name: 'Pay' }).click();
+      await expect(top(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
+      await expect(top(page).getByText('Order History')).toBeVisible();
+      const first = top(page).getByTestId('lab-order').first();
+      await expect(first).toBeVisible();
+      await expect(top(page).getByTestId('lab-order')).toHaveCount(4);
+      await expect(first).toContainText('Items: 2');
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/history.png` });
+      // Nothing of the shop is left behind it.
+      expect(await page.locator('[data-screen="LabCheckoutScreen"], [data-screen="LabCartScreen"], [data-screen="LabHomeScreenNew"]').count()).toBe(0);
+
+      // The only screen, it still leads somewhere: home, in its place, and the app stays open.
+      if (back === 'its back arrow') await top(page).getByRole('button', { name: 'Back' }).click();
+      else expect(await pressBackButton(page)).toBe(false);
+      await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
+      await expect(top(page).getByTestId('home-menu-entry').first()).toBeVisible();
+      await expect(page.locator('[data-screen="PurchaseHistoryScreen"]')).toHaveCount(0);
+    });
+  }
 
   for (const choice of ['Fail', 'Cancel']) {
     test(`"${choice}" on the invoice page reports nothing, and back returns to the checkout`, async ({ page }) => {

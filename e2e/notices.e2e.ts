@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
-import { resetPortal, shownHomeCard, visiblePage } from './helpers';
+import { pressBackButton, resetPortal, shownHomeCard, visiblePage } from './helpers';
 import { PORTAL_URL } from './ports';
 import { ASHA, openSignedIn } from './signedIn';
 
@@ -113,6 +113,36 @@ test.describe('exam, job and admission notices', () => {
     expect(await expiredText(page)).toBe(' <<<  Call Expired  >>>');
     // A mail notification asks for an e-mail on the admission screen.
     await expect(top(page).getByRole('button', { name: 'Send Email' })).toBeVisible();
+  });
+
+  test('a job found by search: back, by browser or device, returns to the searched list, then leaves search', async ({ page }) => {
+    await openHome(page);
+    await openMenu(page, 'Jobs', 'JobsListScreen');
+    const tiles = top(page).getByTestId('article-tile');
+    await expect(tiles.first()).toBeVisible();
+    // The list draws only the tiles near the screen; each tells how many the list holds.
+    const listSize = async () => Number(await tiles.first().getAttribute('aria-setsize'));
+    const unsearched = await listSize();
+    await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+    const search = top(page).getByPlaceholder('Search...');
+    await search.fill('plant');
+    await search.press('Enter');
+    const title = 'Research fellow in plant genomics (closes in 3 days)';
+    await expect.poll(listSize).toBeLessThan(unsearched);
+
+    await openNotice(page, title, 'JobDetailsScreen');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-screen', 'JobsListScreen');
+    await expect(search).toHaveValue('plant');
+
+    await openNotice(page, title, 'JobDetailsScreen');
+    expect(await pressBackButton(page)).toBe(false);
+    await expect(top(page)).toHaveAttribute('data-screen', 'JobsListScreen');
+
+    // On the list itself back closes the search first.
+    await page.goBack();
+    await expect(top(page).getByTestId('search-strip')).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-screen', 'JobsListScreen');
   });
 
   test('an exam from the feed: "Register Now" goes outside; a related exam replaces it; back goes home', async ({ page }) => {

@@ -70,14 +70,11 @@ test.describe('placeholders and loading parts', () => {
     expect(picture.height).toBeCloseTo(170, 0);
   });
 
-  test("the bar's sort menu lists five choices and picking one changes nothing", async ({ page }) => {
+  test('the plain bar without an icon name has no menu button, only the back arrow', async ({ page }) => {
     const gallery = await openGallery(page);
-    await gallery.getByRole('button', { name: 'Sort' }).click();
-    const items = gallery.getByRole('menuitem');
-    await expect(items).toHaveText(['Latest', 'Seven Days Popular', 'Random', 'Popular', 'Featured']);
-    await items.nth(1).click();
-    await expect(gallery.getByRole('menu')).toHaveCount(0);
-    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'UiGallery');
+    const buttons = gallery.getByTestId('app-bar').getByRole('button');
+    await expect(buttons).toHaveCount(1);
+    await expect(buttons).toHaveAccessibleName('Back');
   });
 });
 

@@ -195,17 +195,22 @@ test.describe('the podcast player', () => {
 
     await player.getByTestId('podcast-play-pause').click();
     await expect.poll(() => icon(page, 'podcast-play-pause')).toBe('play');
+    // Named for what a tap does now.
+    await expect(player.getByTestId('podcast-play-pause')).toHaveAccessibleName('Play');
     const pausedAt = await position(page);
     await page.waitForTimeout(1200);
     expect(await position(page)).toBe(pausedAt);
     await player.getByTestId('podcast-play-pause').click();
     await expect.poll(() => icon(page, 'podcast-play-pause')).toBe('pause');
+    await expect(player.getByTestId('podcast-play-pause')).toHaveAccessibleName('Pause');
     await expect.poll(() => position(page)).not.toBe(pausedAt);
 
     await player.getByTestId('podcast-mute').click();
     await expect.poll(() => icon(page, 'podcast-mute')).toBe('mute-on');
+    await expect(player.getByTestId('podcast-mute')).toHaveAccessibleName('Unmute');
     await player.getByTestId('podcast-mute').click();
     await expect.poll(() => icon(page, 'podcast-mute')).toBe('mute-off');
+    await expect(player.getByTestId('podcast-mute')).toHaveAccessibleName('Mute');
 
     await setFaults(page, { delayMs: 700 });
     expect(await icon(page, 'podcast-like')).toBe('unlike');

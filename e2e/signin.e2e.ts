@@ -58,6 +58,49 @@ const sentMethods = async (page: Page) => (await portalState(page)).requests.map
 
 test.beforeEach(async ({ page }) => resetPortal(page));
 
+/**
+ * Notes, frame by frame, whether the navigator shows any drawn screen: one not hidden, not
+ * transparent and with content. The returned call stops and gives the frames that showed none.
+ */
+async function watchEmptyFrames(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const record = { empty: [] as number[], on: true };
+    (window as unknown as { __frames: typeof record }).__frames = record;
+    const start = performance.now();
+    const check = () => {
+      if (!record.on) return;
+      const shown = [...document.querySelectorAll('ion-nav > .ion-page')].some(
+        (screen) => !screen.classList.contains('ion-page-hidden') && Number(getComputedStyle(screen).opacity) > 0 && screen.childElementCount > 0,
+      );
+      if (!shown) record.empty.push(Math.round(performance.now() - start));
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  return () =>
+    page.evaluate(() => {
+      const record = (window as unknown as { __frames: { empty: number[]; on: boolean } }).__frames;
+      record.on = false;
+      return record.empty;
+    });
+}
+
+test.describe('signing in with e-mail', () => {
+  test('"Login" goes to the source choice with no frame that shows no screen', async ({ page }) => {
+    await openLanding(page);
+    await visiblePage(page).getByText('Login with Email').click();
+    const signIn = visiblePage(page);
+    await field(signIn, 'Email').fill('asha@example.com');
+    await field(signIn, 'Password').fill('asha1234');
+    const emptyFrames = await watchEmptyFrames(page);
+    await signIn.getByRole('button', { name: 'Login', exact: true }).click();
+    await expectScreen(page, 'SelectSourcePage');
+    await expect(visiblePage(page).getByRole('button', { name: 'Select' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await emptyFrames()).toEqual([]);
+  });
+});
+
 test.describe('signing in by phone', () => {
   test('a new number: two countries, the code, the profile, the e-mail code, the source choice', async ({ page }) => {
     await openLanding(page);

@@ -80,6 +80,25 @@ test.describe('web-page and PDF viewers', () => {
     await expect.poll(() => opened(page)).toEqual([url]);
   });
 
+  test("a page of the app's own origin outside the demo portal's is kept apart from the app", async ({ page }) => {
+    await open(page, 'openWeb', '/favicon.png');
+    const viewer = visiblePage(page);
+    await expect(viewer).toHaveAttribute('data-screen', 'IssueFullScreenViewer');
+    await expect.poll(() => page.frames().find((frame) => frame.url().endsWith('/favicon.png')) !== undefined).toBe(true);
+    await page.frames().find((frame) => frame.url().endsWith('/favicon.png'))!.waitForLoadState();
+    await expect(viewer.getByTestId('modal-veil')).toHaveCount(0);
+    // Same-origin access goes both ways: the app cannot look into the page, so neither can the page into the app.
+    const reach = await viewer.locator('iframe').evaluate((frame) => {
+      try {
+        return (frame as HTMLIFrameElement).contentDocument === null ? 'apart' : 'reachable';
+      } catch {
+        return 'apart';
+      }
+    });
+    expect(reach).toBe('apart');
+    await expect(viewer.locator('iframe')).not.toHaveAttribute('sandbox', /allow-same-origin/);
+  });
+
   test('the web viewer shows the sample page and follows its links', async ({ page }) => {
     const url = await open(page, 'openWeb', '/portal/samples/page.html');
     const viewer = visiblePage(page);

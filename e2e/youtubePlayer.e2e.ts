@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { portalState, resetPortal, visiblePage } from './helpers';
-import { clip, firstPage, idOf, mediaCard, openHome, openMenu, revealControls, video, videoTime } from './media';
+import { blogposts, clip, firstPage, idOf, mediaCard, openHome, openMenu, revealControls, tapCard, video, videoTime, type MediaItem } from './media';
 
 // The in-app YouTube player and the native player's stand-in, both playing the demo portal's
 // clips in the local player.
@@ -20,6 +20,18 @@ async function openVideoPush(page: Page, link: string) {
       }),
     JSON.stringify({ multimedia: { youtubevideo: link } }),
   );
+}
+
+/** Whether the in-app player can play the item's link: a secure link to one of the portal's clips. */
+const playable = (item: MediaItem | undefined) => /^https:.*demo\d{7}/.test(item?.multimedia?.youtubevideo ?? '');
+
+/** The app's first page of videos (20, as the list asks), optionally searched. */
+const appPage = (page: Page, searchkey = '') => blogposts(page, { page: '1', per_page: '20', categorygroup: 'videos', sortorder: 'latest', searchkey });
+
+/** Lets the clip playing run to its end from half a second before it. */
+async function playToEnd(page: Page, seconds: number) {
+  await revealControls(page);
+  await top(page).getByTestId('local-video-seek').fill(String(seconds - 0.5));
 }
 
 const paused = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.paused);
@@ -151,6 +163,62 @@ test.describe('the YouTube players', () => {
     await revealControls(page);
     await top(page).getByTestId('youtube-close').click();
     await expect(top(page)).toHaveAttribute('data-screen', 'VideoListScreen');
+  });
+
+  test('from the video list: an end passes over entries without a video id; after the last it stays and plays again', async ({ page }) => {
+    const items = await appPage(page);
+    // A video followed by one the player cannot play, and the next one it can.
+    const first = items.findIndex((item, i) => playable(item) && i + 1 < items.length && !playable(items[i + 1]) && items.slice(i + 2).some(playable));
+    expect(first).toBeGreaterThanOrEqual(0);
+    const following = items.findIndex((item, i) => i > first + 1 && playable(item));
+    const next = await clip(page, idOf(items[following].multimedia!.youtubevideo!));
+    const { seconds } = await clip(page, idOf(items[first].multimedia!.youtubevideo!));
+    // A title whose search list fits on the screen and holds a video to play: its last such one ends the list.
+    let word = '';
+    let found: MediaItem[] = [];
+    for (const candidate of new Set(items.map((item) => item.title))) {
+      found = await appPage(page, candidate);
+      if (found.length > 1 && found.length <= 4 && found.some(playable)) {
+        word = candidate;
+        break;
+      }
+    }
+    expect(word).not.toBe('');
+    const last = found.map(playable).lastIndexOf(true);
+    const ending = await clip(page, idOf(found[last].multimedia!.youtubevideo!));
+
+    await openHome(page);
+    await openMenu(page, 'Videos', 'VideoListScreen');
+    await tapCard(page, first);
+    await expect(top(page)).toHaveAttribute('data-screen', 'CustomYoutubePlayer');
+    await playToEnd(page, seconds);
+    await expect(top(page).getByTestId('youtube-title')).toHaveText(next.title, { timeout: 5000 });
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
+    await expect(page.getByText('This video is not available')).toHaveCount(0);
+    await revealControls(page);
+    await top(page).getByTestId('youtube-close').click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'VideoListScreen');
+
+    await top(page).getByRole('button', { name: 'Search' }).click();
+    await top(page).getByPlaceholder('Search...').fill(word);
+    await top(page).getByPlaceholder('Search...').press('Enter');
+    await expect(mediaCard(page, 0).getByTestId('media-card-title')).toHaveText(found[0].title);
+    await tapCard(page, last);
+    await expect(top(page).getByTestId('youtube-title')).toHaveText(ending.title);
+    await playToEnd(page, ending.seconds);
+    await expect.poll(() => video(page).evaluate((element: HTMLVideoElement) => element.ended)).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(top(page).getByTestId('youtube-title')).toHaveText(ending.title);
+    await expect(page.getByText('This video is not available')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/player-list-end.png` });
+    // The ended video plays again from its start.
+    await revealControls(page);
+    await expect(top(page).getByTestId('local-video-play-pause')).toHaveAttribute('aria-label', 'Replay');
+    await top(page).getByTestId('local-video-play-pause').click();
+    await expect.poll(() => paused(page)).toBe(false);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
+    expect(await videoTime(page)).toBeLessThan(ending.seconds - 0.5);
+    await expect(top(page).getByTestId('youtube-title')).toHaveText(ending.title);
   });
 
   test('as Android, from the video list: the stand-in plays the card full screen, its end asks the next item\'s details', async ({ page }) => {

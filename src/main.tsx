@@ -27,7 +27,7 @@ async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   installDefaultPlatform();
   // The sign-in stand-ins' sheets close on the back action like the app's own layers.
-  setStandInLayers((onBack) => navigator.openLayer(onBack));
+  setStandInLayers((onBack) => navigator.openLayer(onBack, { appWide: true }));
 
   void platform.crashReporter.setCollectionEnabled(true).catch(() => {});
   window.addEventListener('error', (event) => platform.crashReporter.recordError(event.error ?? event.message, true));

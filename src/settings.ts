@@ -34,8 +34,18 @@ export const settings = {
   supportChatMyCoursesWebsiteId: read('VITE_SUPPORT_CHAT_MY_COURSES_WEBSITE_ID'),
   /** The YouTube Data API key handed to the native YouTube player. */
   youtubeApiKey: read('VITE_YOUTUBE_API_KEY'),
+  /** The YouTube host of watch and embed links (an optional "www." or "m." before it); its no-cookie variant adds "-nocookie" to its first label. */
+  youtubeHost: read('VITE_YOUTUBE_HOST', 'youtube.com'),
+  /** The host of YouTube's short links ("https://<host>/<id>"). */
+  youtubeShortLinkHost: read('VITE_YOUTUBE_SHORT_LINK_HOST', 'youtu.be'),
   /** The native YouTube player's method channel; its events come on this name + "_stream". */
   youtubePlayerChannel: read('VITE_YOUTUBE_PLAYER_CHANNEL', 'youtube_player'),
+  /**
+   * Pages of the app's own origin under this path (the demo portal's "/portal/") may run their
+   * scripts with that origin inside the web view's frame, so that the app can follow them.
+   * Development builds only; empty for none.
+   */
+  sameOriginFramePath: read('VITE_SAME_ORIGIN_FRAME_PATH'),
   /** "on" plays in-app YouTube videos from the portal's own clips instead of YouTube. Development and tests. */
   localYoutubePlayer: read('VITE_LOCAL_YOUTUBE_PLAYER'),
 };
@@ -43,6 +53,12 @@ export const settings = {
 /** The host of shared and incoming links. */
 export function deepLinkHost(): string {
   return settings.deepLinkDomain || globalThis.location?.host || '';
+}
+
+/** Scheme and host of shared links: https on the link domain, else those the app is served with. */
+export function deepLinkOrigin(): string {
+  if (settings.deepLinkDomain || !globalThis.location) return `https://${deepLinkHost()}`;
+  return `${globalThis.location.protocol}//${globalThis.location.host}`;
 }
 
 export type Settings = typeof settings;

@@ -3,6 +3,7 @@
 // a seeded generator from data/articles.json, so every start serves the same ones.
 import { readSeed } from '../data.ts';
 import { findItem, homeData, itemPictureUrl, multimediaJson, postPictureUrl as homePictureUrl, type DemoItem } from '../homeContent.ts';
+import { servedHtml } from '../htmlOverrides.ts';
 import { NOTICE_SEEDS, noticeFields, type NoticeFamily, type NoticeFields } from '../notices.ts';
 import type { PortalState } from '../state.ts';
 import { commentsFor } from './profile.ts';
@@ -333,7 +334,7 @@ function detailJson(state: PortalState, article: Article, userid: string | null)
     modified: article.date,
     link: `${base}/samples/page.html?post=${article.id}`,
     title: article.title,
-    content: contentOf(article, base, data.sentences),
+    content: servedHtml(state, 'article', article.id, contentOf(article, base, data.sentences)),
     viewscount: viewsOf(state, article),
     image: postPictureUrl(article.id),
   };
@@ -373,7 +374,7 @@ function homeDetailJson(state: PortalState, id: number, userid: string | null): 
     modified: item.date,
     link: `${base}/samples/page.html?post=${item.id}`,
     title: item.title,
-    content: `${item.excerpt}\n<p>Read <a href="${base}/samples/page.html">the sample page</a> or <a href="${base}/samples/sample.pdf">the sample PDF</a>.</p>`,
+    content: servedHtml(state, 'article', item.id, `${item.excerpt}\n<p>Read <a href="${base}/samples/page.html">the sample page</a> or <a href="${base}/samples/sample.pdf">the sample PDF</a>.</p>`),
     viewscount: (item.viewscount ?? 0) + countedViews(state, item.id),
     image: itemPictureUrl(item),
     postauthor: FEED_AUTHOR,
@@ -460,7 +461,7 @@ function seededComments(state: PortalState, article: CommentedPost): Record<stri
       author_url: '',
       date,
       date_gmt: date,
-      content: { rendered: `<p>${remark}</p>\n` },
+      content: { rendered: i === 0 ? servedHtml(state, 'comment', article.id, `<p>${remark}</p>\n`) : `<p>${remark}</p>\n` },
       link: `${base}/samples/page.html#comment-${article.id * 100 + i}`,
       status: 'approved',
       type: 'comment',

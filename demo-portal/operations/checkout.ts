@@ -104,6 +104,7 @@ export const checkoutOperations: Operations = {
     if (switches.checkout400) return { status: 400, body: { code: 400, status: 'The checkout is not available right now' } };
     const memory = checkoutMemory(state);
     const { lines, status, message } = linesOf(state, userid, source);
+    const replaced = currentOrder(memory, userid);
     const order = newPendingOrder(memory, {
       userid,
       fromCart: source.fromCart,
@@ -112,6 +113,12 @@ export const checkoutOperations: Operations = {
       cartMessage: message,
       address: addressFor(memory, userid, sent.address, sent.save),
     });
+    // A new address keeps the coupon of the same goods while it still applies; a checkout
+    // without one (how the app takes a coupon off) starts without it.
+    if (sent.address && replaced?.discount && replaced.fromCart === source.fromCart && sameLines(replaced.lines, lines)) {
+      const outcome = judgeCoupon(replaced.discount.code, totalsOf(order).subtotal);
+      if (outcome.kind === 'applied') order.discount = outcome.discount;
+    }
     if (switches.checkoutWithoutResult) return { body: { code: 200, status: 'Success' } };
     return reply(state, order);
   },

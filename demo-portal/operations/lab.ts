@@ -23,6 +23,7 @@ import {
   type LabProduct,
   type LabSortOrder,
 } from '../lab.ts';
+import { servedHtml } from '../htmlOverrides.ts';
 import type { PortalState } from '../state.ts';
 import { publicBase } from './articles.ts';
 import type { OperationResult, Operations } from './types.ts';
@@ -87,7 +88,7 @@ function detailsJson(product: LabProduct, state: PortalState): Record<string, un
   const productJson: Record<string, unknown> = {
     id: product.id,
     title: product.title,
-    description: descriptionHtml(product, publicBase(state)),
+    description: servedHtml(state, 'product', product.id, descriptionHtml(product, publicBase(state))),
     vendor: product.vendor,
     url: `https://shop.example.org/products/${product.id}`,
   };

@@ -50,6 +50,11 @@ function firstScreen(name: FirstScreen): ReactElement {
 
 export type FirstScreen = keyof typeof firstScreenChunks;
 
+/** The home screen as start-up opens it, for a screen that stands alone and leads back home. */
+export function homeScreen(): ReactElement {
+  return firstScreen('HomeScreen');
+}
+
 /** Profile complete and verified: a first name, an e-mail address and `emailverstatus` 1. */
 export function isCompleteVerifiedUser(user: User): boolean {
   const details = user.userdetails;

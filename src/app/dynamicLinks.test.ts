@@ -89,6 +89,13 @@ describe('building links', () => {
     });
   });
 
+  it('without a link domain, is on the scheme and host the app is served with', async () => {
+    settings.deepLinkDomain = '';
+    const link = await DeepLinkingHelper.createDynamicLinkWithWeb('news', 77);
+    expect(location.protocol).toBe('http:');
+    expect(link).toBe(`http://${location.host}/blogdetails?categoryname=news&postid=77&country_code=IN`);
+  });
+
   it('reads no parameters from a link without a query or from no link', () => {
     expect(readLinkParameters('https://links.example.org/blogdetails')).toBeNull();
     expect(readLinkParameters(null)).toBeNull();

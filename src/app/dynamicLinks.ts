@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { platform } from '../platform';
-import { deepLinkHost } from '../settings';
+import { deepLinkOrigin } from '../settings';
 import { isAbsoluteWebAddress } from '../ui/articleLinks';
 import type { ReduxAction, Store } from '../store';
 import { AppAction } from './AppAction';
@@ -12,8 +12,9 @@ import { navigator } from './navigator';
 import { openArticleDetail, wholeNumber } from './pushRouting';
 import { UserManager } from './UserManager';
 
-// Shared articles and podcasts travel as links "https://<link host>/blogdetails?...". The
-// hosted short-link service is gone, so a shared link is the long link itself.
+// Shared articles and podcasts travel as links "https://<link host>/blogdetails?..."; without a
+// link host (development) on the app's own scheme and host. The hosted short-link service is
+// gone, so a shared link is the long link itself.
 
 export const LINK_PATH = 'blogdetails';
 export const PODCAST_CATEGORY = 'voice of morvanta';
@@ -21,11 +22,11 @@ export const PODCAST_CATEGORY = 'voice of morvanta';
 /** The app link of the parameters, in their order; every value is percent-encoded. */
 export function appLink(parameters: readonly (readonly [string, string])[]): string {
   const query = parameters.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  return new URL(`https://${deepLinkHost()}/${LINK_PATH}?${query}`).href;
+  return new URL(`${deepLinkOrigin()}/${LINK_PATH}?${query}`).href;
 }
 
 function shortLink(link: string): Promise<string> {
-  return platform.dynamicLinks.buildShortLink({ uriPrefix: `https://${deepLinkHost()}`, link });
+  return platform.dynamicLinks.buildShortLink({ uriPrefix: deepLinkOrigin(), link });
 }
 
 /** Builds the links that the share buttons hand to the share sheet. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type NavElement } from './navigator';
+import { Navigator, showOnceLoaded, type NavElement } from './navigator';
 
 /** An ion-nav stand-in that keeps its stack of views. */
 function fakeNav() {
@@ -95,6 +95,17 @@ describe('Navigator', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it('shows a screen whose code is loading once it has loaded, and what follows after it', async () => {
+    let release!: () => void;
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    void navigator.replaceAll(showOnceLoaded(screen('lazy'), loading));
+    void navigator.push(screen('b'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(views).toEqual(['root']);
+    release();
+    await vi.waitFor(() => expect(views).toEqual(['lazy', 'b']));
+  });
+
   describe('layers above the screens', () => {
     let closed: number;
     const dialog = () => navigator.openLayer(() => closeDialog());
@@ -166,6 +177,39 @@ describe('Navigator', () => {
       await browserBack();
       await vi.waitFor(() => expect(views).toEqual(['root']));
       expect(closed).toBe(1);
+    });
+
+    it('a screen\'s layer answers only while its screen is on top; an app-wide one over any screen', async () => {
+      const strip = vi.fn();
+      const closeStrip = navigator.openLayer(strip);
+      const closeMenu = navigator.addBackInterceptor(() => (strip(), true));
+      void navigator.push(screen('result'));
+      await vi.waitFor(() => expect(views).toEqual(['root', 'result']));
+      expect(navigator.back()).toBe(true);
+      await vi.waitFor(() => expect(views).toEqual(['root']));
+      expect(strip).not.toHaveBeenCalled();
+
+      // The browser's back as well, with the strip's history entry still below.
+      void navigator.push(screen('result'));
+      await vi.waitFor(() => expect(views).toEqual(['root', 'result']));
+      await vi.waitFor(() => expect(historyDepth()).toBe(2));
+      await browserBack();
+      await vi.waitFor(() => expect(views).toEqual(['root']));
+      expect(strip).not.toHaveBeenCalled();
+
+      // Back on its own screen it answers again.
+      closeMenu();
+      expect(navigator.back()).toBe(true);
+      expect(strip).toHaveBeenCalledTimes(1);
+      closeStrip();
+
+      const dialog = vi.fn();
+      navigator.openLayer(dialog, { appWide: true });
+      void navigator.push(screen('b'));
+      await vi.waitFor(() => expect(views).toEqual(['root', 'b']));
+      navigator.back();
+      expect(dialog).toHaveBeenCalledTimes(1);
+      expect(views).toEqual(['root', 'b']);
     });
 
     it.each([

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
+import { hideLeavingScreens } from './leavingScreens';
 
 // The one app-wide navigator over the single IonNav. Actions use it without a screen
 // context. Every screen above the root and every open layer (a dialog, the blocking overlay)
@@ -22,6 +23,22 @@ export interface NavElement {
 
 type Resolver = (result: unknown) => void;
 
+/** Screens whose code is still loading, with their load. */
+const screenLoads = new WeakMap<ReactElement, Promise<unknown>>();
+
+/**
+ * Marks `screen` as one whose code is loading: the navigator shows it once `loading` has
+ * settled, so no frame shows an empty page in its place.
+ */
+export function showOnceLoaded<T extends ReactElement>(screen: T, loading: Promise<unknown>): T {
+  screenLoads.set(screen, loading);
+  return screen;
+}
+
+function loaded(screen: ReactElement): Promise<unknown> {
+  return (screenLoads.get(screen) ?? Promise.resolve()).catch(() => undefined);
+}
+
 interface Entry {
   resolve: Resolver;
   guard: (() => void) | null;
@@ -33,6 +50,13 @@ interface Layer {
   takeBack: () => boolean;
   /** Whether it holds a browser history entry. */
   history: boolean;
+  /** The screen it belongs to, which must be on top for it to answer; null above every screen. */
+  screen: Entry | null;
+}
+
+export interface LayerOptions {
+  /** Answers back over whatever screen is on top (an app-wide dialog), not only over the screen it opened on. */
+  appWide?: boolean;
 }
 
 type BackButtonDetail = { register: (priority: number, handler: (processNextHandler: () => void) => void) => void };
@@ -98,6 +122,7 @@ export class Navigator {
   push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.enqueue(async (nav) => {
+        await loaded(screen);
         this.entries.push({ resolve: resolve as Resolver, guard: null });
         await this.syncHistory();
         await nav.push(() => screen);
@@ -108,6 +133,7 @@ export class Navigator {
   /** Puts the screen in the place of the top screen. */
   replace(screen: ReactElement, options: NavOptions = {}): Promise<void> {
     return this.enqueue(async (nav) => {
+      await loaded(screen);
       const length = await nav.getLength();
       const replaced = this.entries.pop();
       this.entries.push({ resolve: () => {}, guard: null });
@@ -120,6 +146,7 @@ export class Navigator {
   /** Clears the stack and shows the screen alone. */
   replaceAll(screen: ReactElement): Promise<void> {
     return this.enqueue(async (nav) => {
+      await loaded(screen);
       const dropped = this.entries;
       this.entries = [{ resolve: () => {}, guard: null }];
       await this.syncHistory();
@@ -145,7 +172,7 @@ export class Navigator {
 
   /** A token for the screen now on top; `isTop` tells later whether that screen still is. */
   topScreen(): object | null {
-    return this.entries[this.entries.length - 1] ?? null;
+    return this.topEntry();
   }
 
   /** Pops `screen` only while it is the top screen; once another is above it or it is gone, nothing. */
@@ -158,6 +185,15 @@ export class Navigator {
       await nav.pop();
       entry?.resolve(result);
     });
+  }
+
+  /** Settles once every move asked for so far, and any asked for meanwhile, has landed. */
+  async settled(): Promise<void> {
+    let queue: Promise<unknown>;
+    do {
+      queue = this.queue;
+      await queue;
+    } while (queue !== this.queue);
   }
 
   /** Number of screens on the stack. */
@@ -182,11 +218,13 @@ export class Navigator {
    * Opens a layer above the screens (a dialog, the blocking overlay) that takes every back
    * action while it is open: `onBack` runs instead (closing the dialog, or nothing for what
    * cannot be dismissed). It holds a history entry of its own, so the browser's back reaches
-   * it on the root screen too. Returns the function that closes the layer.
+   * it on the root screen too. A layer belongs to the screen on top when it opens and answers
+   * only while that screen is on top, unless it is app-wide. Returns the function that closes it.
    */
-  openLayer(onBack: () => void): () => void {
+  openLayer(onBack: () => void, options: LayerOptions = {}): () => void {
     const layer: Layer = {
       history: true,
+      screen: options.appWide ? null : this.topEntry(),
       takeBack: () => {
         onBack();
         return true;
@@ -202,26 +240,34 @@ export class Navigator {
   }
 
   /**
-   * Something above the screens (an open menu) that takes the back action first when it
-   * returns true. Returns a function that removes it.
+   * Something above the top screen (an open menu) that takes the back action first when it
+   * returns true, while that screen is on top. Returns a function that removes it.
    */
   addBackInterceptor(interceptor: () => boolean): () => void {
-    const layer: Layer = { history: false, takeBack: interceptor };
+    const layer: Layer = { history: false, screen: this.topEntry(), takeBack: interceptor };
     this.layers.push(layer);
     return () => {
       this.layers = this.layers.filter((l) => l !== layer);
     };
   }
 
-  private takenByLayer(): boolean {
-    for (let i = this.layers.length - 1; i >= 0; i--) if (this.layers[i].takeBack()) return true;
+  private topEntry(): Entry | null {
+    return this.entries[this.entries.length - 1] ?? null;
+  }
+
+  /** Asks the open layers, topmost first, that answer over `top`. */
+  private takenByLayer(top: Entry | null): boolean {
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      const layer = this.layers[i];
+      if ((layer.screen === null || layer.screen === top) && layer.takeBack()) return true;
+    }
     return false;
   }
 
   /** The back action: the topmost layer, else the top screen's guard, else a pop. False when nothing took it. */
   back(): boolean {
-    if (this.takenByLayer()) return true;
-    const top = this.entries[this.entries.length - 1];
+    const top = this.topEntry();
+    if (this.takenByLayer(top)) return true;
     if (top?.guard) {
       top.guard();
       return true;
@@ -250,9 +296,11 @@ export class Navigator {
     };
     document.addEventListener('ionBackButton', onBackButton);
     const removeHistory = this.listenToHistory();
+    const showLeaving = hideLeavingScreens();
     this.removeListeners = () => {
       document.removeEventListener('ionBackButton', onBackButton);
       removeHistory();
+      showLeaving();
     };
   }
 
@@ -270,11 +318,11 @@ export class Navigator {
       }
       // The browser already went one entry back; whatever does not close something puts it back.
       this.historyDepth = Math.max(0, this.historyDepth - 1);
-      if (this.takenByLayer()) {
+      const top = this.entries[this.entries.length - 1 - this.pendingBackPops] ?? null;
+      if (this.takenByLayer(top)) {
         void this.syncHistory();
         return;
       }
-      const top = this.entries[this.entries.length - 1 - this.pendingBackPops];
       if (top?.guard) {
         top.guard();
         void this.syncHistory();

@@ -36,7 +36,11 @@ describe('versionCheck', () => {
     });
     vi.useFakeTimers();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    // A dialog still due would hold back the next test's.
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
 
   it.each([
     ['2.0.1', true],
@@ -51,6 +55,24 @@ describe('versionCheck', () => {
     expect(showDialog).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(showDialog).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+
+  it('opens one dialog for checks that overlap, and a later check opens it again once it closed', async () => {
+    remote.update_current_version_android = '2.0.1';
+    let close = () => {};
+    const showDialog = vi.fn(() => new Promise<void>((closed) => (close = closed)));
+    await versionCheck({ showDialog });
+    vi.advanceTimersByTime(1000);
+    await versionCheck({ showDialog });
+    vi.advanceTimersByTime(2000);
+    await versionCheck({ showDialog });
+    vi.advanceTimersByTime(2000);
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    await versionCheck({ showDialog });
+    vi.advanceTimersByTime(2000);
+    expect(showDialog).toHaveBeenCalledTimes(2);
   });
 
   it('reads the iOS key on iOS and gives up quietly when the fetch fails', async () => {

@@ -56,7 +56,7 @@ export async function showVersionDialog(): Promise<void> {
     ],
   });
   // It cannot be dismissed: while it is open the back action does nothing, not even to the screen beneath.
-  const closeLayer = navigator.openLayer(() => {});
+  const closeLayer = navigator.openLayer(() => {}, { appWide: true });
   try {
     await alert.present();
     await alert.onDidDismiss();
@@ -70,6 +70,9 @@ export interface VersionCheckOptions {
   delayMs?: number;
   showDialog?: () => Promise<void> | void;
 }
+
+// Start-up and the home screen both check: while one dialog is due or open, another is not.
+let dialogPending = false;
 
 /**
  * Compares the installed version with the newest release in remote configuration and, when
@@ -98,6 +101,12 @@ export async function versionCheck(options: VersionCheckOptions = {}): Promise<b
     return false;
   }
   if (compareVersions(remote, installed) <= 0) return false;
-  setTimeout(() => void showDialog(), delayMs);
+  if (dialogPending) return true;
+  dialogPending = true;
+  setTimeout(() => {
+    void (async () => showDialog())()
+      .catch((error: unknown) => console.log(error))
+      .finally(() => (dialogPending = false));
+  }, delayMs);
   return true;
 }

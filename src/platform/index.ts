@@ -29,6 +29,7 @@ import { WebScreen } from './web/WebScreen';
 import { WebUrlLauncher } from './web/WebUrlLauncher';
 import { CapacitorFileStore, CapacitorStoragePermission } from './web/CapacitorFileStore';
 import { IframeWebView } from './web/IframeWebView';
+import { CapacitorInAppBrowserWebView } from './web/CapacitorInAppBrowserWebView';
 import { Capacitor } from '@capacitor/core';
 import { deepLinkHost } from '../settings';
 import { LocalDynamicLinks } from './local/LocalDynamicLinks';
@@ -177,7 +178,8 @@ export function defaultPlatform(): Platform {
     downloader: new LocalDownloader(() => platform.keychain, () => platform.fileStore),
     storagePermission: new CapacitorStoragePermission(),
     fileStore: new CapacitorFileStore(),
-    webView: new IframeWebView(),
+    // Inside a device's WebView a frame cannot see another site's addresses (the invoice's "thank_you").
+    webView: Capacitor.isNativePlatform() ? new CapacitorInAppBrowserWebView() : new IframeWebView(),
     push: new LocalPushMessaging(),
     connectivityChanges: new WebConnectivityChanges(),
     // No web API for either: the stand-ins answer.

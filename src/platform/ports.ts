@@ -216,6 +216,8 @@ export interface WebViewSettings {
   backForwardGestures: boolean;
   /** Media starts playing only after a user action. */
   mediaNeedsUserAction: boolean;
+  /** The page sits inside other content: a device keeps it there instead of opening its in-app browser. */
+  embedded?: boolean;
 }
 
 export interface WebViewEvents {
@@ -225,6 +227,8 @@ export interface WebViewEvents {
   loadError(description: string): void;
   /** A message a page script posted on one of the channels; always plain text. */
   channelMessage(channel: string, message: string): void;
+  /** The user closed the page itself (a device's in-app browser has its own close button). */
+  closed?(): void;
 }
 
 export interface WebViewHandle {
@@ -232,8 +236,9 @@ export interface WebViewHandle {
 }
 
 /**
- * A web view shown in the given host element. A device opens an in-app browser over that
- * area; the browser uses an iframe, which can watch and intercept same-origin pages only.
+ * A web view shown in the given host element. A device opens its in-app browser over the app
+ * (an embedded page stays in a frame); the browser uses an iframe, which can watch and
+ * intercept same-origin pages only.
  */
 export interface WebViewPort {
   open(host: HTMLElement, settings: WebViewSettings, events: WebViewEvents): WebViewHandle;
@@ -495,6 +500,13 @@ export interface TrackingConsentPort {
 export interface SupportChatEvents {
   /** The page can be used; until then the screen shows its spinner in its place. */
   ready(): void;
+  /**
+   * The service's own screen is up over the app (a device) and goes back to the screen below
+   * when it closes: the view has nothing left to show.
+   */
+  handedOver(): void;
+  /** The page could not be shown. */
+  failed(): void;
 }
 
 export interface SupportChatHandle {

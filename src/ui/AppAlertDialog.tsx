@@ -56,7 +56,7 @@ export const AppAlertDialog = {
           close,
         },
       ];
-      closeLayer = navigator.openLayer(close);
+      closeLayer = navigator.openLayer(close, { appWide: true });
       emit();
     });
   },

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { navigator } from '../app/navigator';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { getAppBar, getAppBarWithoutShare } from './AppBars';
 
 describe('getAppBar', () => {
@@ -21,7 +20,8 @@ describe('getAppBar', () => {
     const onMenuPressed = vi.fn();
     const { container } = render(getAppBar(name, 100, () => {}, 0, 'Jobs', { onMenuPressed }));
     const button = screen.getByRole('button', { name: 'Share' });
-    expect(button.querySelector('ion-icon')).not.toBeNull();
+    // The button's label names it; the picture inside says nothing of its own.
+    expect(button.querySelector('ion-icon')).toHaveAttribute('aria-hidden', 'true');
     expect(container.querySelector(`[data-asset="${name}"]`)).toBeNull();
     fireEvent.click(button);
     expect(onMenuPressed).toHaveBeenCalledTimes(1);
@@ -35,37 +35,15 @@ describe('getAppBar', () => {
     const back = container.querySelector<HTMLElement>('[data-asset="assets/ic_back.png"]')!;
     expect(back.style.backgroundColor).toBe('rgb(0, 0, 0)');
   });
-
-  it('an empty name shows the sort menu, whose five choices change nothing', () => {
-    const onMenuPressed = vi.fn();
-    render(getAppBar('', 100, () => {}, 0, 'Bookmarks', { onMenuPressed }));
-    const sort = screen.getByRole('button', { name: 'Sort' });
-    expect(sort.querySelector('[data-asset="assets/ic_filter.png"]')).not.toBeNull();
-
-    fireEvent.click(sort);
-    const items = screen.getAllByRole('menuitem');
-    expect(items.map((item) => item.textContent)).toEqual(['Latest', 'Seven Days Popular', 'Random', 'Popular', 'Featured']);
-    expect(items.map((item) => item.getAttribute('value'))).toEqual(['1', '2', '3', '4', '5']);
-    expect(items[0]).toHaveStyle({ color: 'rgb(146, 160, 164)' });
-    fireEvent.click(items[2]);
-    expect(screen.queryByRole('menu')).toBeNull();
-    expect(onMenuPressed).not.toHaveBeenCalled();
-
-    // The back action closes an open menu before it reaches the screens.
-    fireEvent.click(sort);
-    let handled = false;
-    act(() => {
-      handled = navigator.back();
-    });
-    expect(handled).toBe(true);
-    expect(screen.queryByRole('menu')).toBeNull();
-  });
 });
 
-describe('getAppBarWithoutShare', () => {
-  it('has an empty 28 wide slot in place of the trailing item', () => {
-    render(getAppBarWithoutShare(100, () => {}, 0, 'Font Settings'));
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+describe('the bars without a menu button', () => {
+  it.each([
+    ['getAppBar with an empty icon name', () => getAppBar('', 100, () => {}, 0, 'Bookmarks', { onMenuPressed: () => {} })],
+    ['getAppBarWithoutShare', () => getAppBarWithoutShare(100, () => {}, 0, 'Font Settings')],
+  ])('%s: the back button alone, an empty 28 wide slot in place of the trailing item', (_case, bar) => {
+    render(bar());
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Back']);
     const row = screen.getByTestId('app-bar').firstElementChild!;
     expect((row.lastElementChild as HTMLElement).style.width).toBe('28px');
   });

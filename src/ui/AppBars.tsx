@@ -3,7 +3,6 @@ import { shareSocial } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { FilterModel } from '../app/FilterModel';
 import { navigator } from '../app/navigator';
-import { Singleton } from '../app/Singleton';
 import { AssetIcon } from './AssetIcon';
 import { cssColor, type ColorLike } from './cssColor';
 import { MorvantaStyles } from './MorvantaStyles';
@@ -11,7 +10,7 @@ import './AppBars.css';
 
 export interface AppBarOptions {
   onMenuPressed?: () => void;
-  /** Colour of the trailing icon button only; the back button and the sort menu stay black. */
+  /** Colour of the trailing icon button only; the back button stays black. */
   assetIconColor?: ColorLike;
 }
 
@@ -50,7 +49,10 @@ function PlainAppBar({ barSize, onBack, topInset, title, trailing }: BarProps) {
   );
 }
 
-/** The plain white app bar of screens without search: back, title and one trailing item. */
+/** The empty slot of a bar without a menu button. */
+const noMenuButton = <div style={{ width: 28, flex: 'none' }} />;
+
+/** The plain white app bar of screens without search: back, title and one trailing item; none for an empty icon name. */
 export function getAppBar(
   menuIconName: string,
   barSize: number,
@@ -61,7 +63,7 @@ export function getAppBar(
 ) {
   let trailing: ReactNode;
   if (menuIconName === '') {
-    trailing = <ChildPopup />;
+    trailing = noMenuButton;
   } else {
     const color = cssColor(assetIconColor);
     const isShare = menuIconName.includes('share');
@@ -74,7 +76,7 @@ export function getAppBar(
         onClick={() => onMenuPressed?.()}
       >
         {isShare ? (
-          <IonIcon icon={shareSocial} data-icon="share" style={{ fontSize: 24, color }} />
+          <IonIcon icon={shareSocial} data-icon="share" aria-hidden="true" style={{ fontSize: 24, color }} />
         ) : (
           <AssetIcon name={menuIconName} size={16} color={color} />
         )}
@@ -87,19 +89,8 @@ export function getAppBar(
 /** The same bar with an empty 28 wide slot in place of the trailing item. */
 export function getAppBarWithoutShare(barSize: number, onBack: () => void, topInset: number | null | undefined, title: string) {
   return (
-    <PlainAppBar
-      barSize={barSize}
-      onBack={onBack}
-      topInset={topInset}
-      title={title}
-      trailing={<div style={{ width: 28, flex: 'none' }} />}
-    />
+    <PlainAppBar barSize={barSize} onBack={onBack} topInset={topInset} title={title} trailing={noMenuButton} />
   );
-}
-
-/** The bar's fixed sort menu: it lists the article sort choices, and picking one changes nothing. */
-function ChildPopup() {
-  return <SortMenuButton entries={Singleton.filterList.slice(0, 5)} />;
 }
 
 export interface SortMenuButtonProps {

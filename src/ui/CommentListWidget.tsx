@@ -1,11 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown, close, send } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { settings } from '../settings';
-import { openArticleLink } from './articleLinks';
+import { HtmlBlock } from './HtmlBlock';
 import { MorvantaStyles } from './MorvantaStyles';
 import { CachedImage } from './PreviewImage';
-import { sanitizeHtml } from './sanitizeHtml';
 import './CommentBlocks.css';
 
 /** What the comment list reads of one comment. */
@@ -59,17 +58,7 @@ export function getProfilePicWidget(location: string | null | undefined, name: s
   );
 }
 
-/** Every link tap in a comment is decided by the list, never by the page. */
-function routeLinkTap(event: MouseEvent<HTMLElement>): void {
-  const anchor = (event.target as Element).closest('a');
-  if (!anchor || !event.currentTarget.contains(anchor)) return;
-  event.preventDefault();
-  const href = anchor.getAttribute('href');
-  if (href) openArticleLink(href);
-}
-
 function CommentBlock({ entry }: { entry: CommentEntry }) {
-  const html = sanitizeHtml(entry.content?.rendered);
   return (
     <div className="comment-block" data-testid="comment-block">
       <div className="comment-block-row">
@@ -78,7 +67,7 @@ function CommentBlock({ entry }: { entry: CommentEntry }) {
           <div className="comment-author" style={{ color: MorvantaStyles.shared.titleColor.css }}>
             {entry.authorName ?? ''}
           </div>
-          <div className="comment-html" onClick={routeLinkTap} dangerouslySetInnerHTML={{ __html: html }} />
+          <HtmlBlock html={entry.content?.rendered} className="comment-html" />
         </div>
       </div>
       <div className="comment-rule" />

@@ -7,6 +7,7 @@ function renderBar(props: Partial<CustomAppBarProps> = {}) {
     onBackPressed: vi.fn(),
     onSearchPressed: vi.fn(),
     disposeSearchFilter: vi.fn(),
+    onSearchCleared: vi.fn(),
     onMenuItemSelected: vi.fn(),
   };
   const view = render(<CustomAppBar barSize={100} topInset={24} title="Biotech News" {...routines} {...props} />);
@@ -65,7 +66,7 @@ describe('CustomAppBar', () => {
   });
 
   it('turns the magnifier into a cross from the first character; the cross clears the field and stays in search', () => {
-    const { onSearchPressed, disposeSearchFilter } = renderBar();
+    const { onSearchPressed, disposeSearchFilter, onSearchCleared } = renderBar();
     openSearch();
     expect(trailingIcon()).toBe('search');
     fireEvent.change(searchField(), { target: { value: 'c' } });
@@ -81,6 +82,7 @@ describe('CustomAppBar', () => {
     expect(screen.getByTestId('search-strip')).toBeInTheDocument();
     expect(onSearchPressed).not.toHaveBeenCalled();
     expect(disposeSearchFilter).not.toHaveBeenCalled();
+    expect(onSearchCleared).toHaveBeenCalledTimes(1);
   });
 
   it('hands the text over only on submit, keeps the strip, and leaving through the strip disposes and forgets the text', () => {

@@ -21,6 +21,8 @@ export interface CustomAppBarProps {
   onSearchPressed?: (text: string) => void;
   /** Runs when the user leaves search mode through the strip's back arrow or the back action; not when the cross clears the field. */
   disposeSearchFilter?: () => void;
+  /** Runs when the cross clears the field; the strip stays open. */
+  onSearchCleared?: () => void;
   /** Runs with the number (1-based `FilterModel` value) of the sort choice picked. */
   onMenuItemSelected?: (value: number) => void;
   /** Number of the sort choice drawn as selected; none marks no choice. */
@@ -167,6 +169,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
   const clearField = () => {
     setText('');
     field.current?.blur();
+    props.onSearchCleared?.();
   };
 
   const radius = screenWidth;

@@ -143,9 +143,14 @@ describe('IssueFullScreenViewer', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('closes its web view with the screen', async () => {
+  it('closes its web view with the screen, and the screen with an in-app browser the user closed', async () => {
     const page = await openViewer();
     cleanup();
     expect(page.closed).toBe(true);
+    expect(pop).not.toHaveBeenCalled();
+
+    const second = await openViewer();
+    act(() => second.closeByUser());
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -67,6 +67,10 @@ export function IssueFullScreenViewer({ url }: { url: string }) {
         channelMessage: (channel, message) => {
           if (open && channel === TOASTER_CHANNEL) void showToast(message, { duration: SNACKBAR_MS, position: 'bottom' });
         },
+        // A device's in-app browser closed by the user leaves nothing to show here.
+        closed: () => {
+          if (open) void navigator.pop();
+        },
       },
     );
     return () => {

@@ -66,6 +66,11 @@ describe('getNewsListTile', () => {
     expect(onTap).toHaveBeenCalledWith(3);
     expect(document.activeElement).not.toBe(input);
 
+    // The tile's own button, named by the title, opens it once.
+    onTap.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'Gene editing news' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+
     onTap.mockClear();
     fireEvent.click(screen.getByRole('button', { name: 'Like' }));
     expect(onLike).toHaveBeenCalledWith(3, '42');

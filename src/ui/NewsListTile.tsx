@@ -1,8 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { formatPostDate } from './formatPostDate';
 import { MorvantaStyles } from './MorvantaStyles';
+import { HtmlBlock } from './HtmlBlock';
 import { getPreviewImageWidgetHome } from './PreviewImage';
-import { safeExcerpt } from './safeExcerpt';
+import { TileButton, tileWithButton } from './TileButton';
 import './NewsListTile.css';
 
 /** What the tile reads of a news or blog list entry. */
@@ -40,26 +41,21 @@ export const likeMarks = (post: Pick<NewsTilePost, 'likecount' | 'userlikestatus
  */
 export const NewsListTile = memo(function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsListTileProps) {
   const liked = post.userlikestatus === 1;
-  const excerpt = useMemo(() => safeExcerpt(post.excerpt), [post.excerpt]);
   return (
     <div
-      className="news-list-tile"
+      className={`news-list-tile ${tileWithButton}`}
       data-testid="news-list-tile"
       onClick={() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         onTap(index);
       }}
     >
+      <TileButton label={post.title ?? ''} />
       {getPreviewImageWidgetHome(post.image)}
       <div className="news-list-tile-title" style={{ color: MorvantaStyles.shared.titleColor.css }}>
         {post.title ?? ''}
       </div>
-      <div
-        className="news-list-tile-excerpt"
-        data-testid="news-list-tile-excerpt"
-        style={{ fontSize: `${bodyFontSize / 16}rem` }}
-        dangerouslySetInnerHTML={{ __html: excerpt }}
-      />
+      <HtmlBlock html={post.excerpt} links="none" className="news-list-tile-excerpt" testId="news-list-tile-excerpt" style={{ fontSize: `${bodyFontSize / 16}rem` }} />
       <div className="news-list-tile-divider" />
       <div className="news-list-tile-meta">
         <span className="news-list-tile-date">{formatPostDate(post.date)}</span>

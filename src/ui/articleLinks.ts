@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { lazyScreen } from '../app/lazyScreen';
 import { navigator } from '../app/navigator';
 import { launchURL } from './launchURL';
 
@@ -35,13 +35,8 @@ export function articleLinkTarget(url: string): ArticleLinkTarget | null {
   return web ? 'web' : null;
 }
 
-function viewer<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
-  const Component = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  return (props: P) => createElement(Suspense, { fallback: null, key: name }, createElement(Component, props));
-}
-
-const pdfViewer = viewer<{ url: string }>('OnlinePdfViewer', async () => (await import('./OnlinePdfViewer')).OnlinePdfViewer);
-const webViewer = viewer<{ url: string }>('IssueFullScreenViewer', async () => (await import('./IssueFullScreenViewer')).IssueFullScreenViewer);
+const pdfViewer = lazyScreen<{ url: string }>('OnlinePdfViewer', async () => (await import('./OnlinePdfViewer')).OnlinePdfViewer);
+const webViewer = lazyScreen<{ url: string }>('IssueFullScreenViewer', async () => (await import('./IssueFullScreenViewer')).IssueFullScreenViewer);
 
 /** Opens a tapped link of server HTML where it belongs; a link that leads nowhere does nothing. */
 export function openArticleLink(url: string): void {

@@ -11,6 +11,7 @@ import { useAppState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { AppForm, FormController } from '../../ui/AppForm';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { getRegistrationsInputFields } from '../../ui/RegistrationInputFields';
 import { TextController } from '../../ui/TextController';
@@ -28,6 +29,7 @@ function hideKeyboard(): void {
 /** Signs a registered user in with e-mail address and password. */
 export function EmailLoginScreen() {
   const store = useStore<AppState>();
+  const guard = useTapGuard();
   const auth = useAppState<AppState, UserAuthState>((state) => state.userAuthState);
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
@@ -84,7 +86,7 @@ export function EmailLoginScreen() {
               type="button"
               className="email-login-link email-login-forgot"
               style={{ color: brand.css }}
-              onClick={() => void navigator.push(forgotPasswordScreen({}))}
+              onClick={() => void guard(() => void navigator.push(forgotPasswordScreen({})))}
             >
               Forgot Password?
             </button>
@@ -98,7 +100,7 @@ export function EmailLoginScreen() {
               style={{ color: brand.css }}
               onClick={() => {
                 hideKeyboard();
-                void navigator.push(emailSignUpScreen({}));
+                void guard(() => void navigator.push(emailSignUpScreen({})));
               }}
             >
               Sign Up

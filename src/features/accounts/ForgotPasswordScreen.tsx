@@ -10,6 +10,7 @@ import { useAppState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { AppForm, FormController } from '../../ui/AppForm';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { getRegistrationsInputFields } from '../../ui/RegistrationInputFields';
 import { TextController } from '../../ui/TextController';
@@ -27,6 +28,7 @@ import { SignInHeader } from './SignInHeader';
  * screen; the back action or a tap beside it leaves the reset screen too.
  */
 function ResetSentDialog({ maskedEmail, onLeave }: { maskedEmail: string; onLeave: () => void }) {
+  const guard = useTapGuard();
   const leave = useRef(onLeave);
   leave.current = onLeave;
   useEffect(() => navigator.openLayer(() => leave.current()), []);
@@ -37,7 +39,7 @@ function ResetSentDialog({ maskedEmail, onLeave }: { maskedEmail: string; onLeav
         <button
           type="button"
           className="reset-sent-column"
-          onClick={() => void navigator.replaceAll(<EmailLoginScreen key="EmailLoginScreen" />)}
+          onClick={() => void guard(() => void navigator.replaceAll(<EmailLoginScreen key="EmailLoginScreen" />))}
         >
           <img src="assets/ic_forgot_pass.png" alt="" className="reset-sent-picture" />
           <span id="reset-sent-title" className="reset-sent-title" style={{ color: brand }}>

@@ -10,6 +10,7 @@ import { useAppState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { ArgbColor, MorvantaStyles } from '../../ui/MorvantaStyles';
 import { ResetStoreForLoginAction } from './actions';
 import { checkAppleLogin } from './appleSignIn';
@@ -104,6 +105,7 @@ function headlineFontSize(screenWidth: number, pictureSide: number): number {
 /** The first screen of a signed-out user: five ways in, gated by the terms box. */
 export function LoginScreenNew() {
   const store = useStore<AppState>();
+  const guard = useTapGuard();
   const isLoading = useAppState<AppState, boolean>((state) => state.userAuthState.isLoading);
   const [isTermsAccepted, setTermsAccepted] = useState(true);
   const [isAppleSignInAvailable, setAppleSignInAvailable] = useState(false);
@@ -150,8 +152,8 @@ export function LoginScreenNew() {
   };
   const socialLogin = (type: SocialLoginType) => void store.dispatch(new LoginScreenAction(type, showErrorDialog));
 
-  const onEmail = gated(TERMS_NOT_ACCEPTED, () => void navigator.push(<EmailLoginScreen key="EmailLoginScreen" />));
-  const onPhone = gated(PRIVACY_NOT_ACCEPTED, () => void navigator.push(loginWithNumberScreen({})));
+  const onEmail = gated(TERMS_NOT_ACCEPTED, () => void guard(() => void navigator.push(<EmailLoginScreen key="EmailLoginScreen" />)));
+  const onPhone = gated(PRIVACY_NOT_ACCEPTED, () => void guard(() => void navigator.push(loginWithNumberScreen({}))));
   const onGoogle = gated(TERMS_NOT_ACCEPTED, () => socialLogin(SocialLoginType.gmail));
   const onApple = gated(TERMS_NOT_ACCEPTED, () => socialLogin(SocialLoginType.apple));
   const onFacebook = gated(TERMS_NOT_ACCEPTED, () => {
@@ -169,7 +171,7 @@ export function LoginScreenNew() {
       console.log('the terms-of-service page is not configured');
       return;
     }
-    void navigator.push(issueFullScreenViewer({ url }));
+    void guard(() => void navigator.push(issueFullScreenViewer({ url })));
   };
 
   new SizeConfig().init();

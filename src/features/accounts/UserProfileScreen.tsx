@@ -14,6 +14,7 @@ import { launchURL } from '../../ui/launchURL';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { CachedImage } from '../../ui/PreviewImage';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { logoutNow } from './logoutActions';
 import { LogoutSheet, PhotoSourceSheet } from './ProfileSheets';
 import { profileSaveRequest, SaveProfileAction, UpdateEditAction } from './profileScreenActions';
@@ -105,10 +106,6 @@ function rateApp(): void {
   if (link) launchURL(link).catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
 }
 
-function run(open: () => Promise<void>): () => void {
-  return () => void open().catch((error: unknown) => console.log('screen not opened:', error));
-}
-
 export function getContainerLine() {
   return <div className="profile-menu-line" />;
 }
@@ -133,6 +130,8 @@ function usePictureUrl(picture: Blob | null): string | null {
 /** The signed-in user's picture, name and e-mail, with editing and the settings menu. */
 export function UserProfileScreen() {
   const store = useStore<AppState>();
+  const guard = useTapGuard();
+  const run = (open: () => unknown) => () => void guard(open);
   const user = useAppState<AppState, User>((state) => state.userAuthState.user);
   const isLoading = useAppState<AppState, boolean>((state) => state.userAuthState.isLoading);
   const isEditing = useAppState<AppState, boolean>((state) => state.userAuthState.isEditingProfile);
@@ -291,10 +290,10 @@ export function UserProfileScreen() {
           getMenuTile('assets/ic_order_history.png', 'Order History', run(openPurchaseHistory)),
           getMenuTile('assets/bookmark_settings.png', 'Bookmarks', run(() => openHomeScreen('BookmarkView'))),
           getMenuTile('assets/ic_font.png', 'Font Settings', run(() => openHomeScreen('FontSettingsScreen'))),
-          getMenuTile('assets/ic_about.png', 'About Us', () => openMakerPage('about-us/')),
-          getMenuTile('assets/privacy.png', 'Privacy policy', () => openMakerPage('privacy-policy/')),
-          getMenuTile('assets/terms.png', 'Terms of Service', () => openMakerPage('terms-of-service/')),
-          getMenuTile('assets/ic_contact.png', 'Contact Us', () => openMakerPage('contact/')),
+          getMenuTile('assets/ic_about.png', 'About Us', run(() => openMakerPage('about-us/'))),
+          getMenuTile('assets/privacy.png', 'Privacy policy', run(() => openMakerPage('privacy-policy/'))),
+          getMenuTile('assets/terms.png', 'Terms of Service', run(() => openMakerPage('terms-of-service/'))),
+          getMenuTile('assets/ic_contact.png', 'Contact Us', run(() => openMakerPage('contact/'))),
           getMenuTile('assets/ic_recommand.png', 'Recommend Application', shareApp),
           getMenuTile('assets/ic_rate.png', 'Rate Application', rateApp),
           getMenuTile('assets/ic_share.png', 'Share Application', shareApp),

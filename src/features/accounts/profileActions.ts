@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import { APIManager, ApiURL, RequestType, ResponseStatus } from '../../api';
 import { ResetStoreAction } from '../../app/actions';
 import { OverlayAction } from '../../app/AppAction';
@@ -17,10 +17,8 @@ import {
   type ErrorRoutine,
   type ProfileUpdateRequest,
 } from './profileRecords';
+import { loginScreenNew } from './screens';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
-
-// The landing screen loads with its own chunk when it is needed.
-const LoginScreenNew = lazy(() => import('./LoginScreenNew'));
 
 /** Sends the profile-completion form and, once saved, opens the e-mail verification on top. */
 export class ProfileUpdateAction extends OverlayAction {
@@ -103,5 +101,5 @@ export async function navigateToLoginScreen(dispatch: Dispatch): Promise<void> {
     console.log('stored user could not be cleared:', error);
   }
   await dispatch(new ResetStoreAction());
-  await navigator.replaceAll(createElement(Suspense, { fallback: null, key: 'LoginScreenNew' }, createElement(LoginScreenNew)));
+  await navigator.replaceAll(loginScreenNew({}));
 }

@@ -1,13 +1,9 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { lazyScreen } from '../../app/lazyScreen';
 import { HelloUserScreen } from './HelloUserScreen';
 
 // Each screen element carries its screen's name as its key, so tests and logs can tell
 // which screen was opened without rendering it.
-
-function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Component = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  return (props) => createElement(Suspense, { fallback: null, key: name }, createElement(Component, props));
-}
 
 /** The source choice lives in the home feature, which loads its own chunk. */
 export const selectSourcePage = lazyScreen('SelectSourcePage', async () => (await import('../home')).SelectSourcePage);
@@ -17,6 +13,9 @@ export const issueFullScreenViewer = lazyScreen<{ url: string }>(
   'IssueFullScreenViewer',
   async () => (await import('../../ui/IssueFullScreenViewer')).IssueFullScreenViewer,
 );
+
+/** The landing screen after an account is deleted. */
+export const loginScreenNew = lazyScreen('LoginScreenNew', async () => (await import('./LoginScreenNew')).LoginScreenNew);
 
 /** The sign-in screens reached from the landing and e-mail sign-in screens load with their own chunk. */
 export const loginWithNumberScreen = lazyScreen('LoginWithNumberScreen', async () => (await import('./LoginWithNumberScreen')).LoginWithNumberScreen);

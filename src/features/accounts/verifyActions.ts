@@ -1,4 +1,3 @@
-import { createElement, lazy, Suspense } from 'react';
 import { APIManager, ApiURL, CommonStatusResponse, RequestType, ResponseStatus, type ResponseModel } from '../../api';
 import { OverlayAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
@@ -14,9 +13,7 @@ import {
   SendEmailOTPRequest,
   type ErrorRoutine,
 } from './profileRecords';
-
-// The source choice belongs to the home feature and loads with its chunk.
-const SelectSourcePage = lazy(() => import('../home/SelectSourcePage').then((module) => ({ default: module.SelectSourcePage })));
+import { selectSourcePage } from './screens';
 
 /** Told whether the server accepted a send of the e-mail code. */
 export type OTPSendRoutine = (sent: boolean) => void;
@@ -112,7 +109,7 @@ export class VerifyEmailOTPAction extends OverlayAction {
     } catch (error) {
       console.log('stored user could not be written:', error);
     }
-    void navigator.replaceAll(createElement(Suspense, { fallback: null, key: 'SelectSourcePage' }, createElement(SelectSourcePage)));
+    void navigator.replaceAll(selectSourcePage({}));
     const state = this.state;
     return state.copyWith({
       userAuthState: state.userAuthState.copyWith({ user, isEmailVerified: details.emailverstatus === 1 }),

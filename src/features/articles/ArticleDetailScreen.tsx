@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { DeepLinkingHelper } from '../../app/dynamicLinks';
 import { navigator } from '../../app/navigator';
@@ -8,15 +8,14 @@ import { platform } from '../../platform';
 import { useAppState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { getAppBar } from '../../ui/AppBars';
-import { openArticleLink } from '../../ui/articleLinks';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { CommentListWidget } from '../../ui/CommentListWidget';
-import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { formatPostDate } from '../../ui/formatPostDate';
+import { HtmlBlock } from '../../ui/HtmlBlock';
 import { RelatedArticlesWidget } from '../../ui/RelatedArticlesWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
-import { sanitizeHtml } from '../../ui/sanitizeHtml';
 import { showToast as presentToast } from '../../ui/toast';
 import { PostCommentAction } from './commentActions';
 import { ArticleDetailsAction, ArticleLikeAction } from './detailActions';
@@ -43,15 +42,6 @@ export function NewsDetailsShimmer() {
       <div className="news-details-shimmer-bar news-details-shimmer-body" />
     </div>
   );
-}
-
-/** A tap on a link of the article's HTML goes to the app's one link router, never to the page. */
-export function routeLinkTap(event: MouseEvent<HTMLElement>): void {
-  const anchor = (event.target as Element).closest('a');
-  if (!anchor || !event.currentTarget.contains(anchor)) return;
-  event.preventDefault();
-  const href = anchor.getAttribute('href');
-  if (href) openArticleLink(href);
 }
 
 /**
@@ -101,7 +91,6 @@ export function ArticleDetailScreen({ family, screenName }: { family: Family; sc
 
   const idText = articleIdText(post, state.messageId);
   const shown = !!post.title && post.id === view.selectedId;
-  const html = useMemo(() => sanitizeHtml(post.content), [post.content]);
 
   const onShareClicked = () => {
     const link = post.link;
@@ -157,7 +146,7 @@ export function ArticleDetailScreen({ family, screenName }: { family: Family; sc
         onMenuPressed: onShareClicked,
       })}
       <CustomScrollConfiguration>
-        <div className="article-detail" ref={scroller} data-testid="article-detail">
+        <div className={`article-detail ${customScrollView}`} ref={scroller} data-testid="article-detail">
           {!shown ? (
             <NewsDetailsShimmer />
           ) : (
@@ -183,13 +172,7 @@ export function ArticleDetailScreen({ family, screenName }: { family: Family; sc
                   {post.viewscount ?? 0}
                 </span>
               </div>
-              <div
-                className="article-body"
-                data-testid="article-body"
-                style={{ fontSize: `${state.feedFontSize / 16}rem` }}
-                onClick={routeLinkTap}
-                dangerouslySetInnerHTML={{ __html: html }}
-              />
+              <HtmlBlock html={post.content} className="article-body" testId="article-body" style={{ fontSize: `${state.feedFontSize / 16}rem` }} />
               {isNews ? (
                 <>
                   <RelatedArticlesWidget

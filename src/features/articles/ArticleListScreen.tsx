@@ -12,8 +12,9 @@ import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { likeMarks, NewsListTile } from '../../ui/NewsListTile';
-import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
+import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { WindowedList } from '../../ui/WindowedList';
 // The feed placeholder of the home hub's feed, taken by its file: the home hub's index loads
 // this feature, so importing it here would load the two in a circle.
@@ -77,7 +78,7 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
   const categoryIndex = useRef(-1);
   categoryIndex.current = selectedCategoryIndex;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { onRefreshCompleted, startRefresh } = useRefresher();
+  const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
   new SizeConfig().init();
 
   /** The category a first page goes with: the menu's while no chip was chosen, else the chip's. */
@@ -166,13 +167,14 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
     applyFilter(family.view(store.state).selectedFilterValue, chip.id ?? '');
   };
 
+  const guard = useTapGuard();
   const onItemSelected = useCallback(
     (index: number) => {
-      const post = family.view(store.state).posts[index];
-      if (!post || post.id === null) return;
-      void store.dispatch(new NavigateToDetailScreenAction(family, post.id, index));
+      const id = family.view(store.state).posts[index]?.id ?? null;
+      if (id === null) return;
+      void guard(() => store.dispatch(new NavigateToDetailScreenAction(family, id, index)));
     },
-    [family, store],
+    [family, store, guard],
   );
 
   const onItemLikePressed = useCallback(
@@ -184,7 +186,7 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
   const posts = view.posts;
   let body;
   if (overlayOn && posts.length === 0) body = <div className="article-list-blank" />;
-  else if (view.isLoading && (posts.length === 0 || !view.isPaginationApiCalled)) body = <FeedListShimmer />;
+  else if (showsFirstPageShimmer({ ...view, empty: posts.length === 0 }, refreshing)) body = <FeedListShimmer />;
   else if (view.isLoading || posts.length > 0) {
     body = (
       <>
@@ -218,6 +220,8 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
         onMenuItemSelected={onMenuItemSelected}
         selectedValue={view.selectedFilterValue}
         disposeSearchFilter={() => void onSearchDispose()}
+        // The cleared field lists the unsearched list again, the strip staying open.
+        onSearchCleared={() => void onSearchDispose()}
         onSearchPressed={onSearchPressed}
       />
       {chips.length > 0 ? (

@@ -310,6 +310,8 @@ describe('the embedded documents', () => {
     const page = await frame(1);
     expect(await page.started).toBe(true);
     expect(page.settings.url).toBe('https://portal.test/samples/doc.html');
+    // A device keeps it in the article rather than opening its in-app browser.
+    expect(page.settings.embedded).toBe(true);
     expect(await page.navigate('https://portal.test/samples/next.html')).toBe(false);
     await waitFor(() => expect(pushed.map(viewerOf)).toEqual([['IssueFullScreenViewer', 'https://portal.test/samples/next.html']]));
     expect(page.url).toBe('https://portal.test/samples/doc.html');

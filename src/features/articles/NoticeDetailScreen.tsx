@@ -13,7 +13,7 @@ import { openArticleLink } from '../../ui/articleLinks';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { CommentListWidget } from '../../ui/CommentListWidget';
-import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { RelatedArticlesWidget } from '../../ui/RelatedArticlesWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
@@ -224,7 +224,7 @@ export function NoticeDetailScreen({ kind }: { kind: NoticeKind }) {
         onMenuPressed: onShareClicked,
       })}
       <CustomScrollConfiguration>
-        <div className="article-detail" ref={scroller} data-testid="article-detail">
+        <div className={`article-detail ${customScrollView}`} ref={scroller} data-testid="article-detail">
           {!shown ? (
             <NewsDetailsShimmer />
           ) : (

@@ -6,10 +6,10 @@ import { platform } from '../../platform';
 import { isAbsoluteWebAddress, openArticleLink } from '../../ui/articleLinks';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { CountDownTimer } from '../../ui/CountDownTimer';
+import { htmlBlockProps } from '../../ui/HtmlBlock';
 import { launchURL } from '../../ui/launchURL';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { sanitizeHtmlFragment } from '../../ui/sanitizeHtml';
-import { routeLinkTap } from './ArticleDetailScreen';
 import { Jobattributes, type ExamJobattributes } from './records';
 
 // The blocks of the exam, job and admission notices that the news and blog articles lack.
@@ -116,7 +116,7 @@ export const NoticeDescription = memo(function NoticeDescription({ content, font
       clearTimeout(timer);
     };
   }, [content]);
-  return <div ref={ref} className="article-body" data-testid="article-body" style={{ fontSize: `${fontSize / 16}rem` }} onClick={routeLinkTap} />;
+  return <div ref={ref} {...htmlBlockProps('article-body')} data-testid="article-body" style={{ fontSize: `${fontSize / 16}rem` }} />;
 });
 
 /**
@@ -192,6 +192,7 @@ export function EmbeddedDocument({ url, laterPages }: { url: string; laterPages:
         debugging: false,
         backForwardGestures: false,
         mediaNeedsUserAction: true,
+        embedded: true,
       },
       {
         decideNavigation: async (next) => {

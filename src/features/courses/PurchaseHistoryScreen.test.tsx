@@ -1,9 +1,11 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager, ApiURL } from '../../api';
 import { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { rememberDollarRate } from '../../app/money';
+import { navigator } from '../../app/navigator';
 import { User } from '../../app/User';
 import { resetPlatformForTests } from '../../platform';
 import { Store, StoreProvider } from '../../store';
@@ -92,6 +94,29 @@ describe('PurchaseHistoryScreen', () => {
     constants.country_iso_code = 'US';
     await show();
     expect(screen.getAllByTestId('lab-order-total')[0]).toHaveTextContent('Total: $16.0');
+  });
+});
+
+describe('PurchaseHistoryScreen back', () => {
+  it.each([
+    ['alone, after a payment replaced every screen: home in place of it', false, ['replaceAll HomeScreen']],
+    ['over another screen: a pop', true, ['pop']],
+  ])('%s', async (_case, below, moves) => {
+    const done: string[] = [];
+    const guards: (() => void)[] = [];
+    vi.spyOn(navigator, 'canPop').mockReturnValue(below);
+    vi.spyOn(navigator, 'pop').mockImplementation(async () => void done.push('pop'));
+    vi.spyOn(navigator, 'replaceAll').mockImplementation(async (element: ReactElement) => void done.push(`replaceAll ${String(element.key)}`));
+    vi.spyOn(navigator, 'setBackGuard').mockImplementation((guard) => (guards.push(guard), () => {}));
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(done).toEqual(moves);
+    // The back action (the Android button) does the same; over another screen the navigator pops by itself.
+    guards.forEach((guard) => guard());
+    await flush();
+    expect(done).toEqual(below ? moves : [...moves, ...moves]);
+    expect(guards).toHaveLength(below ? 0 : 1);
   });
 });
 

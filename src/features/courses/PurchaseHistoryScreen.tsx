@@ -1,5 +1,6 @@
 import { IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
-import { useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
+import { homeScreen } from '../../app/actions';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
@@ -11,6 +12,7 @@ import { circleTabSegmentClass } from '../../ui/CircleTabIndicator';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast } from '../../ui/toast';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { FetchLabOrderHistoryAction, LabPurchaseHistoryTab } from '../lab';
 import './PurchaseHistoryScreen.css';
 
@@ -28,6 +30,12 @@ export function PurchaseHistoryScreen() {
   const base = useId().replace(/[^\w-]/g, '');
   const contentIds: Record<TabValue, string> = { lab: `${base}-lab`, course: `${base}-course` };
 
+  // Opened alone (a payment replaced every screen with it), its back leads home.
+  const [alone] = useState(() => !navigator.canPop());
+  const guard = useTapGuard();
+  const onBack = useCallback(() => void (alone ? guard(() => navigator.replaceAll(homeScreen())) : navigator.pop()), [alone, guard]);
+  useEffect(() => (alone ? navigator.setBackGuard(onBack) : undefined), [alone, onBack]);
+
   useEffect(() => {
     void store.dispatch(new FetchLabOrderHistoryAction(showErrorDialog, (message: string) => void showToast(message)));
   }, [store]);
@@ -38,7 +46,7 @@ export function PurchaseHistoryScreen() {
     <IonPage data-screen="PurchaseHistoryScreen" className="purchase-history-screen">
       <header className="purchase-history-bar" style={{ paddingTop: topSafeAreaInset() || 10 }}>
         <div className="purchase-history-bar-row" style={{ height: 0.6 * 1.32 * heightUnit }}>
-          <BackArrowButton onBack={() => void navigator.pop()} />
+          <BackArrowButton onBack={onBack} />
           <div className="purchase-history-title">Order History</div>
           <div className="purchase-history-bar-slot" />
         </div>

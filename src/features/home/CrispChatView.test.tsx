@@ -1,7 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../app/navigator';
 import { resetPlatformForTests, setPlatform, type SupportChatEvents, type SupportChatPort } from '../../platform';
 import { CrispChatView } from './CrispChatView';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../ui/toast', () => ({ showToast: async (message: string) => void toasts.push(message) }));
 
 /** A chat service that notes what it is told and is ready only when the test says so. */
 class RecordingChat implements SupportChatPort {
@@ -29,7 +33,11 @@ beforeEach(() => {
   setPlatform({ supportChat: chat });
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  toasts.length = 0;
+});
 
 const CATALOGUE = '3f6c2a8e-5b1d-4e7a-9c04-7d2e8b1a6f35';
 const MY_COURSES = 'a7d41e90-2c6b-4f38-b5e1-0e9c3d7a2b84';
@@ -70,5 +78,40 @@ describe('the support chat view', () => {
     view.unmount();
     await act(async () => finish());
     expect(chat.calls).toEqual([`configure ${CATALOGUE}`, 'email "asha@example.com"']);
+  });
+
+  describe('when the service shows its own screen over the app', () => {
+    const self = { screen: 'CrispChatView' };
+    let popped: unknown[];
+    beforeEach(() => {
+      vi.spyOn(navigator, 'topScreen').mockReturnValue(self);
+      popped = [];
+      vi.spyOn(navigator, 'popIfTop').mockImplementation(async (screen) => void popped.push(screen));
+    });
+
+    it.each([
+      ['it is up: the view goes at once, without a word', (events: SupportChatEvents) => events.handedOver(), []],
+      ['it fails to open: "Something went wrong", and the view goes', (events: SupportChatEvents) => events.failed(), ['Something went wrong']],
+    ])('%s', async (_case, happen, said) => {
+      await openChat('asha@example.com', CATALOGUE);
+      await act(async () => happen(chat.pages[0].events));
+      expect(popped).toEqual([self]);
+      expect(toasts).toEqual(said);
+    });
+
+    it('a service that cannot be set up ends the same way as a failure', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      chat.configure = () => Promise.reject(new Error('no plugin'));
+      await openChat('asha@example.com', CATALOGUE);
+      expect([popped, toasts]).toEqual([[self], ['Something went wrong']]);
+    });
+
+    it('says nothing and pops nothing once the view was left', async () => {
+      const view = await openChat('asha@example.com', CATALOGUE);
+      view.unmount();
+      chat.pages[0].events.failed();
+      chat.pages[0].events.handedOver();
+      expect([popped, toasts]).toEqual([[], []]);
+    });
   });
 });

@@ -4,8 +4,11 @@ import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
 import { platform, type SupportChatHandle } from '../../platform';
 import { getAppBarWithoutShare } from '../../ui/AppBars';
+import { showToast } from '../../ui/toast';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import './CrispChatView.css';
+
+const SOMETHING_WENT_WRONG = 'Something went wrong';
 
 export interface CrispChatViewProps {
   /** The signed-in user's e-mail address, as the caller reads it; "" goes to the service as it is. */
@@ -17,6 +20,7 @@ export interface CrispChatViewProps {
 /** The support chat: the service's chat page under a bar with an empty title. */
 export function CrispChatView({ email, websiteId }: CrispChatViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
+  const self = useRef(navigator.topScreen());
   const [ready, setReady] = useState(false);
   new SizeConfig().init();
 
@@ -28,6 +32,17 @@ export function CrispChatView({ email, websiteId }: CrispChatViewProps) {
     let left = false;
     let handle: SupportChatHandle | null = null;
     setReady(false);
+    // On a device the service's own screen takes over: this view goes at once, so closing that
+    // screen returns straight to the caller.
+    const leave = () => {
+      left = true;
+      void navigator.popIfTop(self.current);
+    };
+    const failed = () => {
+      if (left) return;
+      void showToast(SOMETHING_WENT_WRONG);
+      leave();
+    };
     (async () => {
       await chat.configure(websiteId);
       await chat.setUserEmail(email);
@@ -36,8 +51,15 @@ export function CrispChatView({ email, websiteId }: CrispChatViewProps) {
         ready: () => {
           if (!left) setReady(true);
         },
+        handedOver: () => {
+          if (!left) leave();
+        },
+        failed,
       });
-    })().catch((error: unknown) => console.log('support chat not opened:', error instanceof Error ? error.message : error));
+    })().catch((error: unknown) => {
+      console.log('support chat not opened:', error instanceof Error ? error.message : error);
+      failed();
+    });
     return () => {
       left = true;
       handle?.close();

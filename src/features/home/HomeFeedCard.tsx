@@ -1,8 +1,9 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { formatPostDate } from '../../ui/formatPostDate';
+import { HtmlBlock } from '../../ui/HtmlBlock';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { getPreviewImageWidgetHome } from '../../ui/PreviewImage';
-import { safeExcerpt } from '../../ui/safeExcerpt';
+import { TileButton, tileWithButton } from '../../ui/TileButton';
 import type { Posts } from './records';
 
 let decoder: HTMLTextAreaElement | null = null;
@@ -42,18 +43,18 @@ export interface HomeFeedCardProps<T extends FeedCardItem = Posts> {
 /** One item of the home feed: picture with its category, title, excerpt and the counters. */
 export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, tileFontSize, onTap, onLike, onBookmark }: HomeFeedCardProps<FeedCardItem>) {
   const liked = post.userlikestatus === 1;
-  const excerpt = useMemo(() => safeExcerpt(post.excerpt), [post.excerpt]);
   const hasCategory = 'category' in post;
   const category = useMemo(() => (post.category == null ? 'Category' : decodeCharacterReferences(post.category)), [post.category]);
   return (
     <article
-      className="home-card"
+      className={`home-card ${tileWithButton}`}
       data-testid="home-card"
       data-post-id={post.id ?? undefined}
       aria-posinset={index + 1}
       aria-setsize={count}
       onClick={() => onTap(post, index)}
     >
+      <TileButton label={post.title ?? ''} />
       <div className="home-card-picture">
         {getPreviewImageWidgetHome(post.image)}
         {hasCategory ? (
@@ -65,12 +66,7 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
       <h3 className="home-card-title" style={{ color: MorvantaStyles.shared.titleColor.css }}>
         {post.title ?? ''}
       </h3>
-      <div
-        className="home-card-excerpt"
-        data-testid="home-card-excerpt"
-        style={{ fontSize: `${tileFontSize / 16}rem` }}
-        dangerouslySetInnerHTML={{ __html: excerpt }}
-      />
+      <HtmlBlock html={post.excerpt} links="none" className="home-card-excerpt" testId="home-card-excerpt" style={{ fontSize: `${tileFontSize / 16}rem` }} />
       <div className="home-card-divider" />
       <div className="home-card-meta">
         <span className="home-card-date">{formatPostDate(post.date)}</span>

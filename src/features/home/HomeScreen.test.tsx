@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APIManager, ApiURL } from '../../api';
+import { APIManager, ApiURL, ResponseModel, ResponseStatus } from '../../api';
 import { AppState } from '../../app/AppState';
 import { constants, sourceState } from '../../app/constants';
 import { navigator } from '../../app/navigator';
@@ -17,6 +17,7 @@ import {
 import { Store, StoreProvider } from '../../store';
 import { UserProfileScreen } from '../accounts';
 import { Audio, Multimedia, Podcasts } from '../media';
+import { pullDown } from '../../test/pullDown';
 import { getUserImage, HomeScreen } from './HomeScreen';
 import { feedItem, feedPage, heldReply, ids, okReply, testPortal } from './testPortal';
 
@@ -146,12 +147,13 @@ describe('HomeScreen opening', () => {
     expect(portal.of('blogpostcategories')).toHaveLength(1);
   });
 
-  it('shows an empty strip and only the trailing spinner for an empty menu and feed', async () => {
+  it('shows an empty strip and an empty feed, without the trailing spinner, for an empty menu and feed', async () => {
     portal.responder = () => okReply(feedPage([], { appmenu: [] }));
     await openHome();
     expect(within(screen.getByTestId('home-menu')).queryAllByRole('listitem')).toHaveLength(0);
     expect(cards()).toHaveLength(0);
-    expect(within(screen.getByTestId('home-feed')).getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.queryByTestId('feed-list-shimmer')).toBeNull();
+    expect(within(screen.getByTestId('home-feed')).queryAllByRole('progressbar')).toHaveLength(0);
   });
 
   it('shows "Category", "0" and "0" for missing fields, the category as text and the excerpt made safe', async () => {
@@ -226,6 +228,53 @@ describe('HomeScreen paging', () => {
     expect(portal.of('blogposts')).toHaveLength(2);
     await act(async () => held.release(okReply(feedPage(ids(200, 10)))));
     expect(cards()[0]).toHaveAttribute('aria-setsize', '20');
+  });
+});
+
+describe('HomeScreen pull-down refresh and the trailing spinner', () => {
+  const spinners = () => within(screen.getByTestId('home-feed')).queryAllByRole('progressbar');
+  const titles = () => cards().map((card) => within(card).getByRole('heading').textContent);
+
+  it.each([
+    ['a reply with items replaces them', () => okReply(feedPage(ids(500, 10))), 'Item 500'],
+    ['a failed reply leaves them', () => new ResponseModel(null, ResponseStatus.error500), 'Item 100'],
+    ['offline, they stay', null, 'Item 100'],
+  ])('keeps the shown feed while the reload runs: %s, and the indicator ends', async (_case, reply, first) => {
+    await openHome();
+    const held = heldReply();
+    portal.responder = () => held.reply;
+    if (!reply) portal.connectivity.type = 'none';
+    const completed = await pullDown();
+    expect(screen.queryByTestId('feed-list-shimmer')).toBeNull();
+    expect(titles()[0]).toBe('Item 100');
+    if (reply) await act(async () => held.release(reply()));
+    await vi.waitFor(() => expect(completed()).toBe(1));
+    expect(screen.queryByTestId('feed-list-shimmer')).toBeNull();
+    expect(titles()[0]).toBe(first);
+  });
+
+  it('the trailing spinner goes once a page brings nothing and comes back with one that brings items', async () => {
+    await openHome();
+    expect(spinners()).toHaveLength(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const nextPage = async () => {
+      fireEvent.scroll(screen.getByTestId('home-feed'));
+      await act(async () => vi.advanceTimersByTime(600));
+    };
+    // A page that fails brings nothing either, but the list may go on: the spinner stays.
+    portal.responder = () => new ResponseModel(null, ResponseStatus.error500);
+    await nextPage();
+    expect(spinners()).toHaveLength(1);
+    portal.responder = () => okReply(feedPage([]));
+    await nextPage();
+    expect(portal.of('blogposts').map((request) => request.fields.page)).toEqual(['1', '2', '2']);
+    expect(spinners()).toHaveLength(0);
+    vi.useRealTimers();
+
+    portal.responder = () => okReply(feedPage(ids(100, 10)));
+    const completed = await pullDown();
+    await vi.waitFor(() => expect(completed()).toBe(1));
+    await vi.waitFor(() => expect(spinners()).toHaveLength(1));
   });
 });
 

@@ -14,10 +14,12 @@ import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { uploadedImageUrl } from '../../ui/CommentListWidget';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
-import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
+import { showsFirstPageShimmer, useRefresher } from '../../ui/pagedList';
 import { showToast as presentToast } from '../../ui/toast';
 import { WindowedList } from '../../ui/WindowedList';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { Audio } from '../media';
 import {
   ChangeCountryCode,
@@ -117,6 +119,7 @@ function afterFirstFrame(run: () => void): () => void {
  */
 export function HomeScreen() {
   const store = useStore<AppState>();
+  const guard = useTapGuard();
   // Rebuilds on every change of the root state.
   const state = useAppState<AppState, AppState>((root) => root);
   // The source follows the country code in effect when the screen opens.
@@ -126,22 +129,25 @@ export function HomeScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const refresher = useRef<HTMLIonRefresherElement | null>(null);
-  // Completing a refresher that is not refreshing would leave it unable to start again.
-  const pulling = useRef(false);
+  const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
+  // The run of the feed whose last page brought nothing: its trailing spinner is gone.
+  const [endedRun, setEndedRun] = useState<string | null>(null);
   const debouncer = useMemo(() => new DeBouncer(PAGING_DEBOUNCE_MS), []);
   new SizeConfig().init();
 
-  const onRefreshCompleted = useCallback(() => {
-    if (!pulling.current) return;
-    pulling.current = false;
-    void refresher.current?.complete();
-  }, []);
-
-  const refresh = useCallback(
-    (onError: ErrorRoutine, onDone: () => void) => store.dispatch(new GetFeedsAction(1, onDone, onError)),
+  /** Loads a page; one that brought items brings the trailing spinner back, one that brought none ends it. */
+  const loadPage = useCallback(
+    async (page: number, onDone?: () => void, onError?: ErrorRoutine) => {
+      const run = store.state.feedsState.runId;
+      const action = new GetFeedsAction(page, onDone, onError);
+      await store.dispatch(action);
+      if (action.brought === null) return;
+      setEndedRun(action.brought === 0 ? run : null);
+    },
     [store],
   );
+
+  const refresh = useCallback((onError: ErrorRoutine, onDone: () => void) => loadPage(1, onDone, onError), [loadPage]);
 
   useEffect(() => {
     const audio = Audio.instance;
@@ -195,12 +201,8 @@ export function HomeScreen() {
   const photo = getUserImage(state.userAuthState.user.userdetails?.userimage);
   const styles = MorvantaStyles.shared;
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    refresher.current = event.target as HTMLIonRefresherElement;
-    pulling.current = true;
-    // The indicator closes when page 1 has been applied, and also when the load ended without it.
-    void refresh(showErrorDialog, onRefreshCompleted).then(onRefreshCompleted);
-  };
+  // The indicator closes when page 1 has been applied, and also when the load ended without it.
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => startRefresh(event, () => refresh(showErrorDialog, onRefreshCompleted));
 
   // Read once a frame, with the list's own layout work, rather than forcing a layout on every
   // scroll event; the page request waits out the debouncer anyway.
@@ -211,7 +213,7 @@ export function HomeScreen() {
       scrollCheck.current = 0;
       const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       if (distance > PAGING_DISTANCE_PX || store.state.feedsState.isFeedsLoading) return;
-      debouncer.run(() => void store.dispatch(new GetFeedsAction(store.state.feedsState.page + 1)));
+      debouncer.run(() => void loadPage(store.state.feedsState.page + 1));
     });
   };
 
@@ -247,7 +249,7 @@ export function HomeScreen() {
           </span>
           <img src="assets/ic_downArrow.png" alt="" className="home-source-chip-arrow" />
         </button>
-        <button type="button" className="home-photo" data-testid="home-photo" aria-label="Profile" onClick={() => void openProfile()}>
+        <button type="button" className="home-photo" data-testid="home-photo" aria-label="Profile" onClick={() => void guard(openProfile)}>
           <NetworkPicture url={photo} fallback="assets/ic_profile_image.png" size={48} spinnerColor="#ffffff" className="home-photo-picture" />
         </button>
       </header>
@@ -256,19 +258,19 @@ export function HomeScreen() {
           {feeds.isFeedsLoading && menus.length === 0 ? (
             <CategoryListShimmer />
           ) : (
-            <div className="home-menu" data-testid="home-menu" role="list">
+            <div className={`home-menu ${customScrollView}`} data-testid="home-menu" role="list">
               {menus.map((entry, index) => (
-                <button
-                  key={index}
-                  type="button"
-                  role="listitem"
-                  className="home-menu-card"
-                  data-testid="home-menu-entry"
-                  onClick={() => void navigateToCategoryList(store, entry)}
-                >
-                  <NetworkPicture url={entry.icon} fallback="assets/ic_news.png" size={24} spinnerColor={styles.brandColor.css} />
-                  <span className="home-menu-name">{entry.name ?? ''}</span>
-                </button>
+                <div key={index} role="listitem" className="home-menu-item">
+                  <button
+                    type="button"
+                    className="home-menu-card"
+                    data-testid="home-menu-entry"
+                    onClick={() => void navigateToCategoryList(store, entry)}
+                  >
+                    <NetworkPicture url={entry.icon} fallback="assets/ic_news.png" size={24} spinnerColor={styles.brandColor.css} />
+                    <span className="home-menu-name">{entry.name ?? ''}</span>
+                  </button>
+                </div>
               ))}
             </div>
           )}
@@ -276,11 +278,11 @@ export function HomeScreen() {
             Trending Now
           </h2>
           <IonContent scrollY={false} className="home-feed-content">
-            <IonRefresher slot="fixed" ref={refresher} onIonRefresh={onRefresh}>
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
               <IonRefresherContent />
             </IonRefresher>
             <div ref={setScroller} className="home-feed ion-content-scroll-host" data-testid="home-feed" onScroll={onScroll}>
-              {feeds.isFeedsLoading && !feeds.isPaginationApiCalled ? (
+              {showsFirstPageShimmer({ isLoading: feeds.isFeedsLoading, empty: feeds.posts.length === 0, isPaginationApiCalled: feeds.isPaginationApiCalled }, refreshing) ? (
                 <FeedListShimmer />
               ) : (
                 <>
@@ -301,8 +303,8 @@ export function HomeScreen() {
                       />
                     )}
                   />
-                  {/* Always the last row, also when no further page exists. */}
-                  <CustomProgressIndicator visible />
+                  {/* The last row, until a page brings nothing. */}
+                  <CustomProgressIndicator visible={endedRun !== feeds.runId} />
                 </>
               )}
             </div>

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { navigator } from '../../app/navigator';
 import { UserManager } from '../../app/UserManager';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { HomeScreen } from './HomeScreen';
 import { SourceChoiceTiles } from './SourceChoiceTiles';
 import { applySelectedSource } from './sourceSelection';
@@ -9,6 +10,7 @@ import { applySelectedSource } from './sourceSelection';
 /** The source choice between sign-in and the first home screen; it is the only screen. */
 export function SelectSourcePage() {
   const [firstName, setFirstName] = useState('');
+  const guard = useTapGuard();
 
   useEffect(() => {
     let open = true;
@@ -26,10 +28,11 @@ export function SelectSourcePage() {
   // Nothing lies below this page: the back action stays here rather than leaving the app.
   useEffect(() => navigator.setBackGuard(() => {}), []);
 
-  const select = () => {
-    applySelectedSource();
-    void navigator.replaceAll(<HomeScreen key="HomeScreen" />);
-  };
+  const select = () =>
+    void guard(() => {
+      applySelectedSource();
+      void navigator.replaceAll(<HomeScreen key="HomeScreen" />);
+    });
 
   return (
     <IonPage data-screen="SelectSourcePage">

@@ -167,6 +167,38 @@ describe('GetFeedsAction', () => {
   });
 });
 
+describe('a country code changed under page 1', () => {
+  it('by a start-up lookup: page 1 and its menu are asked again under the new code', async () => {
+    const held = heldReply();
+    portal.responder = () => held.reply;
+    const loading = loadPage(1);
+    await vi.waitFor(() => expect(portal.sent).toHaveLength(1));
+    constants.country_iso_code = 'DE';
+    portal.responder = () => okReply(feedPage(ids(700, 10)));
+    held.release(okReply(feedPage(ids(100, 10))));
+    await loading;
+    await vi.waitFor(() => expect(postIds()).toEqual(ids(700, 10)));
+    expect(portal.sent.map((request) => request.fields.countrycode)).toEqual(['IN', 'DE']);
+    expect(store.state.appMenus.map((entry) => entry.name)).toEqual(['News']);
+    expect(calls).toEqual(['done with 0 items']);
+  });
+
+  it('by a source switch: only the switch asks for page 1', async () => {
+    const held = heldReply();
+    portal.responder = () => held.reply;
+    const loading = loadPage(1);
+    await vi.waitFor(() => expect(portal.sent).toHaveLength(1));
+    portal.responder = () => okReply(feedPage(ids(500, 10)));
+    await store.dispatch(new ChangeCountryCode(ContentSourceType.global));
+    await vi.waitFor(() => expect(postIds()).toEqual(ids(500, 10)));
+    held.release(okReply(feedPage(ids(100, 10))));
+    await loading;
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(portal.of('blogposts').map((request) => request.fields.countrycode)).toEqual(['IN', 'US']);
+    expect(postIds()).toEqual(ids(500, 10));
+  });
+});
+
 describe('the feed records', () => {
   it.each([
     [1, true],
@@ -254,15 +286,17 @@ describe('GetCategoryAction', () => {
     expect(Singleton.usd).toBe(75);
   });
 
-  it('drops a reply requested under another country code', async () => {
+  it('drops a reply requested under another country code and asks again under the new one', async () => {
     const held = heldReply();
     portal.responder = () => held.reply;
     const loading = store.dispatch(new GetCategoryAction());
     await vi.waitFor(() => expect(portal.sent).toHaveLength(1));
     constants.country_iso_code = 'DRL';
+    portal.responder = () => okReply(categories({ code: 201 }));
     held.release(okReply(categories()));
     await loading;
-    expect(store.state.categoryState.categoryResponse.code).toBeNull();
+    await vi.waitFor(() => expect(store.state.categoryState.categoryResponse.code).toBe(201));
+    expect(portal.sent.map((request) => request.fields.countrycode)).toEqual(['IN', 'DRL']);
   });
 });
 
@@ -354,6 +388,19 @@ describe('UpdateFeedLikeAction', () => {
     expect([post.userlikestatus, post.likecount]).toEqual([0, 5]);
     expect(calls.slice(1)).toEqual(reported);
     expect(store.state.userAuthState.isLoading).toBe(false);
+  });
+
+  it('drops a reply whose post a page-1 reload meanwhile moved from its position', async () => {
+    await withItem(0, 5);
+    const held = heldReply();
+    portal.responder = () => held.reply;
+    const liking = store.dispatch(new UpdateFeedLikeAction('2', 1));
+    await vi.waitFor(() => expect(portal.of('bloglike')).toHaveLength(1));
+    portal.responder = () => okReply(feedPage([9, 1, 2], { posts: [feedItem(9), feedItem(1, { likecount: 0 }), feedItem(2, { likecount: 5 })] }));
+    await loadPage(1);
+    held.release(likeReply(1));
+    await liking;
+    expect(feeds().posts.map((post) => [post.id, post.likecount, post.userlikestatus])).toEqual([[9, 2, 0], [1, 0, 0], [2, 5, 0]]);
   });
 
   it('changes nothing for a position outside the feed', async () => {

@@ -103,6 +103,12 @@ export class ClearFeedsAction extends AppAction {
   }
 }
 
+// The start-up lookups may change the country code under a page 1 or a category request that
+// nothing else renews; the dropped reply is then asked again under the new code, unless a later
+// request already is.
+let pageOneRequests = 0;
+let categoryRequests = 0;
+
 /**
  * Loads one page of the home feed: page 1 replaces the items, a later page appends to the
  * items there are when it arrives. A reply sent under another country code or before the
@@ -112,6 +118,8 @@ export class GetFeedsAction extends AppAction {
   readonly page: number;
   readonly onRefreshCompleted: (() => void) | null;
   readonly onError: ErrorRoutine | null;
+  /** Once ended: how many items the applied page brought; null when no page was applied. */
+  brought: number | null = null;
 
   constructor(page: number, onRefreshCompleted?: (() => void) | null, onError?: ErrorRoutine | null) {
     super();
@@ -128,6 +136,7 @@ export class GetFeedsAction extends AppAction {
   async reduce(): Promise<AppState | null> {
     const countrycode = constants.country_iso_code;
     const run = this.state.feedsState.runId;
+    const sent = this.page === 1 ? ++pageOneRequests : 0;
     const body = new BlogPostRequestModel({
       authkey: ApiURL.authKey,
       method: ApiURL.blogPost,
@@ -154,8 +163,12 @@ export class GetFeedsAction extends AppAction {
     }
     if (constants.country_iso_code !== countrycode || this.state.feedsState.runId !== run) {
       console.log(`home feed page ${this.page} dropped: requested for ${countrycode} before the feed was renewed`);
+      if (this.page === 1 && sent === pageOneRequests && this.state.feedsState.runId === run) {
+        void this.dispatch(new GetFeedsAction(1, this.onRefreshCompleted, this.onError));
+      }
       return null;
     }
+    this.brought = reply.posts?.length ?? 0;
     if (this.page === 1) {
       this.onRefreshCompleted?.();
       void this.dispatch(new UpdateAppMenuAction(reply.appmenu));
@@ -176,11 +189,12 @@ export class GetFeedsAction extends AppAction {
 
 /**
  * Loads the categories and the currency rates of the current source. A reply sent under
- * another country code is dropped.
+ * another country code is dropped (and asked again under the new one).
  */
 export class GetCategoryAction extends AppAction {
   async reduce(): Promise<AppState | null> {
     const countrycode = constants.country_iso_code;
+    const sent = ++categoryRequests;
     const body = new CategoryRequestModel();
     body.authkey = ApiURL.authKey;
     body.method = ApiURL.category;
@@ -191,6 +205,7 @@ export class GetCategoryAction extends AppAction {
     if (!reply) return null;
     if (constants.country_iso_code !== countrycode) {
       console.log(`category reply dropped: requested for ${countrycode}`);
+      if (sent === categoryRequests) void this.dispatch(new GetCategoryAction());
       return null;
     }
     const state = this.state;
@@ -256,7 +271,7 @@ export async function sendLike(state: AppState, postId: string, onError: ErrorRo
 
 /**
  * Likes or unlikes a feed item. Only an accepted reply counts, and the count moves only when
- * the like state changes, never below 0.
+ * the like state changes, never below 0. A reply for a post no longer at its position is dropped.
  */
 export class UpdateFeedLikeAction extends OverlayAction {
   readonly postId: string;
@@ -274,8 +289,9 @@ export class UpdateFeedLikeAction extends OverlayAction {
     const liked = await sendLike(this.state, this.postId, this.onError);
     if (liked === undefined) return null;
     const state = this.state;
+    // A page-1 reload meanwhile may have put another post at this position.
     const post = state.feedsState.posts[this.index];
-    if (!post) return null;
+    if (!post || post.id === null || String(post.id) !== this.postId) return null;
     post.likecount = countAfterToggle(post.likecount ?? 0, post.userlikestatus, liked);
     post.userlikestatus = liked;
     // The item changed where it lies.

@@ -4,6 +4,7 @@ import { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { FixedDevice, resetPlatformForTests, setPlatform, type ConnectionType } from '../../platform';
 import { Store } from '../../store';
+import { holdLanding } from '../../ui/testLanding';
 import { CONNECT_MESSAGE } from '../articles';
 import { Audio, Multimedia, VideoDetailsAction, VideoFeed, YoutubePlayerPlugin } from '../media';
 import { INVALID_YOUTUBE_LINK, navigateToCategoryList, navigateToDetailsScreen, type RoutableItem } from './homeRouting';
@@ -20,6 +21,8 @@ const item = (id: number | null, categorygroup: string, youtubevideo?: string | 
   multimedia: youtubevideo === undefined ? null : new Multimedia({ youtubevideo }),
   ...more,
 });
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const WATCH = 'https://www.youtube.com/watch?v=abcdefghijk&t=10';
 const SHORT = 'https://youtu.be/ZYXWVUTSRQP';
@@ -146,18 +149,24 @@ describe('a menu tap', () => {
     expect(marked(store.state)).toHaveLength(10);
   });
 
-  it('a second tap while one is routed is ignored: a double tap opens one screen, a feed tap meanwhile none', async () => {
-    const taps = [
-      navigateToCategoryList(store, entry('lab')),
-      navigateToCategoryList(store, entry('lab')),
-      navigateToDetailsScreen(store, [item(7, 'News')], 0, onError),
-    ];
-    await Promise.all(taps);
-    expect(pushed.map((p) => p.name)).toEqual(['LabHomeScreenNew']);
-    // Once routed, the next tap goes through.
-    await navigateToDetailsScreen(store, [item(7, 'News')], 0, onError);
-    expect(pushed.map((p) => p.name)).toEqual(['LabHomeScreenNew', 'NewsDetailScreen']);
-  });
+  it.each([0, 60, 150])(
+    'a second tap %i ms after the first, before its screen is up, is ignored: a double tap opens one screen, a feed tap meanwhile none',
+    async (gap) => {
+      const push = holdLanding();
+      const first = navigateToCategoryList(store, entry('lab'));
+      await sleep(gap);
+      await navigateToCategoryList(store, entry('lab'));
+      await navigateToDetailsScreen(store, [item(7, 'News')], 0, onError);
+      await vi.waitFor(() => expect(pushed).toHaveLength(1));
+      await sleep(50);
+      expect(pushed.map((p) => p.name)).toEqual(['LabHomeScreenNew']);
+      // Once the screen is up, the next tap goes through.
+      push.land();
+      await first;
+      await navigateToDetailsScreen(store, [item(7, 'News')], 0, onError);
+      expect(pushed.map((p) => p.name)).toEqual(['LabHomeScreenNew', 'NewsDetailScreen']);
+    },
+  );
 
   it('a tap whose routing fails opens nothing, rejects nothing and lets the next tap through', async () => {
     Audio.instance.isPlaying = true;

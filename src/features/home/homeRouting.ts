@@ -5,6 +5,7 @@ import { navigator } from '../../app/navigator';
 import { Singleton } from '../../app/Singleton';
 import { platform } from '../../platform';
 import type { Store } from '../../store';
+import { createTapGuard } from '../../ui/useTapGuard';
 import { CONNECT_MESSAGE } from '../articles';
 import type { Multimedia } from '../media/records';
 import {
@@ -35,22 +36,13 @@ export interface Opened {
   closed: Promise<unknown>;
 }
 
-// One tap is routed at a time: a second tap (a double tap, or another entry while a chunk
-// loads) is ignored rather than opening a second screen.
-let routing = false;
+// One tap is routed at a time, until the screen it opened is up: a second tap (a double tap,
+// or another entry while a chunk loads) is ignored rather than opening a second screen. A
+// feature's chunk that cannot load (offline on first use) opens nothing.
+const routeOnce = createTapGuard();
 
 async function guarded<T>(route: () => Promise<T>, ignored: T): Promise<T> {
-  if (routing) return ignored;
-  routing = true;
-  try {
-    return await route();
-  } catch (error) {
-    // A feature's chunk that cannot load (offline on first use) opens nothing.
-    console.log('tap not routed:', error instanceof Error ? error.message : error);
-    return ignored;
-  } finally {
-    routing = false;
-  }
+  return (await routeOnce(route)) ?? ignored;
 }
 
 interface MenuTarget {

@@ -13,6 +13,7 @@ import {
   validatePhone,
   validatePinCode,
 } from './CustomFormScreen';
+import { ShippingAddress } from './checkoutRecords';
 
 // Ionic overlays do not run in jsdom: the menu shows its entries while open.
 vi.mock('@ionic/react', async (importOriginal) => ({
@@ -38,9 +39,10 @@ describe('validators', () => {
     [validateFirstName, 'José', 'Input must be a-z and A-Z'],
     [validateFirstName, 'a'.repeat(31), 'Must be below 30 charectors'],
     [validateFirstName, 'a'.repeat(30), null],
-    // One name only: the last name may stay empty, but not hold blanks alone.
-    [validateLastName, '', null],
+    // The last name has the first name's rules: it may not stay empty.
+    [validateLastName, '', EMPTY],
     [validateLastName, '  ', EMPTY],
+    [validateLastName, 'van Dijk', null],
     [validateLastName, 'Smith2', 'Input must be a-z and A-Z'],
     [validateCompany, '', null],
     [validateCompany, 'Acme Inc.', 'Input must be a-z and A-Z'],
@@ -89,12 +91,12 @@ const rules = RegexModel.fromJson({
   ],
 });
 
-function renderForm() {
+function renderForm(address: ShippingAddress | null = null) {
   const save = vi.fn();
   const toast = vi.fn();
   const error = vi.fn();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  render(<CustomFormScreen countries={countries} rules={rules} save={save} toast={toast} error={error} />);
+  render(<CustomFormScreen countries={countries} rules={rules} save={save} toast={toast} error={error} address={address} />);
   return { save, toast, error };
 }
 
@@ -123,8 +125,8 @@ describe('CustomFormScreen', () => {
     const { save: saveRoutine, toast } = renderForm();
     save();
     expect(toast.mock.calls).toEqual([['Please select country']]);
-    // First name, address and city; an empty last name is allowed.
-    expect(screen.getAllByText(EMPTY)).toHaveLength(3);
+    // First and last name, address and city.
+    expect(screen.getAllByText(EMPTY)).toHaveLength(4);
     expect(screen.getByText('Invalid Number')).toBeInTheDocument();
     expect(saveRoutine).not.toHaveBeenCalled();
   });
@@ -161,6 +163,38 @@ describe('CustomFormScreen', () => {
       zip: '560001',
       carttype: null,
     });
+  });
+
+  it('starts from the address being changed: saved untouched, it is sent as it was', () => {
+    // As the server writes it back: the country by name, with its code beside it.
+    const shown = ShippingAddress.fromJson({
+      first_name: 'Meera', last_name: 'Iyer', company: '', address1: '12 MG Road', address2: 'Flat 4', city: 'Kochi',
+      province: 'Kerala', country: 'India', country_code: 'IN', zip: '682001', phone: '9876543210',
+    });
+    const { save: saveRoutine, toast } = renderForm(shown);
+    expect(screen.getByLabelText('First Name')).toHaveValue('Meera');
+    expect(screen.getByLabelText('Apartment, Suite, etc.(optional)')).toHaveValue('Flat 4');
+    expect(screen.getByRole('button', { name: 'Select State' })).toHaveTextContent('Kerala');
+    type('Pincode', '5600');
+    save();
+    // The chosen country's rule holds for the pin code shown.
+    expect(screen.getByText('Invalid Pin')).toBeInTheDocument();
+    type('Pincode', '682001');
+    save();
+    expect(toast).not.toHaveBeenCalled();
+    expect(saveRoutine.mock.calls[0][0].toJson()).toMatchObject({
+      first_name: 'Meera', last_name: 'Iyer', address1: '12 MG Road', address2: 'Flat 4', city: 'Kochi', province: 'Kerala', country: 'IN', zip: '682001', phone: '9876543210', savestatus: '0',
+    });
+  });
+
+  it.each([
+    ['a country the form cannot choose', { country: 'Atlantis', country_code: 'AT', province: 'Deep' }, 'Please select country'],
+    ['a state its country does not have', { country: 'India', country_code: 'IN', province: 'Texas' }, 'Please select state'],
+  ])('an address with %s starts without that choice', (_case, place, message) => {
+    const { save: saveRoutine, toast } = renderForm(ShippingAddress.fromJson({ first_name: 'Meera', last_name: 'Iyer', address1: '1 Road', city: 'X', zip: '682001', phone: '9876543210', ...place }));
+    save();
+    expect(toast.mock.calls).toEqual([[message]]);
+    expect(saveRoutine).not.toHaveBeenCalled();
   });
 
   it('a new country clears the state and takes its own postal rule', () => {

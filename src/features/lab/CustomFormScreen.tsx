@@ -5,7 +5,7 @@ import { FDropdownButton, type FDropdownMenuItem } from '../../ui/FDropdownButto
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { RegistrationInputField, type KeyboardType, type Validator } from '../../ui/RegistrationInputFields';
 import { TextController } from '../../ui/TextController';
-import { CheckOutAPIRequest } from './checkoutRecords';
+import { CheckOutAPIRequest, type ShippingAddress } from './checkoutRecords';
 import './CustomFormScreen.css';
 
 export type MessageRoutine = (message: string) => void;
@@ -30,10 +30,7 @@ export function validateFirstName(text: string): string | null {
   return nameRule(text);
 }
 
-/** People with one name give it as the first name and leave this empty. */
-export function validateLastName(text: string): string | null {
-  return text === '' ? null : nameRule(text);
-}
+export const validateLastName = validateFirstName;
 
 export function validateCompany(text: string): string | null {
   if (text === '') return null;
@@ -103,6 +100,22 @@ export interface CustomFormScreenProps {
   save: SaveRoutine;
   toast: MessageRoutine;
   error: MessageRoutine;
+  /** The address being changed: the form starts with it instead of empty. */
+  address?: ShippingAddress | null;
+}
+
+/** Where a country's choice leads: its postal rule, none when it cannot be chosen. */
+function postalRule(rules: RegexModel, country: Countries): string | null | undefined {
+  return rules.regexList?.find((entry) => entry.ISO === country.iso2)?.Regex;
+}
+
+/** The country of an address as the server writes it back: its code, else its name. */
+function countryOf(countries: CountriesModel, rules: RegexModel, address: ShippingAddress | null | undefined): Countries | null {
+  if (!address) return null;
+  const code = address.country_code?.toUpperCase();
+  const list = countries.countries ?? [];
+  const country = list.find((entry) => code && entry.iso2 === code) ?? list.find((entry) => address.country && entry.name === address.country);
+  return country && postalRule(rules, country) !== undefined ? country : null;
 }
 
 function hideKeyboard(): void {
@@ -114,22 +127,25 @@ function hideKeyboard(): void {
  * The shipping-address form. It checks every field and hands the address, as a checkout
  * request, to the host's save routine; it sends and keeps nothing itself.
  */
-export function CustomFormScreen({ countries, rules, save, toast, error }: CustomFormScreenProps) {
+export function CustomFormScreen({ countries, rules, save, toast, error, address }: CustomFormScreenProps) {
   const [form] = useState(() => new FormController('onUserInteraction'));
   const [texts] = useState<Texts>(() => ({
-    firstName: new TextController(),
-    lastName: new TextController(),
-    company: new TextController(),
-    address: new TextController(),
-    apartment: new TextController(),
-    city: new TextController(),
-    pinCode: new TextController(),
-    phone: new TextController(),
+    firstName: new TextController(address?.first_name ?? ''),
+    lastName: new TextController(address?.last_name ?? ''),
+    company: new TextController(address?.company ?? ''),
+    address: new TextController(address?.address1 ?? ''),
+    apartment: new TextController(address?.address2 ?? ''),
+    city: new TextController(address?.city ?? ''),
+    pinCode: new TextController(address?.zip ?? ''),
+    phone: new TextController(address?.phone ?? ''),
   }));
-  const [selectedCountry, setSelectedCountry] = useState<Countries | null>(null);
-  const [selectedState, setSelectedState] = useState<string | null>(null);
-  const [stateList, setStateList] = useState<string[]>([]);
-  const [pinCodePattern, setPinCodePattern] = useState<string | null>(null);
+  const [startCountry] = useState(() => countryOf(countries, rules, address));
+  const [selectedCountry, setSelectedCountry] = useState<Countries | null>(startCountry);
+  const [selectedState, setSelectedState] = useState<string | null>(() =>
+    startCountry && address?.province && (startCountry.states ?? []).includes(address.province) ? address.province : null,
+  );
+  const [stateList, setStateList] = useState<string[]>(() => startCountry?.states ?? []);
+  const [pinCodePattern, setPinCodePattern] = useState<string | null>(() => (startCountry ? (postalRule(rules, startCountry) ?? null) : null));
   const [saveInformation, setSaveInformation] = useState(false);
   const pattern = useRef(pinCodePattern);
   pattern.current = pinCodePattern;
@@ -155,11 +171,11 @@ export function CustomFormScreen({ countries, rules, save, toast, error }: Custo
   );
 
   const onCountryChosen = (country: Countries) => {
-    const rule = rules.regexList?.find((entry) => entry.ISO === country.iso2);
+    const rule = postalRule(rules, country);
     // A country without a postal rule cannot be chosen.
-    if (!rule) return;
-    console.log(rule.Regex);
-    setPinCodePattern(rule.Regex);
+    if (rule === undefined) return;
+    console.log(rule);
+    setPinCodePattern(rule);
     setSelectedCountry(country);
     setSelectedState(null);
     setStateList(country.states ?? []);

@@ -68,6 +68,7 @@ describe('LabAddAddressScreen', () => {
     fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Kerala' }));
     for (const [label, text] of [
       ['First Name', 'Asha'],
+      ['Last Name', 'Rao'],
       ['Address', '12 MG Road'],
       ['City', 'Kochi'],
       ['Pincode', '682001'],
@@ -79,7 +80,7 @@ describe('LabAddAddressScreen', () => {
     fireEvent.submit(screen.getByLabelText('Phone').closest('form')!);
 
     await waitFor(() => expect(portal.of('productcheckout')).toHaveLength(1));
-    expect(portal.of('productcheckout')[0].fields).toMatchObject({ first_name: 'Asha', last_name: '', country: 'IN', province: 'Kerala', zip: '682001', savestatus: '0', userid: '101' });
+    expect(portal.of('productcheckout')[0].fields).toMatchObject({ first_name: 'Asha', last_name: 'Rao', country: 'IN', province: 'Kerala', zip: '682001', savestatus: '0', userid: '101' });
     await waitFor(() => expect(navigator.popIfTop).toHaveBeenCalled());
     expect(store.state.labShopState.lastCheckoutRequest.address1).toBe('12 MG Road');
   });

@@ -11,7 +11,7 @@ import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
 import { loadAddressAssets } from './addressAssets';
 import { DispatchCheckoutApiAction } from './checkoutActions';
-import type { CheckOutAPIRequest } from './checkoutRecords';
+import { enteredShippingAddress, type CheckOutAPIRequest } from './checkoutRecords';
 import { CustomFormScreen, type MessageRoutine } from './CustomFormScreen';
 import type { LabShopState } from './state';
 import './LabAddAddressScreen.css';
@@ -30,6 +30,8 @@ export function LabAddAddressScreen() {
   // This screen's place on the navigator: the save closes it only while it is on top.
   const self = useRef(navigator.topScreen());
   const hasCountries = (lab.countriesModel.countries ?? []).length > 0;
+  // "Change Address" starts from the address the order has now, as it was when the form opened.
+  const [current] = useState(() => enteredShippingAddress(store.state.labShopState.checkoutResponse.result));
   // Reached without the lab home (a product bought straight from a message), it reads the assets itself.
   const [loading, setLoading] = useState(() => !hasCountries);
   useEffect(() => {
@@ -56,7 +58,7 @@ export function LabAddAddressScreen() {
       <div className="lab-address-body">
         {hasCountries ? (
           <div className="lab-address-scroll">
-            <CustomFormScreen countries={lab.countriesModel} rules={lab.regexModel} save={saveAddress} toast={showToast} error={showErrorDialog} />
+            <CustomFormScreen countries={lab.countriesModel} rules={lab.regexModel} save={saveAddress} toast={showToast} error={showErrorDialog} address={current} />
           </div>
         ) : loading ? (
           <div className="lab-address-loading">

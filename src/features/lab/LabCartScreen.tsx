@@ -13,6 +13,7 @@ import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { ProductCounterWidget } from '../../ui/ProductCounterWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { PictureWithSpinner } from '../../ui/PictureWithSpinner';
 import type { Items } from './cartRecords';
 import { FetchUserCartAction, UpdateCartAction } from './cartActions';
@@ -74,6 +75,7 @@ export function LabCartScreen() {
   new SizeConfig().init();
   const screenWidth = SizeConfig.screenWidth ?? 390;
   const lines = lab.cart.items ?? [];
+  const guard = useTapGuard();
 
   useEffect(() => {
     void store.dispatch(new FetchUserCartAction(null, showCartToast));
@@ -160,7 +162,7 @@ export function LabCartScreen() {
           className="lab-cart-button"
           aria-disabled={!hasLines}
           style={{ background: hasLines ? brand : '#9e9e9e', borderColor: hasLines ? brand : '#9e9e9e' }}
-          onClick={() => void navigateToCheckOutScreen()}
+          onClick={() => void guard(navigateToCheckOutScreen)}
         >
           Checkout
         </button>

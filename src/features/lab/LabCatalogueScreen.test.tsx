@@ -11,6 +11,8 @@ import { User } from '../../app/User';
 import { LocalAnalytics, resetPlatformForTests, setPlatform } from '../../platform';
 import { Store, StoreProvider } from '../../store';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
+import { pullDown } from '../../test/pullDown';
+import { holdLanding } from '../../ui/testLanding';
 import { heldReply, okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
 import { Cart } from './cartRecords';
 import { LabListScreenNew } from './LabListScreenNew';
@@ -151,18 +153,6 @@ function appBar() {
   return fiber.memoizedProps as { onSearchPressed: (text: string) => void; disposeSearchFilter: () => void; title: string; selectedValue: number };
 }
 
-/** Pulls the list down through the handler the screen gave its refresher (Ionic binds no events under Node). */
-async function pullDown(): Promise<() => number> {
-  let completed = 0;
-  const element = document.querySelector('ion-refresher')!;
-  const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'))!;
-  let fiber = (element as unknown as Record<string, { memoizedProps?: Json; return?: unknown }>)[key];
-  while (fiber && !fiber.memoizedProps?.onIonRefresh) fiber = fiber.return as typeof fiber;
-  const onIonRefresh = fiber.memoizedProps!.onIonRefresh as (event: { target: unknown }) => void;
-  await act(async () => onIonRefresh({ target: { complete: async () => void completed++ } }));
-  return () => completed;
-}
-
 async function scrollBurst(count = 5) {
   const list = screen.getByTestId('lab-list');
   for (let i = 0; i < count; i++) {
@@ -246,6 +236,18 @@ describe.each(['home', 'category'] as const)('the %s list', (name) => {
     ]);
   });
 
+  it('a pull-down keeps the products shown until its reply replaces them', async () => {
+    await open(name);
+    const held = heldReply();
+    lists = () => held.reply;
+    const completed = await pullDown();
+    expect(screen.queryByTestId('lab-feed-list-shimmer')).toBeNull();
+    expect(listSize()).toBe(10);
+    await act(async () => held.release(listReply(products(1, 3))));
+    await vi.waitFor(() => expect(completed()).toBe(1));
+    await vi.waitFor(() => expect(listSize()).toBe(3));
+  });
+
   it('a pull-down closes its indicator on every outcome of page 1, and at once while a next page loads', async () => {
     await open(name);
     for (const answer of [() => listReply(products(1, 3)), () => okReply({ code: 200, products: 'none' }), 'offline'] as const) {
@@ -297,14 +299,16 @@ describe.each(['home', 'category'] as const)('the %s list', (name) => {
 
   it('a tap on a card opens the details of its product, once for a quick second tap; the cart icon opens the cart', async () => {
     await open(name);
+    const push = holdLanding();
     await act(async () => void fireEvent.click(within(cards()[2]).getByTestId('lab-card-title')));
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(lab()).toMatchObject({ selectedProductId: '102', selectedIndex: 2 });
     // A second tap before the details are up opens nothing more.
     await act(async () => void fireEvent.click(within(cards()[1]).getByTestId('lab-card-title')));
     fireEvent.click(screen.getByTestId('cart-icon'));
-    await sleep(1100);
+    await sleep(100);
     expect(pushed).toHaveLength(1);
+    await act(async () => push.land());
     await act(async () => void (await store.dispatch(new Put((state) => state.copyWith({ labShopState: state.labShopState.copyWith({ cart: new Cart({ items: [], totalitems: 4 }) }) })))));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('4');
     fireEvent.click(screen.getByTestId('cart-icon'));

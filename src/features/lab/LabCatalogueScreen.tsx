@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
@@ -9,9 +9,10 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
-import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
+import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { WindowedList } from '../../ui/WindowedList';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { LabChatButton } from './LabChatButton';
 import { LabFeedListShimmer } from './LabFeedListShimmer';
 import { LabProductCard, type LabProductTile } from './LabProductCard';
@@ -52,30 +53,28 @@ export interface LabListKind {
   sort(store: Store<AppState>, value: number, routines: LabListRoutines): void;
   search(store: Store<AppState>, text: string, routines: LabListRoutines): void;
   endSearch(store: Store<AppState>, routines: LabListRoutines): Promise<void>;
-  select(store: Store<AppState>, index: number): void;
+  /** Settles once the details are asked to open. */
+  select(store: Store<AppState>, index: number): Promise<unknown> | void;
   addToCart(store: Store<AppState>, index: number, routines: LabListRoutines): void;
   quickShop(store: Store<AppState>, index: number, routines: LabListRoutines): Promise<void>;
-  openCart(store: Store<AppState>): void;
+  openCart(store: Store<AppState>): Promise<unknown> | void;
   /** What shows above the list (the category strip). */
   strip?: ComponentType<{ store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }>;
   /** When the whole body, strip and list, stays empty. */
   blankBody?: (state: AppState) => boolean;
 }
 
-/** Taps that open a screen within this time of one that did are ignored. */
-const OPENING_GUARD_MS = 1000;
-
 export type ListArea = 'nothing' | 'shimmer' | 'list' | 'empty';
 
 /**
  * What the list area shows: nothing under the cart overlay with no products, the shimmer while a
- * first page, a sort or a search loads, the list while it has products or pages on, else the
- * empty placeholder.
+ * first page (other than a pull-down refresh's), a sort or a search loads, the list while it has
+ * products or pages on, else the empty placeholder.
  */
-export function listArea(view: Pick<LabListView, 'items' | 'isLoading' | 'isPaginationApiCalled' | 'isCartLoading'>): ListArea {
+export function listArea(view: Pick<LabListView, 'items' | 'isLoading' | 'isPaginationApiCalled' | 'isCartLoading'>, refreshing = false): ListArea {
   const empty = view.items.length === 0;
   if (view.isCartLoading && empty) return 'nothing';
-  if (view.isLoading && (empty || !view.isPaginationApiCalled)) return 'shimmer';
+  if (showsFirstPageShimmer({ ...view, empty }, refreshing)) return 'shimmer';
   if (view.isLoading || !empty) return 'list';
   return 'empty';
 }
@@ -86,7 +85,7 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
   const state = useAppState<AppState, AppState>((root) => root);
   const view = kind.view(state);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { onRefreshCompleted, startRefresh } = useRefresher();
+  const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
   new SizeConfig().init();
   const routines = useMemo<LabListRoutines>(() => ({ ...given, onRefreshCompleted }), [given, onRefreshCompleted]);
 
@@ -106,19 +105,14 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => startRefresh(event, () => kind.refresh(store, routines));
 
   // A tap that opens a screen is taken once: a second one before the screen is up would open it twice.
-  const opening = useRef(false);
-  const once = useCallback((open: () => unknown) => {
-    if (opening.current) return;
-    opening.current = true;
-    setTimeout(() => (opening.current = false), OPENING_GUARD_MS);
-    open();
-  }, []);
+  const guard = useTapGuard();
+  const once = useCallback((open: () => unknown) => void guard(open), [guard]);
 
   const onTap = useCallback(
     (index: number) =>
       once(() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        kind.select(store, index);
+        return kind.select(store, index);
       }),
     [kind, store, once],
   );
@@ -127,7 +121,7 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
 
   const blank = kind.blankBody?.(state) ?? false;
   const Strip = kind.strip;
-  const area = listArea(view);
+  const area = listArea(view, refreshing);
   let list: ReactNode = null;
   if (area === 'shimmer') list = <LabFeedListShimmer />;
   else if (area === 'empty') list = <EmptyListPlaceHolder />;

@@ -15,8 +15,9 @@ import { getPreviewImageWidget } from '../../ui/PreviewImage';
 import { ProductCounterWidget } from '../../ui/ProductCounterWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
+import { useTapGuard, type TapGuard } from '../../ui/useTapGuard';
 import { ApplyCouponAction, DispatchCheckoutApiAction, QuickShopCheckout, UpdateCartActionForCheckoutScreen } from './checkoutActions';
-import { CheckOutAPIRequest, type Result } from './checkoutRecords';
+import { CheckOutAPIRequest, enteredShippingAddress, type Result } from './checkoutRecords';
 import { lineQuantity } from './LabCartScreen';
 import type { LabShopState } from './state';
 import './LabCheckoutScreen.css';
@@ -40,12 +41,6 @@ export function checkoutTotal(value: string | null | undefined, country: string)
   return `$. ${getValueInDollar(value ?? '00.00', '')}`;
 }
 
-/** Whether the order carries an address a user entered (a first name is the sign). */
-export function hasShippingAddress(order: Result): boolean {
-  const first = order.shipping_address?.first_name;
-  return typeof first === 'string' && first !== '';
-}
-
 async function openAddressForm(): Promise<void> {
   const { LabAddAddressScreen } = await import('./LabAddAddressScreen');
   void navigator.push(createElement(LabAddAddressScreen));
@@ -56,9 +51,9 @@ async function openPaymentPage(): Promise<void> {
   void navigator.push(createElement(LabPaymentBrowser));
 }
 
-function AddressCard({ order }: { order: Result }) {
+function AddressCard({ order, guard }: { order: Result; guard: TapGuard }) {
   const address = order.shipping_address;
-  const present = hasShippingAddress(order);
+  const present = enteredShippingAddress(order) !== null;
   const name = [address?.first_name ?? '', address?.last_name ?? ''].filter((part) => part !== '').join(' ');
   const rows: [string, string | null | undefined][] = [
     ['Name', name],
@@ -84,7 +79,7 @@ function AddressCard({ order }: { order: Result }) {
       ) : (
         <div className="lab-checkout-address-line">Please add a shipping address first to proceed with payment</div>
       )}
-      <button type="button" className="lab-checkout-button lab-checkout-address-button" style={{ background: MorvantaStyles.shared.brandColor.css }} onClick={() => void openAddressForm()}>
+      <button type="button" className="lab-checkout-button lab-checkout-address-button" style={{ background: MorvantaStyles.shared.brandColor.css }} onClick={() => void guard(openAddressForm)}>
         {present ? 'Change Address' : 'Add Address'}
       </button>
     </div>
@@ -109,6 +104,7 @@ export function LabCheckoutScreen() {
   const [couponText, setCouponText] = useState('');
   const couponTyped = useRef(false);
   const couponField = useRef<HTMLInputElement>(null);
+  const guard = useTapGuard();
 
   // This screen's place on the navigator: a failed or empty checkout closes it only while it is on top.
   const self = useRef(navigator.topScreen());
@@ -199,7 +195,7 @@ export function LabCheckoutScreen() {
       {order ? (
         <>
           <div className="lab-checkout-body">
-            <AddressCard order={order} />
+            <AddressCard order={order} guard={guard} />
             <div className="lab-checkout-divider" />
             {lines.map((line, index) => (
               <div key={`${line.itemid ?? ''}-${line.variantid ?? ''}-${index}`} className="lab-checkout-line" data-testid="lab-checkout-line">
@@ -263,7 +259,7 @@ export function LabCheckoutScreen() {
               className="lab-checkout-button lab-checkout-pay"
               data-ready={payReady}
               style={{ background: payReady ? brand : GREY }}
-              onClick={() => void openPaymentPage()}
+              onClick={() => void guard(openPaymentPage)}
             >
               Continue to Payment
             </button>

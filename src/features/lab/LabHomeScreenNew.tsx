@@ -5,6 +5,7 @@ import { SizeConfig } from '../../app/SizeConfig';
 import { platform } from '../../platform';
 import type { Store } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
+import { customScrollView } from '../../ui/CustomScrollConfiguration';
 import { showToast } from '../../ui/toast';
 import {
   ApplyLabFilterAction,
@@ -24,19 +25,20 @@ import { LabCatalogueScreen, type LabListKind, type LabListRoutines } from './La
 /** Pages are asked for only once the list holds a full first page. */
 const PAGE_SIZE = 10;
 
-function onCategorySelected(store: Store<AppState>, position: number): void {
+/** Settles once the category's list is asked to open. */
+async function onCategorySelected(store: Store<AppState>, position: number): Promise<void> {
   console.log(position);
   const category = store.state.labShopState.categoryListResponse.categories?.[position];
   if (!category) return;
   void store.dispatch(new UpdateCategoryTitleActions(category.title ?? ''));
-  void store.dispatch(new NavigateToListScreenAction(position));
+  await store.dispatch(new NavigateToListScreenAction(position));
 }
 
 /** The horizontal strip of the categories, 8 % of the screen high. */
 function CategoryStrip({ store, state, once }: { store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }) {
   const categories = state.labShopState.categoryListResponse.categories ?? [];
   return (
-    <div className="lab-category-strip" data-testid="lab-category-strip" style={{ height: 0.08 * (SizeConfig.screenHeight ?? 844) }}>
+    <div className={`lab-category-strip ${customScrollView}`} data-testid="lab-category-strip" style={{ height: 0.08 * (SizeConfig.screenHeight ?? 844) }}>
       {categories.map((category, position) => (
         <button key={position} type="button" className="lab-category-card" data-testid="lab-category" onClick={() => once(() => onCategorySelected(store, position))}>
           {category.title ?? ''}
@@ -93,7 +95,7 @@ const homeList: LabListKind = {
   },
   select(store, index) {
     const product = store.state.labShopState.items[index];
-    if (product) void store.dispatch(new NavigateToDetailScreenAction(product.id ?? '', index));
+    if (product) return store.dispatch(new NavigateToDetailScreenAction(product.id ?? '', index));
   },
   addToCart(store, index, { onToast }) {
     const items = store.state.labShopState.items;

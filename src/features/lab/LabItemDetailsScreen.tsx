@@ -17,6 +17,7 @@ import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { ProductCounterWidget } from '../../ui/ProductCounterWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { showToast as presentToast } from '../../ui/toast';
 import { QuickShopCheckout } from './checkoutActions';
 import { UpdateCartAction } from './cartActions';
@@ -144,6 +145,7 @@ export function LabItemDetailsScreen() {
   new SizeConfig().init();
   const screenHeight = SizeConfig.screenHeight ?? 844;
   const userName = state.userAuthState.user.userdetails?.first_name ?? '';
+  const guard = useTapGuard();
 
   useEffect(() => {
     void store.dispatch(new FetchProductDetailsAction(showErrorDialog, false));
@@ -268,7 +270,7 @@ export function LabItemDetailsScreen() {
                 <LabReviewTile key={review.id ?? `review-${index}`} review={review} />
               ))}
               {reviews.length >= 2 ? (
-                <button type="button" className="lab-details-more" style={{ color: brand }} onClick={() => void showMore()}>
+                <button type="button" className="lab-details-more" style={{ color: brand }} onClick={() => void guard(showMore)}>
                   Show More
                 </button>
               ) : null}
@@ -293,7 +295,7 @@ export function LabItemDetailsScreen() {
             type="button"
             className="lab-details-button"
             style={{ background: brand, borderColor: brand }}
-            onClick={() => void quickShopTapped(quantity.current, showDetailsToast)}
+            onClick={() => void guard(() => quickShopTapped(quantity.current, showDetailsToast))}
           >
             Buy it Now
           </button>
@@ -312,7 +314,7 @@ export function LabItemDetailsScreen() {
         showSearchAndSort={false}
         showCartImage
         itemCountInCart={lab.cart.totalitems ?? 0}
-        onCartTapped={() => void openCart()}
+        onCartTapped={() => void guard(openCart)}
         isLabFilter
       />
       <div className="lab-details-body">{body}</div>

@@ -54,7 +54,7 @@ const categoryList: LabListKind = {
   },
   select(store, index) {
     const product = store.state.labShopState.categoryItems[index];
-    if (product) void store.dispatch(new NavigateToDetailScreenAction(product.id ?? '', index));
+    if (product) return store.dispatch(new NavigateToDetailScreenAction(product.id ?? '', index));
   },
   // No analytics event here, and a position outside the list does nothing.
   addToCart(store, index, { onToast }) {

@@ -109,6 +109,14 @@ describe('LabPaymentBrowser', () => {
     expect(replaceAll).not.toHaveBeenCalled();
   });
 
+  it('closes with the in-app browser the user closed', async () => {
+    const pop = vi.spyOn(navigator, 'pop').mockResolvedValue();
+    const page = (await open(paidOrder))!;
+    act(() => page.closeByUser());
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(analytics.events).toEqual([]);
+  });
+
   it('logs addresses without their path and query', async () => {
     const page = (await open(paidOrder))!;
     await act(() => page.navigate('https://shop.test/portal/invoice/77/thank_you?token=s3cret'));

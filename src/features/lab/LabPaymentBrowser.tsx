@@ -84,6 +84,10 @@ export function LabPaymentBrowser() {
           if (open) setLoading(false);
         },
         channelMessage: () => {},
+        // A device's in-app browser closed by the user leaves nothing to show here.
+        closed: () => {
+          if (open) void navigator.pop();
+        },
       },
     );
     return () => {

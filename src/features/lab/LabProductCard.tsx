@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { PictureWithSpinner } from '../../ui/PictureWithSpinner';
+import { TileButton, tileWithButton } from '../../ui/TileButton';
 import './labCatalogue.css';
 
 /** What a product card shows of a product-list entry. */
@@ -59,7 +60,7 @@ export const LabProductCard = memo(function LabProductCard({ product, index, cou
   const brand = MorvantaStyles.shared.brandColor.css;
   return (
     <div
-      className="lab-card"
+      className={`lab-card ${tileWithButton}`}
       data-testid="lab-card"
       data-index={index}
       data-product-id={product.id ?? ''}
@@ -68,6 +69,7 @@ export const LabProductCard = memo(function LabProductCard({ product, index, cou
       aria-setsize={count}
       onClick={() => onTap(index)}
     >
+      <TileButton label={product.title ?? ''} />
       <ProductPicture key={product.image ?? ''} url={product.image ?? ''} />
       <div className="lab-card-title" data-testid="lab-card-title">
         {product.title ?? ''}

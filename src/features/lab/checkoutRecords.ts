@@ -483,6 +483,12 @@ export class Result {
   }
 }
 
+/** The address a user entered for the order (a first name is the sign), or null. */
+export function enteredShippingAddress(order: Result | null | undefined): ShippingAddress | null {
+  const address = order?.shipping_address ?? null;
+  return typeof address?.first_name === 'string' && address.first_name !== '' ? address : null;
+}
+
 /** A checkout or accepted-coupon reply; `result` is unset until a pending order arrives. */
 export class CheckoutResponse {
   code: number | null = null;

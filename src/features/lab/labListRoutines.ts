@@ -15,8 +15,9 @@ export function cartCount(lab: LabShopState): number {
   return lab.cart.totalitems ?? 0;
 }
 
-export function openCart(): void {
-  void import('./LabCartScreen').then(({ LabCartScreen }) => navigator.push(createElement(LabCartScreen, { key: 'LabCartScreen' })));
+export async function openCart(): Promise<void> {
+  const { LabCartScreen } = await import('./LabCartScreen');
+  void navigator.push(createElement(LabCartScreen, { key: 'LabCartScreen' }));
 }
 
 /**

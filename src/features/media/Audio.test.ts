@@ -378,6 +378,21 @@ describe('Audio: plays the platform does not start', () => {
     expect([audio.isPlaying, players.players.length, notification.shown?.playing]).toEqual([true, 1, true]);
   });
 
+  it.each([
+    { name: 'a resume that fails', reason: 'unavailable' as const, retry: () => audio.resume(), fail: () => audio.pause().then(() => audio.resume()) },
+    { name: 'a play on the existing player that fails', reason: 'refused' as const, retry: () => audio.play(), fail: () => audio.play() },
+  ])('$name turns isPlaying and isStarted off; the next one that plays turns them on', async ({ reason, fail, retry }) => {
+    await audio.updatePlayList([podcast(1)], 0);
+    await audio.play();
+    expect([audio.isPlaying, audio.isStarted]).toEqual([true, true]);
+    players.failures.set(url(1), reason);
+    expect(await fail()).toBe(0);
+    expect([audio.isPlaying, audio.isStarted, audio.player]).toEqual([false, false, latest()]);
+    players.failures.clear();
+    expect(await retry()).toBe(1);
+    expect([audio.isPlaying, audio.isStarted, players.players.length]).toEqual([true, true, 1]);
+  });
+
   it('a failing notification service is logged and playback goes on', async () => {
     notification.failing = true;
     await audio.updatePlayList([podcast(1)], 0);

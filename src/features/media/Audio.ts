@@ -30,11 +30,14 @@ export class Audio {
   }
 
   isMuted = false;
-  /** Set by a play that started; cleared by stop and resetPlayer; pause and resume leave it. */
+  /**
+   * Set by a play that started; cleared by stop, resetPlayer and any play or resume that failed;
+   * pause leaves it, and a resume sets it again after such a failure.
+   */
   isPlaying = false;
   /** While set, a new player does not publish its own lock-screen information (cleared on iOS). */
   skipPlayerNotification = true;
-  /** Set by a play that started; only the podcast list reads and clears it. */
+  /** Set by a play that started, cleared by one that failed; otherwise only the podcast list clears it. */
   isStarted = false;
   /** The last duration a player reported, in seconds; kept across items. */
   duration = 0;
@@ -132,7 +135,11 @@ export class Audio {
       if (player === this.player) this.playFailed(error);
       return 0;
     }
-    if (result === 1 && player === this.player) this.showNotification(true);
+    if (result === 1 && player === this.player) {
+      this.isPlaying = true;
+      this.isStarted = true;
+      this.showNotification(true);
+    }
     return result;
   }
 
@@ -259,8 +266,13 @@ export class Audio {
     this.loadingListener?.(false);
   }
 
-  /** A play or resume the platform refused or could not do: nothing shows as playing. */
+  /**
+   * A play or resume the platform refused or could not do: nothing shows as playing, and a
+   * screen that starts other media has nothing to stop.
+   */
   private playFailed(error: unknown): void {
+    this.isPlaying = false;
+    this.isStarted = false;
     const reason = audioPlayFailureReason(error);
     logged(reason === 'refused' ? 'podcast not started' : 'podcast not loaded')(error);
     this.loadingListener?.(false);

@@ -90,10 +90,11 @@ describe('CustomYoutubePlayer', () => {
   });
 
   it.each<[string, string[], string, string[]]>([
-    ['after the last id comes the first', [A, B, C], C, [A]],
     ['after the middle id the next', [A, B, C], B, [C]],
-    ['an id outside the list leads to the first', [A, B], C, [A]],
-    ['a link in the list counts as its id', [A, `https://www.youtube.com/embed/${B}`, C], B, [C]],
+    ['entries without an id are passed over', [A, '', 'http://www.youtube.com/watch?v=BBBBBBBBBBB', `https://www.youtube.com/embed/${C}`], A, [C]],
+    ['an id outside the list leads to the first with an id', ['', A, B], C, [A]],
+    ['after the last id nothing loads', [A, B, C], C, []],
+    ['after the last entry with an id nothing loads', [A, B, ''], B, []],
     ['an empty list loads nothing', [], A, []],
   ])('at the end of a video: %s', (_case, idList, playing, loads) => {
     const player = open(idList, A);
@@ -103,10 +104,11 @@ describe('CustomYoutubePlayer', () => {
     expect(player.loads.slice(before)).toEqual(loads);
   });
 
-  it('goes on at every end: A, B, C, A', () => {
-    const player = open([A, B, C], A);
-    for (let i = 0; i < 3; i++) fire(() => player.fire.ended());
-    expect(player.loads).toEqual([B, C, A]);
+  it('goes on at every end to the end of the list, an id held twice included, and stays there when played again', () => {
+    const player = open([A, B, A, '', C], A);
+    for (let i = 0; i < 5; i++) fire(() => player.fire.ended());
+    expect(player.loads).toEqual([B, A, C]);
+    expect(player.videoId).toBe(C);
   });
 
   it('enters full screen when the window turns wide and leaves it when it turns high', () => {

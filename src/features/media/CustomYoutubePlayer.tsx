@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { navigator } from '../../app/navigator';
 import { DEFAULT_YOUTUBE_EMBED_OPTIONS, platform, type DeviceOrientation, type YoutubeEmbedPlayer } from '../../platform';
-import { ALL_ORIENTATIONS, nextVideoId, youtubePlayerOrientations } from './nextVideoId';
+import { ALL_ORIENTATIONS, nextVideoPlace, youtubePlayerOrientations } from './nextVideoId';
 import { useControlsIdle } from './useControlsIdle';
 import { VideoTitleBar } from './VideoTitleBar';
 import { YoutubePlayerPlugin } from './YoutubePlayerPlugin';
@@ -21,7 +21,10 @@ const isWide = () => window.innerWidth > window.innerHeight;
 /** The push route passes the video's link, and a list may hold one: the player takes ids. */
 const playableId = (idOrLink: string) => YoutubePlayerPlugin.getIdFromUrl(idOrLink) ?? idOrLink;
 
-/** The in-app YouTube player: plays the id list, starting with `startId`, and goes on to the next id at each end. */
+/**
+ * The in-app YouTube player: plays the id list, starting with `startId`, and goes on to the next
+ * entry with an id at each end; after the last it stays on the ended video.
+ */
 export function CustomYoutubePlayer({ idList, startId }: { idList: readonly string[]; startId: string }) {
   const frame = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
@@ -35,6 +38,8 @@ export function CustomYoutubePlayer({ idList, startId }: { idList: readonly stri
   // Read like the start id, so the ended video's id is found in the list.
   const ids = useRef(idList);
   ids.current = idList;
+  // The place that plays, so a list that holds an id twice still moves forward.
+  const place = useRef(-1);
   const { idle, touchHandlers } = useControlsIdle(playing);
   const [aspect] = useState(() => (platform.device.isTablet() ? '16 / 9' : '2 / 1'));
 
@@ -43,12 +48,16 @@ export function CustomYoutubePlayer({ idList, startId }: { idList: readonly stri
 
   useEffect(() => {
     const id = playableId(startId);
+    place.current = ids.current.map(playableId).indexOf(id);
     const made = platform.youtubeEmbed.create(host.current!, id, { ...DEFAULT_YOUTUBE_EMBED_OPTIONS, fullScreenElement: frame.current!, hideTitle: true }, {
       titleChanged: setTitle,
       stateChanged: (state) => setPlaying(state === 'playing' || state === 'buffering'),
       ended: (endedId) => {
-        const next = nextVideoId(ids.current.map(playableId), endedId);
-        if (next !== null) made.load(next);
+        const list = ids.current.map(playableId);
+        const ended = list[place.current] === endedId ? place.current : list.indexOf(endedId);
+        const next = nextVideoPlace(list, ended);
+        place.current = next < 0 ? ended : next;
+        if (next >= 0) made.load(list[next]);
       },
       fullScreenChanged: (on) => {
         if (on) {

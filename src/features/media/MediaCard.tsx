@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { CachedImage } from '../../ui/PreviewImage';
+import { TileButton, tileWithButton } from '../../ui/TileButton';
 import type { MediaPost } from './feedActions';
 
 export interface MediaCardProps {
@@ -24,7 +25,7 @@ export const MediaCard = memo(function MediaCard({ post, index, count, onTap, on
   const views = post.viewscount ?? 0;
   return (
     <div
-      className="media-card"
+      className={`media-card ${tileWithButton}`}
       data-testid="media-card"
       data-index={index}
       role="article"
@@ -35,6 +36,7 @@ export const MediaCard = memo(function MediaCard({ post, index, count, onTap, on
         onTap(index);
       }}
     >
+      <TileButton label={post.title ?? ''} />
       <div className="media-card-picture">
         <CachedImage url={post.image} className="preview-image-home" />
         <IonIcon icon={playCircle} className="media-card-play" aria-hidden="true" />

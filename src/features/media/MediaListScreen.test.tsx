@@ -9,7 +9,9 @@ import { navigator } from '../../app/navigator';
 import { User } from '../../app/User';
 import { FixedDevice, LocalAnalytics, LocalYoutubePlugin, resetPlatformForTests, setPlatform } from '../../platform';
 import { Store, StoreProvider } from '../../store';
+import { holdLanding } from '../../ui/testLanding';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
+import { pullDown } from '../../test/pullDown';
 import { CONNECT_MESSAGE } from '../articles';
 import { heldReply, ids, okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
 import { Audio, PODCAST_UNAVAILABLE_MESSAGE } from './Audio';
@@ -169,18 +171,6 @@ function appBar() {
   return fiber.memoizedProps as { onSearchPressed: (text: string) => void; disposeSearchFilter: () => void };
 }
 
-/** Pulls the list down through the handler the screen gave its refresher (Ionic binds no events under Node). */
-async function pullDown(): Promise<() => number> {
-  let completed = 0;
-  const element = document.querySelector('ion-refresher')!;
-  const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'))!;
-  let fiber = (element as unknown as Record<string, { memoizedProps?: Json; return?: unknown }>)[key];
-  while (fiber && !fiber.memoizedProps?.onIonRefresh) fiber = fiber.return as typeof fiber;
-  const onIonRefresh = fiber.memoizedProps!.onIonRefresh as (event: { target: unknown }) => void;
-  await act(async () => onIonRefresh({ target: { complete: async () => void completed++ } }));
-  return () => completed;
-}
-
 async function scrollBurst(count = 5) {
   const list = screen.getByTestId('media-list');
   for (let i = 0; i < count; i++) {
@@ -261,6 +251,19 @@ describe.each(['podcast', 'videos'] as const)('the %s list', (kind) => {
     expect(pagesAsked(kind).slice(next === 'offline' ? 0 : 1)).toEqual([1]);
   });
 
+  it('a pull-down refresh keeps the cards shown until its reply replaces them', async () => {
+    await openList(kind);
+    const held = heldReply();
+    pages[kind] = () => held.reply;
+    const completed = await pullDown();
+    expect(screen.queryByTestId('feed-list-shimmer')).toBeNull();
+    expect(listSize()).toBe(10);
+    await act(async () => held.release(page([item(kind, 1)])));
+    await vi.waitFor(() => expect(completed()).toBe(1));
+    await vi.waitFor(() => expect(listSize()).toBe(1));
+    expect(screen.queryByTestId('feed-list-shimmer')).toBeNull();
+  });
+
   it('asks for one page per scroll burst, and again at the end after an empty page', async () => {
     await openList(kind);
     expect(pagesAsked(kind)).toEqual([1]);
@@ -278,12 +281,14 @@ describe.each(['podcast', 'videos'] as const)('the %s list', (kind) => {
     expect(listSize()).toBe(20);
   });
 
-  it('handles one of two taps within a second, and a tap after it', async () => {
+  it('handles one of two taps before its screen is up, and a tap after it', async () => {
     await openList(kind);
+    const push = holdLanding();
     await tapCard(0);
+    await new Promise((resolve) => setTimeout(resolve, 60));
     await tapCard(1);
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 1050));
+    await act(async () => push.land());
     await tapCard(2);
     await vi.waitFor(() => expect(pushed).toHaveLength(2));
     expect(detailRequests().map(([postid]) => postid)).toEqual(['100', '102']);

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
 import type { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
@@ -12,8 +12,9 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { likeMarks } from '../../ui/NewsListTile';
-import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
+import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { WindowedList } from '../../ui/WindowedList';
 // The feed placeholder of the home hub's feed, taken by its file: the home hub's index loads
 // this feature, so importing it here would load the two in a circle.
@@ -22,8 +23,6 @@ import type { ErrorRoutine, MediaPost } from './feedActions';
 import { MediaCard } from './MediaCard';
 import './MediaListScreen.css';
 
-/** Taps on cards within this time of a handled one are ignored. */
-export const TAP_GUARD_MS = 1000;
 const PAGE_SIZE = 20;
 
 /** What a media list screen reads of its sub-state, under one set of names. */
@@ -74,8 +73,8 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
   const state = useAppState<AppState, AppState>((root) => root);
   const view = kind.view(state);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { onRefreshCompleted, startRefresh } = useRefresher();
-  const tapGuard = useRef(false);
+  const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
+  const guard = useTapGuard();
   new SizeConfig().init();
 
   const refresh = useCallback(
@@ -148,14 +147,9 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
   const onItemSelected = useCallback(
     (index: number) => {
       console.log(index);
-      if (tapGuard.current) return;
-      tapGuard.current = true;
-      setTimeout(() => {
-        tapGuard.current = false;
-      }, TAP_GUARD_MS);
-      kind.select(store, index).catch((error: unknown) => console.log('tap not handled:', error instanceof Error ? error.message : error));
+      void guard(() => kind.select(store, index));
     },
-    [kind, store],
+    [kind, store, guard],
   );
 
   const onItemLikePressed = useCallback((index: number, postId: string) => void store.dispatch(kind.like(postId, index)), [kind, store]);
@@ -166,7 +160,7 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
   const Footer = kind.footer;
   let body;
   if (overlayOn && posts.length === 0) body = <div className="media-list-blank" />;
-  else if (view.isLoading && (posts.length === 0 || !view.isPaginationApiCalled)) body = <FeedListShimmer />;
+  else if (showsFirstPageShimmer({ ...view, empty: posts.length === 0 }, refreshing)) body = <FeedListShimmer />;
   else if (view.isLoading || posts.length > 0) {
     body = (
       <>

@@ -88,6 +88,8 @@ const text = (id: string) => screen.getByTestId(id).textContent;
 const tap = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
 const latest = () => players.latest as LocalAudioPlayer;
 const shownIcon = (id: string) => screen.getByTestId(id).querySelector('svg')?.getAttribute('data-icon');
+/** The button's accessible name and its tooltip. */
+const named = (id: string) => [screen.getByTestId(id).getAttribute('aria-label'), screen.getByTestId(id).title];
 /** Where the current player is and what it plays. */
 const playing = () => [Audio.instance.currentIndex, latest().playerId, latest().state];
 
@@ -133,14 +135,17 @@ describe('PodcastPlayer: playing and stepping', () => {
     expect(playing()).toEqual([1, '2', 'playing']);
   });
 
-  it('the play button pauses, resumes, and plays again at the end of the last item', async () => {
+  it('the play button pauses, resumes, and plays again at the end of the last item, named for what it does', async () => {
     await open([podcast(1, 3)]);
+    expect(named('podcast-play-pause')).toEqual(['Pause', 'play']);
     await tap('podcast-play-pause');
     expect([latest().state, shownIcon('podcast-play-pause')]).toEqual(['paused', 'play']);
+    expect(named('podcast-play-pause')).toEqual(['Play', 'play']);
     await tap('podcast-play-pause');
     expect([latest().state, shownIcon('podcast-play-pause')]).toEqual(['playing', 'pause']);
     await wait(6_000);
     expect([playing(), shownIcon('podcast-play-pause')]).toEqual([[0, '1', 'completed'], 'play']);
+    expect(named('podcast-play-pause')).toEqual(['Play', 'play']);
     await tap('podcast-play-pause');
     expect(latest().state).toBe('playing');
   });
@@ -166,12 +171,15 @@ describe('PodcastPlayer: playing and stepping', () => {
     expect(seeks()).toEqual([]);
   });
 
-  it('mutes and unmutes the player, the icon following the tap', async () => {
+  it('mutes and unmutes the player, the icon and the name following the tap', async () => {
     await open([podcast(1)]);
+    expect(named('podcast-mute')).toEqual(['Mute', 'Mute']);
     await tap('podcast-mute');
     expect([latest().volume, Audio.instance.isMuted, shownIcon('podcast-mute')]).toEqual([0, true, 'mute-on']);
+    expect(named('podcast-mute')).toEqual(['Unmute', 'Mute']);
     await tap('podcast-mute');
     expect([latest().volume, shownIcon('podcast-mute')]).toEqual([1, 'mute-off']);
+    expect(named('podcast-mute')).toEqual(['Mute', 'Mute']);
   });
 });
 
@@ -246,10 +254,14 @@ describe('PodcastPlayer: player states into the store', () => {
 });
 
 describe('PodcastPlayer: restarts and late steps', () => {
-  it('an item without an address is tried once, not at every store change', async () => {
+  it.each([
+    { name: 'an item without an address', list: () => [podcast(5, 30, new Multimedia({ cdnurl: '' }))], index: 0 },
+    { name: 'an empty playlist', list: () => [], index: 0 },
+    { name: 'an index past the playlist', list: () => [podcast(1)], index: 1 },
+  ])('$name is tried once, not at every store change', async ({ list, index }) => {
     const messages: string[] = [];
     Audio.instance.messageListener = (message) => messages.push(message);
-    await open([podcast(5, 30, new Multimedia({ cdnurl: '' }))]);
+    await open(list(), index);
     for (let i = 0; i < 3; i++) await act(() => store.dispatch(new RefreshState()));
     expect([messages, players.players.length, shownIcon('podcast-play-pause')]).toEqual([[PODCAST_UNAVAILABLE_MESSAGE], 0, 'play']);
   });

@@ -45,7 +45,10 @@ class PlayerScreen {
   playbackCompleted = false;
   private shown = true;
   private opened = false;
-  /** The item the screen last started: a build without a player starts only another one. */
+  /**
+   * The playlist entry the screen last started (null for none: an empty list, an index past its
+   * end): a build without a player starts only another one.
+   */
   private started: Podcasts | null = null;
   /** The player whose own report the play button shows; an item can carry an older state. */
   private reportedBy: AudioPlayer | null;
@@ -66,7 +69,7 @@ class PlayerScreen {
     if (!this.opened) {
       this.opened = true;
       void this.initAudioPlayer();
-    } else if (this.shown && !audio.player && audio.getCurrentPlayingItem() !== this.started) {
+    } else if (this.shown && !audio.player && audio.current !== this.started) {
       void this.initAudioPlayer();
     }
   }
@@ -87,7 +90,8 @@ class PlayerScreen {
 
   private async initAudioPlayer(): Promise<void> {
     const audio = Audio.instance;
-    this.started = audio.getCurrentPlayingItem();
+    // Not the empty item a missing entry gives: that is a new one at every call.
+    this.started = audio.current;
     audio.playerStateListener = (state) => {
       if (!this.shown) return;
       this.reportedBy = audio.player;
@@ -388,9 +392,20 @@ const ProgressRow = memo(function ProgressRow({ position, duration, onSeek }: Pr
   );
 });
 
-function ControlButton({ label, testId, onTap, pressed, children }: { label: string; testId: string; onTap: () => unknown; pressed?: boolean; children: ReactNode }) {
+interface ControlButtonProps {
+  /** What a tap does now, for assistive technology. */
+  label: string;
+  /** The tooltip, the same whatever the state. */
+  tooltip?: string;
+  testId: string;
+  onTap: () => unknown;
+  pressed?: boolean;
+  children: ReactNode;
+}
+
+function ControlButton({ label, tooltip = label, testId, onTap, pressed, children }: ControlButtonProps) {
   return (
-    <button type="button" className="podcast-control" aria-label={label} title={label} aria-pressed={pressed} data-testid={testId} onClick={() => void onTap()}>
+    <button type="button" className="podcast-control" aria-label={label} title={tooltip} aria-pressed={pressed} data-testid={testId} onClick={() => void onTap()}>
       {children}
     </button>
   );
@@ -398,7 +413,7 @@ function ControlButton({ label, testId, onTap, pressed, children }: { label: str
 
 const MuteButton = memo(function MuteButton({ muted, onTap }: { muted: boolean; onTap: () => unknown }) {
   return (
-    <ControlButton label="Mute" testId="podcast-mute" pressed={muted} onTap={onTap}>
+    <ControlButton label={muted ? 'Unmute' : 'Mute'} tooltip="Mute" testId="podcast-mute" onTap={onTap}>
       {muted ? <MuteOnIcon /> : <MuteOffIcon />}
     </ControlButton>
   );
@@ -425,7 +440,7 @@ const TransportRow = memo(function TransportRow({ playing, onPrevious, onPlayPau
       <ControlButton label="backward" testId="podcast-previous" onTap={onPrevious}>
         <PreviousIcon />
       </ControlButton>
-      <ControlButton label="play" testId="podcast-play-pause" onTap={onPlayPause}>
+      <ControlButton label={playing ? 'Pause' : 'Play'} tooltip="play" testId="podcast-play-pause" onTap={onPlayPause}>
         {playing ? <PauseIcon /> : <PlayIcon />}
       </ControlButton>
       <ControlButton label="forward" testId="podcast-next" onTap={onNext}>

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { close, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
-import { createElement, useReducer, useRef, type MouseEvent } from 'react';
+import { createElement, useReducer, type MouseEvent } from 'react';
 import { navigator } from '../../app/navigator';
 import { CachedImage } from '../../ui/PreviewImage';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { Audio } from './Audio';
 import { PodcastPlayer } from './PodcastPlayer';
 
@@ -16,7 +17,7 @@ const logged = (what: string) => (error: unknown) => console.log(`${what}:`, err
 export function PodcastPlayerBar() {
   const audio = Audio.instance;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const opening = useRef(false);
+  const guard = useTapGuard();
   const item = audio.getCurrentPlayingItem();
   if (!audio.isStarted || !item.title) return null;
   const state = item.audioPlayerState;
@@ -38,14 +39,8 @@ export function PodcastPlayerBar() {
     redraw();
   }, 'podcast not stopped');
 
-  const openAudioPlayer = () => {
-    // A double tap opens one player.
-    if (opening.current) return;
-    opening.current = true;
-    void navigator.push(createElement(PodcastPlayer)).finally(() => {
-      opening.current = false;
-    });
-  };
+  // A double tap opens one player.
+  const openAudioPlayer = () => void guard(() => void navigator.push(createElement(PodcastPlayer)));
 
   const playing = state === 'playing';
   return (

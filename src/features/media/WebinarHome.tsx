@@ -1,5 +1,5 @@
 import { IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
-import { createElement, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { createElement, useEffect, useId, useState, type ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { readIsoDateTime } from '../../app/isoDateTime';
 import { navigator } from '../../app/navigator';
@@ -11,10 +11,12 @@ import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { BackArrowButton } from '../../ui/AppBars';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { circleTabSegmentClass } from '../../ui/CircleTabIndicator';
-import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { LiveClassShimmer } from '../../ui/LiveClassShimmer';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { TileButton, tileWithButton } from '../../ui/TileButton';
+import { useTapGuard } from '../../ui/useTapGuard';
 import { userIdOf } from '../articles';
 import { CustomYoutubePlayer } from './CustomYoutubePlayer';
 import { CustomYoutubeView } from './CustomYoutubeView';
@@ -27,8 +29,6 @@ import './WebinarHome.css';
 export const JOIN_WEBINAR_EVENT = 'join_webinar';
 export const LIVE_DATE_PATTERN = 'MMMM d, yyyy hh:mm a';
 export const UPCOMING_DATE_PATTERN = 'MMMM d, hh:mm a';
-/** Taps on a card within this time of a handled one are ignored, so a double tap opens one screen. */
-const TAP_GUARD_MS = 1000;
 
 type DatePattern = typeof LIVE_DATE_PATTERN | typeof UPCOMING_DATE_PATTERN;
 
@@ -161,39 +161,6 @@ function TeacherRow({ webinar, fallback, children }: { webinar: Webinars; fallba
   );
 }
 
-/** Makes a whole card a button for the keyboard too. */
-function tappable(onTap: () => void) {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        onTap();
-      }
-    },
-  };
-}
-
-/**
- * Lets one tap through and ignores the next ones until the screen it opened closes, or for a
- * moment when it opened none, so a double tap opens one screen.
- */
-function useTapGuard(): (run: () => Promise<unknown> | void) => void {
-  const busy = useRef(false);
-  return (run) => {
-    if (busy.current) return;
-    busy.current = true;
-    const release = () => {
-      busy.current = false;
-    };
-    const opened = run();
-    if (opened) void opened.then(release, release);
-    else setTimeout(release, TAP_GUARD_MS);
-  };
-}
-
 /** Selects the webinar, then opens its live view, and counts the join; settles when the view closes. */
 export async function joinWebinar(store: Store<AppState>, webinar: Webinars): Promise<unknown> {
   await store.dispatch(new SetSelectedWebinar(webinar));
@@ -209,14 +176,13 @@ export async function joinWebinar(store: Store<AppState>, webinar: Webinars): Pr
  * Plays a recent webinar with the others after it: natively on Android, else in the app (the
  * promise settles when the player closes).
  */
-export function replayWebinar(list: readonly Webinars[], index: number): Promise<unknown> | void {
+export function replayWebinar(list: readonly Webinars[], index: number): Promise<unknown> {
   const links = list.map((webinar) => webinar.youtubeurl ?? '');
   if (platform.device.platform() === 'android') {
     // A link the plug-in cannot read ends the tap, unreported.
-    YoutubePlayerPlugin.playYoutubeVideoByUrl(index, links, list[index]?.youtubeurl).catch((error: unknown) =>
+    return YoutubePlayerPlugin.playYoutubeVideoByUrl(index, links, list[index]?.youtubeurl).catch((error: unknown) =>
       console.log('webinar not played:', error instanceof Error ? error.message : error),
     );
-    return;
   }
   const idList = links.map((link) => Singleton.getVideoID(link));
   return navigator.push(createElement(CustomYoutubePlayer, { idList, startId: idList[index] ?? '' }));
@@ -232,17 +198,18 @@ export function LiveWebinar() {
   }, [store]);
 
   return (
-    <div className="webinar-page-body" data-testid="live-webinars">
+    <div className={`webinar-page-body ${customScrollView}`} data-testid="live-webinars">
       {pageBody(list, isWebinarLoading, () => (
         <CustomScrollConfiguration>
           {list.map((webinar, index) => (
             <article
               key={webinar.id ?? index}
-              className="webinar-card is-tappable"
+              className={`webinar-card is-tappable ${tileWithButton}`}
               data-testid="webinar-card"
               aria-label={webinar.title ?? ''}
-              {...tappable(() => guard(() => joinWebinar(store, webinar)))}
+              onClick={() => void guard(() => joinWebinar(store, webinar))}
             >
+              <TileButton label={webinar.title ?? ''} />
               <h2 className="webinar-card-title">{webinar.title ?? ''}</h2>
               <div className="webinar-card-picture-box">
                 <WebinarPicture url={webinar.image} className="webinar-card-picture" fallback="webinar-card-picture is-fallback" />
@@ -326,11 +293,12 @@ export function RecentWebinar() {
         list.map((webinar, index) => (
           <article
             key={webinar.id ?? index}
-            className="webinar-card is-tappable"
+            className={`webinar-card is-tappable ${tileWithButton}`}
             data-testid="webinar-card"
             aria-label={webinar.title ?? ''}
-            {...tappable(() => guard(() => replayWebinar(store.state.webinarState.recentWebinarList, index)))}
+            onClick={() => void guard(() => replayWebinar(store.state.webinarState.recentWebinarList, index))}
           >
+            <TileButton label={webinar.title ?? ''} />
             <h2 className="webinar-card-title">{webinar.title ?? ''}</h2>
             <div className="webinar-card-picture-box">
               <WebinarPicture url={webinar.image} className="webinar-card-picture" />

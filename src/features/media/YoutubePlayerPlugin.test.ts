@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalYoutubePlugin, resetPlatformForTests, setPlatform } from '../../platform';
 import { settings } from '../../settings';
-import { YoutubePlayerPlugin } from './YoutubePlayerPlugin';
+import { YoutubePlayerPlugin, youtubeLinkForms } from './YoutubePlayerPlugin';
 
 const ID = 'dQw4w9WgXcQ';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -30,6 +30,25 @@ describe('YoutubePlayerPlugin.getIdFromUrl', () => {
     ['', null],
   ])('%j gives %j', (link, id) => {
     expect(YoutubePlayerPlugin.getIdFromUrl(link)).toBe(id);
+  });
+});
+
+describe('the YouTube link forms', () => {
+  it('are built on the hosts of the settings, YouTube\'s by default', () => {
+    expect([settings.youtubeHost, settings.youtubeShortLinkHost]).toEqual(['youtube.com', 'youtu.be']);
+    const forms = youtubeLinkForms('tube.example.org', 't.example');
+    const idOf = (link: string) => forms.map((form) => form.exec(link)?.[1]).find(Boolean) ?? null;
+    expect(
+      [
+        `https://m.tube.example.org/watch?v=${ID}`,
+        `https://tube-nocookie.example.org/embed/${ID}`,
+        `https://t.example/${ID}`,
+        `https://www.youtube.com/watch?v=${ID}`,
+        // The dots are dots, not any character.
+        `https://tubexexample.org/watch?v=${ID}`,
+        `https://tXexample/${ID}`,
+      ].map(idOf),
+    ).toEqual([ID, ID, ID, null, null, null]);
   });
 });
 

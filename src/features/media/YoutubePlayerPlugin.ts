@@ -4,11 +4,25 @@ import { settings } from '../../settings';
 // The front end of the native full-screen YouTube player. Only the secure scheme counts,
 // each form must be the whole link, and anything may follow the 11 id characters.
 const ID = '([A-Za-z0-9_-]{11})';
-const LINK_FORMS = [
-  new RegExp(`^https://(?:(?:www|m)\\.)?youtube\\.com/watch\\?v=${ID}`),
-  new RegExp(`^https://(?:(?:www|m)\\.)?youtube(?:-nocookie)?\\.com/embed/${ID}`),
-  new RegExp(`^https://youtu\\.be/${ID}`),
-];
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The watch, embed and short-link forms on the hosts of the settings. */
+export function youtubeLinkForms(host: string, shortLinkHost: string): RegExp[] {
+  // The no-cookie host adds "-nocookie" to the first label: youtube.com, youtube-nocookie.com.
+  const dot = host.indexOf('.');
+  const name = escaped(dot < 0 ? host : host.slice(0, dot));
+  const rest = dot < 0 ? '' : escaped(host.slice(dot));
+  const main = `(?:(?:www|m)\\.)?${name}${rest}`;
+  const either = `(?:(?:www|m)\\.)?${name}(?:-nocookie)?${rest}`;
+  return [
+    new RegExp(`^https://${main}/watch\\?v=${ID}`),
+    new RegExp(`^https://${either}/embed/${ID}`),
+    new RegExp(`^https://${escaped(shortLinkHost)}/${ID}`),
+  ];
+}
+
+let linkForms: RegExp[] | null = null;
 
 export const PLAY_YOUTUBE_VIDEO = 'playYoutubeVideo';
 export const INVALID_YOUTUBE_URL = 'Invalid Youtube URL';
@@ -30,7 +44,8 @@ export class YoutubePlayerPlugin {
   static getIdFromUrl(link: string | null | undefined): string | null {
     if (!link) return null;
     const trimmed = link.trim();
-    for (const form of LINK_FORMS) {
+    linkForms ??= youtubeLinkForms(settings.youtubeHost, settings.youtubeShortLinkHost);
+    for (const form of linkForms) {
       const match = form.exec(trimmed);
       if (match) return match[1];
     }

@@ -55,7 +55,7 @@ function StandInPlayer({ plugin, session }: { plugin: LocalYoutubePlugin; sessio
   }, [session]);
 
   // Over every screen, so it takes the back action first.
-  useEffect(() => navigator.openLayer(() => plugin.close()), [plugin]);
+  useEffect(() => navigator.openLayer(() => plugin.close(), { appWide: true }), [plugin]);
 
   // The screens below are covered: the keyboard starts in the player.
   useEffect(() => closeButton.current?.focus(), []);

@@ -23,7 +23,7 @@ export {
   YoutubePlayerPlugin,
   type VideoEndedStream,
 } from './YoutubePlayerPlugin';
-export { ALL_ORIENTATIONS, nextVideoId, youtubePlayerOrientations } from './nextVideoId';
+export { ALL_ORIENTATIONS, nextVideoPlace, youtubePlayerOrientations } from './nextVideoId';
 export {
   ChangePodCastLoadingStatus,
   DispatchSearchFilterAction as DispatchPodCastSearchFilterAction,

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { nextVideoId, youtubePlayerOrientations } from './nextVideoId';
+import { nextVideoPlace, youtubePlayerOrientations } from './nextVideoId';
 
-describe('nextVideoId', () => {
-  it.each<[string[], string, string | null]>([
-    [['A', 'B', 'C'], 'C', 'A'],
-    [['A', 'B', 'C'], 'B', 'C'],
-    [['A', 'B', 'C'], 'unknown', 'A'],
-    [['A'], 'A', 'A'],
-    [[], 'A', null],
-  ])('after %j ends %s: %j', (ids, ended, next) => {
-    expect(nextVideoId(ids, ended)).toBe(next);
+describe('nextVideoPlace', () => {
+  const [A, B] = ['AAAAAAAAAAA', 'BBBBBBBBBBB'];
+  it.each<[string, string[], number, number]>([
+    ['the next place', [A, B], 0, 1],
+    ['past entries without an id (none, a link left whole, a short text)', [A, '', 'http://www.youtube.com/watch?v=BBBBBBBBBBB', 'B', B], 0, 4],
+    ['the first with an id for a video outside the list', ['', A, B], -1, 1],
+    ['none after the last', [A, B], 1, -1],
+    ['none when only entries without an id follow', [A, '', ''], 0, -1],
+    ['none in an empty list', [], -1, -1],
+  ])('%s', (_case, ids, ended, next) => {
+    expect(nextVideoPlace(ids, ended)).toBe(next);
   });
 });
 

@@ -8,11 +8,15 @@ export function youtubePlayerOrientations(fullScreen: boolean): readonly DeviceO
   return fullScreen ? ['landscapeRight', 'landscapeLeft'] : ALL_ORIENTATIONS;
 }
 
+/** A text the player can load as a video: 11 letters, digits, underscores or hyphens. */
+export const isVideoId = (text: string): boolean => /^[A-Za-z0-9_-]{11}$/.test(text);
+
 /**
- * The id the in-app player loads after `endedId`: the next in the list, the first after the
- * last or for an id the list does not hold; none for an empty list.
+ * Where the in-app player goes after the video at place `ended` of `ids` (-1: a video the list
+ * does not hold): the next place that has a video id, skipping entries without one; -1 after
+ * the last such place, so the ended video stays on screen to be played again.
  */
-export function nextVideoId(ids: readonly string[], endedId: string): string | null {
-  if (ids.length === 0) return null;
-  return ids[(ids.indexOf(endedId) + 1) % ids.length];
+export function nextVideoPlace(ids: readonly string[], ended: number): number {
+  for (let place = Math.max(ended + 1, 0); place < ids.length; place++) if (isVideoId(ids[place])) return place;
+  return -1;
 }

@@ -12,7 +12,7 @@ async function openPage(chat: LocalSupportChat, websiteId: string, email: string
   await chat.setUserEmail(email);
   const host = document.body.appendChild(document.createElement('div'));
   const ready = vi.fn();
-  const handle = chat.open(host, { ready });
+  const handle = chat.open(host, { ready, handedOver: () => {}, failed: () => {} });
   return { host, ready, handle };
 }
 

@@ -130,6 +130,12 @@ describe('the local embedded player', () => {
     expect(playPause.getAttribute('aria-label')).toBe('Play');
     playPause.click();
     expect(player.state).toBe('playing');
+    // At its end a video stops: the button offers it again.
+    video.pause();
+    video.dispatchEvent(new Event('ended'));
+    expect([player.state, playPause.getAttribute('aria-label')]).toEqual(['ended', 'Replay']);
+    playPause.click();
+    expect([player.state, playPause.getAttribute('aria-label')]).toEqual(['playing', 'Pause']);
 
     const seek = byTestId('local-video-seek') as HTMLInputElement;
     Object.defineProperty(video, 'duration', { configurable: true, value: 5 });

@@ -346,10 +346,10 @@ export class LocalYoutubeEmbedPlayer implements YoutubeEmbedPlayer {
     if (state === 'playing') this.spinner.hidden = true;
     if (state === 'buffering') this.spinner.hidden = false;
     if (state === 'paused' || state === 'ended') this.touched();
+    const changed = state !== this.state && !this.disposed;
+    if (changed) this.state = state;
     this.showPlayPause();
-    if (state === this.state || this.disposed) return;
-    this.state = state;
-    this.events.stateChanged?.(state);
+    if (changed) this.events.stateChanged?.(state);
   }
 
   private setTitle(title: string): void {
@@ -366,8 +366,9 @@ export class LocalYoutubeEmbedPlayer implements YoutubeEmbedPlayer {
 
   private showPlayPause(): void {
     const playing = !this.video.paused && !this.video.ended;
+    const ended = this.video.ended || (this.state === 'ended' && this.video.paused);
     this.playPause.innerHTML = playing ? ICONS.pause : ICONS.play;
-    this.playPause.setAttribute('aria-label', playing ? 'Pause' : 'Play');
+    this.playPause.setAttribute('aria-label', playing ? 'Pause' : ended ? 'Replay' : 'Play');
   }
 
   private showFullScreenButton(): void {

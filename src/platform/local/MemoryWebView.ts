@@ -35,6 +35,13 @@ export class MemoryWebViewPage implements WebViewHandle {
     if (!this.closed && this.settings.channels.includes(channel)) this.events.channelMessage(channel, message);
   }
 
+  /** The user closes the page itself, as with a device's in-app browser. */
+  closeByUser(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.events.closed?.();
+  }
+
   close(): void {
     this.closed = true;
   }

@@ -7,7 +7,7 @@ afterEach(() => vi.useRealTimers());
 
 function fakeAudioPlugin(failPreload = false) {
   const calls: unknown[][] = [];
-  let complete: ((event: { assetId: string }) => void) | null = null;
+  const listeners = new Set<(event: { assetId: string }) => void>();
   const record =
     (name: string) =>
     async (options: unknown): Promise<void> =>
@@ -27,11 +27,11 @@ function fakeAudioPlugin(failPreload = false) {
     getCurrentTime: async () => ({ currentTime: 2.5 }),
     getDuration: async () => ({ duration: 30 }),
     addListener: async (_event, listener) => {
-      complete = listener;
-      return { remove: async () => void (complete = null) };
+      listeners.add(listener);
+      return { remove: async () => void listeners.delete(listener) };
     },
   };
-  return { plugin, calls, end: (assetId: string) => complete?.({ assetId }) };
+  return { plugin, calls, listeners, end: (assetId: string) => [...listeners].forEach((listener) => listener({ assetId })) };
 }
 
 describe('the native audio plugin behind the player port', () => {
@@ -57,6 +57,29 @@ describe('the native audio plugin behind the player port', () => {
     expect(fake.calls[0]).toEqual(['preload', { assetId: '12', assetPath: 'https://cdn/a.wav', isUrl: true, volume: 1 }]);
     await player.dispose();
     expect(fake.calls.at(-1)).toEqual(['unload', { assetId: '12' }]);
+  });
+
+  it('a released player leaves no end listener in the plugin, and one played again still hears its end', async () => {
+    const fake = fakeAudioPlugin();
+    const players = new CapacitorAudioPlayers(fake.plugin);
+    // As the app's podcast player steps through items: a player per item, released, never disposed.
+    for (const id of ['1', '2', '3']) {
+      const player = players.create(id);
+      await player.setReleaseMode('stop');
+      await player.play(`https://cdn/${id}.wav`);
+      await player.release();
+    }
+    expect(fake.listeners.size).toBe(0);
+
+    const player = players.create('4');
+    await player.setReleaseMode('stop');
+    await player.play('https://cdn/4.wav');
+    await player.release();
+    const states: AudioPlayerStatus[] = [];
+    player.onStateChanged((state) => states.push(state));
+    await player.play('https://cdn/4.wav');
+    fake.end('4');
+    expect([states, fake.listeners.size]).toEqual([['playing', 'completed'], 1]);
   });
 
   it('a file the plugin cannot load fails as unavailable', async () => {

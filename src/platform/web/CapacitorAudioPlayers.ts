@@ -37,27 +37,19 @@ export class CapacitorAudioPlayer extends EventfulAudioPlayer implements AudioPl
   private reportedDuration = false;
   /** Renewed by every call that ends a load in progress. */
   private loadRun = 0;
-  private readonly completion: Promise<PluginListenerHandle | null>;
+  /** The plugin's end listener, held from a play until release: the plugin keeps every one it was given. */
+  private completion: Promise<PluginListenerHandle | null> | null = null;
 
   constructor(playerId: string, plugin: NativeAudioPlugin) {
     super();
     this.playerId = playerId;
     this.plugin = plugin;
     this.asset = { assetId: playerId };
-    this.completion = plugin
-      .addListener('complete', ({ assetId }) => {
-        if (assetId !== playerId) return;
-        this.moveTo('completed');
-        if (this.releaseMode === 'release') void this.release();
-      })
-      .catch((error: unknown) => {
-        console.log('audio end not reported:', error);
-        return null;
-      });
   }
 
   async play(url: string): Promise<number> {
     const run = ++this.loadRun;
+    this.listenForEnd();
     if (url === this.url && this.state === 'paused') return this.resume();
     try {
       if (url !== this.url) {
@@ -128,6 +120,7 @@ export class CapacitorAudioPlayer extends EventfulAudioPlayer implements AudioPl
   async release(): Promise<number> {
     this.loadRun++;
     this.halt();
+    await this.stopListeningForEnd();
     if (this.url === null) return 0;
     this.url = null;
     await this.plugin.unload(this.asset);
@@ -137,13 +130,31 @@ export class CapacitorAudioPlayer extends EventfulAudioPlayer implements AudioPl
   async dispose(): Promise<void> {
     this.clearListeners();
     await this.release();
-    await (await this.completion)?.remove();
   }
 
   // The media-session plugin shows the now-playing information on devices.
   async startLockScreen(): Promise<void> {}
 
   async setNowPlaying(_info: NowPlayingInfo): Promise<void> {}
+
+  private listenForEnd(): void {
+    this.completion ??= this.plugin
+      .addListener('complete', ({ assetId }) => {
+        if (assetId !== this.playerId) return;
+        this.moveTo('completed');
+        if (this.releaseMode === 'release') void this.release();
+      })
+      .catch((error: unknown) => {
+        console.log('audio end not reported:', error);
+        return null;
+      });
+  }
+
+  private async stopListeningForEnd(): Promise<void> {
+    const completion = this.completion;
+    this.completion = null;
+    await (await completion)?.remove().catch((error: unknown) => console.log('audio end listener not removed:', error));
+  }
 
   private moveTo(state: AudioPlayerStatus): void {
     this.state = state;

@@ -14,27 +14,31 @@ function fakePlugin(openMessenger: () => Promise<void>) {
   return { plugin, calls };
 }
 
+const events = () => ({ ready: vi.fn(), handedOver: vi.fn(), failed: vi.fn() });
+const told = (seen: ReturnType<typeof events>) => Object.entries(seen).flatMap(([name, event]) => Array(event.mock.calls.length).fill(name));
+
 describe('the chat service on a device', () => {
-  it('passes the website and the e-mail ("" too) to the plugin and is ready once its screen is open', async () => {
+  it('passes the website and the e-mail ("" too) to the plugin and hands over once its screen is open', async () => {
     const { plugin, calls } = fakePlugin(async () => {});
     const chat = new CapacitorSupportChat(plugin);
     await chat.configure('3f6c2a8e-5b1d-4e7a-9c04-7d2e8b1a6f35');
     await chat.setUserEmail('');
-    const ready = vi.fn();
-    chat.open(document.createElement('div'), { ready });
-    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+    const seen = events();
+    chat.open(document.createElement('div'), seen);
+    await vi.waitFor(() => expect(told(seen)).toEqual(['handedOver']));
     expect(calls).toEqual([['configure', { websiteID: '3f6c2a8e-5b1d-4e7a-9c04-7d2e8b1a6f35' }], ['setUser', { email: '' }], ['openMessenger']]);
   });
 
-  it('is not ready when its screen failed to open or the view was left first', async () => {
+  it('tells a failure to open, and nothing once the view was left first', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const failing = new CapacitorSupportChat(fakePlugin(() => Promise.reject(new Error('no activity'))).plugin);
-    const ready = vi.fn();
-    failing.open(document.createElement('div'), { ready });
-    const left = new CapacitorSupportChat(fakePlugin(async () => {}).plugin);
-    left.open(document.createElement('div'), { ready }).close();
+    const failing = events();
+    new CapacitorSupportChat(fakePlugin(() => Promise.reject(new Error('no activity'))).plugin).open(document.createElement('div'), failing);
+    const left = events();
+    const leftFailing = events();
+    new CapacitorSupportChat(fakePlugin(async () => {}).plugin).open(document.createElement('div'), left).close();
+    new CapacitorSupportChat(fakePlugin(() => Promise.reject(new Error('gone'))).plugin).open(document.createElement('div'), leftFailing).close();
     await new Promise((done) => setTimeout(done, 10));
-    expect(ready).not.toHaveBeenCalled();
+    expect([told(failing), told(left), told(leftFailing)]).toEqual([['failed'], [], []]);
     expect(console.log).toHaveBeenCalledWith('support chat not opened:', 'no activity');
   });
 });

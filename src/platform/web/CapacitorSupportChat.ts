@@ -38,9 +38,12 @@ export class CapacitorSupportChat implements SupportChatPort {
     let closed = false;
     this.plugin.openMessenger().then(
       () => {
-        if (!closed) events.ready();
+        if (!closed) events.handedOver();
       },
-      (error: unknown) => console.log('support chat not opened:', error instanceof Error ? error.message : error),
+      (error: unknown) => {
+        console.log('support chat not opened:', error instanceof Error ? error.message : error);
+        if (!closed) events.failed();
+      },
     );
     return {
       close: () => {

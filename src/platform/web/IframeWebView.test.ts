@@ -1,5 +1,5 @@
 import type { WebViewEvents, WebViewSettings } from '../ports';
-import { IframeWebView, watchNavigations } from './IframeWebView';
+import { IframeWebView, sandboxFor, watchNavigations } from './IframeWebView';
 
 const SETTINGS: WebViewSettings = {
   url: 'about:blank#start',
@@ -60,6 +60,35 @@ describe('IframeWebView', () => {
 
     expect(messages).toEqual([['Toaster', 'hello']]);
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
+  });
+});
+
+describe('the frame sandbox', () => {
+  const APP = 'http://app.test';
+  const TRUSTED = 'allow-scripts allow-same-origin';
+  const SCRIPTS_APART = 'allow-scripts allow-forms';
+  it.each([
+    ['a trusted page of the app origin', '/portal/invoices/77', '/portal/', TRUSTED],
+    ['the same, as a full address', `${APP}/portal/samples/page.html`, '/portal/', TRUSTED],
+    ['another page of the app origin', `${APP}/favicon.png`, '/portal/', SCRIPTS_APART],
+    ['a path that leaves the trusted one', `${APP}/portal/../index.html`, '/portal/', SCRIPTS_APART],
+    ['an encoded way out', `${APP}/portal/%2e%2e/index.html`, '/portal/', SCRIPTS_APART],
+    ['a look-alike path', `${APP}/portal-x/page.html`, '/portal/', SCRIPTS_APART],
+    ['the trusted path on another origin', 'https://shop.example.org/portal/invoices/77', '/portal/', SCRIPTS_APART],
+    ['a trusted page with no trusted path set (a production build)', '/portal/invoices/77', '', SCRIPTS_APART],
+  ])('%s: %s gets "%s"', (_case, url, trustedPath, expected) => {
+    const sandbox = sandboxFor(url, 'unrestricted', trustedPath, APP);
+    expect(sandbox.startsWith(expected)).toBe(true);
+    expect(sandbox).not.toContain('allow-top-navigation');
+  });
+
+  it('is set on the frame for its first address', () => {
+    const { events } = recordingEvents(false);
+    new IframeWebView('/portal/').open(document.body, { ...SETTINGS, url: `${location.origin}/portal/invoices/77` }, events);
+    new IframeWebView('/portal/').open(document.body, { ...SETTINGS, url: `${location.origin}/elsewhere.html` }, events);
+    const [trusted, apart] = [...document.querySelectorAll('iframe')].map((frame) => frame.getAttribute('sandbox'));
+    expect(trusted).toContain('allow-same-origin');
+    expect(apart).not.toContain('allow-same-origin');
   });
 });
 

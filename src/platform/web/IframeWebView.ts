@@ -1,12 +1,38 @@
+import { settings as appSettings } from '../../settings';
 import type { WebViewEvents, WebViewHandle, WebViewPort, WebViewSettings } from '../ports';
 
 // No allow-top-navigation: a page must never be able to move the app itself away.
 // With scripts and same origin both allowed, the sandbox does not hold a page of the app's own
 // origin: its scripts can reach the app (its window, storage and state) and even lift the
-// sandbox. So only the portal's own pages may be opened here at the app's origin; a page of
-// another origin stays apart from the app.
-const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
-const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+// sandbox. A frame keeps its flags for every page it goes on to, so the pair is given only to
+// a page under the trusted path of the app's origin (the demo portal's, in development), and
+// taken away before an allowed move to any other page. Every other page runs its scripts in an
+// origin of its own (no cookies or storage of its site) that the app cannot look into.
+const FRAME_RIGHTS = 'allow-forms allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX_TRUSTED = `allow-scripts allow-same-origin ${FRAME_RIGHTS}`;
+const SANDBOX_WITH_SCRIPTS = `allow-scripts ${FRAME_RIGHTS}`;
+const SANDBOX_WITHOUT_SCRIPTS = `allow-same-origin ${FRAME_RIGHTS}`;
+
+/**
+ * The trusted path from the settings, in a development build only: the demo portal's pages
+ * reached through the dev server's proxy.
+ */
+export function developmentTrustedPath(): string {
+  return import.meta.env.MODE === 'production' ? '' : appSettings.sameOriginFramePath;
+}
+
+/** The frame's sandbox for a page at `url`. */
+export function sandboxFor(url: string, javaScript: WebViewSettings['javaScript'], trustedPath: string, appOrigin: string = location.origin): string {
+  if (javaScript !== 'unrestricted') return SANDBOX_WITHOUT_SCRIPTS;
+  if (!trustedPath.startsWith('/')) return SANDBOX_WITH_SCRIPTS;
+  let page: URL;
+  try {
+    page = new URL(url, appOrigin);
+  } catch {
+    return SANDBOX_WITH_SCRIPTS;
+  }
+  return page.origin === appOrigin && page.pathname.startsWith(trustedPath) ? SANDBOX_TRUSTED : SANDBOX_WITH_SCRIPTS;
+}
 
 /** What is used of the Navigation API (Chromium, Safari 26+), which sees every navigation of a page. */
 interface NavigateEventLike extends Event {
@@ -81,13 +107,22 @@ export function watchNavigations(win: Window, decide: (url: string) => Promise<b
  * browser shows nothing, so only their first address is decided and their load reported.
  * An iframe reports no loading errors.
  *
- * A same-origin page in the frame can reach the app, sandbox or not (see above): open only
- * the portal's own pages at the app's origin.
+ * Only pages under the trusted path keep the app's origin in the frame (see above); any other
+ * page, of this origin or another, is neither watched nor able to reach the app.
  */
 export class IframeWebView implements WebViewPort {
+  /** Pages of the app's origin under this path may script with that origin; "" for none. */
+  private readonly trustedPath: string;
+
+  constructor(trustedPath: string = developmentTrustedPath()) {
+    this.trustedPath = trustedPath;
+  }
+
   open(host: HTMLElement, settings: WebViewSettings, events: WebViewEvents): WebViewHandle {
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', settings.javaScript === 'unrestricted' ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS);
+    // Set before each page the frame is told to load: it holds from that page's load on.
+    const sandboxPage = (url: string) => frame.setAttribute('sandbox', sandboxFor(url, settings.javaScript, this.trustedPath));
+    sandboxPage(settings.url);
     frame.title = 'Web page';
     frame.style.cssText = 'border:0;display:block;width:100%;height:100%';
 
@@ -98,8 +133,11 @@ export class IframeWebView implements WebViewPort {
 
     const decide = async (url: string) => {
       const allowed = !closed && (await events.decideNavigation(url)) && !closed;
-      // A page of another origin keeps its address from us; the allowed one stands for it.
-      if (allowed) lastUrl = url;
+      if (allowed) {
+        // A page of another origin keeps its address from us; the allowed one stands for it.
+        lastUrl = url;
+        sandboxPage(url);
+      }
       return allowed;
     };
 
