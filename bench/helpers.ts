@@ -8,6 +8,11 @@ import { startTrace, type TraceSummary } from './trace.ts';
 
 export const LONG_TASK_BUDGET_MS = 50;
 
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 /** Asha as the demo portal seeds her, stored as the app stores a signed-in user. */
 export const ASHA = {
   code: 200,

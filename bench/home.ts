@@ -8,7 +8,7 @@ import { runnerImport } from 'vite';
 import { homeOperations } from '../demo-portal/operations/home.ts';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { createState } from '../demo-portal/state.ts';
-import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, signInBeforeStart } from './helpers.ts';
+import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, median, phoneContext, signInBeforeStart } from './helpers.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DECODE_ITEMS = 1000;
@@ -18,11 +18,6 @@ export const FEED_ROWS = 2000;
 export const CARDS_IN_DOM_BUDGET = 60;
 /** Scrolled this far each frame: about 24,000 pixels a second at 60 frames, a very fast fling. */
 export const SCROLL_STEP_PX = 400;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** A "blogposts" reply of `count` items from the demo portal's generator, as parsed JSON. */
 export async function feedReply(count: number): Promise<Record<string, unknown>> {

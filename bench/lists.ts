@@ -13,7 +13,7 @@ import { loadEnv, preview } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { measureBookmarkScroll } from './bookmarks.ts';
-import { LONG_TASK_BUDGET_MS, type ListScroll, printLongTasks } from './helpers.ts';
+import { LONG_TASK_BUDGET_MS, type ListScroll, median, printLongTasks } from './helpers.ts';
 import { CARDS_IN_DOM_BUDGET, FEED_ROWS, measureFeedScroll, SCROLL_STEP_PX } from './home.ts';
 import { measureLabList } from './labList.ts';
 import { measureArticleList, measurePodcastList } from './mediaLists.ts';
@@ -41,11 +41,6 @@ function freePort(): Promise<number> {
       server.close(() => done(port));
     });
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Measures and prints each list `runs` times; false when one is over a budget. */

@@ -72,10 +72,7 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   });
   const rows = virtualizer.getVirtualItems();
   const slots = useRef(new Map<number, number>());
-  slots.current = assignSlots(
-    slots.current,
-    rows.map((row) => row.index),
-  );
+  slots.current = assignSlots(slots.current, rows.map((row) => row.index));
   return (
     <div ref={virtualizer.containerRef} className="windowed-list" role="feed" aria-busy={false}>
       {rows.map((row) => (
