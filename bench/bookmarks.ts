@@ -1,24 +1,8 @@
-// The bookmark list's budget: 1,000 entries in the state, scrolled end to end in Chromium at 4x
-// CPU throttling, with no long task over 50 ms and only the cards near the screen in the DOM.
-// `npm run bench` calls benchBookmarks; on its own, against a running app (npm start):
-//   node bench/bookmarks.ts [app URL]
+// The bookmark list's scroll: 2,000 entries in one page, scrolled end to end in Chromium at 4x
+// CPU throttling (run with the other lists by bench/lists.ts).
 import type { Browser } from '@playwright/test';
-import {
-  LONG_TASK_BUDGET_MS,
-  LONG_TASK_SCRIPT,
-  longestTask,
-  longTasks,
-  phoneContext,
-  runAlone,
-  scrollToEnd,
-  signInBeforeStart,
-  startMeasure,
-} from './helpers.ts';
-import { CARDS_IN_DOM_BUDGET, feedReply } from './home.ts';
-
-const ENTRIES = 1000;
-/** Scrolled this far each frame, as the home feed's measure does: a very fast fling. */
-const SCROLL_STEP_PX = 400;
+import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, signInBeforeStart } from './helpers.ts';
+import { FEED_ROWS as ENTRIES, feedReply, SCROLL_STEP_PX } from './home.ts';
 
 /**
  * A first page of `count` bookmark entries, made from the demo portal's feed items (their
@@ -40,18 +24,11 @@ async function bookmarkReply(count: number): Promise<string> {
   return JSON.stringify({ code: 200, status: 'Success', result });
 }
 
-export interface BookmarkScrollResult {
-  entries: number;
-  longestTaskMs: number;
-  maxCards: number;
-  ok: boolean;
-}
-
 /**
- * Opens the bookmark list of the app at `appUrl`, whose first page brings 1,000 entries (later
+ * Opens the bookmark list of the app at `appUrl`, whose first page brings 2,000 entries (later
  * pages none), and scrolls it from its top to its end.
  */
-export async function measureBookmarkScroll(browser: Browser, appUrl: string): Promise<BookmarkScrollResult> {
+export async function measureBookmarkScroll(browser: Browser, appUrl: string, _portalUrl: string, trace = false): Promise<ListScroll> {
   const firstPage = await bookmarkReply(ENTRIES);
   const context = await phoneContext(browser);
   try {
@@ -70,34 +47,9 @@ export async function measureBookmarkScroll(browser: Browser, appUrl: string): P
     await top().getByTestId('home-photo').click();
     await top().getByRole('button', { name: 'Bookmarks' }).click();
     await page.locator('.ion-page[data-screen="BookmarkView"]:not(.ion-page-hidden) [data-testid="home-card"]').first().waitFor({ timeout: 60_000 });
-    await startMeasure(page, 500);
     // Rows measured on the way grow the list below: the end is reached once the last entry is drawn there.
-    const { most: maxCards, last: entries } = await scrollToEnd(page, {
-      screen: 'BookmarkView',
-      list: 'bookmark-list',
-      card: 'home-card',
-      step: SCROLL_STEP_PX,
-      count: ENTRIES,
-    });
-    const longest = longestTask(await longTasks(page));
-    return {
-      entries,
-      longestTaskMs: longest,
-      maxCards,
-      ok: entries === ENTRIES && longest <= LONG_TASK_BUDGET_MS && maxCards <= CARDS_IN_DOM_BUDGET,
-    };
+    return await measureListScroll(page, { screen: 'BookmarkView', list: 'bookmark-list', card: 'home-card', count: ENTRIES, step: SCROLL_STEP_PX, settleMs: 500, trace });
   } finally {
     await context.close();
   }
 }
-
-/** Measures and prints; false when over budget. */
-export async function benchBookmarks(browser: Browser, appUrl: string): Promise<boolean> {
-  const result = await measureBookmarkScroll(browser, appUrl);
-  console.log(
-    `bookmark list of ${ENTRIES} entries scrolled end to end (last drawn: ${result.entries}) at ${SCROLL_STEP_PX} px a frame, 4x CPU throttling: longest task ${result.longestTaskMs.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms), at most ${result.maxCards} cards in the DOM (budget ${CARDS_IN_DOM_BUDGET}) ${result.ok ? 'ok' : 'OVER'}`,
-  );
-  return result.ok;
-}
-
-await runAlone(import.meta.url, benchBookmarks);

@@ -4,8 +4,14 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
+import { startTrace, type TraceSummary } from './trace.ts';
 
 export const LONG_TASK_BUDGET_MS = 50;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
 
 /** Asha as the demo portal seeds her, stored as the app stores a signed-in user. */
 export const ASHA = {
@@ -142,4 +148,41 @@ export async function runAlone(moduleUrl: string, bench: (browser: Browser, appU
   } finally {
     await browser.close();
   }
+}
+
+/** One scroll of a long list from its top to its end. */
+export interface ListScroll {
+  /** The place in the list of the last row drawn. */
+  rows: number;
+  longestTaskMs: number;
+  /** The tasks over budget. */
+  longTasks: LongTask[];
+  /** The most cards in the DOM at once. */
+  maxCards: number;
+  /** What the long tasks were made of, when traced. */
+  trace?: TraceSummary;
+}
+
+export interface ListScrollOptions {
+  screen: string;
+  list: string;
+  card: string;
+  count: number;
+  step: number;
+  /** How long the opened screen settles before the measure starts. */
+  settleMs: number;
+  trace?: boolean;
+}
+
+/**
+ * Lets the open list settle, then at 4x CPU throttling scrolls it end to end (see
+ * `scrollToEnd`), optionally under a Chromium trace, and gives what it cost.
+ */
+export async function measureListScroll(page: Page, options: ListScrollOptions): Promise<ListScroll> {
+  await startMeasure(page, options.settleMs);
+  const stopTrace = options.trace ? await startTrace(page, LONG_TASK_BUDGET_MS) : null;
+  const { most, last } = await scrollToEnd(page, options);
+  const tasks = await longTasks(page);
+  const trace = stopTrace ? await stopTrace() : undefined;
+  return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, trace };
 }

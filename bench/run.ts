@@ -10,15 +10,13 @@ import { chromium, type Browser } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
-import { benchBookmarks } from './bookmarks.ts';
 import { benchCountryPicker } from './countryPicker.ts';
 import { benchFontSliderDrag } from './fontSettings.ts';
-import { measureFeedDecoding, measureFeedScroll, reportHome } from './home.ts';
+import { measureFeedDecoding, reportFeedDecoding } from './home.ts';
 import { benchLabDecode } from './labDecode.ts';
 import { benchLabDetails } from './labDetails.ts';
-import { benchLabList } from './labList.ts';
+import { benchLists } from './lists.ts';
 import { benchMediaDecode } from './mediaDecode.ts';
-import { benchPodcastList } from './mediaLists.ts';
 import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './photoSave.ts';
 import { benchNotices } from './notices.ts';
 import { benchPodcastPlayer } from './podcastPlayer.ts';
@@ -185,11 +183,9 @@ async function compare(mode: 'development' | 'production', portalUrl: string) {
   }
 }
 
-/** The feed, the country picker and the photo save on a build; false when one is over budget. */
+/** The long lists, the country picker, the photo save and the other screens on a build; false when one is over budget. */
 async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
-  const decoding = await measureFeedDecoding();
-  const scrolling = await measureFeedScroll(appUrl, portalUrl);
-  let ok = reportHome(decoding, scrolling);
+  let ok = reportFeedDecoding(await measureFeedDecoding());
   ok = (await benchMediaDecode()) && ok;
   ok = (await benchLabDecode()) && ok;
   const executablePath = findChromium();
@@ -205,12 +201,10 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
     console.log(`profile picture of 4000x3000 saved: longest task ${photo.toFixed(0)} ms (budget ${PHOTO_BUDGET_MS} ms) ${photoOk ? 'ok' : 'OVER'}`);
     ok = ok && pickerOk && photoOk;
     ok = (await benchFontSliderDrag(browser, appUrl)) && ok;
-    ok = (await benchBookmarks(browser, appUrl)) && ok;
     ok = (await benchNotices(browser, appUrl)) && ok;
-    ok = (await benchLabList(browser, appUrl)) && ok;
     ok = (await benchLabDetails(browser, appUrl)) && ok;
     ok = (await benchCountryPicker(browser, appUrl)) && ok;
-    ok = (await benchPodcastList(browser, appUrl)) && ok;
+    ok = (await benchLists(browser, appUrl, portalUrl)) && ok;
     ok = (await benchPodcastPlayer(browser, appUrl)) && ok;
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pngSize } from './pictures.ts';
 import { createPortal, DEFAULT_AUTHKEY, type Portal } from './server.ts';
 
 let portal: Portal;
@@ -71,12 +72,13 @@ describe('the home feed of the demo portal', () => {
     expect(icon.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   });
 
-  it('draws each item its picture', async () => {
+  it('draws each item its picture, a PNG of the size a card shows', async () => {
     const [first] = (await feed(1)).posts!;
     const response = await fetch(portal.url + String(first.image).replace('/portal', ''));
     expect(response.status).toBe(200);
-    expect(await response.text()).toMatch(/^<svg /);
-    expect((await fetch(`${portal.url}/pictures/post-1.svg`)).status).toBe(404);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(pngSize(Buffer.from(await response.arrayBuffer()))).toEqual({ width: 400, height: 200 });
+    expect((await fetch(`${portal.url}/pictures/post-1.png`)).status).toBe(404);
   });
 
   it('toggles a like per user and keeps bookmarks per user, seen in the feed', async () => {

@@ -1,7 +1,9 @@
 // The home feed's demo content: items made by a seeded generator from data/home.json, so
-// every start serves the same feed, and the pictures and menu icons drawn for them as SVG.
+// every start serves the same feed, the pictures drawn for them (PNG, as a portal sends photos)
+// and the menu icons (SVG).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readSeed } from './data.ts';
+import { keptPicture, Painting } from './pictures.ts';
 import type { PortalState } from './state.ts';
 
 export const FAMILIES = ['News', 'Jobs', 'Admissions', 'Exams', 'Videos', 'Podcast'] as const;
@@ -270,18 +272,20 @@ const FAMILY_COLOURS: Record<Family, [string, string]> = {
   Podcast: ['#1F6F50', '#7ED3A7'],
 };
 
+/** The shown size of a feed picture: the card's full width at 200 px. */
+export const POST_PICTURE_SIZE = { width: 400, height: 200 };
 
-// Flat, opaque shapes and no text: the app paints a picture like this on its main thread, so
-// it must stay cheap. Each family has its colours, each item its own arrangement.
-function postPicture(item: DemoItem): string {
+// Flat, opaque shapes and no text. Each family has its colours, each item its own arrangement.
+function postPicture(item: DemoItem): Buffer {
   const [dark, light] = FAMILY_COLOURS[item.family];
   const next = random(item.id);
-  const circles = Array.from({ length: 3 }, () => {
+  const painting = new Painting(POST_PICTURE_SIZE.width, POST_PICTURE_SIZE.height, dark);
+  for (let i = 0; i < 3; i++) {
     const r = 20 + Math.floor(next() * 60);
-    return `<circle cx="${160 + Math.floor(next() * 240)}" cy="${Math.floor(next() * 200)}" r="${r}" fill="${light}"/>`;
-  }).join('');
-  const bars = Array.from({ length: 1 + (item.index % 3) }, (_, i) => `<rect x="24" y="${36 + i * 26}" width="${70 + Math.floor(next() * 60)}" height="12" rx="6" fill="#ffffff"/>`).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="200" viewBox="0 0 400 200"><rect width="400" height="200" fill="${dark}"/>${circles}${bars}</svg>`;
+    painting.circle(160 + Math.floor(next() * 240), Math.floor(next() * 200), r, light);
+  }
+  for (let i = 0; i < 1 + (item.index % 3); i++) painting.roundRect(24, 36 + i * 26, 70 + Math.floor(next() * 60), 12, 6, '#ffffff');
+  return painting.png();
 }
 
 const MENU_GLYPHS: Record<string, string> = {
@@ -304,44 +308,49 @@ function menuIcon(group: string): string | null {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${glyph}</svg>`;
 }
 
-export const postPictureUrl = (id: number) => `${PUBLIC_BASE}/pictures/post-${id}.svg`;
+export const postPictureUrl = (id: number) => `${PUBLIC_BASE}/pictures/post-${id}.png`;
 /** Podcasts and videos have covers of their own (drawn as PNG: a media notification shows them too). */
 export const itemPictureUrl = (item: DemoItem) => (isMedia(item.family) ? `${PUBLIC_BASE}/pictures/cover-${item.id}.png` : postPictureUrl(item.id));
 export const menuIconUrl = (group: string) => `${PUBLIC_BASE}/pictures/menu-${group}.svg`;
 
 /** The drawn picture at a path, or null when the path names none. */
-export function pictureAt(path: string): string | null {
-  let m = /^\/pictures\/post-(\d{1,9})\.svg$/.exec(path);
+export function pictureAt(path: string): DrawnPicture | null {
+  let m = /^\/pictures\/post-(\d{1,9})\.png$/.exec(path);
   if (m) {
     // Pictures exist for every id a feed of any size can have.
     const item = itemWithId(Number(m[1]));
-    return item ? postPicture(item) : null;
+    return item ? { type: 'image/png', body: keptPicture(`post-${item.id}`, () => postPicture(item)) } : null;
   }
   m = /^\/pictures\/menu-([a-z]{1,20})\.svg$/.exec(path);
-  if (m) return menuIcon(m[1]);
-  return null;
+  const icon = m ? menuIcon(m[1]) : null;
+  return icon === null ? null : { type: 'image/svg+xml; charset=utf-8', body: Buffer.from(icon) };
 }
 
-/** A request handler for the drawn SVG pictures that `pictureOf` finds by path; it answers true when it served one. */
-export function svgPictureServer(pictureOf: (path: string) => string | null): (req: IncomingMessage, res: ServerResponse) => boolean {
+/** A drawn picture's bytes and content type. */
+export interface DrawnPicture {
+  type: string;
+  body: Buffer;
+}
+
+/** A request handler for the drawn pictures that `pictureOf` finds by path; it answers true when it served one. */
+export function pictureServer(pictureOf: (path: string) => DrawnPicture | null): (req: IncomingMessage, res: ServerResponse) => boolean {
   return (req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    const svg = pictureOf(path);
-    if (svg === null) return false;
-    const body = Buffer.from(svg);
+    const picture = pictureOf(path);
+    if (picture === null) return false;
     res.writeHead(200, {
-      'content-type': 'image/svg+xml; charset=utf-8',
-      'content-length': String(body.length),
+      'content-type': picture.type,
+      'content-length': String(picture.body.length),
       'cache-control': 'public, max-age=3600',
       'x-content-type-options': 'nosniff',
       // Drawn here, never scripted: an SVG opened on its own runs nothing either.
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
     });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    res.end(req.method === 'HEAD' ? undefined : picture.body);
     return true;
   };
 }
 
 /** Answers a request for a drawn picture; true when it did. */
-export const servePicture = svgPictureServer(pictureAt);
+export const servePicture = pictureServer(pictureAt);

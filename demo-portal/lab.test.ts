@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LAB_PRODUCTS, rupeeText } from './lab.ts';
+import { pngSize } from './pictures.ts';
 import { createPortal, DEFAULT_AUTHKEY, type Portal } from './server.ts';
 
 let portal: Portal;
@@ -93,8 +94,8 @@ describe('the lab catalogue of the demo portal', () => {
     expect(productdetails.product.description).toMatch(/<ul>[\s\S]*<a href=[\s\S]*<script>[\s\S]*onerror=/);
     expect(productdetails.images.length).toBeGreaterThanOrEqual(1);
     const picture = await fetch(`${portal.url}${new URL(productdetails.images[0].image, 'http://x').pathname.replace(/^\/portal/, '')}`);
-    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await picture.text()).toMatch(/^<svg/);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(pngSize(Buffer.from(await picture.arrayBuffer()))).toEqual({ width: 400, height: 300 });
     expect((await details('nope', 400)).code).toBe(404);
   });
 });

@@ -1,9 +1,10 @@
 // The lab shop's demo content and logic: categories, banners and products from data/lab.json,
 // reviews (seeded, and those users post, kept per product), the carts per user, and the
-// pictures drawn for the products as SVG. Money is counted in integer paise; replies carry
+// pictures drawn for the products (PNG). Money is counted in integer paise; replies carry
 // rupee texts ("499", "35.91") and, where the protocol has numbers, rupees as JSON numbers.
 import { readSeed } from './data.ts';
-import { PUBLIC_BASE, svgPictureServer } from './homeContent.ts';
+import { type DrawnPicture, pictureServer, PUBLIC_BASE } from './homeContent.ts';
+import { keptPicture, Painting } from './pictures.ts';
 import type { PortalState } from './state.ts';
 
 interface VariantSeed {
@@ -283,7 +284,7 @@ export function descriptionHtml(product: LabProduct, base: string): string {
     variants ? `<ul>${variants}</ul>` : '<ul><li>Currently not on sale</li></ul>',
     `<p>Read the <a href="${base}/samples/page.html">care and handling guide</a> before first use.</p>`,
     `<script>document.title = 'script ran'; window.labScriptRan = true;</script>`,
-    `<img src="${PUBLIC_BASE}/lab/pictures/missing.svg" alt="" onerror="window.labOnerrorRan = true">`,
+    `<img src="${PUBLIC_BASE}/lab/pictures/missing.png" alt="" onerror="window.labOnerrorRan = true">`,
   ].join('\n');
 }
 
@@ -292,35 +293,48 @@ export function descriptionHtml(product: LabProduct, base: string): string {
 
 const COLOURS = ['#0a7996', '#96bf49', '#f35253', '#3d4374', '#397693', '#d98e04'];
 
-export const pictureUrl = (productid: string, n: number) => `${PUBLIC_BASE}/lab/pictures/product-${productid}-${n}.svg`;
-export const bannerUrl = (n: number) => `${PUBLIC_BASE}/lab/pictures/banner-${n}.svg`;
+export const pictureUrl = (productid: string, n: number) => `${PUBLIC_BASE}/lab/pictures/product-${productid}-${n}.png`;
+export const bannerUrl = (n: number) => `${PUBLIC_BASE}/lab/pictures/banner-${n}.png`;
 
-const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+/** A flask's outline, its liquid and its neck, on a 400 x 300 picture. */
+const FLASK: [number, number][] = [
+  [175, 50], [225, 50], [225, 60], [219, 60], [219, 110], [274, 200], [274, 210], [264, 218],
+  [136, 218], [126, 210], [126, 200], [181, 110], [181, 60], [175, 60],
+];
+const LIQUID: [number, number][] = [[150, 190], [250, 190], [264, 214], [136, 214]];
 
-/** A flask on the category's colour, turned a little per picture, with the product's title. */
-function productPicture(product: LabProduct, n: number): string {
+/** A flask on the category's colour, turned a little per picture, with bubbles placed by the product. */
+function productPicture(product: LabProduct, n: number): Buffer {
   const colour = COLOURS[(Number(product.categoryid) - 1) % COLOURS.length];
   const turn = (n - 1) * 12 - 18;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="${colour}"/><g transform="rotate(${turn} 200 130)" fill="#fff" fill-opacity="0.9"><path d="M175 50h50v10h-6v50l55 90a12 12 0 0 1-10 18H136a12 12 0 0 1-10-18l55-90V60h-6z"/><path d="M150 190h100l14 24H136z" fill="${colour}" fill-opacity="0.5"/></g><text x="200" y="272" font-family="sans-serif" font-size="20" fill="#fff" text-anchor="middle">${escapeXml(product.title)} · ${n}</text></svg>`;
+  const painting = new Painting(400, 300, colour)
+    .polygon(FLASK, '#ffffff', 0.9, turn, [200, 130])
+    .polygon(LIQUID, colour, 0.5, turn, [200, 130]);
+  const id = Number(product.id);
+  for (let i = 0; i < 3; i++) painting.circle(60 + ((id * (i + 3) * 37) % 280), 40 + ((id * (i + 5) * 53) % 220), 10 + ((id + i) % 4) * 6, '#ffffff', 0.35);
+  return painting.png();
 }
 
-function bannerPicture(n: number): string {
-  const banner = LAB_BANNERS[n - 1];
+function bannerPicture(n: number): Buffer {
   const colour = COLOURS[(n - 1) % COLOURS.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="240" viewBox="0 0 800 240"><rect width="800" height="240" fill="${colour}"/><text x="400" y="130" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${escapeXml(banner.title)}</text></svg>`;
+  const painting = new Painting(800, 240, colour);
+  for (let i = 0; i < 4; i++) painting.circle(120 + i * 190, 120 + (i % 2 ? 40 : -40), 50 + ((n + i) % 3) * 20, '#ffffff', 0.25);
+  return painting.roundRect(250, 100, 300, 40, 20, '#ffffff', 0.85).png();
 }
 
 /** The drawn picture at a path under /lab/pictures/, or null. */
-export function labPictureAt(path: string): string | null {
-  let m = /^\/lab\/pictures\/product-(\d{1,9})-([1-4])\.svg$/.exec(path);
+export function labPictureAt(path: string): DrawnPicture | null {
+  let m = /^\/lab\/pictures\/product-(\d{1,9})-([1-4])\.png$/.exec(path);
   if (m) {
     const product = labProduct(m[1]);
-    return product && Number(m[2]) <= product.pictures ? productPicture(product, Number(m[2])) : null;
+    const n = Number(m[2]);
+    return product && n <= product.pictures ? { type: 'image/png', body: keptPicture(`product-${product.id}-${n}`, () => productPicture(product, n)) } : null;
   }
-  m = /^\/lab\/pictures\/banner-(\d)\.svg$/.exec(path);
-  if (m && Number(m[1]) >= 1 && Number(m[1]) <= LAB_BANNERS.length) return bannerPicture(Number(m[1]));
+  m = /^\/lab\/pictures\/banner-(\d)\.png$/.exec(path);
+  const n = Number(m?.[1]);
+  if (m && n >= 1 && n <= LAB_BANNERS.length) return { type: 'image/png', body: keptPicture(`banner-${n}`, () => bannerPicture(n)) };
   return null;
 }
 
 /** Answers a request for a lab picture; true when it did. */
-export const serveLabPicture = svgPictureServer(labPictureAt);
+export const serveLabPicture = pictureServer(labPictureAt);

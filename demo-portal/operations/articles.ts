@@ -289,7 +289,7 @@ function contentOf(article: Article, base: string, sentences: string[]): string 
   const paragraphs = Array.from({ length: 3 }, () => `<p>${pick(next, sentences)} ${pick(next, sentences)}</p>`);
   return [
     paragraphs[0],
-    `<p><img src="${base}/pictures/post-${pictureOf(article.id)}.svg" alt="" width="400" height="200" onerror="alert('picture')"></p>`,
+    `<p><img src="${base}/pictures/post-${pictureOf(article.id)}.png" alt="" width="400" height="200" onerror="alert('picture')"></p>`,
     paragraphs[1],
     '<ul>',
     `<li>Official notice: <a href="${base}/samples/sample.pdf">the sample PDF</a></li>`,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { formatPostDate } from './formatPostDate';
 import { MorvantaStyles } from './MorvantaStyles';
 import { HtmlBlock } from './HtmlBlock';
@@ -24,10 +25,21 @@ export interface NewsListTileProps {
   post: NewsTilePost;
   onLike: (index: number, postId: string) => void;
   bodyFontSize: number;
+  /**
+   * The counters where the post lies (likes, like status, views): likes change the post in place,
+   * so a new value here is what re-renders the memoised tile.
+   */
+  marks?: string;
 }
 
-/** The card of a news or blog list entry. The card keeps nothing: the screen updates the post. */
-export function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsListTileProps) {
+/** The `marks` of a post: what a like changes in it. */
+export const likeMarks = (post: Pick<NewsTilePost, 'likecount' | 'userlikestatus' | 'viewscount'>) => `${post.userlikestatus}:${post.likecount}:${post.viewscount}`;
+
+/**
+ * The card of a news or blog list entry. The card keeps nothing: the screen updates the post.
+ * Memoised: a list re-renders its mounted tiles only when their post or routines change.
+ */
+export const NewsListTile = memo(function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsListTileProps) {
   const liked = post.userlikestatus === 1;
   return (
     <div
@@ -65,7 +77,7 @@ export function NewsListTile({ index, onTap, post, onLike, bodyFontSize }: NewsL
       </div>
     </div>
   );
-}
+});
 
 export function getNewsListTile(
   index: number,

@@ -11,15 +11,13 @@ import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
-import { NewsListTile } from '../../ui/NewsListTile';
+import { likeMarks, NewsListTile } from '../../ui/NewsListTile';
 import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { useTapGuard } from '../../ui/useTapGuard';
-// The feed placeholder and the windowed list of the home hub's feed, taken file by file: the
-// home hub's index loads this feature, so importing it here would load the two in a circle.
 import { FeedListShimmer } from '../../ui/FeedListShimmer';
+import { WindowedList } from '../../ui/WindowedList';
 import { homeFeed } from '../../shared/homeFeed';
-import { VirtualList } from '../home/VirtualList';
 import { ArticleLikeAction, NavigateToDetailScreenAction } from './detailActions';
 import { families, type Family, type FamilyName, type ListPost } from './families';
 import { ApplyFilterAction, DispatchSearchFilterAction, DisposeSearchFilterAction, pageActionFor } from './listActions';
@@ -188,14 +186,13 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
   else if (view.isLoading || posts.length > 0) {
     body = (
       <>
-        <VirtualList<ListPost>
+        <WindowedList<ListPost>
           items={posts}
           scrollElement={scroller}
-          estimatedHeight={380}
-          overscan={500}
+          estimatedHeight={372}
           renderItem={(post, index) => (
             <div role="article" aria-posinset={index + 1} aria-setsize={posts.length} data-testid="article-tile">
-              <NewsListTile index={index} onTap={onItemSelected} post={post} onLike={onItemLikePressed} bodyFontSize={state.feedTileSize} />
+              <NewsListTile index={index} onTap={onItemSelected} post={post} onLike={onItemLikePressed} bodyFontSize={state.feedTileSize} marks={likeMarks(post)} />
             </div>
           )}
         />

@@ -10,6 +10,7 @@ import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { WindowedList } from '../../ui/WindowedList';
 import {
   GetBookmarkedFeeds,
   LoadMoreBookmarkedFeeds,
@@ -22,7 +23,6 @@ import { HomeFeedCard } from './HomeFeedCard';
 import { showHomeToast } from './HomeScreen';
 import { homeRoutes, navigateToDetailsScreen } from './routes';
 import type { BookmarkResult } from './records';
-import { VirtualList } from './VirtualList';
 import './BookmarkView.css';
 
 const idText = (entry: BookmarkResult) => (entry.id === null ? '' : String(entry.id));
@@ -93,11 +93,10 @@ export function BookmarkView() {
   else {
     body = (
       <>
-        <VirtualList<BookmarkResult>
+        <WindowedList<BookmarkResult>
           items={entries}
           scrollElement={scroller}
-          estimatedHeight={400}
-          overscan={400}
+          estimatedHeight={380}
           renderItem={(entry, index) => (
             <HomeFeedCard<BookmarkResult>
               post={entry}

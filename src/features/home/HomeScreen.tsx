@@ -18,6 +18,7 @@ import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScro
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { showsFirstPageShimmer, useRefresher } from '../../ui/pagedList';
 import { prefetchToast, showToast as presentToast } from '../../ui/toast';
+import { WindowedList } from '../../ui/WindowedList';
 import { useTapGuard } from '../../ui/useTapGuard';
 import type { Audio } from '../media';
 import {
@@ -36,7 +37,6 @@ import { NetworkPicture } from './NetworkPicture';
 import type { Posts } from './records';
 import { sourceTypeForCountryCode } from './sourceSelection';
 import { SourceSheet } from './SourceSheet';
-import { VirtualList } from './VirtualList';
 import './HomeScreen.css';
 
 export const OFFLINE_TOAST = 'You are offline';
@@ -294,11 +294,10 @@ export function HomeScreen() {
                 <FeedListShimmer />
               ) : (
                 <>
-                  <VirtualList
+                  <WindowedList
                     items={feeds.posts}
                     scrollElement={scroller}
-                    estimatedHeight={420}
-                    overscan={400}
+                    estimatedHeight={380}
                     renderItem={(post, index) => (
                       <HomeFeedCard
                         post={post}

@@ -11,10 +11,8 @@ import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { WindowedList } from '../../ui/WindowedList';
 import { useTapGuard } from '../../ui/useTapGuard';
-// The windowed list of the home hub, taken by its file: the home hub's index loads the lab
-// lazily, so going through it would load the two in a circle.
-import { VirtualList } from '../home/VirtualList';
 import { LabChatButton } from './LabChatButton';
 import { LabFeedListShimmer } from './LabFeedListShimmer';
 import { LabProductCard, type LabProductTile } from './LabProductCard';
@@ -131,11 +129,10 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
     const items = view.items;
     list = (
       <>
-        <VirtualList<LabProductTile>
+        <WindowedList<LabProductTile>
           items={items}
           scrollElement={scroller}
-          estimatedHeight={330}
-          overscan={500}
+          estimatedHeight={312}
           renderItem={(product, index) => (
             <LabProductCard
               product={product}

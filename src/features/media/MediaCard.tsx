@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { playCircle } from 'ionicons/icons';
+import { memo } from 'react';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { CachedImage } from '../../ui/PreviewImage';
@@ -13,10 +14,12 @@ export interface MediaCardProps {
   count: number;
   onTap: (index: number) => void;
   onLike: (index: number, postId: string) => void;
+  /** What a like changes in the post, in place: a new value re-renders the memoised card (see `likeMarks`). */
+  marks?: string;
 }
 
-/** One podcast or video: cover with a play mark, title, date and the counters. */
-export function MediaCard({ post, index, count, onTap, onLike }: MediaCardProps) {
+/** One podcast or video: cover with a play mark, title, date and the counters. Memoised, as list cards are. */
+export const MediaCard = memo(function MediaCard({ post, index, count, onTap, onLike }: MediaCardProps) {
   const liked = post.userlikestatus === 1;
   const likes = post.likecount ?? 0;
   const views = post.viewscount ?? 0;
@@ -65,4 +68,4 @@ export function MediaCard({ post, index, count, onTap, onLike }: MediaCardProps)
       </div>
     </div>
   );
-}
+});

@@ -95,6 +95,7 @@ beforeEach(() => {
     const group = request.fields.categorygroup;
     if (request.method === 'blogposts' && (group === 'podcast' || group === 'videos')) return pages[group](Number(request.fields.page));
     if (request.method === 'blogpostdetails') return okReply({ code: 200, status: 'Success', posts: { viewscount: 50, likecount: 5, userlikestatus: 0 } });
+    if (request.method === 'bloglike') return okReply({ code: 200, status: 'Success', result: { userlikestatus: 1 } });
     return okReply({ code: 200, status: 'Success', posts: [] });
   });
   analytics = new LocalAnalytics();
@@ -226,6 +227,14 @@ describe.each(['podcast', 'videos'] as const)('the %s list', (kind) => {
     expect(within(second).getByTestId('media-card-like').querySelector('img')).toHaveAttribute('src', 'assets/ic_unlike.png');
     expect(within(second).getByTestId('media-card-like')).toHaveTextContent('2');
     expect(second).toHaveTextContent('soon');
+  });
+
+  it('a like redraws its card, whose post changed in place', async () => {
+    await openList(kind);
+    const like = () => within(cards()[0]).getByTestId('media-card-like');
+    await act(async () => void fireEvent.click(like()));
+    await vi.waitFor(() => expect(like()).toHaveTextContent('3'));
+    expect(like()).toHaveAttribute('aria-pressed', 'true');
   });
 
   it.each([

@@ -11,14 +11,13 @@ import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
+import { likeMarks } from '../../ui/NewsListTile';
 import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { useTapGuard } from '../../ui/useTapGuard';
-// The feed placeholder and the windowed list of the home hub's feed, taken file by file: the
-// home hub's index loads this feature, so importing it here would load the two in a circle.
 import { FeedListShimmer } from '../../ui/FeedListShimmer';
+import { WindowedList } from '../../ui/WindowedList';
 import { homeFeed } from '../../shared/homeFeed';
-import { VirtualList } from '../home/VirtualList';
 import type { ErrorRoutine, MediaPost } from './feedActions';
 import { MediaCard } from './MediaCard';
 import './MediaListScreen.css';
@@ -161,13 +160,12 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
   else if (view.isLoading || posts.length > 0) {
     body = (
       <>
-        <VirtualList<MediaPost>
+        <WindowedList<MediaPost>
           items={posts}
           scrollElement={scroller}
           estimatedHeight={300}
-          overscan={500}
           renderItem={(post, index) => (
-            <MediaCard post={post} index={index} count={posts.length} onTap={onItemSelected} onLike={onItemLikePressed} />
+            <MediaCard post={post} index={index} count={posts.length} marks={likeMarks(post)} onTap={onItemSelected} onLike={onItemLikePressed} />
           )}
         />
         <div className="media-list-last-row">
