@@ -4,7 +4,6 @@ import type { Store } from '../store';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { AppState } from '../app/AppState';
 import { navigator } from '../app/navigator';
-import { UiGallery } from './UiGallery';
 import { platform, type MediaButton } from '../platform';
 
 /** A handle for the browser tests; only development builds install it. */
@@ -54,7 +53,8 @@ export function installTestHooks(store: Store<AppState>): void {
       const hooks = (window as unknown as { __morvanta: { youtubeEvents: string[] } }).__morvanta;
       platform.youtubePlugin.onEvent((event) => hooks.youtubeEvents.push(event));
     },
-    showGallery: () => void navigator.push(<UiGallery />),
+    // Loaded when shown: the hooks are installed before the first render.
+    showGallery: async () => void navigator.push(createElement((await import('./UiGallery')).UiGallery)),
     showCommentBlocks: async () => void navigator.push(createElement((await import('./CommentBlocksHost')).CommentBlocksHost)),
     showAppBars: async () => void navigator.push(createElement((await import('./AppBarHost')).AppBarHost)),
     showWebinarChat: async (firebaseid: string | null = 'webinar-live-1') =>
