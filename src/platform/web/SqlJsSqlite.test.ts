@@ -92,7 +92,8 @@ describe('statements on sql.js', () => {
     await db.close();
     const slow = new SlowFileStore();
     slow.files.set('documents/notes.db', files.files.get('documents/notes.db')!);
-    return { slow, db: await new SqlJsSqlite(loadNodeSqlJs, () => slow).open('notes.db', schema) };
+    const port = new SqlJsSqlite(loadNodeSqlJs, () => slow);
+    return { slow, port, db: await port.open('notes.db', schema) };
   }
 
   it('runs statements in issue order at once; queries do not wait for the file', async () => {
@@ -165,5 +166,17 @@ describe('statements on sql.js', () => {
     for (const body of ['a', 'b', 'c']) await db.run('INSERT INTO notes (body) VALUES (?)', [body]);
     for (let i = 0; i < 3; i++) await db.query('SELECT body FROM notes WHERE id = ?', [i]);
     expect(prepare.mock.calls.map(([sql]) => sql)).toEqual(['INSERT INTO notes (body) VALUES (?)', 'SELECT body FROM notes WHERE id = ?']);
+  });
+
+  it('deletes the file only after the write under way has ended', async () => {
+    const { slow, port, db } = await slowDatabase();
+    void db.execute('INSERT INTO notes (body) VALUES (?)', ['late']).catch(() => {});
+    await tick();
+    const deletion = port.deleteDatabase('notes.db');
+    await tick();
+    slow.writes[0].finish();
+    await deletion;
+    expect(slow.files.has('documents/notes.db')).toBe(false);
+    expect(slow.writes).toHaveLength(1);
   });
 });
