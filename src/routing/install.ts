@@ -16,6 +16,16 @@ import { initialFeatureStates } from './featureStates';
 // screen and routine here loads its feature's chunk on first use; the first screens load the
 // screen's own module, not its feature's index, so that start-up fetches no more than it draws.
 
+/** The home screen's tap routing; null when its chunk cannot load (offline on first use), so the tap opens nothing. */
+async function homeRouting(): Promise<typeof import('./homeRouting') | null> {
+  try {
+    return await import('./homeRouting');
+  } catch (error) {
+    console.log('tap not handled:', error);
+    return null;
+  }
+}
+
 export function installRouting(): void {
   registerFeatureStates(initialFeatureStates);
   palette.floatingButtonColor = () => MorvantaStyles.shared.floatingButtonColor;
@@ -37,13 +47,15 @@ export function installRouting(): void {
   provideLabScreens();
 
   homeRoutes.preload = () => void import('./homeRouting').catch(() => {});
-  homeRoutes.navigateToCategoryList = async (...args) => (await import('./homeRouting')).navigateToCategoryList(...args);
-  homeRoutes.navigateToDetailsScreen = async (...args) => (await import('./homeRouting')).navigateToDetailsScreen(...args);
+  homeRoutes.navigateToCategoryList = async (...args) => (await homeRouting())?.navigateToCategoryList(...args);
+  homeRoutes.navigateToDetailsScreen = async (...args) => (await homeRouting())?.navigateToDetailsScreen(...args) ?? null;
   homeFeed.reload = (store) => {
-    void import('../features/home').then(({ ClearFeedsAction, GetFeedsAction }) => {
-      void store.dispatch(new ClearFeedsAction());
-      void store.dispatch(new GetFeedsAction(1));
-    });
+    import('../features/home')
+      .then(({ ClearFeedsAction, GetFeedsAction }) => {
+        void store.dispatch(new ClearFeedsAction());
+        void store.dispatch(new GetFeedsAction(1));
+      })
+      .catch((error: unknown) => console.log('home feed not reloaded:', error));
   };
   pushRouter.route = async (data, store) => (await import('./pushRouting')).routePushPayload(data, store);
 }
