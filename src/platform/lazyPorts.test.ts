@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LazyChatStore, LazyWebView, LazyYoutubeEmbed, lazyPort } from './lazyPorts';
-import { DEFAULT_YOUTUBE_EMBED_OPTIONS, type ChatStorePort, type SharePort, type WebViewPort, type WebViewSettings, type YoutubeEmbedPlayer, type YoutubeEmbedPort } from './ports';
+import { LazyChatStore, LazySupportChat, LazyWebView, LazyYoutubeEmbed, lazyPort } from './lazyPorts';
+import { DEFAULT_YOUTUBE_EMBED_OPTIONS, type ChatStorePort, type SharePort, type SupportChatPort, type WebViewPort, type WebViewSettings, type YoutubeEmbedPlayer, type YoutubeEmbedPort } from './ports';
 
 function recordingEmbed() {
   const calls: string[] = [];
@@ -83,5 +83,17 @@ describe('a port loaded on its first call', () => {
     new LazyChatStore(() => Promise.reject(new Error('no chunk'))).listen(['x'], {}, () => {}, onError);
     await vi.waitFor(() => expect(loadError).toHaveBeenCalledWith('no chunk'));
     await vi.waitFor(() => expect(onError).toHaveBeenCalled());
+  });
+
+  it.each([
+    ['cannot load', () => Promise.reject(new Error('no chunk'))],
+    ['cannot open its page', async () => ({ open: () => { throw new Error('no page'); } }) as unknown as SupportChatPort],
+  ])('a support chat that %s tells the screen, which then stops its spinner', async (_case, load) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const events = { ready: vi.fn(), handedOver: vi.fn(), failed: vi.fn() };
+    new LazySupportChat(load).open(host(), events);
+    await vi.waitFor(() => expect(events.failed).toHaveBeenCalledTimes(1));
+    expect(events.ready).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });

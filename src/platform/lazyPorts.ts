@@ -151,14 +151,19 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
 
 /**
  * Starts something on the port once it has loaded; the returned stop works before that too
- * (then nothing starts). `failed` hears of a port that could not load.
+ * (then nothing starts). `failed` hears of a port that could not load or could not start.
  */
 function startLater<T>(port: Promise<T>, start: (real: T) => () => void, failed: (error: unknown) => void): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
   port.then(
     (real) => {
-      if (!stopped) stop = start(real);
+      if (stopped) return;
+      try {
+        stop = start(real);
+      } catch (error) {
+        failed(error);
+      }
     },
     (error: unknown) => {
       if (!stopped) failed(error);
@@ -207,7 +212,10 @@ export class LazySupportChat implements SupportChatPort {
         const handle = real.open(host, events);
         return () => handle.close();
       },
-      (error) => console.log('support chat not loaded:', reason(error)),
+      (error) => {
+        console.log('support chat not loaded:', reason(error));
+        events.failed();
+      },
     );
     return { close };
   }
