@@ -32,7 +32,7 @@ describe('a port loaded on its first call', () => {
     expect(share.mock.calls).toEqual([[{ text: 'b' }], [{ text: 'c' }]]);
   });
 
-  it('the YouTube player keeps the commands given before it exists and runs them in order', async () => {
+  it('the YouTube player keeps the commands given before it exists and runs them in order, loading the video once', async () => {
     const { embed, calls } = recordingEmbed();
     const player = new LazyYoutubeEmbed(async () => embed).create(host(), 'a', DEFAULT_YOUTUBE_EMBED_OPTIONS, {});
     player.load('b');
@@ -40,7 +40,7 @@ describe('a port loaded on its first call', () => {
     player.play();
     expect(player.videoId).toBe('b');
     expect(player.isReady).toBe(false);
-    await vi.waitFor(() => expect(calls).toEqual(['create b', 'load b', 'seek 30', 'play']));
+    await vi.waitFor(() => expect(calls).toEqual(['create b', 'seek 30', 'play']));
     expect(player.isReady).toBe(true);
     player.pause();
     expect(calls.at(-1)).toBe('pause');

@@ -111,8 +111,10 @@ class PendingYoutubePlayer implements YoutubeEmbedPlayer {
   }
 
   load(id: string): void {
-    if (!this.disposed && !this.real) this.loadedId = id;
-    this.run((player) => player.load(id));
+    if (this.disposed) return;
+    // The real player is made with the last id asked for, so it needs no load of its own.
+    if (this.real) this.real.load(id);
+    else this.loadedId = id;
   }
   play(): void {
     this.run((player) => player.play());
