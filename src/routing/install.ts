@@ -1,6 +1,5 @@
 import { firstScreens } from '../app/actions';
 import { registerFeatureStates } from '../app/AppState';
-import { palette } from '../app/constants';
 import { pushRouter } from '../app/push';
 import * as accountRoutes from '../features/accounts/routes';
 import { provideAccountScreens } from '../features/accounts/screenChunks';
@@ -9,7 +8,6 @@ import { homeRoutes } from '../features/home/routes';
 import * as labRoutes from '../features/lab/routes';
 import { provideLabScreens } from '../features/lab/screenChunks';
 import { homeFeed } from '../shared/homeFeed';
-import { MorvantaStyles, themeShades } from '../ui/MorvantaStyles';
 import { initialFeatureStates } from './featureStates';
 
 // The lower layers' registries, filled once at start-up (and by the tests' set-up). Every
@@ -28,8 +26,6 @@ async function homeRouting(): Promise<typeof import('./homeRouting') | null> {
 
 export function installRouting(): void {
   registerFeatureStates(initialFeatureStates);
-  palette.floatingButtonColor = () => MorvantaStyles.shared.floatingButtonColor;
-  palette.shades = themeShades;
 
   firstScreens.LoginScreenNew.provide(async () => (await import('../features/accounts/LoginScreenNew')).default);
   firstScreens.HomeScreen.provide(async () => (await import('../features/home/HomeScreen')).default);
