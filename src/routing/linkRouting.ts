@@ -9,7 +9,7 @@ import { navigator } from '../app/navigator';
 import { wholeNumber } from '../app/push';
 import { UserManager } from '../app/UserManager';
 import { platform } from '../platform';
-import type { ReduxAction, Store } from '../store';
+import type { Store } from '../store';
 import { isAbsoluteWebAddress } from '../ui/articleLinks';
 import { openArticleDetail } from './articleRouting';
 
@@ -77,21 +77,11 @@ export class GoToDetailAction extends AppAction {
   }
 }
 
-// The feed and category loads come with the home feature; typed here so that, once it has
-// them, a constructor of another shape fails the type check.
-type HomeReloadActions = {
-  HomeScreen: unknown;
-  GetFeedsAction?: new (page: number, onRefreshDone: () => void, onError: (message: string) => void) => ReduxAction<AppState>;
-  GetCategoryAction?: new () => ReduxAction<AppState>;
-};
-
 /** Page 1 of the home feed and the categories, from the home feature's chunk. */
 async function reloadHome(store: Store<AppState>): Promise<void> {
-  const home: HomeReloadActions = await import('../features/home');
-  if (home.GetFeedsAction) {
-    void store.dispatch(new home.GetFeedsAction(1, () => {}, (message) => console.log(message)));
-  }
-  if (home.GetCategoryAction) void store.dispatch(new home.GetCategoryAction());
+  const { GetCategoryAction, GetFeedsAction } = await import('../features/home');
+  void store.dispatch(new GetFeedsAction(1, () => {}, (message) => console.log(message)));
+  void store.dispatch(new GetCategoryAction());
 }
 
 /**
