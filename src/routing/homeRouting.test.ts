@@ -7,7 +7,8 @@ import { Store } from '../store';
 import { CONNECT_MESSAGE } from '../features/articles';
 import { Audio, Multimedia, VideoDetailsAction, VideoFeed, YoutubePlayerPlugin } from '../features/media';
 import { holdLanding } from '../ui/testLanding';
-import { INVALID_YOUTUBE_LINK, navigateToCategoryList, navigateToDetailsScreen, type RoutableItem } from './homeRouting';
+import type { RoutableItem } from '../features/home/routes';
+import { INVALID_YOUTUBE_LINK, navigateToCategoryList, navigateToDetailsScreen } from './homeRouting';
 import { Appmenu } from '../features/home/state';
 import { okReply, testPortal } from '../features/home/testPortal';
 

@@ -10,9 +10,6 @@ import { openArticleDetail } from './articleRouting';
 // Where an opened push message leads. The features load with their own chunks, so the
 // routing imports them when a message needs them.
 
-export { wholeNumber, type PushPayload } from '../app/push';
-export { openArticleDetail } from './articleRouting';
-
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
