@@ -11,7 +11,7 @@ import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
 import { loadAddressAssets } from './addressAssets';
 import { DispatchCheckoutApiAction } from './checkoutActions';
-import { enteredShippingAddress, type CheckOutAPIRequest } from './checkoutRecords';
+import { enteredShippingAddress, type CheckOutAPIRequest } from '../../shared/shop/checkoutRecords';
 import { CustomFormScreen, type MessageRoutine } from './CustomFormScreen';
 import type { LabShopState } from './state';
 import './LabAddAddressScreen.css';
