@@ -109,3 +109,9 @@ export function readBoolean(json: Json, key: string): boolean | null {
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
   return value;
 }
+
+/** Writes a nested record or a list of records under `key` only when it is set. */
+export function putIfSet(json: Json, key: string, value: { toJson(): Json } | readonly { toJson(): Json }[] | null): void {
+  if (value === null) return;
+  json[key] = Array.isArray(value) ? value.map((entry: { toJson(): Json }) => entry.toJson()) : (value as { toJson(): Json }).toJson();
+}
