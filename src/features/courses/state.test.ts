@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppState } from '../../app/AppState';
 import { CountriesModel, RegexModel } from '../../app/CountriesModel';
 import { Store } from '../../store';
+import { CourseContentsDatabaseModel, PurchasedCoursesDataModel } from '../offline';
 import { UpdateAssetDataActionForCourse } from './assetActions';
 import { CheckOutAPIRequest, CourseCheckoutResponse } from './checkoutRecords';
 import { ClearCourseState } from './clearActions';
@@ -41,7 +42,7 @@ describe('CourseState', () => {
 
   it.each<[string, CourseStateChanges, keyof CourseState, unknown]>([
     ['isLoading', { isLoading: true }, 'isLoadding', true],
-    ['purchasesCourses', { purchasesCourses: [{ courseId: '7' }] as never }, 'purchasedCourses', [{ courseId: '7' }]],
+    ['purchasesCourses', { purchasesCourses: [new PurchasedCoursesDataModel({ courseId: '7' })] }, 'purchasedCourses', [new PurchasedCoursesDataModel({ courseId: '7' })]],
     ['productDetails', { productDetails: new Productdetails({ images: [] }) }, 'productdetails', new Productdetails({ images: [] })],
     ['checkOutAPIRequest', { checkOutAPIRequest: new CheckOutAPIRequest({ zip: '411001' }) }, 'lastCheckoutRequest', new CheckOutAPIRequest({ zip: '411001' })],
     ['quickShopVariantId', { quickShopVariantId: 'v2' }, 'quickShopProductVariant', 'v2'],
@@ -63,7 +64,7 @@ describe('CourseState', () => {
   });
 
   it('copies with no changes to an equal state sharing every record and list', () => {
-    const state = initial().copyWith({ items: [new Products({ id: 'c1' })], chapters: [{ contentId: '1' }] as never });
+    const state = initial().copyWith({ items: [new Products({ id: 'c1' })], chapters: [new CourseContentsDatabaseModel({ contentId: '1' })] });
     const copy = state.copyWith();
     expect(copy).not.toBe(state);
     expect(copy.equals(state)).toBe(true);

@@ -1,7 +1,7 @@
 import { CountriesModel, RegexModel } from '../../app/CountriesModel';
 import { deepEquals } from '../../store/equality';
 import { copyWith, type Changes } from '../../store/record';
-import type { CourseContentsDatabaseModel, PurchasedCoursesDataModel } from './courseRows';
+import type { CourseContentsDatabaseModel, PurchasedCoursesDataModel } from '../offline';
 import { CheckOutAPIRequest, CourseCheckoutResponse } from './checkoutRecords';
 import { CourseOrderHistoryResponse } from './orderRecords';
 import { QuizListModel, QuizModel, Quizresult, type Questions } from './quizRecords';
