@@ -1,13 +1,25 @@
+import { AppAction } from '../app/AppAction';
 import type { AppState } from '../app/AppState';
 import { CountriesModel, RegexModel } from '../app/CountriesModel';
-import type { ReduxAction, Store } from '../store';
+import type { Store } from '../store';
 
 // The address forms' countries with their states and postal-code rules: two asset files, read
 // once per run and handed to every sub-state that keeps them, the same records for all.
 
 const PATHS = ['assets/locale/countries_states.json', 'assets/locale/postal_codes.json'] as const;
 
-type AssetAction = new (countriesModel: CountriesModel, regexModel: RegexModel) => ReduxAction<AppState>;
+/** An action that puts the assets into a sub-state. */
+export abstract class AddressAssetsAction extends AppAction {
+  readonly countriesModel: CountriesModel;
+  readonly regexModel: RegexModel;
+  constructor(countriesModel: CountriesModel, regexModel: RegexModel) {
+    super();
+    this.countriesModel = countriesModel;
+    this.regexModel = regexModel;
+  }
+}
+
+type AssetAction = new (countriesModel: CountriesModel, regexModel: RegexModel) => AddressAssetsAction;
 
 let reading: Promise<[CountriesModel, RegexModel]> | null = null;
 

@@ -1,16 +1,8 @@
-import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
-import type { CountriesModel, RegexModel } from '../../app/CountriesModel';
+import { AddressAssetsAction } from '../../shared/addressAssets';
 
 /** The address form's countries and postal-code rules, for the course checkout. */
-export class UpdateAssetDataActionForCourse extends AppAction {
-  readonly countriesModel: CountriesModel;
-  readonly regexModel: RegexModel;
-  constructor(countriesModel: CountriesModel, regexModel: RegexModel) {
-    super();
-    this.countriesModel = countriesModel;
-    this.regexModel = regexModel;
-  }
+export class UpdateAssetDataActionForCourse extends AddressAssetsAction {
   reduce(): AppState {
     return this.state.copyWith({
       courseState: this.state.courseState.copyWith({ countriesModel: this.countriesModel, regexModel: this.regexModel }),

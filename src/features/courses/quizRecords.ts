@@ -5,7 +5,10 @@ import {
   readRecord as record,
   readRecordList as records,
   readText as text,
+  readFlat,
   readTextForm,
+  textReaders,
+  writeFlat,
   type Json,
 } from '../../api/json';
 
@@ -21,19 +24,6 @@ function countText(json: Json, key: string): number {
   const count = Number(value);
   if (!Number.isSafeInteger(count)) throw new TypeError(`"${key}" is out of range`);
   return count;
-}
-
-/** Reads the text members of a flat record. */
-function readTexts<T extends object>(target: T, json: Json, keys: readonly (keyof T & string)[]): T {
-  for (const key of keys) (target as Record<string, unknown>)[key] = text(json, key);
-  return target;
-}
-
-/** Writes the given members in order, unset ones as null. */
-function writeMembers(source: object, keys: readonly string[]): Json {
-  const json: Json = {};
-  for (const key of keys) json[key] = (source as Record<string, unknown>)[key] ?? null;
-  return json;
 }
 
 /** One quiz of a course's quiz list. */
@@ -57,7 +47,7 @@ export class QuizListModel {
   totalattempts: number | null = null;
 
   static fromJson(json: Json): QuizListModel {
-    const quiz = readTexts(new QuizListModel(), json, ['id', 'name', 'duration', 'description', 'created', 'positivemark', 'negativemark', 'quizmode', 'terms', 'image']);
+    const quiz = readFlat(new QuizListModel(), json, textReaders(['id', 'name', 'duration', 'description', 'created', 'positivemark', 'negativemark', 'quizmode', 'terms', 'image']));
     quiz.totalattempts = countText(json, 'totalattempts');
     quiz.allowedattempts = countText(json, 'allowedattempts');
     quiz.quiztatus = text(json, 'quiztatus');
@@ -66,7 +56,7 @@ export class QuizListModel {
 
   /** The counts go out as numbers, a form `fromJson` does not read back. */
   toJson(): Json {
-    return writeMembers(this, [
+    return writeFlat(this, [
       'id', 'name', 'duration', 'description', 'created', 'positivemark', 'negativemark', 'terms', 'quiztatus', 'totalattempts', 'allowedattempts', 'image', 'quizmode',
     ]);
   }
@@ -104,11 +94,11 @@ export class Answeroptions {
   answerexplanation: string | null = null;
 
   static fromJson(json: Json): Answeroptions {
-    return readTexts(new Answeroptions(), json, ['answerid', 'answer', 'correctstatus', 'answerexplanation']);
+    return readFlat(new Answeroptions(), json, textReaders(['answerid', 'answer', 'correctstatus', 'answerexplanation']));
   }
 
   toJson(): Json {
-    return writeMembers(this, ['answerid', 'answer', 'correctstatus', 'isSelected', 'answerexplanation']);
+    return writeFlat(this, ['answerid', 'answer', 'correctstatus', 'isSelected', 'answerexplanation']);
   }
 }
 
@@ -139,7 +129,7 @@ export class Questions {
   }
 
   toJson(): Json {
-    const json = writeMembers(this, ['questionid', 'question', 'answerexplanation']);
+    const json = writeFlat(this, ['questionid', 'question', 'answerexplanation']);
     putIfSet(json, 'answeroptions', this.answeroptions);
     return json;
   }
@@ -169,13 +159,13 @@ export class QuizModel {
   questions: Questions[] | null = null;
 
   static fromJson(json: Json): QuizModel {
-    const quiz = readTexts(new QuizModel(), json, [...QUIZ_TEXT_KEYS, 'screenoption', 'pausetime']);
+    const quiz = readFlat(new QuizModel(), json, textReaders([...QUIZ_TEXT_KEYS, 'screenoption', 'pausetime']));
     quiz.questions = records(json, 'questions', Questions.fromJson);
     return quiz;
   }
 
   toJson(): Json {
-    const json = writeMembers(this, QUIZ_TEXT_KEYS);
+    const json = writeFlat(this, QUIZ_TEXT_KEYS);
     putIfSet(json, 'questions', this.questions);
     return json;
   }
@@ -221,11 +211,11 @@ export class Quizresult {
   totalattempts: string | null = null;
 
   static fromJson(json: Json): Quizresult {
-    return readTexts(new Quizresult(), json, RESULT_KEYS);
+    return readFlat(new Quizresult(), json, textReaders(RESULT_KEYS));
   }
 
   toJson(): Json {
-    return writeMembers(this, RESULT_KEYS);
+    return writeFlat(this, RESULT_KEYS);
   }
 }
 

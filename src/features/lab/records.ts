@@ -1,4 +1,5 @@
 import {
+  putIfSet,
   readInteger as integer,
   readRecord as record,
   readRecordList as records,
@@ -14,12 +15,6 @@ import type { Fields } from '../../store/record';
 // strictly: a member of another JSON type throws, so a reply is read whole or not at all.
 
 type FieldsOf<T> = Partial<Fields<T>>;
-
-/** Writes a list or record member only when it is set. */
-function putIfSet(json: Json, key: string, value: { toJson(): Json } | { toJson(): Json }[] | null): void {
-  if (value === null) return;
-  json[key] = Array.isArray(value) ? value.map((entry) => entry.toJson()) : value.toJson();
-}
 
 // ---------------------------------------------------------------------------------------------
 // Requests
