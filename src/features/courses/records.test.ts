@@ -86,8 +86,9 @@ describe('the course catalogue replies', () => {
     expect(Object.keys(cart.items![0].toJson())).toEqual(['itemid', 'itemtitle', 'itemimage', 'variantid', 'unitprice', 'quantity', 'totalprice']);
   });
 
-  it('refuse a cart whose item count is a fraction or a text', () => {
+  it('take an item count written 2.0, as JSON numbers are one type, and refuse a fraction or a text', () => {
     const json = cartReply(499);
+    expect(CourseCartResponse.fromJson(JSON.parse(JSON.stringify(json).replace('"totalitems":1', '"totalitems":2.0'))).cart!.totalitems).toBe(2);
     for (const totalitems of [2.5, '2']) {
       expect(() => CourseCartResponse.fromJson({ ...json, cart: { ...(json.cart as object), totalitems } })).toThrow(TypeError);
     }
