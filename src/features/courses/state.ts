@@ -162,7 +162,7 @@ export class CourseState {
       per_page: this.perPage,
       isNextPageAvailable: this.isNextPageAvailable,
       isLoadding: this.isLoadding,
-      // Written a second time further on, with the same value: the key keeps this place.
+      // The stored form sets this key again after "listingScreenSearchKey", to the same value; it keeps this place.
       categoryItems: this.categoryItems,
       selectedFilterValue: this.selectedFilterValue,
       selectedIndex: this.selectedIndex,
