@@ -12,6 +12,7 @@ import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { benchCountryPicker } from './countryPicker.ts';
 import { benchCourseDatabase } from './courseDatabase.ts';
+import { benchCourseDecode } from './courseDecode.ts';
 import { benchFontSliderDrag } from './fontSettings.ts';
 import { measureFeedDecoding, reportFeedDecoding } from './home.ts';
 import { benchLabDecode } from './labDecode.ts';
@@ -190,6 +191,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   ok = (await benchMediaDecode()) && ok;
   ok = (await benchLabDecode()) && ok;
   ok = (await benchCourseDatabase()) && ok;
+  ok = (await benchCourseDecode()) && ok;
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
   try {
