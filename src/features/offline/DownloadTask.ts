@@ -23,13 +23,6 @@ export class DownloadTaskStatus {
   }
 }
 
-const KNOWN = [0, 1, 2, 3, 4, 5, 6].map((value) => new DownloadTaskStatus(value));
-
-/** The status as stored with a content or a recording: 0 to 6 as they are, anything else 7. */
-export function getDownloadStatusIntegerValue(status: DownloadTaskStatus): number {
-  return KNOWN.find((known) => known.equals(status))?.value ?? 7;
-}
-
 /** One task as the native downloader lists it. */
 export class DownloadTask {
   readonly taskId: string;
