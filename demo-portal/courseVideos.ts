@@ -136,7 +136,8 @@ async function stream(res: ServerResponse, part: Buffer, rate: number | null, li
     if (rate) await wait((step / rate) * 1000);
     await written;
   }
-  if (limit < part.length) res.destroy();
+  // A moment before the cut, so a proxy in between passes on what was sent.
+  if (limit < part.length) await wait(50).then(() => res.destroy());
   else res.end();
 }
 
