@@ -76,6 +76,16 @@ export function installTestHooks(store: Store<AppState>): void {
     showGallery: async () => void navigator.push(createElement((await import('./UiGallery')).UiGallery)),
     showCommentBlocks: async () => void navigator.push(createElement((await import('./CommentBlocksHost')).CommentBlocksHost)),
     showDownloads: DEVTOOLS_PAGES.downloads,
+    /** A download of `url` with the app's headers, as the contents screen queues one; its task id. */
+    enqueueDownload: async (url: string, fileName: string) => {
+      const [{ BackgroundDownloader }, { settings }] = await Promise.all([import('../features/offline/BackgroundDownloader'), import('../settings')]);
+      return BackgroundDownloader.enqueue(url, '/DOCUMENTS/.Download', fileName, { auth: settings.downloadAuth });
+    },
+    /** The downloader's tasks as id, status and progress. */
+    downloadTasks: async () => {
+      const { BackgroundDownloader } = await import('../features/offline/BackgroundDownloader');
+      return ((await BackgroundDownloader.loadTasks()) ?? []).map((task) => ({ taskId: task.taskId, status: task.status.value, progress: task.progress }));
+    },
     showAppBars: async () => void navigator.push(createElement((await import('./AppBarHost')).AppBarHost)),
     showWebinarChat: async (firebaseid: string | null = 'webinar-live-1') =>
       void navigator.push(createElement((await import('./WebinarChatHost')).WebinarChatHost, { firebaseid })),

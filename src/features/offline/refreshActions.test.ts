@@ -6,10 +6,12 @@ import { CourseContentsDatabaseModel } from './courseRows';
 import { DatabaseHelper } from './DatabaseHelper';
 import { DownloadTaskStatus } from './DownloadTask';
 import { ClassRecordingsDataBaseModel } from './liveSessionRows';
+import { DataBaseLiveSessionHelper } from './DataBaseLiveSessionHelper';
 import {
   RefreshDownloadStatusAction,
   RefreshRecordingDownloadStatusAction,
   StoreContentDownloadAction,
+  StoreRecordingDownloadAction,
   groupByStartTime,
   storeContentDownloadReport,
 } from './refreshActions';
@@ -96,5 +98,34 @@ describe('download status refresh', () => {
     expect(store.state).toBe(before);
     // The write itself still happened.
     expect((await DatabaseHelper.instance.getContent('11')).downloadStatus).toBe(2);
+  });
+});
+
+describe('recording download reports', () => {
+  const recording = (recordingId: string, startTime: string) =>
+    new ClassRecordingsDataBaseModel({ classId: 'c1', recordingId, localPath: `task-${recordingId}`, duration: '60', videoUrl: 'v', title: 'Class', startTime, endTime: 'e', downloadStatus: 0 });
+
+  it('stores the row and groups the selected class by start time; another class selected drops it', async () => {
+    await DataBaseLiveSessionHelper.instance.deleteDataBase();
+    for (const row of [recording('r1', '10:00'), recording('r2', '10:00'), recording('r3', '11:00')]) await DataBaseLiveSessionHelper.instance.insertRecordings(row);
+    const store = storeSelecting('A');
+    store.setState(store.state.copyWith({ liveClassesState: store.state.liveClassesState.copyWith({ selectedClassId: 'c1' }) }));
+    const shown = await DataBaseLiveSessionHelper.instance.getRecordingsList('c1');
+    shown[0].downloadStatus = 3;
+    shown[0].downloadProgress = 100;
+    await store.dispatch(new StoreRecordingDownloadAction(shown[0], shown));
+    const { classRecordingsList, recordingsGrouped } = store.state.liveClassesState;
+    expect(classRecordingsList).toBe(shown);
+    expect(Object.entries(recordingsGrouped).map(([time, rows]) => [time, rows.map((row) => (row as ClassRecordingsDataBaseModel).recordingId)])).toEqual([
+      ['10:00', ['r1', 'r2']],
+      ['11:00', ['r3']],
+    ]);
+    expect((recordingsGrouped['10:00'][0] as ClassRecordingsDataBaseModel).downloadStatus).toBe(3);
+
+    const done = store.dispatch(new StoreRecordingDownloadAction(shown[1], shown));
+    store.setState(store.state.copyWith({ liveClassesState: store.state.liveClassesState.copyWith({ selectedClassId: 'c2' }) }));
+    const before = store.state;
+    await done;
+    expect(store.state).toBe(before);
   });
 });

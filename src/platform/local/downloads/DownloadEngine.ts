@@ -47,6 +47,8 @@ export const TASKS_FILE = 'tasks.json';
 const COPY_PREFIX = 'copy-';
 const MAX_CHUNK = 1 << 20;
 const MIN_CHUNK = 16 << 10;
+const PROGRESS_SAVE_MS = 1000;
+const MAX_IN_FLIGHT = 4;
 
 interface Secrets {
   key: string;
@@ -81,6 +83,7 @@ export class DownloadEngine {
   private copy: string | null = null;
   private saving: Promise<void> = Promise.resolve();
   private started: Promise<void> | null = null;
+  private savedAt = 0;
 
   constructor(deps: EngineDeps) {
     this.deps = {
@@ -266,11 +269,19 @@ export class DownloadEngine {
 
   private async transfer(task: StoredTask, run: Run, secrets: Secrets): Promise<void> {
     const { files } = this.deps;
+    /** Bytes in the file. */
     let offset = 0;
+    /** Bytes handed to the writes (enciphered meanwhile, written in order). */
+    let queued = 0;
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
     let cipher: FileCipher | null = null;
-    const flush = async () => {
+    let writing: Promise<void> = Promise.resolve();
+    let inFlight = 0;
+    let shown = -1;
+    const percent = () => (task.total ? Math.min(100, Math.floor((offset * 100) / task.total)) : 0);
+    /** Hands what is pending to the writes; the reading goes on while they run. */
+    const flush = () => {
       if (pendingBytes === 0 || !cipher) return;
       const plain = new Uint8Array(pendingBytes);
       let at = 0;
@@ -280,10 +291,26 @@ export class DownloadEngine {
       }
       pending = [];
       pendingBytes = 0;
-      await files.write(task.file, offset, await cipherAt(cipher, offset, plain));
-      offset += plain.length;
+      const start = queued;
+      queued += plain.length;
+      const enciphered = cipherAt(cipher, start, plain);
+      enciphered.catch(() => {});
+      inFlight++;
+      writing = writing.then(async () => {
+        try {
+          await files.write(task.file, start, await enciphered);
+        } finally {
+          inFlight--;
+        }
+        offset = start + plain.length;
+        if (percent() !== shown && offset < (task.total ?? Infinity)) {
+          shown = percent();
+          await this.setProgress(task, shown);
+        }
+      });
+      // Seen when awaited; meanwhile a failed write is no unhandled rejection.
+      writing.catch(() => {});
     };
-    const percent = () => (task.total ? Math.min(100, Math.floor((offset * 100) / task.total)) : 0);
     try {
       cipher = await fileCipher(secrets.key, secrets.iv, task.nonce);
       const headers = JSON.parse(await unseal(secrets.key, task.headers)) as Record<string, string>;
@@ -298,6 +325,8 @@ export class DownloadEngine {
       } else if (!response.ok || (offset > 0 && response.status !== 206)) {
         throw new EngineError('http', `the server answered ${response.status}`);
       }
+      queued = offset;
+      shown = percent();
       const length = Number(response.headers.get('content-length') ?? NaN);
       const whole = /\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '')?.[1];
       task.total = whole ? Number(whole) : Number.isFinite(length) ? offset + length : null;
@@ -308,31 +337,30 @@ export class DownloadEngine {
       const chunk = task.total ? Math.min(MAX_CHUNK, Math.max(MIN_CHUNK, Math.ceil(task.total / 100))) : MAX_CHUNK;
       if (!response.body) throw new EngineError('http', 'the reply has no body');
       const reader = response.body.getReader();
-      let shown = percent();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         pending.push(value);
         pendingBytes += value.length;
         if (pendingBytes >= chunk) {
-          await flush();
-          if (percent() !== shown && offset < (task.total ?? Infinity)) {
-            shown = percent();
-            await this.setProgress(task, shown);
-          }
+          flush();
+          // A few chunks ahead at most: the memory stays bounded when the storage is slower.
+          if (inFlight > MAX_IN_FLIGHT) await writing;
         }
       }
-      await flush();
+      flush();
+      await writing;
       await files.close(task.file);
       if (task.total !== null && offset !== task.total) throw new EngineError('http', `the reply ended after ${offset} of ${task.total} bytes`);
       task.total = offset;
       await this.setStatus(task, STATUS.complete, 100);
     } catch (error) {
       // What arrived is kept, so a resume or retry asks only for the rest.
+      if (run.stop !== 'cancel' && run.stop !== 'remove') flush();
       try {
-        if (run.stop !== 'cancel' && run.stop !== 'remove') await flush();
-      } catch (flushError) {
-        error = flushError;
+        await writing;
+      } catch (writeError) {
+        error = writeError;
       }
       await files.close(task.file).catch(() => {});
       if (run.stop === 'remove') return;
@@ -343,10 +371,11 @@ export class DownloadEngine {
     }
   }
 
+  /** Reported at once; kept at most once a second (a reload goes on from the stored bytes anyway). */
   private async setProgress(task: StoredTask, progress: number): Promise<void> {
     task.progress = progress;
     this.deps.report(task.taskId, task.status, progress);
-    await this.save();
+    if (this.deps.now() - this.savedAt >= PROGRESS_SAVE_MS) await this.save();
   }
 
   private async setStatus(task: StoredTask, status: number, progress = task.progress): Promise<void> {
@@ -361,6 +390,7 @@ export class DownloadEngine {
   /** The task list is written one write at a time, each with every change so far. */
   private save(): Promise<void> {
     const { files } = this.deps;
+    this.savedAt = this.deps.now();
     const next = this.saving.then(async () => {
       const bytes = new TextEncoder().encode(JSON.stringify([...this.tasks.values()]));
       await files.truncate(TASKS_FILE, 0);
