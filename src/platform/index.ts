@@ -41,8 +41,6 @@ import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 export { platform, setPlatform } from './registry';
 export { memoryDownloader, resetPlatformForTests } from './memoryPlatform';
 import { memoryDownloader } from './memoryPlatform';
-import { workerEngine } from './local/downloads/engineConnection';
-import { opfsObjectUrl } from './local/downloads/OpfsDownloadFiles';
 import { requestConnectivity } from '../api/APIManager';
 
 export type * from './ports';
@@ -94,9 +92,10 @@ function browserDownloader(): LocalDownloader {
   const opfs = typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
   if (!opfs) return memoryDownloader();
   return new LocalDownloader({
-    engine: workerEngine,
+    // Loaded with the downloader's set-up, after the first screen's modules.
+    engine: async () => (await import('./local/downloads/engineConnection')).workerEngine(),
     keychain: () => platform.keychain,
-    playableUrl: opfsObjectUrl,
+    playableUrl: async (name) => (await import('./local/downloads/OpfsDownloadFiles')).opfsObjectUrl(name),
     releaseUrl: (url) => URL.revokeObjectURL(url),
     resolveUrl: (url) => new URL(url, location.href).href,
   });

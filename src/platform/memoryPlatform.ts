@@ -2,7 +2,6 @@ import { LocalCrashReporter } from './local/LocalCrashReporter';
 import { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
 import { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
 import { LocalDownloader } from './local/LocalDownloader';
-import { inProcessEngine } from './local/downloads/engineConnection';
 import { MemoryDownloadFiles } from './local/downloads/files';
 import { LocalKeychain } from './local/LocalKeychain';
 import { LocalPushMessaging } from './local/LocalPushMessaging';
@@ -36,7 +35,8 @@ import { platform } from './registry';
 /** The downloader on files in memory, fetching with whatever `fetch` is at the time of the call. */
 export function memoryDownloader(files = new MemoryDownloadFiles()): LocalDownloader {
   return new LocalDownloader({
-    engine: () => inProcessEngine({ files, fetch: (input, init) => globalThis.fetch(input, init) }),
+    // Loaded on first use: the browser build keeps the engine out of its first chunk.
+    engine: async () => (await import('./local/downloads/engineConnection')).inProcessEngine({ files, fetch: (input, init) => globalThis.fetch(input, init) }),
     keychain: () => platform.keychain,
     playableUrl: async (name) => `blob:memory/${name}`,
   });

@@ -4,7 +4,7 @@
 import { PlatformException } from '../channels/PlatformException';
 import { PluginUtilities } from '../channels/callbackHandles';
 import type { BackgroundChannelPort, DownloaderPort, KeychainPort, MethodCallHandler, MethodChannelPort } from '../ports';
-import { EngineError } from './downloads/DownloadEngine';
+import { EngineError } from './downloads/EngineError';
 import type { EngineConnection, Report } from './downloads/engineConnection';
 
 export const DOWNLOAD_KEY_ENTRY = 'Random - Key';
@@ -14,7 +14,7 @@ export const DOWNLOAD_IV_ENTRY = 'Random - IV';
 const COPY_PATH = '/downloads/';
 
 export interface LocalDownloaderOptions {
-  engine: () => EngineConnection;
+  engine: () => EngineConnection | Promise<EngineConnection>;
   keychain: () => KeychainPort;
   /** A playable address for a readable copy's file name. */
   playableUrl?: (name: string) => Promise<string>;
@@ -65,7 +65,7 @@ export class LocalDownloader implements DownloaderPort {
   /** The engine, started with the task list (tasks a reload cut go on under the stored keys). */
   private connect(): Promise<EngineConnection> {
     this.engine ??= (async () => {
-      const engine = this.options.engine();
+      const engine = await this.options.engine();
       engine.onReport((report) => void this.deliver(report));
       const keychain = this.options.keychain();
       const key = await keychain.read(DOWNLOAD_KEY_ENTRY);

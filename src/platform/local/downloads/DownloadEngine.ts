@@ -2,18 +2,12 @@
 // arrives into a file named by the task's id, keeps the task list beside the files and reports
 // every change of status and of whole percent. In a browser it runs in a Web Worker.
 import { cipherAt, fileCipher, randomNonce, seal, unseal, type FileCipher } from './cipher';
+import { EngineError } from './EngineError';
 import type { DownloadFiles } from './files';
 
-export const STATUS = { undefined: 0, enqueued: 1, running: 2, complete: 3, failed: 4, canceled: 5, paused: 6 } as const;
+export { EngineError } from './EngineError';
 
-/** A refused call, as the native side's channel reports it. */
-export class EngineError extends Error {
-  readonly code: string;
-  constructor(code: string, message: string) {
-    super(message);
-    this.code = code;
-  }
-}
+export const STATUS = { undefined: 0, enqueued: 1, running: 2, complete: 3, failed: 4, canceled: 5, paused: 6 } as const;
 
 export interface StoredTask {
   taskId: string;
