@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { field, resetPortal, visiblePage } from './helpers';
+import { resetPortal, visiblePage } from './helpers';
 import { PORTAL_URL } from './ports';
-import { openSignedIn } from './signedIn';
+import { openSignedIn, signInWithEmail } from './signedIn';
 
 // The course downloads on their development page, against the demo portal's course videos.
 
@@ -114,12 +114,7 @@ test('after logout and a new sign-in no task is left and every lecture starts ag
   await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout Now' }).click();
   await expect(visiblePage(page)).toHaveAttribute('data-screen', 'LoginScreenNew');
 
-  await visiblePage(page).getByText('Login with Email').click();
-  const signIn = visiblePage(page);
-  await field(signIn, 'Email').fill('asha@example.com');
-  await field(signIn, 'Password').fill('asha1234');
-  await signIn.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'SelectSourcePage');
+  await signInWithEmail(page, 'asha@example.com', 'asha1234');
   await visiblePage(page).getByRole('button', { name: 'Select' }).click();
   await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomeScreen');
 
