@@ -2,7 +2,7 @@ import { constants } from '../../app/constants';
 import type { SqlExecutor, SqliteDatabase } from '../../platform';
 import { ClassRecordingsDataBaseModel, LastSessionDataBaseModel } from './liveSessionRows';
 import { LocalDatabase } from './localDatabases';
-import { insertOf, insertStatements, updateStatement } from './sqlText';
+import { insertStatements, Statements, updateStatement } from './sqlText';
 
 const FILE_NAME = 'Morvanta_live_session.db';
 const VERSION = 2;
@@ -54,12 +54,15 @@ const SQL = {
 };
 
 /** The live-session database: cached completed classes and their recordings. */
-export class DataBaseLiveSessionHelper {
-  static readonly instance = new DataBaseLiveSessionHelper();
+export class DataBaseLiveSessionHelper extends Statements {
   // A file of an older version keeps its tables: there is no upgrade step.
-  private readonly file = new LocalDatabase(FILE_NAME, { version: VERSION, onCreate });
+  static readonly instance = new DataBaseLiveSessionHelper(new LocalDatabase(FILE_NAME, { version: VERSION, onCreate }));
+  private readonly file: LocalDatabase;
 
-  private constructor() {}
+  private constructor(file: LocalDatabase) {
+    super(() => file.database());
+    this.file = file;
+  }
 
   /** The open connection, opening the file first when needed. */
   database(): Promise<SqliteDatabase> {
@@ -72,39 +75,40 @@ export class DataBaseLiveSessionHelper {
   }
 
   async checkIfLastSessionsAvailableInTable(classId: string, countryCode: string): Promise<boolean> {
-    const db = await this.database();
-    return (await db.query(SQL.lastSessionExists, [classId, countryCode])).length > 0;
+    return (await this.rows(SQL.lastSessionExists, [classId, countryCode])).length > 0;
   }
 
   /** The class as cached for the country code, or a new row carrying the current country code. */
   async getLastSession(classId: string, countryCode: string): Promise<LastSessionDataBaseModel> {
-    const db = await this.database();
-    const rows = await db.query(SQL.lastSession, [classId, countryCode]);
+    const rows = await this.rows(SQL.lastSession, [classId, countryCode]);
     return rows.length > 0 ? LastSessionDataBaseModel.fromMap(rows[0]) : new LastSessionDataBaseModel({ countryCode: constants.country_iso_code });
   }
 
   async getLastSessionsList(countryCode: string): Promise<LastSessionDataBaseModel[]> {
-    const db = await this.database();
-    return (await db.query(SQL.lastSessions, [countryCode])).map((map) => LastSessionDataBaseModel.fromMap(map));
+    return (await this.rows(SQL.lastSessions, [countryCode])).map((map) => LastSessionDataBaseModel.fromMap(map));
   }
 
-  async insertLastSessions(model: LastSessionDataBaseModel): Promise<number> {
-    const db = await this.database();
-    const { sql, args } = insertOf(SQL.insertLastSession, model.toMap());
-    return (await db.run(sql, args)).lastInsertRowId;
+  insertLastSessions(model: LastSessionDataBaseModel): Promise<number> {
+    return this.insert(SQL.insertLastSession, model.toMap());
   }
 
   /** Stores the class's details in every row of its id, whatever their country code. */
   async updateClassDetails(model: LastSessionDataBaseModel): Promise<void> {
-    const db = await this.database();
-    const args = [model.title, model.scheduleDate, model.description, model.image, model.teacherImage, model.startTime, model.teacherName, model.classId];
-    await db.run(SQL.updateClassDetails, args.map((value) => value ?? null));
+    await this.changes(SQL.updateClassDetails, [
+      model.title,
+      model.scheduleDate,
+      model.description,
+      model.image,
+      model.teacherImage,
+      model.startTime,
+      model.teacherName,
+      model.classId,
+    ]);
   }
 
   async getRecordingsList(classId: string): Promise<ClassRecordingsDataBaseModel[]> {
-    const db = await this.database();
     const rows: ClassRecordingsDataBaseModel[] = [];
-    for (const map of await db.query(SQL.recordings, [classId])) {
+    for (const map of await this.rows(SQL.recordings, [classId])) {
       const row = ClassRecordingsDataBaseModel.fromMap(map);
       console.log(String(row.downloadStatus ?? null));
       rows.push(row);
@@ -113,27 +117,22 @@ export class DataBaseLiveSessionHelper {
   }
 
   async checkIfRecordingsAvailableInTable(recordingId: string): Promise<boolean> {
-    const db = await this.database();
-    return (await db.query(SQL.recordingExists, [recordingId])).length > 0;
+    return (await this.rows(SQL.recordingExists, [recordingId])).length > 0;
   }
 
   /** The first row of the recording, or a row with every field unset. */
   async getRecording(recordingId: string): Promise<ClassRecordingsDataBaseModel> {
-    const db = await this.database();
-    const rows = await db.query(SQL.recording, [recordingId]);
+    const rows = await this.rows(SQL.recording, [recordingId]);
     return rows.length > 0 ? ClassRecordingsDataBaseModel.fromMap(rows[0]) : new ClassRecordingsDataBaseModel();
   }
 
   /** Stores a new recording row; its download progress starts at 0. */
-  async insertRecordings(model: ClassRecordingsDataBaseModel): Promise<number> {
-    const db = await this.database();
-    const { sql, args } = insertOf(SQL.insertRecording, model.toMap());
-    return (await db.run(sql, args)).lastInsertRowId;
+  insertRecordings(model: ClassRecordingsDataBaseModel): Promise<number> {
+    return this.insert(SQL.insertRecording, model.toMap());
   }
 
-  async updateRecordingsTaskIdAndStatus(model: ClassRecordingsDataBaseModel): Promise<number> {
-    const db = await this.database();
-    const args = [
+  updateRecordingsTaskIdAndStatus(model: ClassRecordingsDataBaseModel): Promise<number> {
+    return this.changes(SQL.updateRecording, [
       model.localPath,
       model.downloadStatus,
       model.downloadProgress,
@@ -143,13 +142,12 @@ export class DataBaseLiveSessionHelper {
       model.endTime,
       model.duration,
       model.recordingId,
-    ];
-    return (await db.run(SQL.updateRecording, args.map((value) => value ?? null))).changes;
+    ]);
   }
 
   /** Starts deleting each recording's rows, in list order; ends once all have been started. */
   async deleteRecordingsList(models: readonly ClassRecordingsDataBaseModel[]): Promise<void> {
-    const db = await this.database();
+    const db = await this.connection();
     for (const model of models) {
       db.run(SQL.deleteRecording, [model.recordingId ?? null]).catch((error) => console.log('a recording could not be deleted:', error));
     }

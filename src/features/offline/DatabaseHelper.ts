@@ -1,7 +1,7 @@
 import type { SqlExecutor, SqliteDatabase } from '../../platform';
 import { CourseContentsDatabaseModel, PurchasedCoursesDataModel } from './courseRows';
 import { LocalDatabase } from './localDatabases';
-import { insertOf, insertStatements, updateStatement } from './sqlText';
+import { insertStatements, Statements, updateStatement } from './sqlText';
 import { Contents, CourseAnalytics, SyncModel } from './statistics';
 
 const FILE_NAME = 'Morvanta_courses.db';
@@ -74,52 +74,46 @@ function decimalInteger(text: string | undefined, what: string): bigint {
   return BigInt(text.trim());
 }
 
-/** The rows and queries of the course database, on the connection `connection` gives. */
-export class CourseQueries {
-  private readonly connection: () => Promise<SqlExecutor>;
-
-  constructor(connection: () => Promise<SqlExecutor>) {
-    this.connection = connection;
-  }
-
+/** The rows and queries of the course database. */
+export class CourseQueries extends Statements {
   /** Stores a new contents row; gives its row key. */
-  async insertCourseContents(row: CourseContentsDatabaseModel): Promise<number> {
-    const db = await this.connection();
-    const { sql, args } = insertOf(INSERT.contents, row.toMap());
-    return (await db.run(sql, args)).lastInsertRowId;
+  insertCourseContents(row: CourseContentsDatabaseModel): Promise<number> {
+    return this.insert(INSERT.contents, row.toMap());
   }
 
   /** Stores the play position, progress and parts of every row of the row's content id. */
-  async updateCourseContents(row: CourseContentsDatabaseModel): Promise<number> {
-    const db = await this.connection();
-    const args = [row.duration, row.courseProgress, row.contentHtml, row.contentImage, row.contentIframe, row.contentVideo, row.contentTitle, row.contentId];
-    return (await db.run(SQL.updateContents, args.map((value) => value ?? null))).changes;
+  updateCourseContents(row: CourseContentsDatabaseModel): Promise<number> {
+    return this.changes(SQL.updateContents, [
+      row.duration,
+      row.courseProgress,
+      row.contentHtml,
+      row.contentImage,
+      row.contentIframe,
+      row.contentVideo,
+      row.contentTitle,
+      row.contentId,
+    ]);
   }
 
   /** Stores the download task id, status and progress of every row of the row's content id. */
-  async updateCourseContentsTaskIdAndStatus(row: CourseContentsDatabaseModel): Promise<number> {
-    const db = await this.connection();
-    const args = [row.localPath, row.downloadStatus, row.contentDownloadProgress, row.contentId];
-    return (await db.run(SQL.updateTaskIdAndStatus, args.map((value) => value ?? null))).changes;
+  updateCourseContentsTaskIdAndStatus(row: CourseContentsDatabaseModel): Promise<number> {
+    return this.changes(SQL.updateTaskIdAndStatus, [row.localPath, row.downloadStatus, row.contentDownloadProgress, row.contentId]);
   }
 
   /** The first row of the content, or a row with every field unset. */
   async getContent(contentId: string): Promise<CourseContentsDatabaseModel> {
-    const db = await this.connection();
-    const rows = await db.query(SQL.content, [contentId]);
+    const rows = await this.rows(SQL.content, [contentId]);
     return rows.length > 0 ? CourseContentsDatabaseModel.fromMap(rows[0]) : new CourseContentsDatabaseModel();
   }
 
   async checkIfContentIsAvailableInTable(contentId: string): Promise<boolean> {
-    const db = await this.connection();
-    return (await db.query(SQL.contentExists, [contentId])).length > 0;
+    return (await this.rows(SQL.contentExists, [contentId])).length > 0;
   }
 
   /** The course's contents in the order they were stored. */
   async getCourseContents(courseId: string): Promise<CourseContentsDatabaseModel[]> {
-    const db = await this.connection();
     const rows: CourseContentsDatabaseModel[] = [];
-    for (const map of await db.query(SQL.contentsOfCourse, [courseId])) {
+    for (const map of await this.rows(SQL.contentsOfCourse, [courseId])) {
       const row = CourseContentsDatabaseModel.fromMap(map);
       rows.push(row);
       console.log(String(row.downloadStatus ?? null));
@@ -127,44 +121,35 @@ export class CourseQueries {
     return rows;
   }
 
-  async insertPurchasedCourse(row: PurchasedCoursesDataModel): Promise<number> {
-    const db = await this.connection();
-    const { sql, args } = insertOf(INSERT.purchased, row.toMap());
-    return (await db.run(sql, args)).lastInsertRowId;
+  insertPurchasedCourse(row: PurchasedCoursesDataModel): Promise<number> {
+    return this.insert(INSERT.purchased, row.toMap());
   }
 
   async checkIfCourseAvailableInTable(courseId: string): Promise<boolean> {
-    const db = await this.connection();
-    return (await db.query(SQL.courseExists, [courseId])).length > 0;
+    return (await this.rows(SQL.courseExists, [courseId])).length > 0;
   }
 
   /** Every purchased course in the order they were stored. */
   async getCourseList(): Promise<PurchasedCoursesDataModel[]> {
-    const db = await this.connection();
-    return (await db.query(SQL.courses)).map((map) => PurchasedCoursesDataModel.fromMap(map));
+    return (await this.rows(SQL.courses)).map((map) => PurchasedCoursesDataModel.fromMap(map));
   }
 
-  async updateShopifyId(courseId: string, shopifyId: string): Promise<number> {
-    const db = await this.connection();
-    return (await db.run(SQL.updateShopifyId, [shopifyId, courseId])).changes;
+  updateShopifyId(courseId: string, shopifyId: string): Promise<number> {
+    return this.changes(SQL.updateShopifyId, [shopifyId, courseId]);
   }
 
-  async updatePurchasedCourseProgress(progress: string, courseId: string, syncStatus: number, statistics: string): Promise<number> {
-    const db = await this.connection();
-    return (await db.run(SQL.updateProgress, [progress, syncStatus, statistics, courseId])).changes;
+  updatePurchasedCourseProgress(progress: string, courseId: string, syncStatus: number, statistics: string): Promise<number> {
+    return this.changes(SQL.updateProgress, [progress, syncStatus, statistics, courseId]);
   }
 
   /**
    * Clears the course's upload mark. Given the statistics text that was sent, only a row that
    * still holds it is cleared: a roll-up that came meanwhile stays marked for the next upload.
    */
-  async updateSyncStatus(courseId: string, sentStatistics?: string): Promise<number> {
-    const db = await this.connection();
-    const result =
-      sentStatistics === undefined
-        ? await db.run(SQL.updateSyncStatus, [0, courseId])
-        : await db.run(SQL.clearSyncStatusIfSent, [0, courseId, sentStatistics]);
-    return result.changes;
+  updateSyncStatus(courseId: string, sentStatistics?: string): Promise<number> {
+    return sentStatistics === undefined
+      ? this.changes(SQL.updateSyncStatus, [0, courseId])
+      : this.changes(SQL.clearSyncStatusIfSent, [0, courseId, sentStatistics]);
   }
 
   /**
@@ -172,9 +157,8 @@ export class CourseQueries {
    * statistics text, marked for upload. A course without contents keeps what it has.
    */
   async updateCourseProgressContents(row: CourseContentsDatabaseModel): Promise<CourseAnalytics> {
-    const db = await this.connection();
     const courseId = row.courseId;
-    const maps = await db.query(SQL.contentsOfCourse, [courseId ?? null]);
+    const maps = await this.rows(SQL.contentsOfCourse, [courseId]);
     const courseid = decimalInteger(courseId, 'the course id');
     if (maps.length === 0) return new CourseAnalytics({ courseid, contents: [] });
     let sum = 0.0;
@@ -193,11 +177,10 @@ export class CourseQueries {
 
   /** The courses whose statistics wait for upload, in the order they were stored. */
   async getAnalyticsDataToSync(): Promise<SyncModel[]> {
-    const db = await this.connection();
     const pending: SyncModel[] = [];
-    for (const map of await db.query(SQL.pendingCourses, [1])) {
+    for (const map of await this.rows(SQL.pendingCourses, [1])) {
       const course = PurchasedCoursesDataModel.fromMap(map);
-      const first = await db.query(SQL.firstContentId, [course.courseId ?? null]);
+      const first = await this.rows(SQL.firstContentId, [course.courseId]);
       const chapterId = first.length > 0 ? String(first[0].content_id ?? '') : '';
       pending.push(new SyncModel(course.courseId ?? '', course.contentsResponse ?? '', chapterId));
     }
@@ -225,7 +208,10 @@ export class DatabaseHelper extends CourseQueries {
     return this.file.deleteDataBase();
   }
 
-  /** Runs a batch of queries in one transaction: all of them stay, or none. */
+  /**
+   * Runs a batch of queries in one transaction: all of them stay, or none. The batch uses the
+   * queries it is given; others wait until it has ended.
+   */
   async transaction<T>(work: (db: CourseQueries) => Promise<T>): Promise<T> {
     const db = await this.database();
     return db.transaction((tx) => work(new CourseQueries(async () => tx)));

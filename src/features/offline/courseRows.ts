@@ -67,22 +67,7 @@ export class CourseContentsDatabaseModel implements CourseContentsFields {
   contentHtml: string | undefined;
 
   constructor(fields: CourseContentsFields = {}) {
-    this.id = fields.id;
-    this.courseId = fields.courseId;
-    this.videoUrl = fields.videoUrl;
-    this.localPath = fields.localPath;
-    this.duration = fields.duration;
-    this.progress = fields.progress;
-    this.downloadStatus = fields.downloadStatus;
-    this.contentType = fields.contentType;
-    this.contentDownloadProgress = fields.contentDownloadProgress;
-    this.contentId = fields.contentId;
-    this.courseProgress = fields.courseProgress;
-    this.contentTitle = fields.contentTitle;
-    this.contentVideo = fields.contentVideo;
-    this.contentIframe = fields.contentIframe;
-    this.contentImage = fields.contentImage;
-    this.contentHtml = fields.contentHtml;
+    Object.assign(this, fields);
   }
 
   /** The column map for an insert; unset fields as null. */
@@ -161,14 +146,7 @@ export class PurchasedCoursesDataModel implements PurchasedCoursesFields {
   shopifyId: string | undefined;
 
   constructor(fields: PurchasedCoursesFields = {}) {
-    this.id = fields.id;
-    this.courseId = fields.courseId;
-    this.courseProgress = fields.courseProgress;
-    this.courseName = fields.courseName;
-    this.courseResponse = fields.courseResponse;
-    this.contentsResponse = fields.contentsResponse;
-    this.courseSyncStatus = fields.courseSyncStatus;
-    this.shopifyId = fields.shopifyId;
+    Object.assign(this, fields);
   }
 
   toMap(): Record<string, SqlValue> {

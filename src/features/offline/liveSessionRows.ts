@@ -31,16 +31,7 @@ export class LastSessionDataBaseModel implements LastSessionFields {
   countryCode: string | undefined;
 
   constructor(fields: LastSessionFields = {}) {
-    this.id = fields.id;
-    this.classId = fields.classId;
-    this.title = fields.title;
-    this.startTime = fields.startTime;
-    this.scheduleDate = fields.scheduleDate;
-    this.teacherName = fields.teacherName;
-    this.teacherImage = fields.teacherImage;
-    this.description = fields.description;
-    this.image = fields.image;
-    this.countryCode = fields.countryCode;
+    Object.assign(this, fields);
   }
 
   toMap(): Record<string, SqlValue> {
@@ -107,17 +98,7 @@ export class ClassRecordingsDataBaseModel implements ClassRecordingsFields {
   downloadProgress: number | undefined;
 
   constructor(fields: ClassRecordingsFields = {}) {
-    this.id = fields.id;
-    this.classId = fields.classId;
-    this.recordingId = fields.recordingId;
-    this.duration = fields.duration;
-    this.title = fields.title;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.videoUrl = fields.videoUrl;
-    this.localPath = fields.localPath;
-    this.downloadStatus = fields.downloadStatus;
-    this.downloadProgress = fields.downloadProgress;
+    Object.assign(this, fields);
   }
 
   /** The column map for an insert; the download progress is not written, so a new row starts at 0. */
