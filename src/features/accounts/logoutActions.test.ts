@@ -19,6 +19,7 @@ import { Store } from '../../store';
 import { fakeServer, ok, type Reply } from '../../test/fakeServer';
 import { fakeDownloadServer } from '../../test/fakeDownloads';
 import { BackgroundDownloader, DatabaseHelper, DataBaseLiveSessionHelper } from '../offline';
+import { IV_ENTRY, KEY_ENTRY } from '../offline/BackgroundDownloader';
 import { LoginScreenNew } from './LoginScreenNew';
 import { logoutNow } from './logoutActions';
 
@@ -90,12 +91,16 @@ const signOutRequests = () => sent.filter((body) => body.method === 'usersignout
 
 describe('logout', () => {
   it('leaves nothing of the user before the landing screen comes, then tells the server', async () => {
+    const keys = [await platform.keychain.read(KEY_ENTRY), await platform.keychain.read(IV_ENTRY)];
     const done = logoutNow(store);
     // A token that arrives meanwhile is not the one the sign-out names.
     store.setState(store.state.copyWith({ fcmToken: 'push-2' }));
     await done;
 
     expect(atLanding).toMatchObject({ files: [], tasks: 0, userData: '' });
+    // The download key pair stays: it belongs to the installation, not to the user.
+    expect([await platform.keychain.read(KEY_ENTRY), await platform.keychain.read(IV_ENTRY)]).toEqual(keys);
+    expect(keys[0]).toMatch(/^.{16}$/);
     expect(atLanding!.state.userAuthState.user.userdetails).toBeNull();
     expect(atLanding!.state.newsSectionID).toBeNull();
     // The landing keeps what start-up set up, as the landing screen's own reset does.

@@ -202,6 +202,32 @@ describe('the local downloader', () => {
     expect(files.files.has(id)).toBe(false);
   });
 
+  it('starts the background entry the handle names; reports wait for it, and go nowhere without a callback', async () => {
+    const { topLevelRoutine, PluginUtilities } = await import('../../channels/callbackHandles');
+    const local = new LocalDownloader({ engine: () => inProcessEngine({ files, fetch: server.fetch }), keychain: () => keychain });
+    let said = () => {};
+    const ready = new Promise<void>((resolve) => (said = resolve));
+    const entry = topLevelRoutine('test.entry', () => {
+      local.background.setMethodCallHandler(async (_method, args) => void reports.push(args as unknown[]));
+      // Said only later: reports meanwhile wait.
+      setTimeout(() => void local.background.invokeMethod('didInitializeDispatcher').then(said), 30);
+    });
+    await local.methods.invokeMethod('initialize', [PluginUtilities.getCallbackHandle(entry), 1]);
+    const dropped = await enqueue(local);
+    await reachStatus(local, dropped, 3);
+    expect(reports).toEqual([]);
+    // Ready, but with no callback registered the waiting reports have nowhere to go.
+    await ready;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(reports).toEqual([]);
+    await local.methods.invokeMethod('registerCallback', [7]);
+    const delivered = await enqueue(local);
+    await reachStatus(local, delivered, 3);
+    expect(reports.map((report) => report.slice(0, 2))).toContainEqual([7, delivered]);
+    expect(reports.some((report) => report[1] === dropped)).toBe(false);
+    await expect(local.methods.invokeMethod('initialize', [123, 1])).rejects.toBeInstanceOf(PlatformException);
+  });
+
   it('refuses calls for an unknown task, or at the wrong status, as the native side does', async () => {
     const local = downloader();
     await expect(local.methods.invokeMethod('pause', { task_id: 'nope' })).rejects.toBeInstanceOf(PlatformException);
