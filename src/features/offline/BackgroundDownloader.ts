@@ -1,9 +1,10 @@
-import { platform, PlatformException, PluginUtilities } from '../../platform';
+import { DOWNLOAD_IV_ENTRY, DOWNLOAD_KEY_ENTRY, platform, PlatformException, PluginUtilities } from '../../platform';
 import { callbackDispatcher } from './callbackDispatcher';
 import { DownloadTask, type DownloadCallback } from './DownloadTask';
 
-export const KEY_ENTRY = 'Random - Key';
-export const IV_ENTRY = 'Random - IV';
+// The keychain entries the native side reads too.
+export const KEY_ENTRY = DOWNLOAD_KEY_ENTRY;
+export const IV_ENTRY = DOWNLOAD_IV_ENTRY;
 
 const FIRST_CODE = 33;
 const CODES = 126 - FIRST_CODE + 1;
