@@ -37,6 +37,8 @@ export interface EngineDeps {
   now?: () => number;
 }
 
+const CANCELABLE: number[] = [STATUS.undefined, STATUS.enqueued, STATUS.running, STATUS.paused];
+
 export const TASKS_FILE = 'tasks.json';
 const COPY_PREFIX = 'copy-';
 const MAX_CHUNK = 1 << 20;
@@ -116,7 +118,8 @@ export class DownloadEngine {
 
   async enqueue(args: Args): Promise<string> {
     const secrets = { key: text(args, 'key'), iv: text(args, 'iv') };
-    await fileCipher(secrets.key, secrets.iv, randomNonce()); // refuses a malformed key before anything is kept
+    // A malformed key is refused before anything is kept.
+    await fileCipher(secrets.key, secrets.iv, randomNonce());
     const taskId = this.deps.newId();
     const task: StoredTask = {
       taskId,
@@ -221,7 +224,7 @@ export class DownloadEngine {
   }
 
   private async cancelTask(task: StoredTask): Promise<void> {
-    if (![STATUS.undefined, STATUS.enqueued, STATUS.running, STATUS.paused].includes(task.status as 0)) return;
+    if (!CANCELABLE.includes(task.status)) return;
     await this.stop(task, 'cancel');
     // A cancelled task keeps nothing: a retry starts from the beginning.
     await this.deps.files.remove(task.file);
