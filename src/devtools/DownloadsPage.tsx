@@ -151,6 +151,7 @@ export function DownloadsPage() {
     <PlaceholderScreen name="DownloadsPage" title="Downloads">
       <div className="downloads-page">
         {rows.length === 0 ? <IonSpinner aria-label="Loading" /> : null}
+        {playing ? <video data-testid="download-player" src={playing.url} controls autoPlay muted playsInline aria-label={playing.title} /> : null}
         {rows.map((row) => (
           <div className="downloads-row" key={row.contentId} data-testid="download-row">
             <div className="downloads-title">{row.contentTitle}</div>
@@ -162,7 +163,6 @@ export function DownloadsPage() {
             ))}
           </div>
         ))}
-        {playing ? <video data-testid="download-player" src={playing.url} controls autoPlay muted playsInline aria-label={playing.title} /> : null}
         <h2>Tasks</h2>
         <div className="downloads-tasks" data-testid="download-tasks">
           {tasks === null ? null : tasks.length === 0 ? 'No tasks' : tasks.join('\n')}
