@@ -83,6 +83,20 @@ test('"Long lecture" pauses, and resumes with a range for the rest', async ({ pa
   expect(await taskIds(screen, 'long-lecture.webm')).not.toEqual([first]);
 });
 
+test('a download cut by a reload goes on from its stored bytes at the next start', async ({ page }) => {
+  await page.request.post(`${PORTAL_URL}/__control/downloads`, { data: { rateBytesPerSecond: 2 << 20 } });
+  await openSignedIn(page, '/?devtools=downloads');
+  let screen = await openDownloads(page);
+  await tap(screen, 'Long lecture', 'Download');
+  await expect(state(screen, 'Long lecture')).toHaveText(/^status 2 · [2-9]\d %$/, { timeout: 10_000 });
+  await page.reload();
+  screen = await openDownloads(page);
+  await expect(state(screen, 'Long lecture')).toHaveText('status 3 · 100 %', { timeout: 15_000 });
+  const requests = await noted(page, 'long-lecture.webm');
+  expect(requests.map((each) => each.status)).toEqual([200, 206]);
+  expect(requests[1].headers).toMatchObject({ auth: AUTH, range: expect.stringMatching(/^bytes=[1-9]\d*-$/) });
+});
+
 test('"Broken lecture" fails, and "Retry" goes on under a new task id', async ({ page }) => {
   await openSignedIn(page, '/?devtools=downloads');
   const screen = await openDownloads(page);
