@@ -43,6 +43,8 @@ export const TASKS_FILE = 'tasks.json';
 const COPY_PREFIX = 'copy-';
 const MAX_CHUNK = 1 << 20;
 const MIN_CHUNK = 16 << 10;
+/** What is enciphered and written at once: large, as each call has a cost of its own. */
+const WRITE_CHUNK = 4 << 20;
 const PROGRESS_SAVE_MS = 1000;
 const MAX_IN_FLIGHT = 4;
 
@@ -300,10 +302,6 @@ export class DownloadEngine {
           inFlight--;
         }
         offset = start + plain.length;
-        if (percent() !== shown && offset < (task.total ?? Infinity)) {
-          shown = percent();
-          await this.setProgress(task, shown);
-        }
       });
       // Seen when awaited; meanwhile a failed write is no unhandled rejection.
       writing.catch(() => {});
@@ -331,7 +329,7 @@ export class DownloadEngine {
         const free = await this.deps.freeSpace();
         if (free !== null && free < task.total - offset) throw new EngineError('storage_full', 'the storage cannot hold the download');
       }
-      const chunk = task.total ? Math.min(MAX_CHUNK, Math.max(MIN_CHUNK, Math.ceil(task.total / 100))) : MAX_CHUNK;
+      const chunk = task.total ? Math.min(WRITE_CHUNK, Math.max(MIN_CHUNK, Math.ceil(task.total / 20))) : WRITE_CHUNK;
       if (!response.body) throw new EngineError('http', 'the reply has no body');
       const reader = response.body.getReader();
       for (;;) {
@@ -339,6 +337,12 @@ export class DownloadEngine {
         if (done) break;
         pending.push(value);
         pendingBytes += value.length;
+        // Each whole percent as it arrives; a pause or failure reports what was stored.
+        const arrived = task.total ? Math.min(99, Math.floor(((queued + pendingBytes) * 100) / task.total)) : 0;
+        if (arrived > shown) {
+          shown = arrived;
+          void this.setProgress(task, shown).catch(() => {});
+        }
         if (pendingBytes >= chunk) {
           flush();
           // A few chunks ahead at most: the memory stays bounded when the storage is slower.
