@@ -11,6 +11,7 @@ import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { benchCountryPicker } from './countryPicker.ts';
+import { benchDownloads } from './downloads.ts';
 import { benchCourseDatabase } from './courseDatabase.ts';
 import { benchCourseDecode } from './courseDecode.ts';
 import { benchFontSliderDrag } from './fontSettings.ts';
@@ -176,12 +177,22 @@ async function compare(mode: 'development' | 'production', portalUrl: string) {
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const result = { mode, ...(await measure(url(app), url(bare))) };
     // The screens' own budgets hold for the shipped build.
-    // The chat opens on a development build's test hook.
-    const screensOk = mode === 'production' ? await screens(url(app), portalUrl) : await benchWebinarChat(url(app), portalUrl);
+    // The chat and the downloads open on a development build's test hooks.
+    const screensOk = mode === 'production' ? await screens(url(app), portalUrl) : (await benchWebinarChat(url(app), portalUrl)) && (await developmentScreens(url(app)));
     return { ...result, screensOk };
   } finally {
     app.close();
     bare.close();
+  }
+}
+
+/** What only a development build shows: the background downloader's page. */
+async function developmentScreens(appUrl: string): Promise<boolean> {
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  try {
+    return await benchDownloads(browser, appUrl);
+  } finally {
+    await browser.close();
   }
 }
 

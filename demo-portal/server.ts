@@ -14,6 +14,7 @@ import { serveStatic } from './static.ts';
 import { serveInvoice } from './checkout.ts';
 import { chatControl, chatStoreRoute, resetChatStore } from './chatStore.ts';
 import { htmlControl } from './htmlOverrides.ts';
+import { downloadsControl, serveCourseVideo } from './courseVideos.ts';
 import { createState, KEPT_REQUESTS, noFaults, resetState, type Faults, type PortalState } from './state.ts';
 
 export const DEFAULT_AUTHKEY = 'demo-portal-server-key-2026';
@@ -247,6 +248,10 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
       const result = htmlControl(state, parseObject(await readBody(req)));
       return controlJson(res, result.status, result.body);
     }
+    if (action === 'downloads' && (req.method === 'GET' || req.method === 'POST')) {
+      const result = downloadsControl(state, req.method === 'POST' ? parseObject(await readBody(req)) : null);
+      return controlJson(res, result.status, result.body);
+    }
     if (action === 'profile' && (req.method === 'GET' || req.method === 'POST')) {
       return controlJson(res, 200, profileControl(state, req.method === 'POST' ? parseObject(await readBody(req)) : null));
     }
@@ -271,6 +276,7 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
       }
       if (url.pathname.startsWith('/chatstore/') && (await chatStoreRoute(req, res, url, { state, authkey, readBody, sameKey }))) return;
       if (serveInvoice(req, res, url, state)) return;
+      if (serveCourseVideo(req, res, state)) return;
       if (serveStatic(req, res)) return;
       return sendJson(res, 404, { code: 404, status: 'Not found' });
     };

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { field, visiblePage } from './helpers';
 import { PORTAL_URL } from './ports';
 
 /** Asha as the demo portal seeds her, stored as the app stores a signed-in user. */
@@ -38,4 +39,14 @@ export async function portalComments(page: Page): Promise<Record<string, { conte
   const response = await page.request.get(`${PORTAL_URL}/__control/profile`);
   expect(response.ok()).toBeTruthy();
   return ((await response.json()) as { comments: Record<string, { content: { rendered: string } }[]> }).comments;
+}
+
+/** Signs in with e-mail and password from the landing screen, as a user does, up to the source choice. */
+export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
+  await visiblePage(page).getByText('Login with Email').click();
+  const signIn = visiblePage(page);
+  await field(signIn, 'Email').fill(email);
+  await field(signIn, 'Password').fill(password);
+  await signIn.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'SelectSourcePage');
 }

@@ -15,6 +15,8 @@ import { settings } from './settings';
 import { getCurrentLocation, getTelephonyInfo } from './app/startupLookups';
 import { navigator } from './app/navigator';
 import { installDefaultPlatform, platform, setStandInLayers } from './platform';
+// Its own module, not the offline store's index: the first screen needs only this.
+import { BackgroundDownloader } from './features/offline/BackgroundDownloader';
 import { installRouting } from './routing/install';
 import { Store } from './store';
 import './theme/variables.css';
@@ -41,7 +43,7 @@ async function start(): Promise<void> {
 
   // Its key pair is made on the first start, long before any download can be asked for: the
   // first screen need not wait for it.
-  void platform.downloader.initialize().catch(() => console.log('Plugin exception'));
+  void BackgroundDownloader.initialize().catch(() => console.log('Plugin exception'));
   mark('downloader-started');
 
   try {

@@ -46,6 +46,8 @@ export const settings = {
    * Development builds only; empty for none.
    */
   sameOriginFramePath: read('VITE_SAME_ORIGIN_FRAME_PATH'),
+  /** The value of the `auth` header every course video download carries. A secret: never logged or shown. */
+  downloadAuth: read('VITE_DOWNLOAD_AUTH'),
   /** "on" plays in-app YouTube videos from the portal's own clips instead of YouTube. Development and tests. */
   localYoutubePlayer: read('VITE_LOCAL_YOUTUBE_PLAYER'),
 };

@@ -6,8 +6,27 @@ import type { AppState } from '../app/AppState';
 import { navigator } from '../app/navigator';
 import { platform, type MediaButton } from '../platform';
 
+/** Runs `open` once the first real screen shows (not the black page before it). */
+function onceFirstScreenShows(open: () => void): void {
+  const shown = () => document.querySelector('.ion-page[data-screen]:not(.ion-page-hidden)') !== null;
+  if (shown()) return open();
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    open();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+}
+
+/** The development pages an address opens: "/?devtools=downloads". */
+const DEVTOOLS_PAGES: Record<string, () => Promise<unknown>> = {
+  downloads: async () => void navigator.push(createElement((await import('./DownloadsPage')).DownloadsPage)),
+};
+
 /** A handle for the browser tests; only development builds install it. */
 export function installTestHooks(store: Store<AppState>): void {
+  const asked = new URLSearchParams(location.search).get('devtools') ?? '';
+  if (Object.hasOwn(DEVTOOLS_PAGES, asked)) onceFirstScreenShows(() => void DEVTOOLS_PAGES[asked]());
   const screen = (name: string) => (
     <PlaceholderScreen name={name} title={name}>
       <p data-testid="screen-name">{name}</p>
@@ -56,6 +75,17 @@ export function installTestHooks(store: Store<AppState>): void {
     // Loaded when shown: the hooks are installed before the first render.
     showGallery: async () => void navigator.push(createElement((await import('./UiGallery')).UiGallery)),
     showCommentBlocks: async () => void navigator.push(createElement((await import('./CommentBlocksHost')).CommentBlocksHost)),
+    showDownloads: DEVTOOLS_PAGES.downloads,
+    /** A download of `url` with the app's headers, as the contents screen queues one; its task id. */
+    enqueueDownload: async (url: string, fileName: string) => {
+      const [{ BackgroundDownloader }, { settings }] = await Promise.all([import('../features/offline/BackgroundDownloader'), import('../settings')]);
+      return BackgroundDownloader.enqueue(url, '/DOCUMENTS/.Download', fileName, { auth: settings.downloadAuth });
+    },
+    /** The downloader's tasks as id, status and progress. */
+    downloadTasks: async () => {
+      const { BackgroundDownloader } = await import('../features/offline/BackgroundDownloader');
+      return ((await BackgroundDownloader.loadTasks()) ?? []).map((task) => ({ taskId: task.taskId, status: task.status.value, progress: task.progress }));
+    },
     showAppBars: async () => void navigator.push(createElement((await import('./AppBarHost')).AppBarHost)),
     showWebinarChat: async (firebaseid: string | null = 'webinar-live-1') =>
       void navigator.push(createElement((await import('./WebinarChatHost')).WebinarChatHost, { firebaseid })),

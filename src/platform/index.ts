@@ -39,7 +39,8 @@ import { CapacitorYoutubePlugin } from './web/CapacitorYoutubePlugin';
 import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 
 export { platform, setPlatform } from './registry';
-export { resetPlatformForTests } from './memoryPlatform';
+export { memoryDownloader, resetPlatformForTests } from './memoryPlatform';
+import { memoryDownloader } from './memoryPlatform';
 import { requestConnectivity } from '../api/APIManager';
 
 export type * from './ports';
@@ -68,7 +69,10 @@ export { MemoryImageEncoder, MemoryImagePicker } from './local/MemoryPictures';
 export { LocalAppSettings, MemoryShare } from './local/MemorySystemPages';
 export { LocalAnalytics, type LoggedEvent } from './local/LocalAnalytics';
 export { SqlJsSqlite } from './web/SqlJsSqlite';
-export type { LocalDownloadTask } from './local/LocalDownloader';
+export { MemoryDownloadFiles, type DownloadFiles } from './local/downloads/files';
+export { PlatformException } from './channels/PlatformException';
+export { PluginUtilities, topLevelRoutine } from './channels/callbackHandles';
+export { IsolateNameServer, ReceivePort, SendPort, type PortMessage } from './channels/portNames';
 export { LocalSupportChat, type SupportChatMessage } from './local/LocalSupportChat';
 export { LocalAudioPlayer, LocalAudioPlayers } from './local/LocalAudioPlayers';
 export { LocalMediaNotification, type MediaNotificationCall } from './local/LocalMediaNotification';
@@ -82,6 +86,20 @@ export { EmbedYoutubePlayerView, PLAYER_VIEW_STATE_TEXT } from './web/EmbedYoutu
 
 export const REMOTE_UPDATE_VERSION_ANDROID = 'update_current_version_android';
 export const REMOTE_UPDATE_VERSION_IOS = 'update_current_version_ios';
+
+/** Downloads in a worker into the Origin Private File System; in memory where a browser has neither. */
+function browserDownloader(): LocalDownloader {
+  const opfs = typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
+  if (!opfs) return memoryDownloader();
+  return new LocalDownloader({
+    // Loaded with the downloader's set-up, after the first screen's modules.
+    engine: async () => (await import('./local/downloads/engineConnection')).workerEngine(),
+    keychain: () => platform.keychain,
+    playableUrl: async (name) => (await import('./local/downloads/OpfsDownloadFiles')).opfsObjectUrl(name),
+    releaseUrl: (url) => URL.revokeObjectURL(url),
+    resolveUrl: (url) => new URL(url, location.href).href,
+  });
+}
 
 function browserKeychain(): KeychainPort {
   const sealable = typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined' && !!globalThis.crypto?.subtle;
@@ -109,7 +127,7 @@ export function defaultPlatform(): Platform {
     screen: new WebScreen(),
     secureScreen: new LocalSecureScreen(),
     keychain: browserKeychain(),
-    downloader: new LocalDownloader(() => platform.keychain, () => platform.fileStore),
+    downloader: browserDownloader(),
     storagePermission: new CapacitorStoragePermission(),
     fileStore: new CapacitorFileStore(),
     // Inside a device's WebView a frame cannot see another site's addresses (the invoice's "thank_you").

@@ -2,6 +2,7 @@ import { LocalCrashReporter } from './local/LocalCrashReporter';
 import { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
 import { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
 import { LocalDownloader } from './local/LocalDownloader';
+import { MemoryDownloadFiles } from './local/downloads/files';
 import { LocalKeychain } from './local/LocalKeychain';
 import { LocalPushMessaging } from './local/LocalPushMessaging';
 import { LocalRemoteConfig } from './local/LocalRemoteConfig';
@@ -31,6 +32,16 @@ import { EmbedYoutubePlayerView } from './web/EmbedYoutubePlayerView';
 import { MemoryChatStore } from './local/MemoryChatStore';
 import { platform } from './registry';
 
+/** The downloader on files in memory, fetching with whatever `fetch` is at the time of the call. */
+export function memoryDownloader(files = new MemoryDownloadFiles()): LocalDownloader {
+  return new LocalDownloader({
+    // Loaded on first use: the browser build keeps the engine out of its first chunk.
+    engine: async () => (await import('./local/downloads/engineConnection')).inProcessEngine({ files, fetch: (input, init) => globalThis.fetch(input, init) }),
+    keychain: () => platform.keychain,
+    playableUrl: async (name) => `blob:memory/${name}`,
+  });
+}
+
 function memoryPlatform(): Platform {
   return {
     device: new FixedDevice('web'),
@@ -46,7 +57,7 @@ function memoryPlatform(): Platform {
     screen: new MemoryScreen(),
     secureScreen: new LocalSecureScreen(),
     keychain: new LocalKeychain(),
-    downloader: new LocalDownloader(() => platform.keychain, () => platform.fileStore),
+    downloader: memoryDownloader(),
     storagePermission: new FixedStoragePermission('granted'),
     fileStore: new MemoryFileStore(),
     webView: new MemoryWebView(),

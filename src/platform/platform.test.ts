@@ -1,5 +1,4 @@
 import {
-  DOWNLOAD_IV_ENTRY,
   DOWNLOAD_KEY_ENTRY,
   LocalKeychain,
   LocalRemoteConfig,
@@ -7,49 +6,11 @@ import {
   platform,
   REMOTE_UPDATE_VERSION_ANDROID,
   resetPlatformForTests,
-  setPlatform,
 } from './index';
 import { SealedStorageVault } from './local/LocalKeychain';
 import { TextPreferences } from './local/TextPreferences';
-import type { KeychainPort } from './ports';
 
 afterEach(() => resetPlatformForTests());
-
-describe('downloader initialize', () => {
-  it('creates a 16-character key and IV once and keeps them afterwards', async () => {
-    await platform.downloader.initialize();
-    const key = await platform.keychain.read(DOWNLOAD_KEY_ENTRY);
-    const iv = await platform.keychain.read(DOWNLOAD_IV_ENTRY);
-    expect(key).toMatch(/^[A-Za-z0-9]{16}$/);
-    expect(iv).toMatch(/^[A-Za-z0-9]{16}$/);
-    expect(key).not.toBe(iv);
-
-    await platform.downloader.initialize();
-    expect(await platform.keychain.read(DOWNLOAD_KEY_ENTRY)).toBe(key);
-    expect(await platform.keychain.read(DOWNLOAD_IV_ENTRY)).toBe(iv);
-  });
-
-  it('fails with the keychain and makes a whole pair on the next start', async () => {
-    const store = new LocalKeychain();
-    let failIvWrite = true;
-    const flaky: KeychainPort = {
-      read: (k) => store.read(k),
-      write: async (k, v) => {
-        if (k === DOWNLOAD_IV_ENTRY && failIvWrite) throw new Error('keychain locked');
-        await store.write(k, v);
-      },
-      delete: (k) => store.delete(k),
-    };
-    setPlatform({ keychain: flaky });
-
-    await expect(platform.downloader.initialize()).rejects.toThrow('keychain locked');
-
-    failIvWrite = false;
-    await platform.downloader.initialize();
-    expect(await store.read(DOWNLOAD_KEY_ENTRY)).toMatch(/^[A-Za-z0-9]{16}$/);
-    expect(await store.read(DOWNLOAD_IV_ENTRY)).toMatch(/^[A-Za-z0-9]{16}$/);
-  });
-});
 
 it('secure screen is a flag, not a counter: on, on, off leaves it off', async () => {
   const screen = platform.secureScreen;

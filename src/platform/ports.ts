@@ -4,6 +4,7 @@
 // One file per port or family of ports; this module names them all.
 export type * from './ports/device';
 export type * from './ports/storage';
+export type * from './ports/downloader';
 export type * from './ports/connectivity';
 export type * from './ports/services';
 export type * from './ports/location';
@@ -20,7 +21,8 @@ export type * from './ports/chatStore';
 export { DEFAULT_YOUTUBE_EMBED_OPTIONS } from './ports/youtube';
 
 import type { AppSettingsPort, DevicePort, DirectoriesPort, PackageInfoPort, ScreenPort, SecureScreenPort, TelephonyPort, UrlLauncherPort } from './ports/device';
-import type { BackgroundDownloaderPort, FileStorePort, KeychainPort, PreferencesPort, StoragePermissionPort } from './ports/storage';
+import type { DownloaderPort } from './ports/downloader';
+import type { FileStorePort, KeychainPort, PreferencesPort, StoragePermissionPort } from './ports/storage';
 import type { ConnectivityChangesPort, ConnectivityPort } from './ports/connectivity';
 import type { AnalyticsPort, CrashReporterPort, InAppReviewPort, RemoteConfigPort, TrackingConsentPort } from './ports/services';
 import type { LocationPort } from './ports/location';
@@ -49,7 +51,7 @@ export interface Platform {
   screen: ScreenPort;
   secureScreen: SecureScreenPort;
   keychain: KeychainPort;
-  downloader: BackgroundDownloaderPort;
+  downloader: DownloaderPort;
   storagePermission: StoragePermissionPort;
   fileStore: FileStorePort;
   webView: WebViewPort;

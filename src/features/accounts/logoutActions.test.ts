@@ -6,9 +6,10 @@ import { navigator } from '../../app/navigator';
 import { User } from '../../app/User';
 import {
   FixedDevice,
-  LocalDownloader,
-  LocalKeychain,
+  MemoryDownloadFiles,
+  memoryDownloader,
   MemoryFileStore,
+  PlatformException,
   MemoryPreferences,
   platform,
   resetPlatformForTests,
@@ -16,14 +17,17 @@ import {
 } from '../../platform';
 import { Store } from '../../store';
 import { fakeServer, ok, type Reply } from '../../test/fakeServer';
-import { DatabaseHelper, DataBaseLiveSessionHelper } from '../offline';
+import { fakeDownloadServer } from '../../test/fakeDownloads';
+import { BackgroundDownloader, DatabaseHelper, DataBaseLiveSessionHelper } from '../offline';
+import { IV_ENTRY, KEY_ENTRY } from '../offline/BackgroundDownloader';
 import { LoginScreenNew } from './LoginScreenNew';
 import { logoutNow } from './logoutActions';
 
 const user = User.fromJson({ code: 200, status: 'Success', userdetails: { userid: '101', email: 'asha@example.com', first_name: 'Asha' } });
 
 let files: MemoryFileStore;
-let downloader: LocalDownloader;
+let downloadFiles: MemoryDownloadFiles;
+let downloader: ReturnType<typeof memoryDownloader>;
 let prefs: MemoryPreferences;
 let signOuts: Record<'facebook' | 'firebase' | 'google', ReturnType<typeof vi.fn>>;
 let sent: Record<string, unknown>[];
@@ -35,7 +39,8 @@ let atLanding: { files: string[]; tasks: number; userData: string | null; state:
 beforeEach(async () => {
   resetPlatformForTests();
   files = new MemoryFileStore();
-  downloader = new LocalDownloader(() => new LocalKeychain(), () => files);
+  downloadFiles = new MemoryDownloadFiles();
+  downloader = memoryDownloader(downloadFiles);
   prefs = new MemoryPreferences({ user_data: JSON.stringify(user.toJson()), feed_font_size: '20' });
   const server = fakeServer();
   ({ sent, answer } = server);
@@ -50,10 +55,13 @@ beforeEach(async () => {
     google: vi.spyOn(platform.googleSignIn, 'signOut').mockResolvedValue(),
   } as typeof signOuts;
 
-  for (const name of ['lesson-1.mp4', 'lesson-2.mp4']) {
-    await files.write('documents', name, new Uint8Array([1, 2, 3]));
-    downloader.addTask({ taskId: name, status: 2, progress: 40, url: `https://portal.example.org/${name}`, filename: name, savedDir: 'documents', directory: 'documents' });
-  }
+  // Two downloads under way, with some bytes stored.
+  const portal = fakeDownloadServer({ '/lesson-1.mp4': new Uint8Array(40_000), '/lesson-2.mp4': new Uint8Array(40_000) });
+  portal.stallAt = 0.5;
+  vi.stubGlobal('fetch', portal.fetch);
+  await BackgroundDownloader.initialize();
+  for (const name of ['lesson-1.mp4', 'lesson-2.mp4']) await BackgroundDownloader.enqueue(`https://portal.example.org/${name}`, '/DOCUMENTS/.Download', name, {});
+  await vi.waitFor(() => expect(downloadFiles.files.size).toBe(3));
   await DatabaseHelper.instance.database();
   await DataBaseLiveSessionHelper.instance.database();
 
@@ -65,8 +73,8 @@ beforeEach(async () => {
   vi.spyOn(navigator, 'replaceAll').mockImplementation(async (screen: ReactElement) => {
     expect(screen.type).toBe(LoginScreenNew);
     atLanding = {
-      files: [...files.files.keys()],
-      tasks: await downloader.loadTasks().then((tasks) => tasks.length, () => -1),
+      files: [...files.files.keys(), ...[...downloadFiles.files.keys()].filter((name) => name !== 'tasks.json')],
+      tasks: await BackgroundDownloader.loadTasks().then((tasks) => tasks?.length ?? -1, () => -1),
       userData: await prefs.getString('user_data'),
       state: store.state,
     };
@@ -74,6 +82,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   APIManager.shared.transport = null;
   resetPlatformForTests();
 });
@@ -82,12 +91,16 @@ const signOutRequests = () => sent.filter((body) => body.method === 'usersignout
 
 describe('logout', () => {
   it('leaves nothing of the user before the landing screen comes, then tells the server', async () => {
+    const keys = [await platform.keychain.read(KEY_ENTRY), await platform.keychain.read(IV_ENTRY)];
     const done = logoutNow(store);
     // A token that arrives meanwhile is not the one the sign-out names.
     store.setState(store.state.copyWith({ fcmToken: 'push-2' }));
     await done;
 
     expect(atLanding).toMatchObject({ files: [], tasks: 0, userData: '' });
+    // The download key pair stays: it belongs to the installation, not to the user.
+    expect([await platform.keychain.read(KEY_ENTRY), await platform.keychain.read(IV_ENTRY)]).toEqual(keys);
+    expect(keys[0]).toMatch(/^.{16}$/);
     expect(atLanding!.state.userAuthState.user.userdetails).toBeNull();
     expect(atLanding!.state.newsSectionID).toBeNull();
     // The landing keeps what start-up set up, as the landing screen's own reset does.
@@ -108,7 +121,8 @@ describe('logout', () => {
   it('goes on past every failing sign-out and a failing task list, and the server is still told', async () => {
     const fail = () => Promise.reject(new Error('provider down'));
     for (const signOut of Object.values(signOuts)) signOut.mockImplementation(fail);
-    downloader.loadTasks = fail;
+    const invoke = downloader.methods.invokeMethod;
+    downloader.methods.invokeMethod = (method, args) => (method === 'loadTasks' ? Promise.reject(new PlatformException('io', 'list unreadable')) : invoke(method, args));
     // A device without a push token.
     const initial = AppState.initialState();
     store = new Store(initial.copyWith({ userAuthState: initial.userAuthState.copyWith({ user }) }));

@@ -12,3 +12,13 @@ export {
 } from './courseRows';
 export { ClassRecordingsDataBaseModel, LastSessionDataBaseModel, type ClassRecordingsFields, type LastSessionFields } from './liveSessionRows';
 export { Contents, CourseAnalytics, JsonNumber, SyncModel, jsonTextForm, parseJsonKeepingNumbers } from './statistics';
+export { DownloadTask, DownloadTaskStatus, type DownloadCallback } from './DownloadTask';
+export { COURSE_DOWNLOAD_PORT, RECORDING_DOWNLOAD_PORT, bindDownloadPort, courseDownloadCallback, recordingDownloadCallback } from './downloadPorts';
+export {
+  RefreshDownloadStatusAction,
+  RefreshRecordingDownloadStatusAction,
+  StoreContentDownloadAction,
+  StoreRecordingDownloadAction,
+  groupByStartTime,
+  storeContentDownloadReport,
+} from './refreshActions';

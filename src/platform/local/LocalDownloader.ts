@@ -1,72 +1,123 @@
-import type { BackgroundDownloaderPort, DownloadTask, FileDirectory, FileStorePort, KeychainPort } from '../ports';
+// The background downloader of a browser build, behind the native side's two channels: the
+// method calls go to the download engine (a Web Worker), and its reports go to the app's
+// background entry with the callback handle registered last.
+import { PlatformException } from '../channels/PlatformException';
+import { PluginUtilities } from '../channels/callbackHandles';
+import type { BackgroundChannelPort, DownloaderPort, KeychainPort, MethodCallHandler, MethodChannelPort } from '../ports';
+import { EngineError } from './downloads/EngineError';
+import type { EngineConnection, Report } from './downloads/engineConnection';
 
 export const DOWNLOAD_KEY_ENTRY = 'Random - Key';
 export const DOWNLOAD_IV_ENTRY = 'Random - IV';
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+/** Where `open`'s readable copies are, as a path. */
+const COPY_PATH = '/downloads/';
 
-/** Random letters and digits; bytes above the last whole multiple of 62 are skipped to keep the draw even. */
-export function randomText(length: number): string {
-  const limit = 256 - (256 % ALPHABET.length);
-  let text = '';
-  while (text.length < length) {
-    for (const b of crypto.getRandomValues(new Uint8Array(length * 2))) {
-      if (b < limit && text.length < length) text += ALPHABET[b % ALPHABET.length];
-    }
-  }
-  return text;
+export interface LocalDownloaderOptions {
+  engine: () => EngineConnection | Promise<EngineConnection>;
+  keychain: () => KeychainPort;
+  /** A playable address for a readable copy's file name. */
+  playableUrl?: (name: string) => Promise<string>;
+  /** Lets a playable address go. */
+  releaseUrl?: (url: string) => void;
+  /** Makes an address absolute (the engine may run where the page's base is unknown). */
+  resolveUrl?: (url: string) => string;
 }
 
-/** A task of the local downloader: what it reports, and the file store entry of its file. */
-export interface LocalDownloadTask extends DownloadTask {
-  directory: FileDirectory;
-}
+export class LocalDownloader implements DownloaderPort {
+  readonly methods: MethodChannelPort;
+  readonly background: BackgroundChannelPort;
+  private readonly options: LocalDownloaderOptions;
+  private engine: Promise<EngineConnection> | null = null;
+  private handler: MethodCallHandler | null = null;
+  private dispatcherReady = false;
+  private callbackHandle: number | null = null;
+  private readonly waitingReports: Report[] = [];
+  private shownUrl: string | null = null;
 
-const CANCELABLE = new Set([0, 1, 2, 6]);
-const CANCELED = 5;
-
-export class LocalDownloader implements BackgroundDownloaderPort {
-  private readonly keychain: () => KeychainPort;
-  private readonly files: () => FileStorePort;
-  private readonly registerCallback: () => Promise<void>;
-  private readonly tasks = new Map<string, LocalDownloadTask>();
-
-  /** The ports are read at each call, so ones swapped in by a test are the ones used. */
-  constructor(keychain: () => KeychainPort, files: () => FileStorePort, registerCallback: () => Promise<void> = async () => {}) {
-    this.keychain = keychain;
-    this.files = files;
-    this.registerCallback = registerCallback;
+  constructor(options: LocalDownloaderOptions) {
+    this.options = options;
+    this.methods = { invokeMethod: (method, args) => this.invoke(method, args) };
+    this.background = {
+      setMethodCallHandler: (handler) => {
+        this.handler = handler;
+      },
+      invokeMethod: async (method) => {
+        if (method !== 'didInitializeDispatcher') return;
+        this.dispatcherReady = true;
+        for (const report of this.waitingReports.splice(0)) void this.deliver(report);
+      },
+    };
   }
 
-  /** Takes a task into the table (its file, once there, is in the file store under its name). */
-  addTask(task: LocalDownloadTask): void {
-    this.tasks.set(task.taskId, { ...task });
+  async playableUrl(path: string): Promise<string> {
+    if (!path.startsWith(COPY_PATH) || !this.options.playableUrl) throw new PlatformException('invalid_path', 'no readable copy at this path');
+    this.releaseShown();
+    this.shownUrl = await this.options.playableUrl(path.slice(COPY_PATH.length));
+    return this.shownUrl;
   }
 
-  async cancelAll(): Promise<void> {
-    for (const task of this.tasks.values()) if (CANCELABLE.has(task.status)) task.status = CANCELED;
+  private releaseShown(): void {
+    if (this.shownUrl) this.options.releaseUrl?.(this.shownUrl);
+    this.shownUrl = null;
   }
 
-  async loadTasks(): Promise<DownloadTask[]> {
-    return [...this.tasks.values()].map(({ directory: _directory, ...task }) => task);
+  /** The engine, started with the task list (tasks a reload cut go on under the stored keys). */
+  private connect(): Promise<EngineConnection> {
+    this.engine ??= (async () => {
+      const engine = await this.options.engine();
+      engine.onReport((report) => void this.deliver(report));
+      const keychain = this.options.keychain();
+      const key = await keychain.read(DOWNLOAD_KEY_ENTRY);
+      const iv = await keychain.read(DOWNLOAD_IV_ENTRY);
+      await engine.call('start', [key, iv]);
+      return engine;
+    })();
+    this.engine.catch(() => (this.engine = null));
+    return this.engine;
   }
 
-  async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
-    const task = this.tasks.get(taskId);
-    if (!task) return;
-    // The file first: a failed deletion keeps the task, so a later removal can try again.
-    if (shouldDeleteContent && task.filename) await this.files().delete(task.directory, task.filename);
-    this.tasks.delete(taskId);
-  }
-
-  async initialize(): Promise<void> {
-    const keychain = this.keychain();
-    if ((await keychain.read(DOWNLOAD_KEY_ENTRY)) === null) {
-      // The key marks the pair as present, so it is written last: a failure in between leaves
-      // no key and the next start makes both again.
-      await keychain.write(DOWNLOAD_IV_ENTRY, randomText(16));
-      await keychain.write(DOWNLOAD_KEY_ENTRY, randomText(16));
+  private async invoke(method: string, args: unknown): Promise<unknown> {
+    if (method === 'initialize') return this.initialize(args);
+    if (method === 'registerCallback') {
+      const handle = Array.isArray(args) ? args[0] : null;
+      if (typeof handle !== 'number') throw new PlatformException('invalid_parameters', 'a callback handle is needed');
+      this.callbackHandle = handle;
+      return null;
     }
-    await this.registerCallback();
+    let sent = args;
+    if (method === 'enqueue' && args && typeof args === 'object') {
+      const map = args as Record<string, unknown>;
+      sent = { ...map, url: typeof map.url === 'string' && this.options.resolveUrl ? this.options.resolveUrl(map.url) : map.url };
+    }
+    if (method === 'open' || method === 'dispose' || method === 'remove') this.releaseShown();
+    try {
+      const result = await (await this.connect()).call(method, sent);
+      return method === 'open' ? COPY_PATH + String(result) : (result ?? null);
+    } catch (error) {
+      if (error instanceof EngineError) throw new PlatformException(error.code, error.message);
+      throw error;
+    }
+  }
+
+  /** Starts the background entry the handle names, then the engine. */
+  private async initialize(args: unknown): Promise<null> {
+    const handle = Array.isArray(args) ? args[0] : null;
+    const dispatcher = typeof handle === 'number' ? PluginUtilities.getCallbackFromHandle(handle) : null;
+    if (!dispatcher) throw new PlatformException('invalid_parameters', 'no background entry under this handle');
+    await (dispatcher as () => unknown)();
+    await this.connect();
+    return null;
+  }
+
+  private async deliver(report: Report): Promise<void> {
+    if (!this.dispatcherReady) return void this.waitingReports.push(report);
+    // Nothing registered yet: the report has nowhere to go.
+    if (this.callbackHandle === null || !this.handler) return;
+    try {
+      await this.handler('updateCallback', [this.callbackHandle, ...report]);
+    } catch (error) {
+      console.log('a download report was not delivered:', error instanceof Error ? error.message : error);
+    }
   }
 }

@@ -1,4 +1,4 @@
-// Preferences, the keychain, files and the downloader.
+// Preferences, the keychain and files.
 
 /** Key-value preference store (text and double values). */
 export interface PreferencesPort {
@@ -7,31 +7,6 @@ export interface PreferencesPort {
   getDouble(key: string): Promise<number | null>;
   setDouble(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-/** A task's status: not started, enqueued, running, complete, failed, canceled, paused. */
-export type DownloadTaskStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6;
-
-/** One download as the native downloader reports it. */
-export interface DownloadTask {
-  taskId: string;
-  status: DownloadTaskStatus;
-  /** 0 to 100. */
-  progress: number;
-  url: string;
-  filename: string | null;
-  /** Where the file goes: the path of the downloader's directory. */
-  savedDir: string;
-}
-
-export interface BackgroundDownloaderPort {
-  initialize(): Promise<void>;
-  /** Cancels every queued and running task. */
-  cancelAll(): Promise<void>;
-  /** Every task the downloader knows. */
-  loadTasks(): Promise<DownloadTask[]>;
-  /** Forgets the task; with `shouldDeleteContent` its downloaded file goes too. */
-  remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
 }
 
 export interface KeychainPort {

@@ -1,0 +1,63 @@
+// The background downloader's budget in Chromium: the portal's 64 MB "big.bin" downloaded,
+// enciphered and stored by the downloader at 80 % or more of the speed of a plain fetch of the
+// same file on the page, with no long task over 50 ms on the page meanwhile. It runs on a
+// development build (the downloads' test hooks). `npm run bench` calls benchDownloads; on its
+// own, against a running app (npm start):
+//   node bench/downloads.ts [app URL]
+import type { Browser } from '@playwright/test';
+import { clearLongTasks, LONG_TASK_BUDGET_MS, LONG_TASK_SCRIPT, longestTask, longTasks, phoneContext, printLongTasks, runAlone, signInBeforeStart } from './helpers.ts';
+
+export const SPEED_BUDGET = 0.8;
+const FILE = '/portal/coursevideos/big.bin';
+
+interface DownloadHooks {
+  enqueueDownload(url: string, fileName: string): Promise<string | null>;
+  downloadTasks(): Promise<{ taskId: string; status: number; progress: number }[]>;
+}
+
+export async function benchDownloads(browser: Browser, appUrl: string): Promise<boolean> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await signInBeforeStart(page);
+    await page.addInitScript(LONG_TASK_SCRIPT);
+    await page.goto(`${appUrl}/?devtools=downloads`);
+    await page.locator('.ion-page[data-screen="DownloadsPage"]:not(.ion-page-hidden)').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    // The plain fetch first: the portal makes the file on its first request.
+    const plainMs = await page.evaluate(async (url) => {
+      await (await fetch(url)).arrayBuffer();
+      const started = performance.now();
+      const bytes = (await (await fetch(url)).arrayBuffer()).byteLength;
+      if (bytes !== 64 << 20) throw new Error(`the plain fetch got ${bytes} bytes`);
+      return performance.now() - started;
+    }, FILE);
+    await clearLongTasks(page);
+    const downloaderMs = await page.evaluate(async (url) => {
+      const hooks = (window as unknown as { __morvanta: DownloadHooks }).__morvanta;
+      const started = performance.now();
+      const taskId = await hooks.enqueueDownload(url, 'big.bin');
+      if (!taskId) throw new Error('the downloader gave no task id');
+      for (;;) {
+        const task = (await hooks.downloadTasks()).find((each) => each.taskId === taskId);
+        if (task?.status === 3) return performance.now() - started;
+        if (task && task.status !== 1 && task.status !== 2) throw new Error(`the download ended at status ${task.status}`);
+        await new Promise((done) => setTimeout(done, 10));
+      }
+    }, FILE);
+    const tasks = await longTasks(page);
+    const ratio = plainMs / downloaderMs;
+    const longest = longestTask(tasks);
+    const ok = ratio >= SPEED_BUDGET && longest <= LONG_TASK_BUDGET_MS;
+    console.log(
+      `64 MB download: downloader ${downloaderMs.toFixed(0)} ms, plain fetch ${plainMs.toFixed(0)} ms: ${(ratio * 100).toFixed(0)} % of its speed (budget ${SPEED_BUDGET * 100} %), ` +
+        `longest task ${longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${ok ? 'ok' : 'OVER'}`,
+    );
+    printLongTasks(tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS));
+    return ok;
+  } finally {
+    await context.close();
+  }
+}
+
+await runAlone(import.meta.url, benchDownloads);

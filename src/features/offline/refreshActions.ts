@@ -1,0 +1,117 @@
+import type { AppState } from '../../app/AppState';
+import { ReduxAction, type Store } from '../../store';
+import { getDownloadStatusIntegerValue, type CourseContentsDatabaseModel } from './courseRows';
+import { DatabaseHelper } from './DatabaseHelper';
+import { DataBaseLiveSessionHelper } from './DataBaseLiveSessionHelper';
+import type { DownloadTaskStatus } from './DownloadTask';
+import type { ClassRecordingsDataBaseModel } from './liveSessionRows';
+
+function withChapters(state: AppState, rows: CourseContentsDatabaseModel[]): AppState {
+  return state.copyWith({ courseState: state.courseState.copyWith({ chapters: rows, refreshFlag: !state.courseState.refreshFlag }) });
+}
+
+function withRecordings(state: AppState, rows: ClassRecordingsDataBaseModel[], grouped: Record<string, ClassRecordingsDataBaseModel[]>): AppState {
+  return state.copyWith({ liveClassesState: state.liveClassesState.copyWith({ classRecordingsList: rows, recordingsGrouped: grouped }) });
+}
+
+/** Shows the open course's contents rows as read; the flag flips so the screens rebuild. */
+export class RefreshDownloadStatusAction extends ReduxAction<AppState> {
+  readonly rows: CourseContentsDatabaseModel[];
+
+  constructor(rows: CourseContentsDatabaseModel[]) {
+    super();
+    this.rows = rows;
+  }
+
+  reduce(): AppState {
+    return withChapters(this.state, this.rows);
+  }
+}
+
+/** Shows the open class's recordings and their grouping by start time. */
+export class RefreshRecordingDownloadStatusAction extends ReduxAction<AppState> {
+  readonly rows: ClassRecordingsDataBaseModel[];
+  readonly grouped: Record<string, ClassRecordingsDataBaseModel[]>;
+
+  constructor(rows: ClassRecordingsDataBaseModel[], grouped: Record<string, ClassRecordingsDataBaseModel[]>) {
+    super();
+    this.rows = rows;
+    this.grouped = grouped;
+  }
+
+  reduce(): AppState {
+    return withRecordings(this.state, this.rows, this.grouped);
+  }
+}
+
+/**
+ * A content's task id, status and progress written, then the selected course's rows read back
+ * and shown, as one action: once another course is selected its rows are dropped.
+ */
+export class StoreContentDownloadAction extends ReduxAction<AppState> {
+  readonly row: CourseContentsDatabaseModel;
+
+  constructor(row: CourseContentsDatabaseModel) {
+    super();
+    this.row = row;
+  }
+
+  async reduce(): Promise<AppState> {
+    this.noteRun((state) => state.courseState.selectedPurchasedCourseId);
+    const courseId = this.state.courseState.selectedPurchasedCourseId;
+    try {
+      await DatabaseHelper.instance.updateCourseContentsTaskIdAndStatus(this.row);
+    } catch (error) {
+      console.log('the download state was not stored:', error);
+    }
+    const rows = await DatabaseHelper.instance.getCourseContents(courseId);
+    return withChapters(this.state, rows);
+  }
+}
+
+/** The recordings by their start-time text, in the order the rows come. */
+export function groupByStartTime(rows: ClassRecordingsDataBaseModel[]): Record<string, ClassRecordingsDataBaseModel[]> {
+  const grouped: Record<string, ClassRecordingsDataBaseModel[]> = {};
+  for (const row of rows) (grouped[String(row.startTime)] ??= []).push(row);
+  return grouped;
+}
+
+/**
+ * A recording's task id, status and progress written, then the selected class's recordings read
+ * and grouped, as one action: once another class is selected the result is dropped.
+ */
+export class StoreRecordingDownloadAction extends ReduxAction<AppState> {
+  readonly row: ClassRecordingsDataBaseModel;
+  /** The recordings the screen shows, changed in place. */
+  readonly shown: ClassRecordingsDataBaseModel[];
+
+  constructor(row: ClassRecordingsDataBaseModel, shown: ClassRecordingsDataBaseModel[]) {
+    super();
+    this.row = row;
+    this.shown = shown;
+  }
+
+  async reduce(): Promise<AppState> {
+    this.noteRun((state) => state.liveClassesState.selectedClassId);
+    const classId = this.state.liveClassesState.selectedClassId;
+    try {
+      await DataBaseLiveSessionHelper.instance.updateRecordingsTaskIdAndStatus(this.row);
+    } catch (error) {
+      console.log('the download state was not stored:', error);
+    }
+    const grouped = groupByStartTime(await DataBaseLiveSessionHelper.instance.getRecordingsList(classId));
+    return withRecordings(this.state, this.shown, grouped);
+  }
+}
+
+/**
+ * The course contents' port listener: the report goes to the first shown content holding its
+ * task id; a report no shown content holds is ignored.
+ */
+export function storeContentDownloadReport(store: Store<AppState>, taskId: string, status: DownloadTaskStatus, progress: number): void {
+  const row = (store.state.courseState.chapters as CourseContentsDatabaseModel[]).find((each) => each.localPath === taskId);
+  if (!row) return;
+  row.contentDownloadProgress = progress;
+  row.downloadStatus = getDownloadStatusIntegerValue(status);
+  void store.dispatch(new StoreContentDownloadAction(row));
+}
