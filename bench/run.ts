@@ -25,7 +25,12 @@ import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from '.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'dist-bench');
-const RUNS = 7;
+// Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
+// country picker on the production build), --mode=production|development, --runs=N.
+const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const ONLY = option('only');
+const MODES = (option('mode')?.split(',') ?? ['development', 'production']) as ('development' | 'production')[];
+const RUNS = Number(option('runs') ?? 7);
 const SIZE_BUDGET_KB = 200;
 const START_BUDGET_RATIO = 1.1;
 const TYPES: Record<string, string> = {
@@ -160,7 +165,7 @@ function median(values: number[]): number {
 }
 
 /** Builds the app and the bare page in `mode` and measures both. */
-async function compare(mode: 'development' | 'production', portalUrl: string) {
+async function compare(mode: 'development' | 'production', portalUrl: string): Promise<{ mode: string; screensOk: boolean; start?: Awaited<ReturnType<typeof measure>> }> {
   const appDir = join(OUT_DIR, mode, 'app');
   const bareDir = join(OUT_DIR, mode, 'bare');
   // A production build of the app against the demo portal, with the development settings.
@@ -172,7 +177,9 @@ async function compare(mode: 'development' | 'production', portalUrl: string) {
   const bare = await serve(bareDir, portalUrl);
   try {
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const result = { mode, ...(await measure(url(app), url(bare))) };
+    if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
+    const result = { mode, start: await measure(url(app), url(bare)) };
+    if (ONLY === 'start') return { ...result, screensOk: true };
     // The screens' own budgets hold for the shipped build.
     // The chat opens on a development build's test hook.
     const screensOk = mode === 'production' ? await screens(url(app), portalUrl) : await benchWebinarChat(url(app), portalUrl);
@@ -180,6 +187,21 @@ async function compare(mode: 'development' | 'production', portalUrl: string) {
   } finally {
     app.close();
     bare.close();
+  }
+}
+
+/** The phone sign-in's country picker opened and scrolled; false when over budget. */
+async function phonePicker(appUrl: string, shared?: Browser): Promise<boolean> {
+  const browser = shared ?? (await chromium.launch({ executablePath: findChromium() ?? undefined }));
+  try {
+    const picker = await measureCountryPicker(browser, appUrl);
+    const pickerOk = picker.overBudget === 0 && picker.reachedEnd;
+    console.log(
+      `country picker opened and scrolled end to end: longest task ${picker.longestTaskMs.toFixed(0)} ms (budget ${PICKER_BUDGET_MS} ms) ${pickerOk ? 'ok' : 'OVER'}`,
+    );
+    return pickerOk;
+  } finally {
+    if (!shared) await browser.close();
   }
 }
 
@@ -191,11 +213,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
   try {
-    const picker = await measureCountryPicker(browser, appUrl);
-    const pickerOk = picker.overBudget === 0 && picker.reachedEnd;
-    console.log(
-      `country picker opened and scrolled end to end: longest task ${picker.longestTaskMs.toFixed(0)} ms (budget ${PICKER_BUDGET_MS} ms) ${pickerOk ? 'ok' : 'OVER'}`,
-    );
+    const pickerOk = await phonePicker(appUrl, browser);
     const photo = Math.max(0, ...(await measurePhotoSave(browser, appUrl, portalUrl)));
     const photoOk = photo <= PHOTO_BUDGET_MS;
     console.log(`profile picture of 4000x3000 saved: longest task ${photo.toFixed(0)} ms (budget ${PHOTO_BUDGET_MS} ms) ${photoOk ? 'ok' : 'OVER'}`);
@@ -216,7 +234,7 @@ async function main() {
   const portal = await createPortal({ port: 0 });
   const results = [];
   try {
-    for (const mode of ['development', 'production'] as const) results.push(await compare(mode, portal.url));
+    for (const mode of MODES) results.push(await compare(mode, portal.url));
   } finally {
     await portal.close();
   }
@@ -226,7 +244,9 @@ async function main() {
     return fits ? 'ok' : 'OVER';
   };
   for (const { screensOk } of results) verdict(screensOk);
-  for (const { mode, total, reference, steps, bytes } of results) {
+  for (const { mode, start } of results) {
+    if (!start) continue;
+    const { total, reference, steps, bytes } = start;
     const kb = bytes / 1024;
     const ratio = total / reference;
     console.log(`${mode} build`);

@@ -1,19 +1,14 @@
 import { createElement } from 'react';
-import { IonButton } from '@ionic/react';
 import type { Store } from '../store';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { AppState } from '../app/AppState';
+import { lazyScreen } from '../app/lazyScreen';
 import { navigator } from '../app/navigator';
 import { platform, type MediaButton } from '../platform';
 
 /** A handle for the browser tests; only development builds install it. */
 export function installTestHooks(store: Store<AppState>): void {
-  const screen = (name: string) => (
-    <PlaceholderScreen name={name} title={name}>
-      <p data-testid="screen-name">{name}</p>
-      <IonButton onClick={() => void navigator.pop(`result of ${name}`)}>Done</IonButton>
-    </PlaceholderScreen>
-  );
+  // Its code loads with the first push: the hooks are installed before the first render.
+  const screen = (name: string) => lazyScreen(name, async () => (await import('./HookScreen')).HookScreen)({ name });
   const results: unknown[] = [];
   (window as unknown as { __morvanta: unknown }).__morvanta = {
     store,
