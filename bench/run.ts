@@ -77,7 +77,7 @@ function serve(dir: string, portalUrl: string): Promise<Server> {
 type Noted = Window & { __blackPage?: number; __firstScreen?: number };
 
 /** Start-up steps in order, each as milliseconds since the one before (the first since navigation). */
-const STEPS = ['entry chunk loaded', 'entry chunk eval', 'downloader set-up', 'server key', 'store', 'first render', 'first screen'];
+const STEPS = ['entry chunk loaded', 'entry chunk eval', 'downloader set-up', 'store', 'first render', 'first screen'];
 
 /** One cold start in a fresh context: its start-up steps and the JS and CSS it loaded. */
 async function coldStart(browser: Browser, baseUrl: string) {
@@ -127,10 +127,11 @@ async function coldStart(browser: Browser, baseUrl: string) {
       const mark = (name: string) => performance.getEntriesByName(`start-up:${name}`)[0]?.startTime ?? NaN;
       const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
       const entry = performance.getEntriesByName(script)[0] as PerformanceResourceTiming | undefined;
-      return [entry?.responseEnd ?? NaN, mark('entry'), mark('downloader'), mark('server-key'), mark('store'), noted.__blackPage ?? NaN, noted.__firstScreen!];
+      return [[entry?.responseEnd ?? NaN, mark('entry'), mark('downloader'), mark('store'), noted.__blackPage ?? NaN, noted.__firstScreen!], mark('server-key')] as const;
     });
+    const [steps, serverKey] = times;
     const bytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0);
-    return { total: times[times.length - 1], steps: times.map((time, i) => time - (i === 0 ? 0 : times[i - 1])), bytes };
+    return { total: steps[steps.length - 1], steps: steps.map((time, i) => time - (i === 0 ? 0 : steps[i - 1])), serverKey, bytes };
   } finally {
     await context.close();
   }
@@ -155,6 +156,7 @@ async function measure(appUrl: string, bareUrl: string) {
     total: median(app.map((start) => start.total)),
     reference: median(bare),
     steps: STEPS.map((_, i) => median(app.map((start) => start.steps[i]))),
+    serverKey: median(app.map((start) => start.serverKey)),
     bytes: app[0].bytes,
   };
 }
@@ -246,7 +248,7 @@ async function main() {
   for (const { screensOk } of results) verdict(screensOk);
   for (const { mode, start } of results) {
     if (!start) continue;
-    const { total, reference, steps, bytes } = start;
+    const { total, reference, steps, serverKey, bytes } = start;
     const kb = bytes / 1024;
     const ratio = total / reference;
     console.log(`${mode} build`);
@@ -257,7 +259,7 @@ async function main() {
     console.log(
       `  cold start to first screen: ${total.toFixed(0)} ms median, ${ratio.toFixed(2)}x the bare page (budget ${START_BUDGET_RATIO}x) ${verdict(ratio <= START_BUDGET_RATIO)}`,
     );
-    console.log(`  steps (ms, median of ${RUNS}): ${STEPS.map((step, i) => `${step} ${steps[i].toFixed(0)}`).join(', ')}`);
+    console.log(`  steps (ms, median of ${RUNS}): ${STEPS.map((step, i) => `${step} ${steps[i].toFixed(0)}`).join(', ')}; server key ready at ${serverKey.toFixed(0)}`);
   }
   if (!ok) process.exitCode = 1;
 }

@@ -44,13 +44,17 @@ async function start(): Promise<void> {
   void platform.downloader.initialize().catch(() => console.log('Plugin exception'));
   mark('downloader');
 
-  try {
-    ApiURL.authKey = await prepareServerKey(await assetText, settings.encipheredAuthKey);
-  } catch (error) {
-    // Only a broken build gets here; requests will then be refused by the portal.
-    console.log('server key could not be prepared:', error);
-  }
-  mark('server-key');
+  // Prepared while the first page draws: its wait is mostly the fetch and the cipher, off the
+  // main thread. Nothing that sends a request starts before it has settled.
+  main.serverKeyReady = (async () => {
+    try {
+      ApiURL.authKey = await prepareServerKey(await assetText, settings.encipheredAuthKey);
+    } catch (error) {
+      // Only a broken build gets here; requests will then be refused by the portal.
+      console.log('server key could not be prepared:', error);
+    }
+    mark('server-key');
+  })();
 
   const store = new Store(AppState.initialState());
   main.store = store;

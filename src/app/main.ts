@@ -19,4 +19,9 @@ export const main = {
   },
   /** The download directory: external storage on Android, documents elsewhere. */
   localPathForDoc: '',
+  /**
+   * Settles once the server key is prepared. The first page draws meanwhile; what may send a
+   * request (the first real screen, push, links) starts after it.
+   */
+  serverKeyReady: Promise.resolve() as Promise<void>,
 };

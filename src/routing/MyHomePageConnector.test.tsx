@@ -1,0 +1,30 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { AppState } from '../app/AppState';
+import { main } from '../app/main';
+import { navigator } from '../app/navigator';
+import { Store, StoreProvider } from '../store';
+import { MyHomePageConnector } from './MyHomePageConnector';
+
+afterEach(() => {
+  cleanup();
+  main.serverKeyReady = Promise.resolve();
+  vi.restoreAllMocks();
+});
+
+it('draws the first page at once and opens the first real screen only once the server key is ready', async () => {
+  const replace = vi.spyOn(navigator, 'replace').mockResolvedValue();
+  let keyReady!: () => void;
+  main.serverKeyReady = new Promise<void>((done) => (keyReady = done));
+  const view = render(
+    <StoreProvider store={new Store(AppState.initialState())}>
+      <MyHomePageConnector />
+    </StoreProvider>,
+  );
+  expect(view.getByTestId('black-page')).toBeInTheDocument();
+  await act(() => new Promise((done) => setTimeout(done, 20)));
+  expect(replace).not.toHaveBeenCalled();
+
+  await act(async () => keyReady());
+  await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+});
