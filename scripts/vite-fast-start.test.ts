@@ -71,7 +71,7 @@ describe("@ionic/react's module as the build reads it", async () => {
 
   it('gives the second instance only the inline overlays and the imports they use', () => {
     const second = secondInstanceSource(source);
-    expect(second).toMatch(/\nexport \{ IonModal, IonPopover, IonFabButton \};\n$/);
+    expect(second).toMatch(/\nexport \{ IonModal, IonPopover, IonFabButton, IonButton \};\n$/);
     for (const gone of ['ion-tab-bar.js', 'ion-tabs.js', 'ion-back-button.js', 'ion-router-outlet.js', 'class IonTabs ']) expect(second).not.toContain(gone);
     expect(second).toContain("from '@ionic/core/components/ion-modal.js'");
     expect(() => secondInstanceSource(source.replace(/^const IonPopover = /m, 'const Popover = '))).toThrow('@ionic/react has changed');

@@ -108,10 +108,10 @@ export function preloadChunksPlugin(modules: string[]): Plugin {
 }
 
 const IONIC_REACT = 'ionic-react-component:';
-// The inline overlays and the floating button are made by helpers of `@ionic/react` that it does
+// The inline overlays and the buttons are made by helpers of `@ionic/react` that it does
 // not export: they come from a second instance of its module, which keeps only them (the helpers
 // use none of its contexts but the router's, for `routerLink`, which the app does not use).
-const FROM_SECOND_INSTANCE = new Set(['IonModal', 'IonPopover', 'IonFabButton']);
+const FROM_SECOND_INSTANCE = new Set(['IonModal', 'IonPopover', 'IonFabButton', 'IonButton']);
 const SECOND_INSTANCE = '?second-instance';
 /** The last of the second instance's components in `@ionic/react`'s module. */
 const SECOND_INSTANCE_END = /^const IonPopover = .*$/m;
