@@ -36,12 +36,12 @@ async function start(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => platform.crashReporter.recordError(event.reason, true));
 
   preloadFirstScreens();
-  // Fetched alongside the downloader set-up; read once that has finished.
+  // Fetched while the entry runs; read once the first page is drawing.
   const assetText = fetch('assets/locale/values.json').then((response) => response.text());
 
-  // Its key pair is made on the first start, long before any download can be asked for: the
-  // first screen need not wait for it.
-  void platform.downloader.initialize().catch(() => console.log('Plugin exception'));
+  // Its key pair is made on the first start, long before any download can be asked for: made
+  // once the first screen is drawn, it takes no time from it.
+  main.afterFirstScreen.push(() => void platform.downloader.initialize().catch(() => console.log('Plugin exception')));
   mark('downloader');
 
   // Prepared while the first page draws: its wait is mostly the fetch and the cipher, off the

@@ -24,4 +24,6 @@ export const main = {
    * request (the first real screen, push, links) starts after it.
    */
   serverKeyReady: Promise.resolve() as Promise<void>,
+  /** Start-up work no screen waits for: run once the first real screen is drawn. */
+  afterFirstScreen: [] as (() => void)[],
 };

@@ -12,8 +12,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it('draws the first page at once and opens the first real screen only once the server key is ready', async () => {
+it('draws the first page at once, opens the first real screen once the server key is ready and the rest of start-up after it', async () => {
   const replace = vi.spyOn(navigator, 'replace').mockResolvedValue();
+  const later = vi.fn(() => expect(replace).toHaveBeenCalledTimes(1));
+  main.afterFirstScreen.push(later);
   let keyReady!: () => void;
   main.serverKeyReady = new Promise<void>((done) => (keyReady = done));
   const view = render(
@@ -24,7 +26,9 @@ it('draws the first page at once and opens the first real screen only once the s
   expect(view.getByTestId('black-page')).toBeInTheDocument();
   await act(() => new Promise((done) => setTimeout(done, 20)));
   expect(replace).not.toHaveBeenCalled();
+  expect(later).not.toHaveBeenCalled();
 
   await act(async () => keyReady());
-  await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(later).toHaveBeenCalledTimes(1));
+  expect(main.afterFirstScreen).toEqual([]);
 });

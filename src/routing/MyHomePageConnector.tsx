@@ -38,7 +38,11 @@ function startUp(store: Store<AppState>): void {
   // A link's screen goes on top of the first real screen, never under start-up's replacement.
   initDynamicLinks(store, firstScreenChosen);
   // Once the first screen is drawn (the main thread is idle then), and within a second at most.
-  void firstScreenChosen.then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prefetchToast, { timeout: 1000 }) : setTimeout(prefetchToast)));
+  const later = () => {
+    prefetchToast();
+    for (const work of main.afterFirstScreen.splice(0)) work();
+  };
+  void firstScreenChosen.then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(later, { timeout: 1000 }) : setTimeout(later)));
   void findLocalPath();
 }
 
