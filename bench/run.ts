@@ -30,7 +30,7 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
 const MODES = (option('mode')?.split(',') ?? ['development', 'production']) as ('development' | 'production')[];
-const RUNS = Number(option('runs') ?? 7);
+const RUNS = Number(option('runs') ?? 11);
 const SIZE_BUDGET_KB = 200;
 const START_BUDGET_RATIO = 1.1;
 const TYPES: Record<string, string> = {
@@ -155,6 +155,8 @@ async function measure(appUrl: string, bareUrl: string) {
   return {
     total: median(app.map((start) => start.total)),
     reference: median(bare),
+    // Each app start against the bare start right after it: both saw the same load of the machine.
+    ratio: median(app.map((start, run) => start.total / bare[run])),
     steps: STEPS.map((_, i) => median(app.map((start) => start.steps[i]))),
     serverKey: median(app.map((start) => start.serverKey)),
     bytes: app[0].bytes,
@@ -248,16 +250,15 @@ async function main() {
   for (const { screensOk } of results) verdict(screensOk);
   for (const { mode, start } of results) {
     if (!start) continue;
-    const { total, reference, steps, serverKey, bytes } = start;
+    const { total, reference, ratio, steps, serverKey, bytes } = start;
     const kb = bytes / 1024;
-    const ratio = total / reference;
     console.log(`${mode} build`);
     // The size budget is the shipped build's; a development build adds its test hooks and gallery.
     const size = mode === 'production' ? `(budget ${SIZE_BUDGET_KB} kB) ${verdict(kb <= SIZE_BUDGET_KB)}` : '(test hooks included, not budgeted)';
     console.log(`  first screen JS+CSS: ${kb.toFixed(1)} kB gzip ${size}`);
     console.log(`  bare Ionic React page: ${reference.toFixed(0)} ms median of ${RUNS} cold starts, 4x CPU throttling`);
     console.log(
-      `  cold start to first screen: ${total.toFixed(0)} ms median, ${ratio.toFixed(2)}x the bare page (budget ${START_BUDGET_RATIO}x) ${verdict(ratio <= START_BUDGET_RATIO)}`,
+      `  cold start to first screen: ${total.toFixed(0)} ms median, ${ratio.toFixed(2)}x the bare page, median of ${RUNS} paired starts (budget ${START_BUDGET_RATIO}x) ${verdict(ratio <= START_BUDGET_RATIO)}`,
     );
     console.log(`  steps (ms, median of ${RUNS}): ${STEPS.map((step, i) => `${step} ${steps[i].toFixed(0)}`).join(', ')}; server key ready at ${serverKey.toFixed(0)}`);
   }
