@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   // Its key pair is made on the first start, long before any download can be asked for: made
   // once the first screen is drawn, it takes no time from it.
   main.afterFirstScreen.push(() => void platform.downloader.initialize().catch(() => console.log('Plugin exception')));
-  mark('downloader');
+  mark('downloader-queued');
 
   // Prepared while the first page draws: its wait is mostly the fetch and the cipher, off the
   // main thread. Nothing that sends a request starts before it has settled.

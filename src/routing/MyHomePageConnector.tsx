@@ -45,5 +45,3 @@ function startUp(store: Store<AppState>): void {
   void firstScreenChosen.then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(later, { timeout: 1000 }) : setTimeout(later)));
   void findLocalPath();
 }
-
-export default MyHomePageConnector;
