@@ -27,9 +27,7 @@ export default defineConfig(({ mode }) => ({
     // One stylesheet in the page's head: no stylesheet fetched per chunk on the way to the first screen.
     cssCodeSplit: false,
     rolldownOptions: {
-      // Reading a property has no side effect in the app or its libraries: without this, every
-      // class extending React's classes in `@ionic/react` stays, with the custom elements it draws.
-      treeshake: { moduleSideEffects: ionicComponentsFreeOfSideEffects, propertyReadSideEffects: false },
+      treeshake: { moduleSideEffects: ionicComponentsFreeOfSideEffects },
     },
   },
 }));

@@ -77,10 +77,24 @@ describe("@ionic/react's module as the build reads it", async () => {
     expect(() => secondInstanceSource(source.replace(/^const IonPopover = /m, 'const Popover = '))).toThrow('@ionic/react has changed');
   });
 
-  it('marks the top-level wrapper calls as pure', () => {
+  it('marks the top-level wrapper calls and classes as pure', () => {
     const marked = annotatePureWrappers(source);
     expect(marked).toContain("const IonTabBar = /*@__PURE__*/ createForwardRef(IonTabBarContainer, 'IonTabBar');");
     expect(marked).toContain('const IonTabBarContainer = /*@__PURE__*/ React.memo(');
+    expect(marked).toContain('const IonTabButton = /*@__PURE__*/ (() => class IonTabButton extends React.Component {');
     expect(marked.match(/^const [\w$]+ = (?:createForwardRef|React\.memo)\(/gm)).toBeNull();
+    expect(marked.match(/^class [\w$]+ extends React\./gm)).toBeNull();
+  });
+
+  it('ends a wrapped class at its own closing brace, past strings, templates and comments', () => {
+    const code = [
+      'class A extends React.Component {',
+      "  a = '}'; b = \"{\"; // }",
+      '  c = `${{ x: `}` }.x}`; /* } */',
+      '}',
+      'const after = 1;',
+    ].join('\n');
+    expect(annotatePureWrappers(code)).toBe(code.replace(/^class A([\s\S]*?\n)\}\n/, 'const A = /*@__PURE__*/ (() => class A$1})();\n'));
+    expect(() => annotatePureWrappers('class B extends React.Component {\n  x = 1;\n')).toThrow('@ionic/react has changed');
   });
 });

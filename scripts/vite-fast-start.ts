@@ -159,12 +159,53 @@ function simpleIonicComponents(source: string): Map<string, { options: string; m
 }
 
 /**
- * Marks `@ionic/react`'s top-level wrapper calls (`createForwardRef`, `React.memo`) as free of
- * side effects, as it marks its other components: unmarked, they keep the tabs, the router
- * outlet and the back button, with their custom elements, in every build.
+ * Marks `@ionic/react`'s top-level wrapper calls (`createForwardRef`, `React.memo`) and classes as
+ * free of side effects, as it marks its other components: unmarked, they keep the tabs, the
+ * router outlet and the back button, with their custom elements, in every build.
  */
 export function annotatePureWrappers(source: string): string {
-  return source.replace(/^(const [\w$]+ = )((?:createForwardRef|React\.memo)\()/gm, '$1/*@__PURE__*/ $2');
+  const marked = source.replace(/^(const [\w$]+ = )((?:createForwardRef|React\.memo)\()/gm, '$1/*@__PURE__*/ $2');
+  // A class extending React's reads a property of React's module, which the bundler cannot
+  // prove free of side effects: made in a call marked pure, an unused one drops out.
+  let out = '';
+  let from = 0;
+  for (const match of marked.matchAll(/^class ([\w$]+) extends React\.(?:Pure)?Component \{/gm)) {
+    const open = match.index + match[0].length - 1;
+    const close = closingBrace(marked, open);
+    out += marked.slice(from, match.index) + `const ${match[1]} = /*@__PURE__*/ (() => ${marked.slice(match.index, close + 1)})();`;
+    from = close + 1;
+  }
+  return out + marked.slice(from);
+}
+
+/** Where the block opened at `open` ends, past strings, template literals and comments. */
+function closingBrace(source: string, open: number): number {
+  const nesting: ('{' | '`')[] = [];
+  for (let i = open; i < source.length; i++) {
+    const c = source[i];
+    const inTemplate = nesting[nesting.length - 1] === '`';
+    if (inTemplate) {
+      if (c === '\\') i++;
+      else if (c === '`') nesting.pop();
+      else if (c === '$' && source[i + 1] === '{') {
+        nesting.push('{');
+        i++;
+      }
+      continue;
+    }
+    if (c === '/' && source[i + 1] === '/') i = source.indexOf('\n', i);
+    else if (c === '/' && source[i + 1] === '*') i = source.indexOf('*/', i) + 1;
+    else if (c === "'" || c === '"') {
+      for (i++; source[i] !== c; i++) if (source[i] === '\\') i++;
+    } else if (c === '`') nesting.push('`');
+    else if (c === '{') nesting.push('{');
+    else if (c === '}') {
+      nesting.pop();
+      if (nesting.length === 0) return i;
+    }
+    if (i < 0) break;
+  }
+  throw new Error(`@ionic/react has changed: a class at ${open} has no end`);
 }
 
 /**
