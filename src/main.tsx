@@ -46,7 +46,7 @@ async function start(): Promise<void> {
 
   // Prepared while the first page draws: its wait is mostly the fetch and the cipher, off the
   // main thread. Nothing that sends a request starts before it has settled.
-  main.serverKeyReady = (async () => {
+  main.startUpReady = (async () => {
     try {
       ApiURL.authKey = await prepareServerKey(await assetText, settings.encipheredAuthKey);
     } catch (error) {
@@ -63,8 +63,9 @@ async function start(): Promise<void> {
   void getCurrentLocation();
 
   if (import.meta.env.MODE !== 'production') {
-    const { installTestHooks } = await import('./devtools/testHooks');
-    installTestHooks(store);
+    // In before the first real screen opens; the first page need not wait for them.
+    const hooks = import('./devtools/testHooks').then(({ installTestHooks }) => installTestHooks(store));
+    main.startUpReady = Promise.all([main.startUpReady, hooks]).then(() => {});
   }
   mark('store');
 

@@ -7,7 +7,7 @@ import { platform, type MediaButton } from '../platform';
 
 /** A handle for the browser tests; only development builds install it. */
 export function installTestHooks(store: Store<AppState>): void {
-  // Its code loads with the first push: the hooks are installed before the first render.
+  // Its code loads with the first push: the hooks are installed before the first real screen.
   const screen = (name: string) => lazyScreen(name, async () => (await import('./HookScreen')).HookScreen)({ name });
   const results: unknown[] = [];
   (window as unknown as { __morvanta: unknown }).__morvanta = {
@@ -48,7 +48,7 @@ export function installTestHooks(store: Store<AppState>): void {
       const hooks = (window as unknown as { __morvanta: { youtubeEvents: string[] } }).__morvanta;
       platform.youtubePlugin.onEvent((event) => hooks.youtubeEvents.push(event));
     },
-    // Loaded when shown: the hooks are installed before the first render.
+    // Loaded when shown: the hooks are installed before the first real screen.
     showGallery: async () => void navigator.push(createElement((await import('./UiGallery')).UiGallery)),
     showCommentBlocks: async () => void navigator.push(createElement((await import('./CommentBlocksHost')).CommentBlocksHost)),
     showAppBars: async () => void navigator.push(createElement((await import('./AppBarHost')).AppBarHost)),

@@ -8,7 +8,7 @@ import { MyHomePageConnector } from './MyHomePageConnector';
 
 afterEach(() => {
   cleanup();
-  main.serverKeyReady = Promise.resolve();
+  main.startUpReady = Promise.resolve();
   vi.restoreAllMocks();
 });
 
@@ -17,7 +17,7 @@ it('draws the first page at once, opens the first real screen once the server ke
   const later = vi.fn(() => expect(replace).toHaveBeenCalledTimes(1));
   main.afterFirstScreen.push(later);
   let keyReady!: () => void;
-  main.serverKeyReady = new Promise<void>((done) => (keyReady = done));
+  main.startUpReady = new Promise<void>((done) => (keyReady = done));
   const view = render(
     <StoreProvider store={new Store(AppState.initialState())}>
       <MyHomePageConnector />

@@ -20,7 +20,7 @@ export function MyHomePageConnector() {
   useEffect(() => {
     if (!firstBuild.current) return;
     firstBuild.current = false;
-    void main.serverKeyReady.then(() => startUp(store));
+    void main.startUpReady.then(() => startUp(store));
   }, [store]);
 
   return (
