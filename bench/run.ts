@@ -11,6 +11,7 @@ import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { benchCountryPicker } from './countryPicker.ts';
+import { benchCourseDecode } from './courseDecode.ts';
 import { benchFontSliderDrag } from './fontSettings.ts';
 import { measureFeedDecoding, reportFeedDecoding } from './home.ts';
 import { benchLabDecode } from './labDecode.ts';
@@ -214,6 +215,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   let ok = reportFeedDecoding(await measureFeedDecoding());
   ok = (await benchMediaDecode()) && ok;
   ok = (await benchLabDecode()) && ok;
+  ok = (await benchCourseDecode()) && ok;
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
   try {

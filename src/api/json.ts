@@ -109,3 +109,30 @@ export function readBoolean(json: Json, key: string): boolean | null {
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
   return value;
 }
+
+/** Writes a nested record or a list of records under `key` only when it is set. */
+export function putIfSet(json: Json, key: string, value: { toJson(): Json } | readonly { toJson(): Json }[] | null): void {
+  if (value === null) return;
+  json[key] = Array.isArray(value) ? value.map((entry: { toJson(): Json }) => entry.toJson()) : (value as { toJson(): Json }).toJson();
+}
+
+/** Reads one member of a record. */
+export type Reader = (json: Json, key: string) => unknown;
+
+/** Reads the members of a flat record, each with its reader. */
+export function readFlat<T extends object>(record: T, json: Json, readers: Record<string, Reader>): T {
+  for (const [key, read] of Object.entries(readers)) (record as Record<string, unknown>)[key] = read(json, key);
+  return record;
+}
+
+/** The text reader for each of the keys. */
+export function textReaders(keys: readonly string[]): Record<string, Reader> {
+  return Object.fromEntries(keys.map((key) => [key, readText]));
+}
+
+/** Writes the members of a flat record in the given order, unset ones as null. */
+export function writeFlat(record: object, keys: readonly string[]): Json {
+  const json: Json = {};
+  for (const key of keys) json[key] = (record as Record<string, unknown>)[key] ?? null;
+  return json;
+}

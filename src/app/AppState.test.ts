@@ -132,7 +132,7 @@ describe('sub-state copies with renamed parameters', () => {
     ['podcasts: selected id', () => PodCastFeedsState.initialState().copyWith({ selectedNewsId: 3 }).selectedExamID, 3],
     ['lab: quick-shop quantity', () => LabShopState.initialState().copyWith({ quickSopQuantity: 3 }).quickShopProductQuantity, 3],
     ['lab: category page size stays 10', () => LabShopState.initialState().copyWith({ categoryPerPage: 20 }).categoryPerPage, 10],
-    ['courses: purchased courses', () => CourseState.initialState().copyWith({ purchasesCourses: ['c'] }).purchasedCourses, ['c']],
+    ['courses: category title', () => CourseState.initialState().copyWith({ selectedCategoryName: 'Genetics' }).selecctedCategoryName, 'Genetics'],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });

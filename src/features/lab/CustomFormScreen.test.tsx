@@ -13,7 +13,7 @@ import {
   validatePhone,
   validatePinCode,
 } from './CustomFormScreen';
-import { ShippingAddress } from './checkoutRecords';
+import { ShippingAddress } from '../../shared/shop/checkoutRecords';
 
 // Ionic overlays do not run in jsdom: the menu shows its entries while open.
 vi.mock('@ionic/react', async (importOriginal) => ({

@@ -5,7 +5,7 @@ import { FDropdownButton, type FDropdownMenuItem } from '../../ui/FDropdownButto
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { RegistrationInputField, type KeyboardType, type Validator } from '../../ui/RegistrationInputFields';
 import { TextController } from '../../ui/TextController';
-import { CheckOutAPIRequest, type ShippingAddress } from './checkoutRecords';
+import { CheckOutAPIRequest, type ShippingAddress } from '../../shared/shop/checkoutRecords';
 import './CustomFormScreen.css';
 
 export type MessageRoutine = (message: string) => void;

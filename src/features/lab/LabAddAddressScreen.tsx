@@ -9,9 +9,10 @@ import { getAppBar } from '../../ui/AppBars';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
-import { loadAddressAssets } from './addressAssets';
+import { loadAddressAssets } from '../../shared/addressAssets';
 import { DispatchCheckoutApiAction } from './checkoutActions';
-import { enteredShippingAddress, type CheckOutAPIRequest } from './checkoutRecords';
+import { UpdateAssetDataAction } from './labActions';
+import { enteredShippingAddress, type CheckOutAPIRequest } from '../../shared/shop/checkoutRecords';
 import { CustomFormScreen, type MessageRoutine } from './CustomFormScreen';
 import type { LabShopState } from './state';
 import './LabAddAddressScreen.css';
@@ -37,7 +38,7 @@ export function LabAddAddressScreen() {
   useEffect(() => {
     if ((store.state.labShopState.countriesModel.countries ?? []).length > 0) return;
     let live = true;
-    void loadAddressAssets(store).finally(() => {
+    void loadAddressAssets(store, UpdateAssetDataAction).finally(() => {
       if (live) setLoading(false);
     });
     return () => {

@@ -15,7 +15,7 @@ import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { PictureWithSpinner } from '../../ui/PictureWithSpinner';
-import type { Items } from './cartRecords';
+import type { Items } from '../../shared/shop/cartRecords';
 import { FetchUserCartAction, UpdateCartAction } from './cartActions';
 import { ResetCheckoutResponseAction } from './checkoutActions';
 import './LabCartScreen.css';

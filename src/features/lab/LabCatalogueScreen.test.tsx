@@ -14,7 +14,7 @@ import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { pullDown } from '../../test/pullDown';
 import { holdLanding } from '../../test/holdLanding';
 import { heldReply, okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
-import { Cart } from './cartRecords';
+import { Cart } from '../../shared/shop/cartRecords';
 import { LabListScreenNew } from './LabListScreenNew';
 import { LabHomeScreenNew } from './LabHomeScreenNew';
 import { CategoryListResponse, Products } from './records';

@@ -17,7 +17,7 @@ import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
 import { useTapGuard, type TapGuard } from '../../ui/useTapGuard';
 import { ApplyCouponAction, DispatchCheckoutApiAction, QuickShopCheckout, UpdateCartActionForCheckoutScreen } from './checkoutActions';
-import { CheckOutAPIRequest, enteredShippingAddress, type Result } from './checkoutRecords';
+import { CheckOutAPIRequest, enteredShippingAddress, type Result } from '../../shared/shop/checkoutRecords';
 import { lineQuantity } from './LabCartScreen';
 import type { LabShopState } from './state';
 import './LabCheckoutScreen.css';

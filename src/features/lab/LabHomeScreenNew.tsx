@@ -15,11 +15,12 @@ import {
   LoadLabItemsAction,
   NavigateToDetailScreenAction,
   NavigateToListScreenAction,
+  UpdateAssetDataAction,
   UpdateCategoryTitleActions,
 } from './labActions';
 import { FetchUserCartAction, UpdateCartAction } from './cartActions';
 import { cartCount, openCart, quickShop } from './labListRoutines';
-import { loadAddressAssets } from './addressAssets';
+import { loadAddressAssets } from '../../shared/addressAssets';
 import { LabCatalogueScreen, type LabListKind, type LabListRoutines } from './LabCatalogueScreen';
 
 /** Pages are asked for only once the list holds a full first page. */
@@ -68,7 +69,7 @@ const homeList: LabListKind = {
   open(store, { onError }) {
     void store.dispatch(new FetchCategoriesAction(onError));
     void store.dispatch(new FetchUserCartAction(CartAction.view));
-    void loadAddressAssets(store);
+    void loadAddressAssets(store, UpdateAssetDataAction);
   },
   nextPage(store, { onError }) {
     const lab = store.state.labShopState;

@@ -4,7 +4,7 @@ import { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { LocalAnalytics, MemoryWebView, resetPlatformForTests, setPlatform } from '../../platform';
 import { Store, StoreProvider } from '../../store';
-import { CheckoutResponse } from './checkoutRecords';
+import { CheckoutResponse } from '../../shared/shop/checkoutRecords';
 import { isPaidAddress, LabPaymentBrowser, purchaseParameters } from './LabPaymentBrowser';
 
 vi.mock('../courses', () => ({ PurchaseHistoryScreen: () => null }));

@@ -9,7 +9,7 @@ import { getAppBar } from '../../ui/AppBars';
 import { isWebAddress, parseAddress } from '../../ui/launchURL';
 import { ModalVeil } from '../../ui/ModalVeil';
 import { topSafeAreaInset } from '../../ui/safeArea';
-import type { CheckoutResponse } from './checkoutRecords';
+import type { CheckoutResponse } from '../../shared/shop/checkoutRecords';
 import { purchaseHistoryScreen } from './routes';
 
 export const PURCHASE_EVENT = 'purchase';

@@ -5,7 +5,7 @@ import { getValueInDollar } from '../../app/money';
 import { useAppState } from '../../store';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { getPreviewImageWidget } from '../../ui/PreviewImage';
-import type { Purchasehistory } from './orderHistoryRecords';
+import type { Purchasehistory } from '../../shared/shop/orderHistoryRecords';
 import type { LabShopState } from './state';
 import './LabPurchaseHistoryTab.css';
 

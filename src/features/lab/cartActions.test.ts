@@ -8,7 +8,7 @@ import { Store } from '../../store';
 import { heldReply, okReply, testPortal, type Answer } from '../home/testPortal';
 import { FetchUserCartAction, UpdateCartAction } from './cartActions';
 import { QuickShopCheckout, ResetCheckoutResponseAction } from './checkoutActions';
-import { CheckoutResponse } from './checkoutRecords';
+import { CheckoutResponse } from '../../shared/shop/checkoutRecords';
 import { ClearLabState } from './clearActions';
 import { FetchProductDetailsAction, PostReviewAction, reviewScoreText, shownProductDetails } from './detailActions';
 import { UpdateLabStateAction } from './selectionActions';

@@ -2,7 +2,7 @@ import { ApiURL } from '../../api';
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { CartAction } from '../../app/enums';
-import { Cart, CartRequest, CartResponse } from './cartRecords';
+import { Cart, CartRequest, CartResponse } from '../../shared/shop/cartRecords';
 import {
   CART_FAILED_MESSAGE,
   ITEM_REMOVED_MESSAGE,

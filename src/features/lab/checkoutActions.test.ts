@@ -15,7 +15,7 @@ import {
   ResetCheckoutResponseAction,
   UpdateCartActionForCheckoutScreen,
 } from './checkoutActions';
-import { CheckOutAPIRequest } from './checkoutRecords';
+import { CheckOutAPIRequest } from '../../shared/shop/checkoutRecords';
 import { ClearLabState } from './clearActions';
 import { FetchLabOrderHistoryAction } from './orderHistoryActions';
 import { checkoutReply } from './testCheckout';

@@ -5,8 +5,8 @@ import { CartAction } from '../../app/enums';
 import { navigator } from '../../app/navigator';
 import { Singleton } from '../../app/Singleton';
 import { cartChangeMessage } from './cartActions';
-import { CartRequest, CartResponse } from './cartRecords';
-import { ApplyCouponRequest, CheckOutAPIRequest, CheckoutResponse } from './checkoutRecords';
+import { CartRequest, CartResponse } from '../../shared/shop/cartRecords';
+import { ApplyCouponRequest, CheckOutAPIRequest, CheckoutResponse } from '../../shared/shop/checkoutRecords';
 import {
   CART_FAILED_MESSAGE,
   CONNECT_MESSAGE,

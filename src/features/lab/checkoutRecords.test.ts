@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CouponErrorResponse } from './records';
-import { CheckoutResponse, OrderHistoryResponse, Result, ShoppingCart } from './checkoutRecords';
+import { CheckoutResponse, OrderHistoryResponse, Result, ShoppingCart } from '../../shared/shop/checkoutRecords';
 import { pendingOrder } from './testCheckout';
 
 describe('the pending order', () => {

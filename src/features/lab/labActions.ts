@@ -2,7 +2,7 @@ import { ApiURL } from '../../api';
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
-import type { CountriesModel, RegexModel } from '../../app/CountriesModel';
+import { AddressAssetsAction } from '../../shared/addressAssets';
 import { navigator } from '../../app/navigator';
 import { Singleton } from '../../app/Singleton';
 import {
@@ -197,14 +197,7 @@ export class NavigateToDetailScreenAction extends AppAction {
 }
 
 /** The address form's countries and postal-code rules. */
-export class UpdateAssetDataAction extends AppAction {
-  readonly countriesModel: CountriesModel;
-  readonly regexModel: RegexModel;
-  constructor(countriesModel: CountriesModel, regexModel: RegexModel) {
-    super();
-    this.countriesModel = countriesModel;
-    this.regexModel = regexModel;
-  }
+export class UpdateAssetDataAction extends AddressAssetsAction {
   reduce(): AppState {
     return putLab(this.state, { countriesModel: this.countriesModel, regexModel: this.regexModel });
   }

@@ -3,7 +3,7 @@ import type { AppState } from '../../app/AppState';
 import { CartAction } from '../../app/enums';
 import { CartLoadingAction, FetchUserCartAction } from './cartActions';
 import { CONNECT_MESSAGE, labUserId, readLabReply, sendLabRequest, UNREADABLE_MESSAGE, type ErrorRoutine, type MessageRoutine } from './labRequests';
-import { FetchOrderHistoryRequest, OrderHistoryResponse } from './orderHistoryRecords';
+import { FetchOrderHistoryRequest, OrderHistoryResponse } from '../../shared/shop/orderHistoryRecords';
 
 /**
  * Fetches the user's lab orders ("purchasehistory") and stores the reply in place of the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cart, CartResponse } from './cartRecords';
+import { Cart, CartResponse } from '../../shared/shop/cartRecords';
 import { CategoryListResponse, LabItemDetailsResponse, ProductListResponse, Variants } from './records';
 
 describe('the catalogue replies', () => {

@@ -1,4 +1,5 @@
 import {
+  putIfSet,
   readInteger as integer,
   readRecord as record,
   readRecordList as records,
@@ -6,6 +7,7 @@ import {
   readTextForm as textForm,
   type Json,
 } from '../../api/json';
+import { Currencyrates, Images, Reviews } from '../../shared/shop/productRecords';
 import type { Fields } from '../../store/record';
 
 // The catalogue's request bodies and reply records. Requests write every key, in the order
@@ -13,12 +15,6 @@ import type { Fields } from '../../store/record';
 // strictly: a member of another JSON type throws, so a reply is read whole or not at all.
 
 type FieldsOf<T> = Partial<Fields<T>>;
-
-/** Writes a list or record member only when it is set. */
-function putIfSet(json: Json, key: string, value: { toJson(): Json } | { toJson(): Json }[] | null): void {
-  if (value === null) return;
-  json[key] = Array.isArray(value) ? value.map((entry) => entry.toJson()) : value.toJson();
-}
 
 // ---------------------------------------------------------------------------------------------
 // Requests
@@ -138,75 +134,6 @@ export class PostReviewResponse {
 
   toJson(): Json {
     return { code: this.code, status: this.status, message: this.message };
-  }
-}
-
-export class Categories {
-  id: string | null;
-  title: string | null;
-
-  constructor(fields: FieldsOf<Categories> = {}) {
-    this.id = fields.id ?? null;
-    this.title = fields.title ?? null;
-  }
-
-  static fromJson(json: Json): Categories {
-    return new Categories({ id: text(json, 'id'), title: text(json, 'title') });
-  }
-
-  toJson(): Json {
-    return { id: this.id, title: this.title };
-  }
-}
-
-/** A shop banner: stored with the categories, not shown. */
-export class Banners {
-  id: string | null;
-  title: string | null;
-  image: string | null;
-
-  constructor(fields: FieldsOf<Banners> = {}) {
-    this.id = fields.id ?? null;
-    this.title = fields.title ?? null;
-    this.image = fields.image ?? null;
-  }
-
-  static fromJson(json: Json): Banners {
-    return new Banners({ id: text(json, 'id'), title: text(json, 'title'), image: text(json, 'image') });
-  }
-
-  toJson(): Json {
-    return { id: this.id, title: this.title, image: this.image };
-  }
-}
-
-export class CategoryListResponse {
-  code: number | null;
-  status: string | null;
-  categories: Categories[] | null;
-  banner: Banners[] | null;
-
-  constructor(fields: FieldsOf<CategoryListResponse> = {}) {
-    this.code = fields.code ?? null;
-    this.status = fields.status ?? null;
-    this.categories = fields.categories ?? null;
-    this.banner = fields.banner ?? null;
-  }
-
-  static fromJson(json: Json): CategoryListResponse {
-    return new CategoryListResponse({
-      code: integer(json, 'code'),
-      status: text(json, 'status'),
-      categories: records(json, 'categories', Categories.fromJson),
-      banner: records(json, 'banner', Banners.fromJson),
-    });
-  }
-
-  toJson(): Json {
-    const json: Json = { code: this.code, status: this.status };
-    putIfSet(json, 'categories', this.categories);
-    putIfSet(json, 'banner', this.banner);
-    return json;
   }
 }
 
@@ -332,55 +259,6 @@ export class Product {
   }
 }
 
-export class Images {
-  id: string | null;
-  image: string | null;
-
-  constructor(fields: FieldsOf<Images> = {}) {
-    this.id = fields.id ?? null;
-    this.image = fields.image ?? null;
-  }
-
-  static fromJson(json: Json): Images {
-    return new Images({ id: text(json, 'id'), image: text(json, 'image') });
-  }
-
-  toJson(): Json {
-    return { id: this.id, image: this.image };
-  }
-}
-
-const CURRENCY_CODES = ['USD', 'AUD', 'CAD', 'EUR', 'GBP', 'INR', 'JPY'] as const;
-
-/** A variant's rates per currency: read and kept, never used. */
-export class Currencyrates {
-  USD: string | null;
-  AUD: string | null;
-  CAD: string | null;
-  EUR: string | null;
-  GBP: string | null;
-  INR: string | null;
-  JPY: string | null;
-
-  constructor(fields: FieldsOf<Currencyrates> = {}) {
-    this.USD = fields.USD ?? null;
-    this.AUD = fields.AUD ?? null;
-    this.CAD = fields.CAD ?? null;
-    this.EUR = fields.EUR ?? null;
-    this.GBP = fields.GBP ?? null;
-    this.INR = fields.INR ?? null;
-    this.JPY = fields.JPY ?? null;
-  }
-
-  static fromJson(json: Json): Currencyrates {
-    return new Currencyrates(Object.fromEntries(CURRENCY_CODES.map((code) => [code, text(json, code)])));
-  }
-
-  toJson(): Json {
-    return Object.fromEntries(CURRENCY_CODES.map((code) => [code, this[code]]));
-  }
-}
-
 export class Variants {
   id: string | null;
   title: string | null;
@@ -410,58 +288,6 @@ export class Variants {
     const json: Json = { id: this.id, title: this.title, price: this.price, inventoryquantity: this.inventoryquantity };
     putIfSet(json, 'currencyrates', this.currencyrates);
     return json;
-  }
-}
-
-export class Reviews {
-  id: string | null;
-  productid: string | null;
-  reviewscore: string | null;
-  reviewtext: string | null;
-  createdat: string | null;
-  userid: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
-
-  constructor(fields: FieldsOf<Reviews> = {}) {
-    this.id = fields.id ?? null;
-    this.productid = fields.productid ?? null;
-    this.reviewscore = fields.reviewscore ?? null;
-    this.reviewtext = fields.reviewtext ?? null;
-    this.createdat = fields.createdat ?? null;
-    this.userid = fields.userid ?? null;
-    this.first_name = fields.first_name ?? null;
-    this.last_name = fields.last_name ?? null;
-    this.email = fields.email ?? null;
-  }
-
-  static fromJson(json: Json): Reviews {
-    return new Reviews({
-      id: text(json, 'id'),
-      productid: text(json, 'productid'),
-      reviewscore: text(json, 'reviewscore'),
-      reviewtext: text(json, 'reviewtext'),
-      createdat: text(json, 'createdat'),
-      userid: text(json, 'userid'),
-      first_name: text(json, 'first_name'),
-      last_name: text(json, 'last_name'),
-      email: text(json, 'email'),
-    });
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id,
-      productid: this.productid,
-      reviewscore: this.reviewscore,
-      reviewtext: this.reviewtext,
-      createdat: this.createdat,
-      userid: this.userid,
-      first_name: this.first_name,
-      last_name: this.last_name,
-      email: this.email,
-    };
   }
 }
 
@@ -525,3 +351,5 @@ export class LabItemDetailsResponse {
 }
 
 export { CouponErrorResponse } from '../../shared/CouponErrorResponse';
+export { Banners, Categories, CategoryListResponse } from '../../shared/shop/categoryRecords';
+export { Currencyrates, Images, Reviews } from '../../shared/shop/productRecords';

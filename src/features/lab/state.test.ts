@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CheckOutAPIRequest, OrderHistoryResponse } from './checkoutRecords';
+import { CheckOutAPIRequest, OrderHistoryResponse } from '../../shared/shop/checkoutRecords';
 import { Productdetails } from './records';
 import { LabShopState } from './state';
 

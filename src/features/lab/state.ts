@@ -1,8 +1,8 @@
 import { CountriesModel, RegexModel } from '../../app/CountriesModel';
 import { deepEquals } from '../../store/equality';
 import { copyWith, type Changes } from '../../store/record';
-import { Cart } from './cartRecords';
-import { CheckOutAPIRequest, CheckoutResponse, OrderHistoryResponse } from './checkoutRecords';
+import { Cart } from '../../shared/shop/cartRecords';
+import { CheckOutAPIRequest, CheckoutResponse, OrderHistoryResponse } from '../../shared/shop/checkoutRecords';
 import { CategoryListResponse, Productdetails, type Products } from './records';
 
 type Json = Record<string, unknown>;

@@ -1,8 +1,9 @@
 import { platform, type SqliteDatabase, type SqliteOpenOptions } from '../../platform';
 
 /**
- * One of the app's two SQLite databases, opened on first use. Deleting it ends when its file is
- * gone; a use that starts meanwhile waits for that and then opens a new, empty database.
+ * One of the app's two SQLite databases, opened on first use; uses that start together share
+ * one opening, so the file has one connection. Deleting it ends when its file is gone; a use
+ * that starts meanwhile waits for that and then opens a new, empty database.
  */
 export class LocalDatabase {
   readonly fileName: string;
@@ -16,16 +17,25 @@ export class LocalDatabase {
   }
 
   async database(): Promise<SqliteDatabase> {
-    while (this.deleting) await this.deleting;
-    if (!this.opening) {
-      const opening = platform.sqlite.open(this.fileName, this.options);
-      this.opening = opening;
-      // A failed opening is tried again by the next use.
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = null;
-      });
+    for (;;) {
+      while (this.deleting) await this.deleting;
+      const opening = this.opening ?? this.open();
+      const db = await opening;
+      if (db.isOpen) return db;
+      // Closed meanwhile: the next round opens the file again.
+      if (this.opening === opening) this.opening = null;
     }
-    return this.opening;
+  }
+
+  private open(): Promise<SqliteDatabase> {
+    console.log('Database initialised');
+    const opening = platform.sqlite.open(this.fileName, this.options);
+    this.opening = opening;
+    // A failed opening is tried again by the next use.
+    opening.catch(() => {
+      if (this.opening === opening) this.opening = null;
+    });
+    return opening;
   }
 
   /** Closes the database when it is open and deletes its file. */
@@ -52,25 +62,5 @@ export class LocalDatabase {
     });
     this.deleting = settled;
     return run;
-  }
-}
-
-// The tables come with the offline store; until then the files hold no schema (version 0), so
-// the first schema version creates its tables in them.
-const NO_SCHEMA_YET: SqliteOpenOptions = { version: 0 };
-
-/** The course database: purchased courses and their contents. */
-export class DatabaseHelper extends LocalDatabase {
-  static readonly instance = new DatabaseHelper();
-  private constructor() {
-    super('Morvanta_courses.db', NO_SCHEMA_YET);
-  }
-}
-
-/** The live-session database: cached completed classes and their recordings. */
-export class DataBaseLiveSessionHelper extends LocalDatabase {
-  static readonly instance = new DataBaseLiveSessionHelper();
-  private constructor() {
-    super('Morvanta_live_session.db', NO_SCHEMA_YET);
   }
 }

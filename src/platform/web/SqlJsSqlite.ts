@@ -1,10 +1,11 @@
-import type { BindParams, Database, SqlJsStatic } from 'sql.js';
+import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 import { isPlainFileName } from '../plainFileName';
-import type { FileStorePort, SqlExecutor, SqliteDatabase, SqliteOpenOptions, SqlitePort, SqlRow, SqlValue } from '../ports';
+import type { FileStorePort, SqlExecutor, SqliteDatabase, SqliteOpenOptions, SqlitePort, SqlRow, SqlRunResult, SqlValue } from '../ports';
 
-// SQLite compiled to WebAssembly. The engine keeps a database in memory; its file in the app's
-// documents directory is written after every change, so a database survives a restart and
-// deleting the file really deletes it.
+// SQLite compiled to WebAssembly. The engine keeps a database in memory and carries statements
+// out there as they are issued; its file in the app's documents directory is written behind, one
+// write at a time, each holding every change made so far. A change completes once such a write
+// has ended, a query at once.
 
 const DIRECTORY = 'documents';
 
@@ -12,23 +13,24 @@ function bind(args: readonly SqlValue[] | undefined): BindParams | undefined {
   return args && args.length > 0 ? (args as SqlValue[]) : undefined;
 }
 
-function rowsOf(db: Database, sql: string, args: readonly SqlValue[] | undefined): SqlRow[] {
-  const statement = db.prepare(sql, bind(args));
-  try {
-    const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
-    return rows;
-  } finally {
-    statement.free();
-  }
-}
+type Waiter = { upTo: number; resolve: () => void; reject: (error: unknown) => void };
 
 class SqlJsDatabase implements SqliteDatabase {
   private db: Database | null;
+  private closing = false;
   private readonly save: (bytes: Uint8Array) => Promise<void>;
-  /** One operation at a time, so a transaction never interleaves with other statements. */
-  private queue: Promise<unknown> = Promise.resolve();
   private readonly onClose: () => void;
+  /** Each statement text is compiled once and kept until the database closes. */
+  private readonly statements = new Map<string, Statement>();
+  /** Statements issued while a transaction is open run after it, in issue order. */
+  private readonly held: (() => void)[] = [];
+  private inTransaction = false;
+  /** Changes made in memory, counted; the writes say up to which count they hold. */
+  private changes = 0;
+  private attempted = 0;
+  private saved = 0;
+  private writer: Promise<void> | null = null;
+  private readonly waiters: Waiter[] = [];
 
   constructor(db: Database, save: (bytes: Uint8Array) => Promise<void>, onClose: () => void) {
     this.db = db;
@@ -36,66 +38,208 @@ class SqlJsDatabase implements SqliteDatabase {
     this.onClose = onClose;
   }
 
+  get isOpen(): boolean {
+    return this.db !== null && !this.closing;
+  }
+
   private get open(): Database {
-    if (!this.db) throw new Error('the database is closed');
+    if (!this.db || this.closing) throw new Error('the database is closed');
     return this.db;
   }
 
-  private run<T>(step: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(step);
-    this.queue = result.catch(() => undefined);
-    return result;
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.open.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
-  private persist(): Promise<void> {
-    return this.save(this.open.export());
+  private runNow(sql: string, args: readonly SqlValue[] | undefined): SqlRunResult {
+    const db = this.open;
+    const statement = this.statement(sql);
+    try {
+      statement.run(bind(args));
+    } finally {
+      statement.reset();
+    }
+    const changes = db.getRowsModified();
+    const rowId = this.statement('SELECT last_insert_rowid()');
+    try {
+      rowId.step();
+      return { changes, lastInsertRowId: Number(rowId.get()[0]) };
+    } finally {
+      rowId.reset();
+    }
   }
 
-  /** Statements of a transaction or of the open step, run directly. */
-  executor(): SqlExecutor {
-    return {
-      execute: async (sql, args) => {
-        this.open.run(sql, bind(args));
-      },
-      query: async (sql, args) => rowsOf(this.open, sql, args),
-    };
+  private queryNow(sql: string, args: readonly SqlValue[] | undefined): SqlRow[] {
+    const statement = this.statement(sql);
+    try {
+      const values = bind(args);
+      if (values) statement.bind(values);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      statement.reset();
+    }
+  }
+
+  /** Runs the step now, or after the open transaction and what was issued before. */
+  private issue<T>(step: () => T | Promise<T>): Promise<T> {
+    if (!this.inTransaction && this.held.length === 0) {
+      try {
+        return Promise.resolve(step());
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    return new Promise<T>((resolve, reject) =>
+      this.held.push(() => {
+        try {
+          resolve(step());
+        } catch (error) {
+          reject(error);
+        }
+      }),
+    );
+  }
+
+  private release(): void {
+    while (!this.inTransaction && this.held.length > 0) this.held.shift()!();
+  }
+
+  /** Notes a change; completes when a write holding it has ended. */
+  private changed(): Promise<void> {
+    const upTo = ++this.changes;
+    const written = new Promise<void>((resolve, reject) => this.waiters.push({ upTo, resolve, reject }));
+    this.writeBehind();
+    return written;
+  }
+
+  private settle(upTo: number, failure: unknown): void {
+    while (this.waiters.length > 0 && this.waiters[0].upTo <= upTo) {
+      const waiter = this.waiters.shift()!;
+      if (failure === undefined) waiter.resolve();
+      else waiter.reject(failure);
+    }
+  }
+
+  private writeBehind(): void {
+    if (this.writer) return;
+    const due = () => this.db !== null && !this.inTransaction && this.changes > this.attempted;
+    this.writer = (async () => {
+      // Statements issued in one go land in one write.
+      await Promise.resolve();
+      while (due()) {
+        const upTo = this.changes;
+        this.attempted = upTo;
+        let failure: unknown = undefined;
+        try {
+          await this.save(this.db!.export());
+          this.saved = upTo;
+        } catch (error) {
+          failure = error ?? new Error('the database file could not be written');
+        }
+        this.settle(upTo, failure);
+      }
+    })().finally(() => {
+      this.writer = null;
+      if (due()) this.writeBehind();
+    });
+  }
+
+  private change(sql: string, args: readonly SqlValue[] | undefined): Promise<SqlRunResult> {
+    return this.issue(() => {
+      const result = this.runNow(sql, args);
+      return this.changed().then(() => result);
+    });
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
-    return this.run(async () => {
-      this.open.run(sql, bind(args));
-      await this.persist();
-    });
+    return this.change(sql, args).then(() => undefined);
+  }
+
+  run(sql: string, args?: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.change(sql, args);
   }
 
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.run(async () => rowsOf(this.open, sql, args));
+    return this.issue(() => this.queryNow(sql, args));
   }
 
   transaction<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.run(async () => {
-      const db = this.open;
-      db.run('BEGIN');
-      let result: T;
+    return this.issue(() => this.inOneTransaction(work));
+  }
+
+  private async inOneTransaction<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+    this.runNow('BEGIN', undefined);
+    this.inTransaction = true;
+    let active = true;
+    const inside = <R>(step: () => R): Promise<R> => {
+      if (!active) return Promise.reject(new Error('the transaction has ended'));
       try {
-        result = await work(this.executor());
-        db.run('COMMIT');
+        return Promise.resolve(step());
       } catch (error) {
-        db.run('ROLLBACK');
-        throw error;
+        return Promise.reject(error);
       }
-      await this.persist();
-      return result;
-    });
+    };
+    const tx: SqlExecutor = {
+      execute: (sql, args) => inside(() => void this.runNow(sql, args)),
+      run: (sql, args) => inside(() => this.runNow(sql, args)),
+      query: (sql, args) => inside(() => this.queryNow(sql, args)),
+    };
+    let written: Promise<void>;
+    let result: T;
+    try {
+      result = await work(tx);
+      this.runNow('COMMIT', undefined);
+      written = this.changed();
+    } catch (error) {
+      try {
+        this.runNow('ROLLBACK', undefined);
+      } catch {
+        // A failed COMMIT may have ended the transaction already.
+      }
+      throw error;
+    } finally {
+      active = false;
+      this.inTransaction = false;
+      this.release();
+      this.writeBehind();
+    }
+    await written;
+    return result;
   }
 
   close(): Promise<void> {
-    return this.run(async () => {
-      if (!this.db) return;
-      this.db.close();
-      this.db = null;
-      this.onClose();
+    return this.issue(async () => {
+      if (!this.db || this.closing) return;
+      this.closing = true;
+      while (this.writer) await this.writer;
+      // A change whose write failed is tried once more.
+      if (this.saved < this.changes) {
+        const upTo = this.changes;
+        try {
+          await this.save(this.db.export());
+        } catch (error) {
+          console.log('the database file could not be written before closing:', error);
+        }
+        this.settle(upTo, undefined);
+      }
+      this.abandon();
     });
+  }
+
+  /** Closes at once, without writing. */
+  abandon(): void {
+    if (!this.db) return;
+    this.statements.clear();
+    this.db.close();
+    this.db = null;
+    this.onClose();
   }
 }
 
@@ -124,17 +268,19 @@ export class SqlJsSqlite implements SqlitePort {
     );
     try {
       const current = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-      if (current < options.version) {
+      const version = Math.trunc(options.version);
+      if (current !== version) {
+        // The step and the new version land together, or neither does.
         await database.transaction(async (tx) => {
-          if (current === 0) await options.onCreate?.(tx, options.version);
-          else await options.onUpgrade?.(tx, current, options.version);
-          await tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+          if (current === 0) await options.onCreate?.(tx, version);
+          else if (current < version) await options.onUpgrade?.(tx, current, version);
+          await tx.execute(`PRAGMA user_version = ${version}`);
         });
       } else if (!bytes) {
         await files.write(DIRECTORY, name, db.export());
       }
     } catch (error) {
-      db.close();
+      database.abandon();
       throw error;
     }
     this.opened.set(name, database);
@@ -143,8 +289,11 @@ export class SqlJsSqlite implements SqlitePort {
 
   async deleteDatabase(name: string): Promise<void> {
     if (!isPlainFileName(name)) throw new Error(`Not a plain file name: ${name}`);
-    await this.opened.get(name)?.close();
-    await this.files().delete(DIRECTORY, name);
+    try {
+      await this.opened.get(name)?.close();
+    } finally {
+      await this.files().delete(DIRECTORY, name);
+    }
   }
 
   async exists(name: string): Promise<boolean> {

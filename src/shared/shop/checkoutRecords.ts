@@ -1,12 +1,17 @@
 import {
+  putIfSet,
   readBoolean,
+  readFlat,
   readInteger,
   readNumber,
   readRecord,
   readRecordList,
   readText,
   readTextForm,
+  textReaders,
+  writeFlat,
   type Json,
+  type Reader,
 } from '../../api/json';
 import type { Fields } from '../../store/record';
 import { Items as OrderItems, OrderHistoryResponse, Purchasehistory } from './orderHistoryRecords';
@@ -19,31 +24,6 @@ import { Items as OrderItems, OrderHistoryResponse, Purchasehistory } from './or
 export { OrderHistoryResponse, OrderItems, Purchasehistory };
 
 type FieldsOf<T> = Partial<Fields<T>>;
-type Reader = (json: Json, key: string) => unknown;
-
-/** Reads the keys of a flat record, each with its reader. */
-function readFlat<T extends object>(record: T, json: Json, readers: Record<string, Reader>): T {
-  for (const [key, read] of Object.entries(readers)) (record as Record<string, unknown>)[key] = read(json, key);
-  return record;
-}
-
-/** Writes the keys of a flat record in the given order, unset ones as null. */
-function writeFlat(record: object, keys: readonly string[]): Json {
-  const json: Json = {};
-  for (const key of keys) json[key] = (record as Record<string, unknown>)[key] ?? null;
-  return json;
-}
-
-function textReaders(keys: readonly string[]): Record<string, Reader> {
-  return Object.fromEntries(keys.map((key) => [key, readText]));
-}
-
-/** Writes a record or a list of records only when it is set. */
-function putIfSet(json: Json, key: string, value: { toJson(): Json } | { toJson(): Json }[] | null): void {
-  if (value === null) return;
-  json[key] = Array.isArray(value) ? value.map((entry) => entry.toJson()) : value.toJson();
-}
-
 // ---------------------------------------------------------------------------------------------
 // Requests
 

@@ -1,0 +1,157 @@
+import { constants } from '../../app/constants';
+import type { SqlExecutor, SqliteDatabase } from '../../platform';
+import { ClassRecordingsDataBaseModel, LastSessionDataBaseModel } from './liveSessionRows';
+import { LocalDatabase } from './localDatabases';
+import { insertOf, insertStatements, updateStatement } from './sqlText';
+
+const FILE_NAME = 'Morvanta_live_session.db';
+const VERSION = 2;
+
+const CREATE_LAST_SESSIONS =
+  'CREATE TABLE _class_last_sessions (_id INTEGER PRIMARY KEY, _class_class_id TEXT NOT NULL, _class_teacher_name TEXT NOT NULL, ' +
+  '_class_teacher_image TEXT NOT NULL, _class_description TEXT NOT NULL, _class_title Text NOT NULL, ' +
+  '_class_start_time Text NOT NULL, _class_schedule_date Text NOT NULL, _class_image Text NOT NULL, _class_country_code Text NOT NULL)';
+const CREATE_RECORDINGS =
+  'CREATE TABLE _class_recordings (_id INTEGER PRIMARY KEY, _class_class_id TEXT NOT NULL, _class_recording_id TEXT NOT NULL, ' +
+  'class_local_path TEXT NOT NULL, _class_duration TEXT NOT NULL, _class_video_url Text NOT NULL, ' +
+  'class_download_status INTEGER DEFAULT 0, class_download_progress INTEGER DEFAULT 0, _class_title Text NOT NULL, ' +
+  '_class_start_time Text NOT NULL, _class_end_time Text NOT NULL)';
+
+async function onCreate(db: SqlExecutor): Promise<void> {
+  await db.execute(CREATE_LAST_SESSIONS);
+  await db.execute(CREATE_RECORDINGS);
+}
+
+const SQL = {
+  lastSessionExists: 'SELECT * FROM _class_last_sessions WHERE _class_class_id  = ? AND _class_country_code = ?',
+  lastSession: 'SELECT * FROM _class_last_sessions WHERE _class_class_id = ? AND _class_country_code = ?',
+  lastSessions: 'SELECT * FROM _class_last_sessions WHERE _class_country_code = ?',
+  insertLastSession: insertStatements('_class_last_sessions', Object.keys(new LastSessionDataBaseModel().toMap())),
+  updateClassDetails: updateStatement(
+    '_class_last_sessions',
+    ['_class_title', '_class_schedule_date', '_class_description', '_class_image', '_class_teacher_image', '_class_start_time', '_class_teacher_name'],
+    '_class_class_id = ?',
+  ),
+  recordings: 'SELECT * FROM _class_recordings WHERE _class_class_id = ?',
+  recordingExists: 'SELECT * FROM _class_recordings WHERE _class_recording_id  = ?',
+  recording: 'SELECT * FROM _class_recordings WHERE _class_recording_id = ?',
+  insertRecording: insertStatements('_class_recordings', Object.keys(new ClassRecordingsDataBaseModel().toMap())),
+  updateRecording: updateStatement(
+    '_class_recordings',
+    [
+      'class_local_path',
+      'class_download_status',
+      'class_download_progress',
+      '_class_title',
+      '_class_video_url',
+      '_class_start_time',
+      '_class_end_time',
+      '_class_duration',
+    ],
+    '_class_recording_id = ?',
+  ),
+  deleteRecording: 'DELETE FROM _class_recordings WHERE _class_recording_id = ?',
+};
+
+/** The live-session database: cached completed classes and their recordings. */
+export class DataBaseLiveSessionHelper {
+  static readonly instance = new DataBaseLiveSessionHelper();
+  // A file of an older version keeps its tables: there is no upgrade step.
+  private readonly file = new LocalDatabase(FILE_NAME, { version: VERSION, onCreate });
+
+  private constructor() {}
+
+  /** The open connection, opening the file first when needed. */
+  database(): Promise<SqliteDatabase> {
+    return this.file.database();
+  }
+
+  /** Closes the database and deletes its file; ends when the file is gone. */
+  deleteDataBase(): Promise<void> {
+    return this.file.deleteDataBase();
+  }
+
+  async checkIfLastSessionsAvailableInTable(classId: string, countryCode: string): Promise<boolean> {
+    const db = await this.database();
+    return (await db.query(SQL.lastSessionExists, [classId, countryCode])).length > 0;
+  }
+
+  /** The class as cached for the country code, or a new row carrying the current country code. */
+  async getLastSession(classId: string, countryCode: string): Promise<LastSessionDataBaseModel> {
+    const db = await this.database();
+    const rows = await db.query(SQL.lastSession, [classId, countryCode]);
+    return rows.length > 0 ? LastSessionDataBaseModel.fromMap(rows[0]) : new LastSessionDataBaseModel({ countryCode: constants.country_iso_code });
+  }
+
+  async getLastSessionsList(countryCode: string): Promise<LastSessionDataBaseModel[]> {
+    const db = await this.database();
+    return (await db.query(SQL.lastSessions, [countryCode])).map((map) => LastSessionDataBaseModel.fromMap(map));
+  }
+
+  async insertLastSessions(model: LastSessionDataBaseModel): Promise<number> {
+    const db = await this.database();
+    const { sql, args } = insertOf(SQL.insertLastSession, model.toMap());
+    return (await db.run(sql, args)).lastInsertRowId;
+  }
+
+  /** Stores the class's details in every row of its id, whatever their country code. */
+  async updateClassDetails(model: LastSessionDataBaseModel): Promise<void> {
+    const db = await this.database();
+    const args = [model.title, model.scheduleDate, model.description, model.image, model.teacherImage, model.startTime, model.teacherName, model.classId];
+    await db.run(SQL.updateClassDetails, args.map((value) => value ?? null));
+  }
+
+  async getRecordingsList(classId: string): Promise<ClassRecordingsDataBaseModel[]> {
+    const db = await this.database();
+    const rows: ClassRecordingsDataBaseModel[] = [];
+    for (const map of await db.query(SQL.recordings, [classId])) {
+      const row = ClassRecordingsDataBaseModel.fromMap(map);
+      console.log(String(row.downloadStatus ?? null));
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  async checkIfRecordingsAvailableInTable(recordingId: string): Promise<boolean> {
+    const db = await this.database();
+    return (await db.query(SQL.recordingExists, [recordingId])).length > 0;
+  }
+
+  /** The first row of the recording, or a row with every field unset. */
+  async getRecording(recordingId: string): Promise<ClassRecordingsDataBaseModel> {
+    const db = await this.database();
+    const rows = await db.query(SQL.recording, [recordingId]);
+    return rows.length > 0 ? ClassRecordingsDataBaseModel.fromMap(rows[0]) : new ClassRecordingsDataBaseModel();
+  }
+
+  /** Stores a new recording row; its download progress starts at 0. */
+  async insertRecordings(model: ClassRecordingsDataBaseModel): Promise<number> {
+    const db = await this.database();
+    const { sql, args } = insertOf(SQL.insertRecording, model.toMap());
+    return (await db.run(sql, args)).lastInsertRowId;
+  }
+
+  async updateRecordingsTaskIdAndStatus(model: ClassRecordingsDataBaseModel): Promise<number> {
+    const db = await this.database();
+    const args = [
+      model.localPath,
+      model.downloadStatus,
+      model.downloadProgress,
+      model.title,
+      model.videoUrl,
+      model.startTime,
+      model.endTime,
+      model.duration,
+      model.recordingId,
+    ];
+    return (await db.run(SQL.updateRecording, args.map((value) => value ?? null))).changes;
+  }
+
+  /** Starts deleting each recording's rows, in list order; ends once all have been started. */
+  async deleteRecordingsList(models: readonly ClassRecordingsDataBaseModel[]): Promise<void> {
+    const db = await this.database();
+    for (const model of models) {
+      db.run(SQL.deleteRecording, [model.recordingId ?? null]).catch((error) => console.log('a recording could not be deleted:', error));
+    }
+  }
+}
