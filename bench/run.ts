@@ -28,7 +28,12 @@ import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from '.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'dist-bench');
-const RUNS = 7;
+// Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
+// country picker on the production build), --mode=production|development, --runs=N.
+const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const ONLY = option('only');
+const MODES = (option('mode')?.split(',') ?? ['development', 'production']) as ('development' | 'production')[];
+const RUNS = Number(option('runs') ?? 11);
 const SIZE_BUDGET_KB = 200;
 const START_BUDGET_RATIO = 1.1;
 const TYPES: Record<string, string> = {
@@ -75,7 +80,7 @@ function serve(dir: string, portalUrl: string): Promise<Server> {
 type Noted = Window & { __blackPage?: number; __firstScreen?: number };
 
 /** Start-up steps in order, each as milliseconds since the one before (the first since navigation). */
-const STEPS = ['entry chunk loaded', 'entry chunk eval', 'downloader started', 'server key', 'store', 'first render', 'first screen'];
+const STEPS = ['entry chunk loaded', 'entry chunk eval', 'downloader queued', 'store', 'first render', 'first screen'];
 
 /** One cold start in a fresh context: its start-up steps and the JS and CSS it loaded. */
 async function coldStart(browser: Browser, baseUrl: string) {
@@ -125,10 +130,11 @@ async function coldStart(browser: Browser, baseUrl: string) {
       const mark = (name: string) => performance.getEntriesByName(`start-up:${name}`)[0]?.startTime ?? NaN;
       const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
       const entry = performance.getEntriesByName(script)[0] as PerformanceResourceTiming | undefined;
-      return [entry?.responseEnd ?? NaN, mark('entry'), mark('downloader-started'), mark('server-key'), mark('store'), noted.__blackPage ?? NaN, noted.__firstScreen!];
+      return [[entry?.responseEnd ?? NaN, mark('entry'), mark('downloader-queued'), mark('store'), noted.__blackPage ?? NaN, noted.__firstScreen!], mark('server-key')] as const;
     });
+    const [steps, serverKey] = times;
     const bytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0);
-    return { total: times[times.length - 1], steps: times.map((time, i) => time - (i === 0 ? 0 : times[i - 1])), bytes };
+    return { total: steps[steps.length - 1], steps: steps.map((time, i) => time - (i === 0 ? 0 : steps[i - 1])), serverKey, bytes };
   } finally {
     await context.close();
   }
@@ -152,7 +158,10 @@ async function measure(appUrl: string, bareUrl: string) {
   return {
     total: median(app.map((start) => start.total)),
     reference: median(bare),
+    // Each app start against the bare start right after it: both saw the same load of the machine.
+    ratio: median(app.map((start, run) => start.total / bare[run])),
     steps: STEPS.map((_, i) => median(app.map((start) => start.steps[i]))),
+    serverKey: median(app.map((start) => start.serverKey)),
     bytes: app[0].bytes,
   };
 }
@@ -163,7 +172,7 @@ function median(values: number[]): number {
 }
 
 /** Builds the app and the bare page in `mode` and measures both. */
-async function compare(mode: 'development' | 'production', portalUrl: string) {
+async function compare(mode: 'development' | 'production', portalUrl: string): Promise<{ mode: string; screensOk: boolean; start?: Awaited<ReturnType<typeof measure>> }> {
   const appDir = join(OUT_DIR, mode, 'app');
   const bareDir = join(OUT_DIR, mode, 'bare');
   // A production build of the app against the demo portal, with the development settings.
@@ -175,7 +184,9 @@ async function compare(mode: 'development' | 'production', portalUrl: string) {
   const bare = await serve(bareDir, portalUrl);
   try {
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const result = { mode, ...(await measure(url(app), url(bare))) };
+    if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
+    const result = { mode, start: await measure(url(app), url(bare)) };
+    if (ONLY === 'start') return { ...result, screensOk: true };
     // The screens' own budgets hold for the shipped build.
     // The chat and the downloads open on a development build's test hooks.
     const screensOk = mode === 'production' ? await screens(url(app), portalUrl) : (await benchWebinarChat(url(app), portalUrl)) && (await developmentScreens(url(app)));
@@ -196,6 +207,21 @@ async function developmentScreens(appUrl: string): Promise<boolean> {
   }
 }
 
+/** The phone sign-in's country picker opened and scrolled; false when over budget. */
+async function phonePicker(appUrl: string, shared?: Browser): Promise<boolean> {
+  const browser = shared ?? (await chromium.launch({ executablePath: findChromium() ?? undefined }));
+  try {
+    const picker = await measureCountryPicker(browser, appUrl);
+    const pickerOk = picker.overBudget === 0 && picker.reachedEnd;
+    console.log(
+      `country picker opened and scrolled end to end: longest task ${picker.longestTaskMs.toFixed(0)} ms (budget ${PICKER_BUDGET_MS} ms) ${pickerOk ? 'ok' : 'OVER'}`,
+    );
+    return pickerOk;
+  } finally {
+    if (!shared) await browser.close();
+  }
+}
+
 /** The long lists, the country picker, the photo save and the other screens on a build; false when one is over budget. */
 async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   let ok = reportFeedDecoding(await measureFeedDecoding());
@@ -206,11 +232,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
   try {
-    const picker = await measureCountryPicker(browser, appUrl);
-    const pickerOk = picker.overBudget === 0 && picker.reachedEnd;
-    console.log(
-      `country picker opened and scrolled end to end: longest task ${picker.longestTaskMs.toFixed(0)} ms (budget ${PICKER_BUDGET_MS} ms) ${pickerOk ? 'ok' : 'OVER'}`,
-    );
+    const pickerOk = await phonePicker(appUrl, browser);
     const photo = Math.max(0, ...(await measurePhotoSave(browser, appUrl, portalUrl)));
     const photoOk = photo <= PHOTO_BUDGET_MS;
     console.log(`profile picture of 4000x3000 saved: longest task ${photo.toFixed(0)} ms (budget ${PHOTO_BUDGET_MS} ms) ${photoOk ? 'ok' : 'OVER'}`);
@@ -231,7 +253,7 @@ async function main() {
   const portal = await createPortal({ port: 0 });
   const results = [];
   try {
-    for (const mode of ['development', 'production'] as const) results.push(await compare(mode, portal.url));
+    for (const mode of MODES) results.push(await compare(mode, portal.url));
   } finally {
     await portal.close();
   }
@@ -241,18 +263,19 @@ async function main() {
     return fits ? 'ok' : 'OVER';
   };
   for (const { screensOk } of results) verdict(screensOk);
-  for (const { mode, total, reference, steps, bytes } of results) {
+  for (const { mode, start } of results) {
+    if (!start) continue;
+    const { total, reference, ratio, steps, serverKey, bytes } = start;
     const kb = bytes / 1024;
-    const ratio = total / reference;
     console.log(`${mode} build`);
     // The size budget is the shipped build's; a development build adds its test hooks and gallery.
     const size = mode === 'production' ? `(budget ${SIZE_BUDGET_KB} kB) ${verdict(kb <= SIZE_BUDGET_KB)}` : '(test hooks included, not budgeted)';
     console.log(`  first screen JS+CSS: ${kb.toFixed(1)} kB gzip ${size}`);
     console.log(`  bare Ionic React page: ${reference.toFixed(0)} ms median of ${RUNS} cold starts, 4x CPU throttling`);
     console.log(
-      `  cold start to first screen: ${total.toFixed(0)} ms median, ${ratio.toFixed(2)}x the bare page (budget ${START_BUDGET_RATIO}x) ${verdict(ratio <= START_BUDGET_RATIO)}`,
+      `  cold start to first screen: ${total.toFixed(0)} ms median, ${ratio.toFixed(2)}x the bare page, median of ${RUNS} paired starts (budget ${START_BUDGET_RATIO}x) ${verdict(ratio <= START_BUDGET_RATIO)}`,
     );
-    console.log(`  steps (ms, median of ${RUNS}): ${STEPS.map((step, i) => `${step} ${steps[i].toFixed(0)}`).join(', ')}`);
+    console.log(`  steps (ms, median of ${RUNS}): ${STEPS.map((step, i) => `${step} ${steps[i].toFixed(0)}`).join(', ')}; server key ready at ${serverKey.toFixed(0)}`);
   }
   if (!ok) process.exitCode = 1;
 }

@@ -62,3 +62,39 @@ describe('compileHintPlugin', () => {
     expect(JSON.parse((bundle['assets/index.js.map'] as { source: string }).source).mappings).toBe(';AAAA');
   });
 });
+
+describe("@ionic/react's module as the build reads it", async () => {
+  const { readFile } = await import('node:fs/promises');
+  const { createRequire } = await import('node:module');
+  const source = await readFile(createRequire(import.meta.url).resolve('@ionic/react').replace(/[\\/]dist[\\/].*$/, '/dist/index.js'), 'utf8');
+  const { annotatePureWrappers, secondInstanceSource } = await import('./vite-fast-start.ts');
+
+  it('gives the second instance only the inline overlays and the imports they use', () => {
+    const second = secondInstanceSource(source);
+    expect(second).toMatch(/\nexport \{ IonModal, IonPopover, IonFabButton, IonButton \};\n$/);
+    for (const gone of ['ion-tab-bar.js', 'ion-tabs.js', 'ion-back-button.js', 'ion-router-outlet.js', 'class IonTabs ']) expect(second).not.toContain(gone);
+    expect(second).toContain("from '@ionic/core/components/ion-modal.js'");
+    expect(() => secondInstanceSource(source.replace(/^const IonPopover = /m, 'const Popover = '))).toThrow('@ionic/react has changed');
+  });
+
+  it('marks the top-level wrapper calls and classes as pure', () => {
+    const marked = annotatePureWrappers(source);
+    expect(marked).toContain("const IonTabBar = /*@__PURE__*/ createForwardRef(IonTabBarContainer, 'IonTabBar');");
+    expect(marked).toContain('const IonTabBarContainer = /*@__PURE__*/ React.memo(');
+    expect(marked).toContain('const IonTabButton = /*@__PURE__*/ (() => class IonTabButton extends React.Component {');
+    expect(marked.match(/^const [\w$]+ = (?:createForwardRef|React\.memo)\(/gm)).toBeNull();
+    expect(marked.match(/^class [\w$]+ extends React\./gm)).toBeNull();
+  });
+
+  it('ends a wrapped class at its own closing brace, past strings, templates and comments', () => {
+    const code = [
+      'class A extends React.Component {',
+      "  a = '}'; b = \"{\"; // }",
+      '  c = `${{ x: `}` }.x}`; /* } */',
+      '}',
+      'const after = 1;',
+    ].join('\n');
+    expect(annotatePureWrappers(code)).toBe(code.replace(/^class A([\s\S]*?\n)\}\n/, 'const A = /*@__PURE__*/ (() => class A$1})();\n'));
+    expect(() => annotatePureWrappers('class B extends React.Component {\n  x = 1;\n')).toThrow('@ionic/react has changed');
+  });
+});

@@ -108,11 +108,36 @@ export function preloadChunksPlugin(modules: string[]): Plugin {
 }
 
 const IONIC_REACT = 'ionic-react-component:';
-// The inline overlays and the floating button are made by helpers of `@ionic/react` that it does
+// The inline overlays and the buttons are made by helpers of `@ionic/react` that it does
 // not export: they come from a second instance of its module, which keeps only them (the helpers
 // use none of its contexts but the router's, for `routerLink`, which the app does not use).
-const FROM_SECOND_INSTANCE = new Set(['IonModal', 'IonPopover', 'IonFabButton']);
+const FROM_SECOND_INSTANCE = new Set(['IonModal', 'IonPopover', 'IonFabButton', 'IonButton']);
 const SECOND_INSTANCE = '?second-instance';
+/** The last of the second instance's components in `@ionic/react`'s module. */
+const SECOND_INSTANCE_END = /^const IonPopover = .*$/m;
+
+/**
+ * The second instance: `@ionic/react`'s module up to its inline overlays. Its classes further
+ * down (tabs, router outlet, back button) extend React's classes, which the bundler cannot prove
+ * free of side effects, so a whole second copy would keep them and their custom elements, and
+ * put them in the entry chunk beside the first copy.
+ */
+export function secondInstanceSource(source: string): string {
+  const end = SECOND_INSTANCE_END.exec(source);
+  if (!end) throw new Error('@ionic/react has changed: its inline overlays were not found');
+  const head = source.slice(0, end.index + end[0].length);
+  for (const name of FROM_SECOND_INSTANCE) {
+    if (!new RegExp(`^const ${name} = `, 'm').test(head)) throw new Error(`@ionic/react has changed: ${name} was not found before its inline overlays' end`);
+  }
+  // The imports its kept part does not use go too: the bundler keeps some of them otherwise.
+  const body = head.replace(/^import [^;]*;$/gm, '');
+  const used = (name: string) => new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(body);
+  const kept = head.replace(/^import \{([^}]*)\} from '([^']+)';$/gm, (all, names: string) => {
+    const locals = names.split(',').map((name) => name.trim().split(/\s+as\s+/).pop()!).filter(Boolean);
+    return locals.some(used) ? all : '';
+  });
+  return `${kept}\nexport { ${[...FROM_SECOND_INSTANCE].join(', ')} };\n`;
+}
 
 /** The components `@ionic/react` makes with `createComponent`, with their options as it writes them. */
 function simpleIonicComponents(source: string): Map<string, { options: string; module: string }> {
@@ -131,6 +156,56 @@ function simpleIonicComponents(source: string): Map<string, { options: string; m
     components.set(m[1], { options, module });
   }
   return components;
+}
+
+/**
+ * Marks `@ionic/react`'s top-level wrapper calls (`createForwardRef`, `React.memo`) and classes as
+ * free of side effects, as it marks its other components: unmarked, they keep the tabs, the
+ * router outlet and the back button, with their custom elements, in every build.
+ */
+export function annotatePureWrappers(source: string): string {
+  const marked = source.replace(/^(const [\w$]+ = )((?:createForwardRef|React\.memo)\()/gm, '$1/*@__PURE__*/ $2');
+  // A class extending React's reads a property of React's module, which the bundler cannot
+  // prove free of side effects: made in a call marked pure, an unused one drops out.
+  let out = '';
+  let from = 0;
+  for (const match of marked.matchAll(/^class ([\w$]+) extends React\.(?:Pure)?Component \{/gm)) {
+    const open = match.index + match[0].length - 1;
+    const close = closingBrace(marked, open);
+    out += marked.slice(from, match.index) + `const ${match[1]} = /*@__PURE__*/ (() => ${marked.slice(match.index, close + 1)})();`;
+    from = close + 1;
+  }
+  return out + marked.slice(from);
+}
+
+/** Where the block opened at `open` ends, past strings, template literals and comments. */
+function closingBrace(source: string, open: number): number {
+  const nesting: ('{' | '`')[] = [];
+  for (let i = open; i < source.length; i++) {
+    const c = source[i];
+    const inTemplate = nesting[nesting.length - 1] === '`';
+    if (inTemplate) {
+      if (c === '\\') i++;
+      else if (c === '`') nesting.pop();
+      else if (c === '$' && source[i + 1] === '{') {
+        nesting.push('{');
+        i++;
+      }
+      continue;
+    }
+    if (c === '/' && source[i + 1] === '/') i = source.indexOf('\n', i);
+    else if (c === '/' && source[i + 1] === '*') i = source.indexOf('*/', i) + 1;
+    else if (c === "'" || c === '"') {
+      for (i++; source[i] !== c; i++) if (source[i] === '\\') i++;
+    } else if (c === '`') nesting.push('`');
+    else if (c === '{') nesting.push('{');
+    else if (c === '}') {
+      nesting.pop();
+      if (nesting.length === 0) return i;
+    }
+    if (i < 0) break;
+  }
+  throw new Error(`@ionic/react has changed: a class at ${open} has no end`);
 }
 
 /**
@@ -160,7 +235,7 @@ export function ionicComponentModules(): Plugin {
       return id.startsWith(IONIC_REACT) ? '\0' + id : null;
     },
     async load(id) {
-      if (id === index + SECOND_INSTANCE) return (await import('node:fs/promises')).readFile(index, 'utf8');
+      if (id === index + SECOND_INSTANCE) return secondInstanceSource(await (await import('node:fs/promises')).readFile(index, 'utf8'));
       if (!id.startsWith('\0' + IONIC_REACT)) return null;
       const name = id.slice(IONIC_REACT.length + 1);
       if (FROM_SECOND_INSTANCE.has(name)) return `export { ${name} } from '${index + SECOND_INSTANCE}';`;
@@ -173,6 +248,7 @@ export function ionicComponentModules(): Plugin {
       ].join('\n');
     },
     transform(code, id) {
+      if (id === index || id === index + SECOND_INSTANCE) return { code: annotatePureWrappers(code), map: null };
       if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
       let changed = false;
       const out = code.replace(/^import \{([^}]*)\} from '@ionic\/react';$/gm, (all, names: string) => {

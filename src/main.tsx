@@ -38,21 +38,25 @@ async function start(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => platform.crashReporter.recordError(event.reason, true));
 
   preloadFirstScreens();
-  // Fetched while start-up goes on; the server key reads it.
+  // Fetched while the entry runs; read once the first page is drawing.
   const assetText = fetch('assets/locale/values.json').then((response) => response.text());
 
-  // Its key pair is made on the first start, long before any download can be asked for: the
-  // first screen need not wait for it.
-  void BackgroundDownloader.initialize().catch(() => console.log('Plugin exception'));
-  mark('downloader-started');
+  // Its key pair is made on the first start, long before any download can be asked for: made
+  // once the first screen is drawn, it takes no time from it.
+  main.afterFirstScreen.push(() => void BackgroundDownloader.initialize().catch(() => console.log('Plugin exception')));
+  mark('downloader-queued');
 
-  try {
-    ApiURL.authKey = await prepareServerKey(await assetText, settings.encipheredAuthKey);
-  } catch (error) {
-    // Only a broken build gets here; requests will then be refused by the portal.
-    console.log('server key could not be prepared:', error);
-  }
-  mark('server-key');
+  // Prepared while the first page draws: its wait is mostly the fetch and the cipher, off the
+  // main thread. Nothing that sends a request starts before it has settled.
+  main.startUpReady = (async () => {
+    try {
+      ApiURL.authKey = await prepareServerKey(await assetText, settings.encipheredAuthKey);
+    } catch (error) {
+      // Only a broken build gets here; requests will then be refused by the portal.
+      console.log('server key could not be prepared:', error);
+    }
+    mark('server-key');
+  })();
 
   const store = new Store(AppState.initialState());
   main.store = store;
@@ -61,8 +65,9 @@ async function start(): Promise<void> {
   void getCurrentLocation();
 
   if (import.meta.env.MODE !== 'production') {
-    const { installTestHooks } = await import('./devtools/testHooks');
-    installTestHooks(store);
+    // In before the first real screen opens; the first page need not wait for them.
+    const hooks = import('./devtools/testHooks').then(({ installTestHooks }) => installTestHooks(store));
+    main.startUpReady = Promise.all([main.startUpReady, hooks]).then(() => {});
   }
   mark('store');
 

@@ -70,6 +70,23 @@ describe('CheckLoginStatus', () => {
     expect(state.feedTileSize).toBe(tile);
   });
 
+  it('asks for all its preferences at once, not one after the other', async () => {
+    // A store that answers only once every read is waiting: reads in a row would never end.
+    const held: (() => void)[] = [];
+    const getString = prefs.getString.bind(prefs);
+    const getDouble = prefs.getDouble.bind(prefs);
+    const hold = <T,>(read: () => Promise<T>) =>
+      new Promise<T>((done) => {
+        held.push(() => void read().then(done));
+        if (held.length === 4) held.forEach((release) => release());
+      });
+    vi.spyOn(prefs, 'getString').mockImplementation((key) => hold(() => getString(key)));
+    vi.spyOn(prefs, 'getDouble').mockImplementation((key) => hold(() => getDouble(key)));
+    const state = await checkLogin({ user_data: stored(), feed_font_size: '20.0' });
+    expect(state.feedFontSize).toBe(20.0);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
   it('applies a stored country code upper-cased and keeps the current one otherwise', async () => {
     await checkLogin({ iso: 'us' });
     expect(constants.country_iso_code).toBe('US');

@@ -52,10 +52,13 @@ export function firstScreenFor(user: User | null): FirstScreen {
 /** Restores the stored user and preferences at start-up and opens the first real screen. */
 export class CheckLoginStatus extends AppAction {
   async reduce(): Promise<AppState> {
-    const user = await UserManager.userDetails();
-    const feedFontSize = await UserManager.getFeedFontSize();
-    const feedTileSize = await UserManager.getFeedTileSize();
-    const iso = await UserManager.getCountryIsoCode();
+    // Read side by side: each read waits for the preference store, and the first screen for all.
+    const [user, feedFontSize, feedTileSize, iso] = await Promise.all([
+      UserManager.userDetails(),
+      UserManager.getFeedFontSize(),
+      UserManager.getFeedTileSize(),
+      UserManager.getCountryIsoCode(),
+    ]);
     if (iso) constants.country_iso_code = iso;
 
     // The black first page gives way at once: no transition on a cold start.

@@ -14,4 +14,12 @@ export const main = {
   },
   /** The download directory: external storage on Android, documents elsewhere. */
   localPathForDoc: '',
+  /**
+   * Settles once the server key is prepared (and a development build's test hooks are in). The
+   * first page draws meanwhile; what may send a request (the first real screen, push, links)
+   * starts after it.
+   */
+  startUpReady: Promise.resolve() as Promise<void>,
+  /** Start-up work no screen waits for: run once the first real screen is drawn. */
+  afterFirstScreen: [] as (() => void)[],
 };

@@ -1,6 +1,6 @@
-import { MemoryLocation, MemoryPreferences, resetPlatformForTests, setPlatform } from '../platform';
+import { MemoryLocation, MemoryPreferences, MemoryTelephony, resetPlatformForTests, setPlatform, UnsupportedTelephony, type TelephonyPort } from '../platform';
 import { constants } from './constants';
-import { getAddressFromLatLng } from './startupLookups';
+import { getAddressFromLatLng, getTelephonyInfo } from './startupLookups';
 
 let preferences: MemoryPreferences;
 let location: MemoryLocation;
@@ -31,6 +31,19 @@ describe('getAddressFromLatLng', () => {
     // The code is stored without being awaited.
     await new Promise((settled) => setTimeout(settled, 0));
     expect(preferences.values.get('iso')).toBe(stored);
+    expect(constants.country_iso_code).toBe(code);
+  });
+});
+
+describe('the network country at start-up', () => {
+  it.each<[string, TelephonyPort, string]>([
+    ['a SIM in India', new MemoryTelephony('in'), 'IN'],
+    ['no SIM', new MemoryTelephony(''), 'DRL'],
+    ['a failed lookup', new MemoryTelephony(new Error('no service')), 'DRL'],
+    ['a browser', new UnsupportedTelephony(), 'DRL'],
+  ])('with %s the country code becomes %s', async (_case, telephony, code) => {
+    setPlatform({ telephony });
+    await getTelephonyInfo();
     expect(constants.country_iso_code).toBe(code);
   });
 });

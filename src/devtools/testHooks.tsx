@@ -1,8 +1,7 @@
 import { createElement } from 'react';
-import { IonButton } from '@ionic/react';
 import type { Store } from '../store';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { AppState } from '../app/AppState';
+import { lazyScreen } from '../app/lazyScreen';
 import { navigator } from '../app/navigator';
 import { platform, type MediaButton } from '../platform';
 
@@ -27,12 +26,8 @@ const DEVTOOLS_PAGES: Record<string, () => Promise<unknown>> = {
 export function installTestHooks(store: Store<AppState>): void {
   const asked = new URLSearchParams(location.search).get('devtools') ?? '';
   if (Object.hasOwn(DEVTOOLS_PAGES, asked)) onceFirstScreenShows(() => void DEVTOOLS_PAGES[asked]());
-  const screen = (name: string) => (
-    <PlaceholderScreen name={name} title={name}>
-      <p data-testid="screen-name">{name}</p>
-      <IonButton onClick={() => void navigator.pop(`result of ${name}`)}>Done</IonButton>
-    </PlaceholderScreen>
-  );
+  // Its code loads with the first push: the hooks are installed before the first real screen.
+  const screen = (name: string) => lazyScreen(name, async () => (await import('./HookScreen')).HookScreen)({ name });
   const results: unknown[] = [];
   (window as unknown as { __morvanta: unknown }).__morvanta = {
     store,
@@ -72,7 +67,7 @@ export function installTestHooks(store: Store<AppState>): void {
       const hooks = (window as unknown as { __morvanta: { youtubeEvents: string[] } }).__morvanta;
       platform.youtubePlugin.onEvent((event) => hooks.youtubeEvents.push(event));
     },
-    // Loaded when shown: the hooks are installed before the first render.
+    // Loaded when shown: the hooks are installed before the first real screen.
     showGallery: async () => void navigator.push(createElement((await import('./UiGallery')).UiGallery)),
     showCommentBlocks: async () => void navigator.push(createElement((await import('./CommentBlocksHost')).CommentBlocksHost)),
     showDownloads: DEVTOOLS_PAGES.downloads,

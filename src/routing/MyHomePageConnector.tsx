@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useAppState, useStore } from '../store';
+import { useAppState, useStore, type Store } from '../store';
+import { main } from '../app/main';
 import { CheckLoginStatus } from '../app/actions';
 import type { AppState } from '../app/AppState';
 import { prefetchToast } from '../ui/toast';
@@ -19,14 +20,7 @@ export function MyHomePageConnector() {
   useEffect(() => {
     if (!firstBuild.current) return;
     firstBuild.current = false;
-    void versionCheck();
-    const firstScreenChosen = store.dispatch(new CheckLoginStatus());
-    void store.dispatch(new ConfigureFireBaseMessaging());
-    // A link's screen goes on top of the first real screen, never under start-up's replacement.
-    initDynamicLinks(store, firstScreenChosen);
-    // Once the first screen is drawn (the main thread is idle then), and within a second at most.
-    void firstScreenChosen.then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prefetchToast, { timeout: 1000 }) : setTimeout(prefetchToast)));
-    void findLocalPath();
+    void main.startUpReady.then(() => startUp(store));
   }, [store]);
 
   return (
@@ -34,4 +28,20 @@ export function MyHomePageConnector() {
       <div style={{ background: '#000', width: '100%', height: '100%' }} />
     </IonPage>
   );
+}
+
+/** What the first page starts once the server key is there: every one of them may send a request. */
+function startUp(store: Store<AppState>): void {
+  void versionCheck();
+  const firstScreenChosen = store.dispatch(new CheckLoginStatus());
+  void store.dispatch(new ConfigureFireBaseMessaging());
+  // A link's screen goes on top of the first real screen, never under start-up's replacement.
+  initDynamicLinks(store, firstScreenChosen);
+  // Once the first screen is drawn (the main thread is idle then), and within a second at most.
+  const later = () => {
+    prefetchToast();
+    for (const work of main.afterFirstScreen.splice(0)) work();
+  };
+  void firstScreenChosen.then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(later, { timeout: 1000 }) : setTimeout(later)));
+  void findLocalPath();
 }

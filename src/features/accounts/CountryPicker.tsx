@@ -7,7 +7,9 @@ import './CountryPicker.css';
 
 /** One entry's row height in the list; the list draws only the rows in view. */
 export const COUNTRY_ROW_HEIGHT = 52;
-const ROW_BLOCK = 6;
+// Small blocks: a block's rows mount in one frame, and six at once made a long task at 4x CPU
+// throttling; a fling of about two rows a frame still finds the next block drawn.
+const ROW_BLOCK = 3;
 /** Until the list is measured: what a phone's sheet shows. */
 const ESTIMATED_LIST_HEIGHT = 640;
 

@@ -1,9 +1,13 @@
 import type { TelephonyPort } from '../ports';
 
-/** A browser (and iOS) has no telephony information: the lookup fails. */
+/**
+ * A browser (and iOS) has no telephony information: the lookup finds no country, as on a device
+ * without a SIM. Not an error: start-up asks on every cold start, and an error's stack costs a
+ * slow phone several milliseconds on the way to the first screen.
+ */
 export class UnsupportedTelephony implements TelephonyPort {
   async networkCountryIso(): Promise<string> {
-    throw new Error('Telephony information is not available on this platform');
+    return '';
   }
 }
 
