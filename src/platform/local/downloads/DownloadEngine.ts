@@ -24,6 +24,8 @@ export interface StoredTask {
   nonce: string;
   /** The content's whole length once a reply told it. */
   total: number | null;
+  /** Bytes stored without a gap from the start: a reload may cut the writes beyond, which run at once. */
+  kept?: number;
   requiresStorageNotLow: boolean;
 }
 
@@ -46,11 +48,20 @@ const MIN_CHUNK = 16 << 10;
 /** What is enciphered and written at once: large, as each call has a cost of its own. */
 const WRITE_CHUNK = 4 << 20;
 const PROGRESS_SAVE_MS = 1000;
-const MAX_IN_FLIGHT = 4;
+/** Writes under way at once: the storage takes several faster than one after another. */
+const MAX_IN_FLIGHT = 6;
 
 interface Secrets {
   key: string;
   iv: string;
+}
+
+interface Write {
+  /** Where its bytes end in the file. */
+  end: number;
+  done: boolean;
+  /** Never rejects: a failure is kept apart. */
+  settled: Promise<void>;
 }
 
 interface Run {
@@ -268,15 +279,16 @@ export class DownloadEngine {
 
   private async transfer(task: StoredTask, run: Run, secrets: Secrets): Promise<void> {
     const { files } = this.deps;
-    /** Bytes in the file. */
+    /** Bytes in the file with no gap before them. */
     let offset = 0;
-    /** Bytes handed to the writes (enciphered meanwhile, written in order). */
+    /** Bytes handed to the writes (enciphered meanwhile, written at once, done in any order). */
     let queued = 0;
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
     let cipher: FileCipher | null = null;
-    let writing: Promise<void> = Promise.resolve();
-    let inFlight = 0;
+    /** The writes not yet done, in file order. */
+    const writes: Write[] = [];
+    let failed = null as { error: unknown } | null;
     let shown = -1;
     const percent = () => (task.total ? Math.min(100, Math.floor((offset * 100) / task.total)) : 0);
     /** Hands what is pending to the writes; the reading goes on while they run. */
@@ -292,24 +304,33 @@ export class DownloadEngine {
       pendingBytes = 0;
       const start = queued;
       queued += plain.length;
-      const enciphered = cipherAt(cipher, start, plain);
-      enciphered.catch(() => {});
-      inFlight++;
-      writing = writing.then(async () => {
+      const keyed = cipher;
+      const write: Write = { end: queued, done: false, settled: Promise.resolve() };
+      write.settled = (async () => {
         try {
-          await files.write(task.file, start, await enciphered);
-        } finally {
-          inFlight--;
+          await files.write(task.file, start, await cipherAt(keyed, start, plain));
+          write.done = true;
+          while (writes[0]?.done) offset = writes.shift()!.end;
+          task.kept = offset;
+        } catch (error) {
+          failed ??= { error };
         }
-        offset = start + plain.length;
-      });
-      // Seen when awaited; meanwhile a failed write is no unhandled rejection.
-      writing.catch(() => {});
+      })();
+      writes.push(write);
+    };
+    /** Waits for every write; the first failure is thrown. */
+    const drain = async () => {
+      await Promise.all(writes.map((write) => write.settled));
+      if (failed) throw failed.error;
     };
     try {
       cipher = await fileCipher(secrets.key, secrets.iv, task.nonce);
       const headers = JSON.parse(await unseal(secrets.key, task.headers)) as Record<string, string>;
-      offset = await files.size(task.file);
+      // Past the kept bytes a cut write may have left a gap: they are fetched again.
+      const size = await files.size(task.file);
+      offset = Math.min(size, task.kept ?? size);
+      if (size > offset) await files.truncate(task.file, offset);
+      task.kept = offset;
       if (offset > 0) headers.Range = `bytes=${offset}-`;
       await this.setStatus(task, STATUS.running, percent());
       const response = await this.deps.fetch(task.url, { headers, signal: run.controller.signal });
@@ -317,6 +338,7 @@ export class DownloadEngine {
         // The server sent it all again: start over.
         await files.truncate(task.file, 0);
         offset = 0;
+        task.kept = 0;
       } else if (!response.ok || (offset > 0 && response.status !== 206)) {
         throw new EngineError('http', `the server answered ${response.status}`);
       }
@@ -346,11 +368,12 @@ export class DownloadEngine {
         if (pendingBytes >= chunk) {
           flush();
           // A few chunks ahead at most: the memory stays bounded when the storage is slower.
-          if (inFlight > MAX_IN_FLIGHT) await writing;
+          if (writes.length > MAX_IN_FLIGHT) await writes[0].settled;
+          if (failed) throw failed.error;
         }
       }
       flush();
-      await writing;
+      await drain();
       await files.close(task.file);
       if (task.total !== null && offset !== task.total) throw new EngineError('http', `the reply ended after ${offset} of ${task.total} bytes`);
       task.total = offset;
@@ -359,7 +382,7 @@ export class DownloadEngine {
       // What arrived is kept, so a resume or retry asks only for the rest.
       if (run.stop !== 'cancel' && run.stop !== 'remove') flush();
       try {
-        await writing;
+        await drain();
       } catch (writeError) {
         error = writeError;
       }

@@ -1,36 +1,75 @@
 // The downloader's files in the Origin Private File System, written through synchronous access
-// handles (a dedicated worker's fast path), one kept open per file while it is being written.
+// handles (a dedicated worker's fast path), one kept open per file while it is being written. A large
+// write goes out in parts to helper workers with shared handles: one thread writes far slower
+// than the storage takes, and the download's reading goes on meanwhile.
 import type { DownloadFiles } from './files';
+import { downloadsDirectory, openHandle, SHARED_MODE, writeAll, type SyncAccessHandle, type WriterReply, type WriterRequest } from './opfsHandles';
 
-interface SyncAccessHandle {
-  read(buffer: Uint8Array, options: { at: number }): number;
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-}
+export { downloadsDirectory } from './opfsHandles';
 
-type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
-
-export const DOWNLOADS_DIRECTORY = 'downloads';
+/** Writers of a large write's parts; each write is a synchronous call that holds its thread. */
+const WRITERS = 4;
+const MIN_PART = 1 << 20;
+const MAX_PART = 4 << 20;
 
 function notFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
-export function downloadsDirectory(): Promise<FileSystemDirectoryHandle> {
-  return navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(DOWNLOADS_DIRECTORY, { create: true }));
+/** Helper workers writing parts of files at once, each through its own shared handle. */
+class WriterPool {
+  private readonly workers: Worker[];
+  private readonly waiting = new Map<number, { resolve: () => void; reject: (error: unknown) => void }>();
+  private next = 0;
+  private turn = 0;
+
+  constructor(count: number) {
+    this.workers = Array.from({ length: count }, () => {
+      const worker = new Worker(new URL('./fileWriter.worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event: MessageEvent<WriterReply>) => {
+        const { id, error } = event.data;
+        const call = this.waiting.get(id);
+        this.waiting.delete(id);
+        if (error) call?.reject(new DOMException(error.message, error.name));
+        else call?.resolve();
+      };
+      worker.onerror = (event) => {
+        for (const call of this.waiting.values()) call.reject(new Error(event.message || 'a file writer failed'));
+        this.waiting.clear();
+      };
+      return worker;
+    });
+  }
+
+  private call(worker: number, request: WriterRequest, transfer: Transferable[] = []): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.waiting.set(request.id, { resolve, reject });
+      this.workers[worker].postMessage(request, transfer);
+    });
+  }
+
+  /** To each writer in turn. */
+  write(name: string, offset: number, bytes: Uint8Array): Promise<void> {
+    const worker = this.turn++ % this.workers.length;
+    return this.call(worker, { id: ++this.next, op: 'write', name, offset, bytes }, [bytes.buffer]);
+  }
+
+  close(name: string): Promise<void> {
+    return Promise.all(this.workers.map((_, worker) => this.call(worker, { id: ++this.next, op: 'close', name }))).then(() => {});
+  }
 }
 
 export class OpfsDownloadFiles implements DownloadFiles {
   private readonly dir = downloadsDirectory();
   private readonly open = new Map<string, Promise<SyncAccessHandle>>();
+  private writers: WriterPool | null = null;
+  /** Files the writers hold handles of. */
+  private readonly parted = new Set<string>();
 
   private handle(name: string): Promise<SyncAccessHandle> {
     let handle = this.open.get(name);
     if (!handle) {
-      handle = this.dir.then(async (dir) => ((await dir.getFileHandle(name, { create: true })) as SyncFileHandle).createSyncAccessHandle());
+      handle = openHandle(name);
       this.open.set(name, handle);
       handle.catch(() => this.open.delete(name));
     }
@@ -54,8 +93,18 @@ export class OpfsDownloadFiles implements DownloadFiles {
 
   async write(name: string, offset: number, bytes: Uint8Array): Promise<void> {
     const handle = await this.handle(name);
-    let written = 0;
-    while (written < bytes.length) written += handle.write(bytes.subarray(written), { at: offset + written });
+    // Without shared handles (an older browser), or when small, it is written here.
+    if (handle.mode !== SHARED_MODE || bytes.length < MIN_PART || typeof Worker === 'undefined') return writeAll(handle, offset, bytes);
+    const writers = (this.writers ??= new WriterPool(WRITERS));
+    this.parted.add(name);
+    const parts: Promise<void>[] = [];
+    for (let at = 0; at < bytes.length; at += MAX_PART) {
+      const part = bytes.subarray(at, at + MAX_PART);
+      // Handed over when it is a buffer of its own, copied otherwise.
+      const own = part.byteOffset === 0 && part.byteLength === part.buffer.byteLength && part.buffer instanceof ArrayBuffer;
+      parts.push(writers.write(name, offset + at, own ? part : part.slice()));
+    }
+    await Promise.all(parts);
   }
 
   async truncate(name: string, size: number): Promise<void> {
@@ -76,6 +125,7 @@ export class OpfsDownloadFiles implements DownloadFiles {
 
   async close(name: string): Promise<void> {
     const open = this.open.get(name);
+    if (this.parted.delete(name)) await this.writers?.close(name);
     if (!open) return;
     this.open.delete(name);
     const handle = await open;

@@ -1,0 +1,32 @@
+// A helper of the download worker: writes parts of a file through a shared access handle of its
+// own, so several parts go to the storage at once (one synchronous write holds a thread).
+import { openHandle, writeAll, type SyncAccessHandle, type WriterReply, type WriterRequest } from './opfsHandles';
+
+const handles = new Map<string, Promise<SyncAccessHandle>>();
+
+self.onmessage = async (event: MessageEvent<WriterRequest>) => {
+  const request = event.data;
+  const post = (reply: WriterReply) => (self as unknown as Worker).postMessage(reply);
+  try {
+    if (request.op === 'write') {
+      let handle = handles.get(request.name);
+      if (!handle) {
+        handle = openHandle(request.name);
+        handles.set(request.name, handle);
+        handle.catch(() => handles.delete(request.name));
+      }
+      writeAll(await handle, request.offset, request.bytes);
+    } else {
+      const handle = handles.get(request.name);
+      handles.delete(request.name);
+      if (handle) {
+        const open = await handle;
+        open.flush();
+        open.close();
+      }
+    }
+    post({ id: request.id });
+  } catch (error) {
+    post({ id: request.id, error: { name: error instanceof DOMException ? error.name : 'Error', message: error instanceof Error ? error.message : String(error) } });
+  }
+};
