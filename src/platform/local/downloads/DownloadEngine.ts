@@ -1,7 +1,7 @@
 // The local background downloader's work: fetches each task with its headers, enciphers what
 // arrives into a file named by the task's id, keeps the task list beside the files and reports
 // every change of status and of whole percent. In a browser it runs in a Web Worker.
-import { cipherAt, fileCipher, randomNonce, seal, unseal, type FileCipher } from './cipher';
+import { fileCipher, randomNonce, seal, unseal, type FileCipher } from './cipher';
 import { EngineError } from './EngineError';
 import type { DownloadFiles } from './files';
 
@@ -210,7 +210,7 @@ export class DownloadEngine {
     try {
       for (let offset = 0; offset < size; offset += MAX_CHUNK) {
         const part = await files.read(task.file, offset, Math.min(MAX_CHUNK, size - offset));
-        await files.write(name, offset, await cipherAt(cipher, offset, part));
+        await files.write(name, offset, part, cipher);
       }
     } finally {
       await files.close(name);
@@ -308,7 +308,7 @@ export class DownloadEngine {
       const write: Write = { end: queued, done: false, settled: Promise.resolve() };
       write.settled = (async () => {
         try {
-          await files.write(task.file, start, await cipherAt(keyed, start, plain));
+          await files.write(task.file, start, plain, keyed);
           write.done = true;
           while (writes[0]?.done) offset = writes.shift()!.end;
           task.kept = offset;

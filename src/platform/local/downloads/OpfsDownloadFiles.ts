@@ -2,6 +2,7 @@
 // handles (a dedicated worker's fast path), one kept open per file while it is being written. A large
 // write goes out in parts to helper workers with shared handles: one thread writes far slower
 // than the storage takes, and the download's reading goes on meanwhile.
+import { cipherAt, type FileCipher } from './cipher';
 import type { DownloadFiles } from './files';
 import { downloadsDirectory, openHandle, SHARED_MODE, writeAll, type SyncAccessHandle, type WriterReply, type WriterRequest } from './opfsHandles';
 
@@ -49,9 +50,9 @@ class WriterPool {
   }
 
   /** To each writer in turn. */
-  write(name: string, offset: number, bytes: Uint8Array): Promise<void> {
+  write(name: string, offset: number, bytes: Uint8Array, cipher?: FileCipher): Promise<void> {
     const worker = this.turn++ % this.workers.length;
-    return this.call(worker, { id: ++this.next, op: 'write', name, offset, bytes }, [bytes.buffer]);
+    return this.call(worker, { id: ++this.next, op: 'write', name, offset, bytes, cipher }, [bytes.buffer]);
   }
 
   close(name: string): Promise<void> {
@@ -91,10 +92,12 @@ export class OpfsDownloadFiles implements DownloadFiles {
     return (await this.file(name))?.size ?? 0;
   }
 
-  async write(name: string, offset: number, bytes: Uint8Array): Promise<void> {
+  async write(name: string, offset: number, bytes: Uint8Array, cipher?: FileCipher): Promise<void> {
     const handle = await this.handle(name);
     // Without shared handles (an older browser), or when small, it is written here.
-    if (handle.mode !== SHARED_MODE || bytes.length < MIN_PART || typeof Worker === 'undefined') return writeAll(handle, offset, bytes);
+    if (handle.mode !== SHARED_MODE || bytes.length < MIN_PART || typeof Worker === 'undefined') {
+      return writeAll(handle, offset, cipher ? await cipherAt(cipher, offset, bytes) : bytes);
+    }
     const writers = (this.writers ??= new WriterPool(WRITERS));
     this.parted.add(name);
     const parts: Promise<void>[] = [];
@@ -102,7 +105,7 @@ export class OpfsDownloadFiles implements DownloadFiles {
       const part = bytes.subarray(at, at + MAX_PART);
       // Handed over when it is a buffer of its own, copied otherwise.
       const own = part.byteOffset === 0 && part.byteLength === part.buffer.byteLength && part.buffer instanceof ArrayBuffer;
-      parts.push(writers.write(name, offset + at, own ? part : part.slice()));
+      parts.push(writers.write(name, offset + at, own ? part : part.slice(), cipher));
     }
     await Promise.all(parts);
   }

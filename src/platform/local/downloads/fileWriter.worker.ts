@@ -1,5 +1,6 @@
-// A helper of the download worker: writes parts of a file through a shared access handle of its
-// own, so several parts go to the storage at once (one synchronous write holds a thread).
+// A helper of the download worker: enciphers and writes parts of a file through a shared access
+// handle of its own, so several parts are enciphered and stored at once (each call holds its thread).
+import { cipherAt } from './cipher';
 import { openHandle, writeAll, type SyncAccessHandle, type WriterReply, type WriterRequest } from './opfsHandles';
 
 const handles = new Map<string, Promise<SyncAccessHandle>>();
@@ -15,7 +16,8 @@ self.onmessage = async (event: MessageEvent<WriterRequest>) => {
         handles.set(request.name, handle);
         handle.catch(() => handles.delete(request.name));
       }
-      writeAll(await handle, request.offset, request.bytes);
+      const bytes = request.cipher ? await cipherAt(request.cipher, request.offset, request.bytes) : request.bytes;
+      writeAll(await handle, request.offset, bytes);
     } else {
       const handle = handles.get(request.name);
       handles.delete(request.name);

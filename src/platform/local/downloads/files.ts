@@ -1,11 +1,16 @@
 // Where the downloader keeps its files: one flat directory of the Origin Private File System in
 // a browser, memory in tests. Names are the downloader's own (task ids), never a caller's.
 
+import { cipherAt, type FileCipher } from './cipher';
+
 export interface DownloadFiles {
   /** The file's length; 0 when there is none. */
   size(name: string): Promise<number>;
-  /** Writes `bytes` at `offset`, making the file when needed. */
-  write(name: string, offset: number, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes `bytes` at `offset`, making the file when needed; enciphered (or deciphered) first as
+   * they sit there when a cipher is given. The bytes may be taken over: the caller keeps no use of them.
+   */
+  write(name: string, offset: number, bytes: Uint8Array, cipher?: FileCipher): Promise<void>;
   truncate(name: string, size: number): Promise<void>;
   read(name: string, offset: number, length: number): Promise<Uint8Array>;
   /** Ends writing to the file (releases what a write held). */
@@ -22,7 +27,8 @@ export class MemoryDownloadFiles implements DownloadFiles {
     return this.files.get(name)?.length ?? 0;
   }
 
-  async write(name: string, offset: number, bytes: Uint8Array): Promise<void> {
+  async write(name: string, offset: number, bytes: Uint8Array, cipher?: FileCipher): Promise<void> {
+    if (cipher) bytes = await cipherAt(cipher, offset, bytes);
     const old = this.files.get(name) ?? new Uint8Array(0);
     const next = new Uint8Array(Math.max(old.length, offset + bytes.length));
     next.set(old);

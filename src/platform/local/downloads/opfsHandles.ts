@@ -1,4 +1,5 @@
 // Access handles of the downloads directory's files, shared by the download worker and its writers.
+import type { FileCipher } from './cipher';
 
 export interface SyncAccessHandle {
   readonly mode?: string;
@@ -17,7 +18,8 @@ export const SHARED_MODE = 'readwrite-unsafe';
 
 export const DOWNLOADS_DIRECTORY = 'downloads';
 
-export type WriterRequest = { id: number; op: 'write'; name: string; offset: number; bytes: Uint8Array } | { id: number; op: 'close'; name: string };
+export type WriterRequest =
+  | { id: number; op: 'write'; name: string; offset: number; bytes: Uint8Array; cipher?: FileCipher } | { id: number; op: 'close'; name: string };
 export type WriterReply = { id: number; error?: { name: string; message: string } };
 
 export function downloadsDirectory(): Promise<FileSystemDirectoryHandle> {
