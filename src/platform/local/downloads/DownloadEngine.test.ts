@@ -139,6 +139,27 @@ describe('the local downloader', () => {
     expect(files.files.get(`copy-${cutByReload}`)).toEqual(PLAIN);
   });
 
+  it('after a reload, bytes written past a gap (writes run at once) are fetched again', async () => {
+    const local = downloader();
+    server.stallAt = 0.5;
+    const id = await enqueue(local);
+    await until(() => (files.files.get(id)?.length ?? 0) > 0, 'bytes stored');
+    const stored = storedFile(id);
+    // A later write landed, an earlier one was cut: the file is longer than its bytes without a gap.
+    const gapped = new Uint8Array(stored.length + 20_000);
+    gapped.set(stored);
+    gapped.fill(7, stored.length + 5_000);
+    files.files.set(id, gapped);
+    server.stallAt = null;
+    const next = downloader();
+    await next.methods.invokeMethod('loadTasks');
+    await reachStatus(next, id, 3);
+    const from = Number(/bytes=(\d+)-/.exec(server.requests.at(-1)!.headers.Range ?? 'bytes=0-')![1]);
+    expect(from).toBe(stored.length);
+    await call(next, 'open', { task_id: id });
+    expect(files.files.get(`copy-${id}`)).toEqual(PLAIN);
+  });
+
   it('starts over when the server ignores the range', async () => {
     const local = downloader();
     server.cutAt = 0.5;

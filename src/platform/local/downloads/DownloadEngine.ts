@@ -49,7 +49,7 @@ const MIN_CHUNK = 16 << 10;
 const WRITE_CHUNK = 4 << 20;
 const PROGRESS_SAVE_MS = 1000;
 /** Writes under way at once: the storage takes several faster than one after another. */
-const MAX_IN_FLIGHT = 6;
+const MAX_IN_FLIGHT = 10;
 
 interface Secrets {
   key: string;
@@ -91,6 +91,8 @@ export class DownloadEngine {
   private readonly runs = new Map<string, Run>();
   private copy: string | null = null;
   private saving: Promise<void> = Promise.resolve();
+  /** A save not yet begun: it will hold every change made before it begins. */
+  private queued: Promise<void> | null = null;
   private started: Promise<void> | null = null;
   private savedAt = 0;
 
@@ -311,7 +313,10 @@ export class DownloadEngine {
           await files.write(task.file, start, plain, keyed);
           write.done = true;
           while (writes[0]?.done) offset = writes.shift()!.end;
-          task.kept = offset;
+          if (task.kept !== offset) {
+            task.kept = offset;
+            void this.save();
+          }
         } catch (error) {
           failed ??= { error };
         }
@@ -415,13 +420,15 @@ export class DownloadEngine {
   private save(): Promise<void> {
     const { files } = this.deps;
     this.savedAt = this.deps.now();
+    if (this.queued) return this.queued;
     const next = this.saving.then(async () => {
+      this.queued = null;
       const bytes = new TextEncoder().encode(JSON.stringify([...this.tasks.values()]));
       await files.truncate(TASKS_FILE, 0);
       await files.write(TASKS_FILE, 0, bytes);
       await files.close(TASKS_FILE);
     });
-    this.saving = next.catch((error) => console.log('download list not saved:', error));
+    this.saving = this.queued = next.catch((error) => console.log('download list not saved:', error));
     return this.saving;
   }
 }

@@ -9,7 +9,7 @@ import { downloadsDirectory, openHandle, SHARED_MODE, writeAll, type SyncAccessH
 export { downloadsDirectory } from './opfsHandles';
 
 /** Writers of a large write's parts; each write is a synchronous call that holds its thread. */
-const WRITERS = 4;
+const WRITERS = 8;
 const MIN_PART = 1 << 20;
 const MAX_PART = 4 << 20;
 
