@@ -1,23 +1,21 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHintPlugin, ionicComponentsFreeOfSideEffects, preloadChunksPlugin } from './scripts/vite-fast-start.ts';
+import { compileHintPlugin, ionicComponentModules, ionicComponentsFreeOfSideEffects, preloadChunksPlugin } from './scripts/vite-fast-start.ts';
 import { localeValuesPlugin } from './scripts/vite-locale-values.ts';
 import { portalProxy as proxy } from './scripts/portalProxy.ts';
 
-// The chunks start-up imports after the entry chunk: the first real screens, and the test
-// hooks of development builds.
-const startupChunks = [
-  'src/features/accounts/LoginScreenNew.tsx',
-  'src/features/accounts/HelloUserScreen.tsx',
-  'src/features/home/HomeScreen.tsx',
-];
-const developmentStartupChunks = ['src/app/testHooks.tsx'];
+// The chunks start-up imports after the entry chunk: the landing screen of a signed-out start
+// (a signed-in start fetches its screen once the stored user is read), and the test hooks of
+// development builds.
+const startupChunks = ['src/features/accounts/LoginScreenNew.tsx'];
+const developmentStartupChunks = ['src/devtools/testHooks.tsx'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     localeValuesPlugin(),
     compileHintPlugin(),
+    ionicComponentModules(),
     preloadChunksPlugin(mode === 'production' ? startupChunks : [...startupChunks, ...developmentStartupChunks]),
   ],
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true, proxy },

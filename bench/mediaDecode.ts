@@ -46,7 +46,7 @@ export function podcastReply(count: number): Record<string, unknown> {
 
 /** Median time of `PodCastListResponse.fromJson` on a parsed 1,000-item reply. */
 export async function measureMediaDecoding() {
-  const { module } = await runnerImport<typeof import('../src/features/media/records.ts')>(join(ROOT, 'src/features/media/records.ts'));
+  const { module } = await runnerImport<typeof import('../src/shared/media/records.ts')>(join(ROOT, 'src/shared/media/records.ts'));
   const body = podcastReply(ITEMS);
   for (let i = 0; i < 5; i++) module.PodCastListResponse.fromJson(body);
   const times: number[] = [];

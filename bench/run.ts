@@ -27,7 +27,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'dist-bench');
 const RUNS = 7;
 const SIZE_BUDGET_KB = 200;
-const START_BUDGET_RATIO = 1.3;
+const START_BUDGET_RATIO = 1.1;
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',

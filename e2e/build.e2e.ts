@@ -4,6 +4,8 @@ import { expect, test } from '@playwright/test';
 import { visiblePage } from './helpers';
 
 const SRC = join(import.meta.dirname, '../src');
+// The build the tests run against.
+const ASSETS = join(import.meta.dirname, '../dist/assets');
 
 /** Tag names of the Ionic React components imported anywhere in the app's code. */
 function ionicTagsInUse(): string[] {
@@ -25,12 +27,16 @@ function ionicTagsInUse(): string[] {
 }
 
 // The build treats Ionic's component modules as free of side effects, so that the components
-// the app never uses drop out. A component the app does use must still be defined.
-test('every Ionic component the app imports is defined once the app has started', async ({ page }) => {
+// the app never uses drop out, and gives each simple component a module of its own that loads
+// with the screens drawing it. A component the app does use must be defined once they have.
+test('every Ionic component the app imports is defined once the app has started and loaded its chunks', async ({ page }) => {
   const tags = ionicTagsInUse();
   expect(tags).toEqual(expect.arrayContaining(['ion-app', 'ion-nav', 'ion-content', 'ion-segment-button']));
   await page.goto('/');
   await expect(visiblePage(page)).toHaveAttribute('data-screen', 'LoginScreenNew');
+  // The chunks screens load on first use; workers run elsewhere.
+  const chunks = readdirSync(ASSETS).filter((file) => file.endsWith('.js') && !/worker/i.test(file));
+  await page.evaluate((files) => Promise.all(files.map((file) => import(`/assets/${file}`))), chunks);
   const undefinedTags = await page.evaluate((names) => names.filter((name) => !customElements.get(name)), tags);
   expect(undefinedTags).toEqual([]);
 });

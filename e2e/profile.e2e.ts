@@ -85,6 +85,8 @@ test.describe('the profile screen', () => {
     ]) {
       await visiblePage(page).getByRole('button', { name: row }).click();
       await expect(visiblePage(page)).toHaveAttribute('data-screen', screen);
+      // The order history's loading overlay takes the back action while it is up.
+      await expect(page.getByTestId('blocking-overlay')).toHaveCount(0);
       await page.goBack();
       await expect(visiblePage(page)).toHaveAttribute('data-screen', 'UserProfileScreen');
     }

@@ -106,3 +106,89 @@ export function preloadChunksPlugin(modules: string[]): Plugin {
     },
   };
 }
+
+const IONIC_REACT = 'ionic-react-component:';
+// The inline overlays and the floating button are made by helpers of `@ionic/react` that it does
+// not export: they come from a second instance of its module, which keeps only them (the helpers
+// use none of its contexts but the router's, for `routerLink`, which the app does not use).
+const FROM_SECOND_INSTANCE = new Set(['IonModal', 'IonPopover', 'IonFabButton']);
+const SECOND_INSTANCE = '?second-instance';
+
+/** The components `@ionic/react` makes with `createComponent`, with their options as it writes them. */
+function simpleIonicComponents(source: string): Map<string, { options: string; module: string }> {
+  const modules = new Map<string, string>();
+  for (const m of source.matchAll(/^import \{ (Ion\w+) as (Ion\w+\$1), defineCustomElement as (defineCustomElement\$\w+) \} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm)) {
+    modules.set(m[2], `${m[3]} ${m[4]}`);
+  }
+  const components = new Map<string, { options: string; module: string }>();
+  for (const m of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\((\{[\s\S]*?\n\})\);$/gm)) {
+    const element = /elementClass: (Ion\w+\$1),/.exec(m[2])?.[1];
+    const found = element && modules.get(element);
+    if (!found) continue;
+    const [define, module] = found.split(' ');
+    if (!m[2].includes(`defineCustomElement: ${define}`)) continue;
+    const options = m[2].replace(`elementClass: ${element},`, 'elementClass: Element,').replace(`defineCustomElement: ${define}`, 'defineCustomElement');
+    components.set(m[1], { options, module });
+  }
+  return components;
+}
+
+/**
+ * `@ionic/react` is one module: every Ion component the app uses anywhere lands in the chunk
+ * that holds it, the entry chunk. This gives each simple component (a plain wrapper of its
+ * custom element) a module of its own, made the way `@ionic/react` makes it, so that it loads
+ * with the chunks of the screens that draw it.
+ */
+export function ionicComponentModules(): Plugin {
+  let components = new Map<string, { options: string; module: string }>();
+  let index = '';
+  const own = (name: string) => components.has(name) || FROM_SECOND_INSTANCE.has(name);
+  return {
+    name: 'morvanta-ionic-component-modules',
+    apply: 'build',
+    // The imports as written, before the TypeScript transform rewrites them.
+    enforce: 'pre',
+    async buildStart() {
+      const { readFile } = await import('node:fs/promises');
+      const { createRequire } = await import('node:module');
+      index = normalizePath(createRequire(import.meta.url).resolve('@ionic/react').replace(/[\\/]dist[\\/].*$/, '/dist/index.js'));
+      components = simpleIonicComponents(await readFile(index, 'utf8'));
+      if (components.size === 0) this.error('no component of @ionic/react could be read');
+    },
+    resolveId(id) {
+      if (id === index + SECOND_INSTANCE) return id;
+      return id.startsWith(IONIC_REACT) ? '\0' + id : null;
+    },
+    async load(id) {
+      if (id === index + SECOND_INSTANCE) return (await import('node:fs/promises')).readFile(index, 'utf8');
+      if (!id.startsWith('\0' + IONIC_REACT)) return null;
+      const name = id.slice(IONIC_REACT.length + 1);
+      if (FROM_SECOND_INSTANCE.has(name)) return `export { ${name} } from '${index + SECOND_INSTANCE}';`;
+      const component = components.get(name)!;
+      return [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        `import { ${name} as Element, defineCustomElement } from '${component.module}';`,
+        `export const ${name} = /*@__PURE__*/ createComponent(${component.options});`,
+      ].join('\n');
+    },
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
+      let changed = false;
+      const out = code.replace(/^import \{([^}]*)\} from '@ionic\/react';$/gm, (all, names: string) => {
+        const kept: string[] = [];
+        const ownNames: string[] = [];
+        for (const raw of names.split(',').map((name) => name.trim()).filter(Boolean)) {
+          if (own(raw)) ownNames.push(raw);
+          else kept.push(raw);
+        }
+        if (ownNames.length === 0) return all;
+        changed = true;
+        const lines = ownNames.map((name) => `import { ${name} } from '${IONIC_REACT}${name}';`);
+        if (kept.length) lines.unshift(`import { ${kept.join(', ')} } from '@ionic/react';`);
+        return lines.join(' ');
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}

@@ -9,12 +9,13 @@ import { ApiURL } from './api';
 import { preloadFirstScreens } from './app/actions';
 import { AppState } from './app/AppState';
 import { main } from './app/main';
-import { MyApp } from './app/MyApp';
+import { MyApp } from './routing/MyApp';
 import { prepareServerKey } from './app/serverKey';
 import { settings } from './settings';
 import { getCurrentLocation, getTelephonyInfo } from './app/startupLookups';
 import { navigator } from './app/navigator';
 import { installDefaultPlatform, platform, setStandInLayers } from './platform';
+import { installRouting } from './routing/install';
 import { Store } from './store';
 import './theme/variables.css';
 
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
   // The platform services first; Firebase has no local counterpart to initialise.
   setupIonicReact({ mode: 'md' });
   installDefaultPlatform();
+  installRouting();
   // The sign-in stand-ins' sheets close on the back action like the app's own layers.
   setStandInLayers((onBack) => navigator.openLayer(onBack, { appWide: true }));
 
@@ -37,11 +39,9 @@ async function start(): Promise<void> {
   // Fetched alongside the downloader set-up; read once that has finished.
   const assetText = fetch('assets/locale/values.json').then((response) => response.text());
 
-  try {
-    await platform.downloader.initialize();
-  } catch {
-    console.log('Plugin exception');
-  }
+  // Its key pair is made on the first start, long before any download can be asked for: the
+  // first screen need not wait for it.
+  void platform.downloader.initialize().catch(() => console.log('Plugin exception'));
   mark('downloader');
 
   try {
@@ -59,7 +59,7 @@ async function start(): Promise<void> {
   void getCurrentLocation();
 
   if (import.meta.env.MODE !== 'production') {
-    const { installTestHooks } = await import('./app/testHooks');
+    const { installTestHooks } = await import('./devtools/testHooks');
     installTestHooks(store);
   }
   mark('store');

@@ -1,4 +1,3 @@
-import { platform } from '../platform';
 import { createNativeTransport, nativeHttp } from './nativeTransport';
 import { maskSecrets } from './logMask';
 import { RequestType, ResponseModel, ResponseStatus } from './ResponseModel';
@@ -12,6 +11,14 @@ import {
   type TransportRequest,
 } from './transport';
 import { workerTransport } from './workerTransport';
+
+/**
+ * The connection as the platform's connectivity port reports it; the platform layer, above
+ * this one, sets it when it loads.
+ */
+export const requestConnectivity: { connectionType: () => Promise<string> } = {
+  connectionType: async () => 'unknown',
+};
 
 type Body = string | Record<string, unknown>;
 
@@ -64,7 +71,7 @@ export class APIManager {
    * Only a worker that cannot start or answer rejects.
    */
   async request(body: Body, requestType: RequestType, url: string): Promise<ResponseModel | null> {
-    if ((await platform.connectivity.connectionType()) === 'none') return null;
+    if ((await requestConnectivity.connectionType()) === 'none') return null;
 
     switch (requestType) {
       case RequestType.get:

@@ -4,7 +4,7 @@ import { Appmenu, CategoryResponse } from '../features/home';
 import { LabShopState } from '../features/lab';
 import { PodCastFeedsState, Podcasts, VideoFeedsState } from '../features/media';
 import { AppState } from './AppState';
-import { CategoryState } from './CategoryState';
+import { CategoryState } from '../features/home/CategoryState';
 import { User, Userdetails } from './User';
 
 describe('AppState.copyWith', () => {

@@ -1,21 +1,15 @@
-import {
-  AdmissionsFeedState,
-  ExamFeedsState,
-  JobsFeedsState,
-  NewsFeedsState,
-  OthersState,
-} from '../features/articles/state';
-import { LiveClassesState } from '../features/classes/state';
-import { CourseState } from '../features/courses/state';
-import { Appmenu, BookmarkListResponse, FeedsState } from '../features/home/state';
-import { LabShopState } from '../features/lab/state';
-import { JoinChatResponse, PodCastFeedsState, VideoFeedsState, WebinarState } from '../features/media/state';
+import type { AdmissionsFeedState, ExamFeedsState, JobsFeedsState, NewsFeedsState, OthersState } from '../features/articles/state';
+import type { LiveClassesState } from '../features/classes/state';
+import type { CourseState } from '../features/courses/state';
+import type { CategoryState } from '../features/home/CategoryState';
+import type { Appmenu, BookmarkListResponse, FeedsState } from '../features/home/state';
+import type { LabShopState } from '../features/lab/state';
+import type { JoinChatResponse, PodCastFeedsState, VideoFeedsState, WebinarState } from '../features/media/state';
 import { copyWith, sameFields } from '../store/record';
-import { CategoryState } from './CategoryState';
 import { UserAuthState } from './UserAuthState';
 import { UserProfileState } from './UserProfileState';
 
-export { CategoryState } from './CategoryState';
+export type { CategoryState } from '../features/home/CategoryState';
 export { UserAuthState, type UserAuthStateChanges } from './UserAuthState';
 export { UserProfileState } from './UserProfileState';
 
@@ -50,23 +44,52 @@ export type AppStateChanges = {
   appMenus?: Appmenu[] | null;
 };
 
+/**
+ * The features' sub-states in the root state. The app core knows them by type only; the
+ * routing layer, above the features, gives their initial values at start-up.
+ */
+export interface FeatureStates {
+  feedsState: FeedsState;
+  newsFeedsState: NewsFeedsState;
+  jobsFeedsState: JobsFeedsState;
+  admissionsFeedState: AdmissionsFeedState;
+  examsFeedsState: ExamFeedsState;
+  videoFeedsState: VideoFeedsState;
+  labShopState: LabShopState;
+  courseState: CourseState;
+  othersstate: OthersState;
+  webinarState: WebinarState;
+  bookmarkListResponse: BookmarkListResponse;
+  categoryState: CategoryState;
+  podCastFeedsState: PodCastFeedsState;
+  liveClassesState: LiveClassesState;
+  joinChatResponse: JoinChatResponse;
+}
+
+let initialFeatureStates: (() => FeatureStates) | null = null;
+
+/** Called once at start-up (and by the tests' set-up). */
+export function registerFeatureStates(make: () => FeatureStates): void {
+  initialFeatureStates = make;
+}
+
 /** The root state: one sub-state per feature and the app-wide values. */
 export class AppState {
   /** The bookmark list's loading flag. */
   readonly isLoading: boolean = false;
   readonly userAuthState: UserAuthState = UserAuthState.initialState();
-  readonly feedsState: FeedsState = FeedsState.initialState();
-  readonly newsFeedsState: NewsFeedsState = NewsFeedsState.initialState();
-  readonly jobsFeedsState: JobsFeedsState = JobsFeedsState.initialState();
-  readonly admissionsFeedState: AdmissionsFeedState = AdmissionsFeedState.initialState();
-  readonly examsFeedsState: ExamFeedsState = ExamFeedsState.initialState();
-  readonly videoFeedsState: VideoFeedsState = VideoFeedsState.initialState();
-  readonly labShopState: LabShopState = LabShopState.initialState();
-  readonly courseState: CourseState = CourseState.initialState();
+  declare readonly feedsState: FeedsState;
+  declare readonly newsFeedsState: NewsFeedsState;
+  declare readonly jobsFeedsState: JobsFeedsState;
+  declare readonly admissionsFeedState: AdmissionsFeedState;
+  declare readonly examsFeedsState: ExamFeedsState;
+  declare readonly videoFeedsState: VideoFeedsState;
+  declare readonly labShopState: LabShopState;
+  declare readonly courseState: CourseState;
   /** The blogs. */
-  readonly othersstate: OthersState = OthersState.initialState();
-  readonly webinarState: WebinarState = WebinarState.initialState();
-  readonly bookmarkListResponse: BookmarkListResponse = BookmarkListResponse.initialState();
+  declare readonly othersstate: OthersState;
+  declare readonly webinarState: WebinarState;
+  declare readonly bookmarkListResponse: BookmarkListResponse;
   // The section ids name the current run of an article list, so a reply that arrives after
   // its list was cleared can be dropped. News and blogs share one.
   readonly newsSectionID: string | null = null;
@@ -79,19 +102,24 @@ export class AppState {
   readonly fcmToken: string | null = null;
   /** The id of the last push message routed. */
   readonly messageId: string = '';
-  readonly categoryState: CategoryState = CategoryState.initialState();
-  readonly podCastFeedsState: PodCastFeedsState = PodCastFeedsState.initialState();
+  declare readonly categoryState: CategoryState;
+  declare readonly podCastFeedsState: PodCastFeedsState;
   // The current run of the podcast and video lists, renewed by clearing, a first page, a sort, a
   // search and its end, so a reply for an older run is dropped. Kept out of the sub-states,
   // whose JSON forms and equality are fixed.
   readonly podCastFeedsRun: string | null = null;
   readonly videoFeedsRun: string | null = null;
-  readonly liveClassesState: LiveClassesState = LiveClassesState.initialState();
+  declare readonly liveClassesState: LiveClassesState;
   readonly appMenus: Appmenu[] = [];
   // Kept at their initial values for the whole run; nothing reads them.
   readonly userProfileState: UserProfileState = UserProfileState.initialState();
-  readonly joinChatResponse: JoinChatResponse = JoinChatResponse.initialState();
+  declare readonly joinChatResponse: JoinChatResponse;
   readonly isGlobal: boolean = false;
+
+  constructor() {
+    if (!initialFeatureStates) throw new Error('the features register their sub-states at start-up');
+    Object.assign(this, initialFeatureStates());
+  }
 
   static initialState(): AppState {
     return new AppState();

@@ -1,8 +1,9 @@
-import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppAction } from './AppAction';
 import { AppState } from './AppState';
 import { constants } from './constants';
 import { navigator } from './navigator';
+import { screenSlot } from './screenSlot';
 import type { User } from './User';
 import { UserManager } from './UserManager';
 
@@ -16,43 +17,24 @@ export class ResetStoreAction extends AppAction {
 }
 
 // The first real screens load their own chunks; the black first page stays meanwhile.
-const firstScreenChunks = {
-  LoginScreenNew: () => import('../features/accounts/LoginScreenNew'),
-  HomeScreen: () => import('../features/home/HomeScreen'),
-  HelloUserScreen: () => import('../features/accounts/HelloUserScreen'),
+export const firstScreens = {
+  LoginScreenNew: screenSlot('LoginScreenNew'),
+  HomeScreen: screenSlot('HomeScreen'),
+  HelloUserScreen: screenSlot('HelloUserScreen'),
 };
-const loadedFirstScreens: Partial<Record<FirstScreen, ComponentType>> = {};
-const lazyFirstScreens = Object.fromEntries(
-  Object.entries(firstScreenChunks).map(([name, load]) => [name, lazy(load)]),
-) as unknown as Record<FirstScreen, LazyExoticComponent<ComponentType>>;
 
-/** Starts loading the first screens' chunks while start-up runs. */
+/** Starts loading the chunk of the screen start-up opens for the stored user, while start-up runs. */
 export function preloadFirstScreens(): void {
-  for (const [name, load] of Object.entries(firstScreenChunks)) {
-    load().then(
-      (module) => {
-        loadedFirstScreens[name as FirstScreen] = module.default;
-      },
-      () => {},
-    );
-  }
+  UserManager.userDetails()
+    .then((user) => firstScreens[firstScreenFor(user)].preload())
+    .catch(() => {});
 }
 
-/**
- * A loaded screen renders directly: through `lazy` React would hold the already loaded
- * screen back as suspended content for its reveal throttle (300 ms) on a cold start.
- */
-function firstScreen(name: FirstScreen): ReactElement {
-  const loaded = loadedFirstScreens[name];
-  if (loaded) return createElement(loaded, { key: name });
-  return createElement(Suspense, { fallback: null, key: name }, createElement(lazyFirstScreens[name]));
-}
-
-export type FirstScreen = keyof typeof firstScreenChunks;
+export type FirstScreen = keyof typeof firstScreens;
 
 /** The home screen as start-up opens it, for a screen that stands alone and leads back home. */
 export function homeScreen(): ReactElement {
-  return firstScreen('HomeScreen');
+  return firstScreens.HomeScreen({});
 }
 
 /** Profile complete and verified: a first name, an e-mail address and `emailverstatus` 1. */
@@ -77,7 +59,7 @@ export class CheckLoginStatus extends AppAction {
     if (iso) constants.country_iso_code = iso;
 
     // The black first page gives way at once: no transition on a cold start.
-    void navigator.replace(firstScreen(firstScreenFor(user)), { animated: false });
+    void navigator.replace(firstScreens[firstScreenFor(user)]({}), { animated: false });
 
     const state = this.state;
     return state.copyWith({

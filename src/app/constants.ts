@@ -1,7 +1,17 @@
-import { MorvantaStyles, type ArgbColor } from '../ui/MorvantaStyles';
+import type { ArgbColor } from '../ui/MorvantaStyles';
 import { ContentSourceType } from './enums';
 
 let floatingButtonColor: ArgbColor | null = null;
+
+/** The palette's colours that app-wide values name; the styles, above the app core, give them at start-up. */
+export const palette: { floatingButtonColor: () => ArgbColor; shades: () => Map<number, ArgbColor> } = {
+  floatingButtonColor: () => {
+    throw new Error('the palette is given at start-up');
+  },
+  shades: () => {
+    throw new Error('the palette is given at start-up');
+  },
+};
 
 /** Process-wide values; they live until the process ends and are never stored. */
 export const constants = {
@@ -10,7 +20,7 @@ export const constants = {
 
   /** The colour of the floating action buttons, taken from the palette on first use. */
   get floating_btn_color(): ArgbColor {
-    floatingButtonColor ??= MorvantaStyles.shared.floatingButtonColor;
+    floatingButtonColor ??= palette.floatingButtonColor();
     return floatingButtonColor;
   },
 };

@@ -7,7 +7,8 @@ import { settings } from '../settings';
 import { ReduxAction, Store } from '../store';
 import { AppState } from './AppState';
 import { constants, sourceState } from './constants';
-import { DeepLinkingHelper, handleDynamicLink, initDynamicLinks, readLinkParameters } from './dynamicLinks';
+import { DeepLinkingHelper, readLinkParameters } from './dynamicLinks';
+import { handleDynamicLink, initDynamicLinks } from '../routing/linkRouting';
 import { ContentSourceType } from './enums';
 import { navigator } from './navigator';
 

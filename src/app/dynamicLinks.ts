@@ -1,20 +1,11 @@
-import { createElement, type ReactElement } from 'react';
 import { platform } from '../platform';
 import { deepLinkOrigin } from '../settings';
-import { isAbsoluteWebAddress } from '../ui/articleLinks';
-import type { ReduxAction, Store } from '../store';
-import { AppAction } from './AppAction';
-import type { AppState } from './AppState';
-import { constants, sourceState } from './constants';
-import { ContentSourceType } from './enums';
-import { main } from './main';
-import { navigator } from './navigator';
-import { openArticleDetail, wholeNumber } from './pushRouting';
-import { UserManager } from './UserManager';
+import { constants } from './constants';
 
 // Shared articles and podcasts travel as links "https://<link host>/blogdetails?..."; without a
 // link host (development) on the app's own scheme and host. The hosted short-link service is
-// gone, so a shared link is the long link itself.
+// gone, so a shared link is the long link itself. What an incoming link opens is the routing
+// layer's (src/routing/linkRouting.ts).
 
 export const LINK_PATH = 'blogdetails';
 export const PODCAST_CATEGORY = 'voice of morvanta';
@@ -87,125 +78,8 @@ export function readLinkParameters(link: string | null | undefined): LinkParamet
   };
 }
 
-function sourceForCountryCode(code: string): ContentSourceType {
-  if (code === 'DRL') return ContentSourceType.Drellion;
-  if (code === 'IN') return ContentSourceType.india;
-  return ContentSourceType.global;
-}
-
-function open(screen: ReactElement): void {
-  // Resolves only when the screen is closed, so nothing waits for it.
-  void navigator.push(screen);
-}
-
 export interface PodcastLink {
   multiImage: string;
   multiTitle: string;
   cdnurl: string;
-}
-
-async function playPodcast(store: Store<AppState>, postid: string, link: PodcastLink): Promise<void> {
-  // Only a web address may reach the app's player; without one there is nothing to play.
-  if (!isAbsoluteWebAddress(link.cdnurl)) return;
-  const { Audio, AudioPlayerState, Multimedia, PodCastDetailsAction, PodcastPlayer, Podcasts, UpdatePodCastFromPushAction } =
-    await import('../features/media');
-  const list = [
-    new Podcasts({
-      // The id lets the detail reply's counts land on this item.
-      id: wholeNumber(postid),
-      title: link.multiTitle,
-      image: isAbsoluteWebAddress(link.multiImage) ? link.multiImage : '',
-      multimedia: new Multimedia({ youtubevideo: '', soundcloudurl: '', cdnurl: link.cdnurl }),
-      audioPlayerState: AudioPlayerState.playing,
-    }),
-  ];
-  void Audio.instance.updatePlayList(list, 0);
-  open(createElement(PodcastPlayer));
-  void store.dispatch(new PodCastDetailsAction(postid, 0));
-  void store.dispatch(new UpdatePodCastFromPushAction(list));
-}
-
-async function openLinkedItem(store: Store<AppState>, categoryname: string, id: number, postid: string, podcast: PodcastLink | null) {
-  if (categoryname === PODCAST_CATEGORY) return playPodcast(store, postid, podcast ?? { multiImage: '', multiTitle: '', cdnurl: '' });
-  await openArticleDetail(store, categoryname, id);
-}
-
-/** Opens the item of a link: an article's detail screen or the podcast player. Names match exactly. */
-export class GoToDetailAction extends AppAction {
-  readonly categoryname: string | null;
-  readonly postid: string | null;
-  readonly podcast: PodcastLink | null;
-
-  constructor(categoryname: string | null, postid: string | null, podcast: PodcastLink | null = null) {
-    super();
-    this.categoryname = categoryname;
-    this.postid = postid;
-    this.podcast = podcast;
-  }
-
-  reduce(): null {
-    const id = wholeNumber(this.postid);
-    if (id === null || this.categoryname === null) return null;
-    const store = this.store;
-    openLinkedItem(store, this.categoryname, id, this.postid as string, this.podcast).catch((error: unknown) =>
-      console.log('linked item could not be opened:', error),
-    );
-    return null;
-  }
-}
-
-// The feed and category loads come with the home feature; typed here so that, once it has
-// them, a constructor of another shape fails the type check.
-type HomeReloadActions = {
-  HomeScreen: unknown;
-  GetFeedsAction?: new (page: number, onRefreshDone: () => void, onError: (message: string) => void) => ReduxAction<AppState>;
-  GetCategoryAction?: new () => ReduxAction<AppState>;
-};
-
-/** Page 1 of the home feed and the categories, from the home feature's chunk. */
-async function reloadHome(store: Store<AppState>): Promise<void> {
-  const home: HomeReloadActions = await import('../features/home');
-  if (home.GetFeedsAction) {
-    void store.dispatch(new home.GetFeedsAction(1, () => {}, (message) => console.log(message)));
-  }
-  if (home.GetCategoryAction) void store.dispatch(new home.GetCategoryAction());
-}
-
-/**
- * One incoming link: its country code and source apply for everyone; a stored user also gets
- * the linked item and a fresh home feed. A link without a country code keeps the one in force.
- */
-export async function handleDynamicLink(store: Store<AppState>, link: string | null): Promise<void> {
-  const parameters = readLinkParameters(link);
-  if (!parameters) return;
-  const code = parameters.country_code;
-  if (code) {
-    constants.country_iso_code = code;
-    sourceState.sourceType = sourceForCountryCode(code);
-  }
-  if (!(await UserManager.userDetails())) return;
-  const podcast = parameters.categoryname === PODCAST_CATEGORY ? parameters : null;
-  void store.dispatch(new GoToDetailAction(parameters.categoryname, parameters.postid, podcast));
-  void reloadHome(store).catch((error: unknown) => console.log('home feed not reloaded:', error));
-}
-
-const IOS_LAUNCH_LINK_DELAY_MS = 2000;
-
-/**
- * Starts receiving links: those opened while the app runs, and the one that launched it. Both
- * wait for `firstScreenReady`, so start-up's replacement of its first page cannot take the
- * screen a link opens with it.
- */
-export function initDynamicLinks(store: Store<AppState> = main.store, firstScreenReady: Promise<unknown> = Promise.resolve()): void {
-  const links = platform.dynamicLinks;
-  const ready = firstScreenReady.catch(() => undefined);
-  const handle = (link: string | null) =>
-    handleDynamicLink(store, link).catch((error: unknown) => console.log('link could not be handled:', error));
-  links.onLink((link) => void ready.then(() => handle(link)));
-  void ready
-    .then(async () => {
-      if (platform.device.platform() === 'ios') await new Promise((done) => setTimeout(done, IOS_LAUNCH_LINK_DELAY_MS));
-      return links.getInitialLink();
-    })
-    .then(handle, (error: unknown) => console.log('launch link not read:', error));
 }

@@ -1,4 +1,6 @@
-import { DATE_TIME } from '../ui/formatPostDate';
+// ISO 8601 as the server writes it: date, optional time, optional zone ("Z" or an offset).
+export const DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
  * Reads an ISO 8601 date, optionally followed by "T" or one blank and a time of day with an

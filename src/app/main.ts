@@ -1,6 +1,6 @@
 import type { Store } from '../store';
-import { themeShades } from '../ui/MorvantaStyles';
 import type { AppState } from './AppState';
+import { palette } from './constants';
 
 let appStore: Store<AppState> | null = null;
 
@@ -15,7 +15,7 @@ export const main = {
   },
   /** The theme's ten shades of the brand colour. */
   get color() {
-    return themeShades();
+    return palette.shades();
   },
   /** The download directory: external storage on Android, documents elsewhere. */
   localPathForDoc: '',

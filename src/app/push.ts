@@ -4,10 +4,27 @@ import type { Store } from '../store';
 import { AppAction } from './AppAction';
 import type { AppState } from './AppState';
 import { main } from './main';
-import { routePushPayload, type PushPayload } from './pushRouting';
 import { UserManager } from './UserManager';
 
-export { wholeNumber, type PushPayload } from './pushRouting';
+/** A push message's data map; the service sends texts, anything else counts as absent. */
+export type PushPayload = Readonly<Record<string, unknown>>;
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** The whole text must be the number: "12abc" or "1.5" is not an item id. */
+export function wholeNumber(text: unknown): number | null {
+  if (typeof text !== 'string' || !WHOLE_NUMBER.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * Where an opened message leads: the features' screens, which the app core does not import.
+ * The routing layer provides it at start-up; until then a message opens nothing.
+ */
+export const pushRouter: { route: (data: PushPayload, store: Store<AppState>) => Promise<void> } = {
+  route: async () => {},
+};
 
 /** What one store's messaging set-up keeps between dispatches. */
 interface MessagingSession {
@@ -105,7 +122,7 @@ function messageOpened(store: Store<AppState>, message: PushMessage | null, isLa
 export class ConfigureFireBaseMessaging extends AppAction {
   /** Selects the item of an opened message and opens its screen; never rejects. */
   static checkPayloadAndRoute(data: PushPayload, store: Store<AppState> = main.store): Promise<void> {
-    return routePushPayload(data, store);
+    return pushRouter.route(data, store);
   }
 
   async reduce(): Promise<AppState> {

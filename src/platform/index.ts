@@ -1,23 +1,16 @@
-// The registry of the ports in use. It starts with in-memory stand-ins, so modules and their
-// tests work before start-up; start-up installs the real ones, tests swap in their own.
+// The registry of the ports in use: start-up installs the real ones first thing; tests start
+// from the in-memory stand-ins (`resetPlatformForTests`, run by their set-up) and swap in their own.
 import { settings } from '../settings';
 import { LocalCrashReporter } from './local/LocalCrashReporter';
 import { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
-import { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
 import { LocalDownloader } from './local/LocalDownloader';
 import { indexedDbVaultKey, LocalKeychain, SealedStorageVault } from './local/LocalKeychain';
 import { LocalPushMessaging } from './local/LocalPushMessaging';
 import { LocalRemoteConfig } from './local/LocalRemoteConfig';
 import { LocalSecureScreen } from './local/LocalSecureScreen';
-import { MemoryTelephony, UnsupportedTelephony } from './local/LocalTelephony';
-import { MemoryConnectivity } from './local/MemoryConnectivity';
-import { MemoryLocation } from './local/MemoryLocation';
-import { MemoryPreferences } from './local/MemoryPreferences';
+import { UnsupportedTelephony } from './local/LocalTelephony';
 import { TableGeocoder } from './local/TableGeocoder';
-import { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
-import { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
-import { MemoryWebView } from './local/MemoryWebView';
-import type { KeychainPort, Platform } from './ports';
+import type { AppleSignInPort, FacebookLoginPort, GoogleSignInPort, ImageEncoderPort, ImagePickerPort, KeychainPort, Platform, SharePort, SqlitePort } from './ports';
 import { WebConnectivity } from './web/WebConnectivity';
 import { WebConnectivityChanges } from './web/WebConnectivityChanges';
 import { WebDevice } from './web/WebDevice';
@@ -28,41 +21,26 @@ import { WebPreferences } from './web/WebPreferences';
 import { WebScreen } from './web/WebScreen';
 import { WebUrlLauncher } from './web/WebUrlLauncher';
 import { CapacitorFileStore, CapacitorStoragePermission } from './web/CapacitorFileStore';
-import { IframeWebView } from './web/IframeWebView';
-import { CapacitorInAppBrowserWebView } from './web/CapacitorInAppBrowserWebView';
 import { Capacitor } from '@capacitor/core';
 import { deepLinkHost } from '../settings';
-import { LocalDynamicLinks } from './local/LocalDynamicLinks';
-import { LocalFacebookLogin, LocalFirebaseAuth, LocalGoogleSignIn } from './local/LocalSocialAccounts';
-import { LocalAppleSignIn } from './local/LocalSocialSignIn';
-import { MemoryImageEncoder, MemoryImagePicker } from './local/MemoryPictures';
-import { LocalAppSettings, MemoryShare } from './local/MemorySystemPages';
+import { LocalFirebaseAuth } from './local/LocalSocialAccounts';
+import { LocalAppSettings } from './local/MemorySystemPages';
 import { BrowserDynamicLinks } from './web/BrowserDynamicLinks';
 import { CapacitorAppLinks } from './web/CapacitorAppLinks';
-import { SqlJsSqlite } from './web/SqlJsSqlite';
-import { loadBrowserSqlJs, loadNodeSqlJs } from './web/sqlJsEngine';
-import { WebImagePicker } from './web/WebImagePicker';
-import { WebShare } from './web/WebShare';
-import { CapacitorShare } from './web/CapacitorShare';
-import { WorkerImageEncoder } from './web/WorkerImageEncoder';
 import { LocalAnalytics } from './local/LocalAnalytics';
-import { LocalSupportChat } from './local/LocalSupportChat';
-import { CapacitorSupportChat } from './web/CapacitorSupportChat';
-import { LocalAudioPlayers } from './local/LocalAudioPlayers';
-import { LocalMediaNotification } from './local/LocalMediaNotification';
 import { CapacitorAudioPlayers } from './web/CapacitorAudioPlayers';
 import { CapacitorMediaNotification } from './web/CapacitorMediaNotification';
 import { HtmlAudioPlayers } from './web/HtmlAudioPlayers';
 import { WebMediaNotification } from './web/WebMediaNotification';
-import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
-import { CapacitorYoutubePlugin } from './web/CapacitorYoutubePlugin';
-import { LocalYoutubeEmbed } from './local/LocalYoutubeEmbed';
-import { MemoryYoutubeEmbed } from './local/MemoryYoutubeEmbed';
-import { IframeYoutubeEmbed } from './web/IframeYoutubeEmbed';
-import { EmbedYoutubePlayerView } from './web/EmbedYoutubePlayerView';
-import { MemoryChatStore } from './local/MemoryChatStore';
-import { PortalChatStore } from './web/PortalChatStore';
 import { ApiURL } from '../api/ApiURL';
+import { platform } from './registry';
+import { LazyChatStore, LazySupportChat, LazyWebView, LazyYoutubeEmbed, LazyYoutubePlayerView, lazyPort } from './lazyPorts';
+import { CapacitorYoutubePlugin } from './web/CapacitorYoutubePlugin';
+import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
+
+export { platform, setPlatform } from './registry';
+export { resetPlatformForTests } from './memoryPlatform';
+import { requestConnectivity } from '../api/APIManager';
 
 export type * from './ports';
 export { LocalCrashReporter } from './local/LocalCrashReporter';
@@ -105,50 +83,6 @@ export { EmbedYoutubePlayerView, PLAYER_VIEW_STATE_TEXT } from './web/EmbedYoutu
 export const REMOTE_UPDATE_VERSION_ANDROID = 'update_current_version_android';
 export const REMOTE_UPDATE_VERSION_IOS = 'update_current_version_ios';
 
-function memoryPlatform(): Platform {
-  return {
-    device: new FixedDevice('web'),
-    preferences: new MemoryPreferences(),
-    connectivity: new MemoryConnectivity('wifi'),
-    remoteConfig: new LocalRemoteConfig(),
-    crashReporter: new LocalCrashReporter(),
-    packageInfo: new FixedPackageInfo('1.0.0'),
-    telephony: new MemoryTelephony(''),
-    location: new MemoryLocation(),
-    directories: new FixedDirectories('/DOCUMENTS', null),
-    urlLauncher: new MemoryUrlLauncher(),
-    screen: new MemoryScreen(),
-    secureScreen: new LocalSecureScreen(),
-    keychain: new LocalKeychain(),
-    downloader: new LocalDownloader(() => platform.keychain, () => platform.fileStore),
-    storagePermission: new FixedStoragePermission('granted'),
-    fileStore: new MemoryFileStore(),
-    webView: new MemoryWebView(),
-    push: new LocalPushMessaging(),
-    connectivityChanges: new MemoryConnectivityChanges(),
-    inAppReview: new LocalInAppReview(),
-    trackingConsent: new LocalTrackingConsent(),
-    sqlite: new SqlJsSqlite(loadNodeSqlJs, () => platform.fileStore),
-    dynamicLinks: new LocalDynamicLinks(),
-    facebookLogin: new LocalFacebookLogin(),
-    firebaseAuth: new LocalFirebaseAuth(),
-    googleSignIn: new LocalGoogleSignIn(),
-    appleSignIn: new LocalAppleSignIn(),
-    imagePicker: new MemoryImagePicker(),
-    imageEncoder: new MemoryImageEncoder(),
-    appSettings: new LocalAppSettings(),
-    share: new MemoryShare(),
-    analytics: new LocalAnalytics(),
-    supportChat: new LocalSupportChat({ loadingMs: 0, answerMs: 0 }),
-    audioPlayers: new LocalAudioPlayers(),
-    mediaNotification: new LocalMediaNotification(),
-    youtubePlugin: new LocalYoutubePlugin(),
-    chatStore: new MemoryChatStore(),
-    youtubeEmbed: new MemoryYoutubeEmbed(),
-    youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
-  };
-}
-
 function browserKeychain(): KeychainPort {
   const sealable = typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined' && !!globalThis.crypto?.subtle;
   return new LocalKeychain(sealable ? new SealedStorageVault(localStorage, indexedDbVaultKey()) : null);
@@ -179,52 +113,65 @@ export function defaultPlatform(): Platform {
     storagePermission: new CapacitorStoragePermission(),
     fileStore: new CapacitorFileStore(),
     // Inside a device's WebView a frame cannot see another site's addresses (the invoice's "thank_you").
-    webView: Capacitor.isNativePlatform() ? new CapacitorInAppBrowserWebView() : new IframeWebView(),
+    webView: new LazyWebView(async () =>
+      Capacitor.isNativePlatform()
+        ? new (await import('./web/CapacitorInAppBrowserWebView')).CapacitorInAppBrowserWebView()
+        : new (await import('./web/IframeWebView')).IframeWebView(),
+    ),
     push: new LocalPushMessaging(),
     connectivityChanges: new WebConnectivityChanges(),
     // No web API for either: the stand-ins answer.
     inAppReview: new LocalInAppReview(),
     trackingConsent: new LocalTrackingConsent(),
-    sqlite: new SqlJsSqlite(loadBrowserSqlJs, () => platform.fileStore),
+    // The ports below load with their first call: the first screen uses none of them.
+    sqlite: lazyPort<SqlitePort>(async () => {
+      const [{ SqlJsSqlite }, { loadBrowserSqlJs }] = await Promise.all([import('./web/SqlJsSqlite'), import('./web/sqlJsEngine')]);
+      return new SqlJsSqlite(loadBrowserSqlJs, () => platform.fileStore);
+    }),
     dynamicLinks: Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new BrowserDynamicLinks(deepLinkHost()),
-    facebookLogin: new LocalFacebookLogin(),
+    facebookLogin: lazyPort<FacebookLoginPort>(async () => new (await import('./local/LocalSocialSignIn')).LocalFacebookLogin()),
     firebaseAuth: new LocalFirebaseAuth(),
-    googleSignIn: new LocalGoogleSignIn(),
+    googleSignIn: lazyPort<GoogleSignInPort>(async () => new (await import('./local/LocalSocialSignIn')).LocalGoogleSignIn()),
     // Offered where the device reports iOS, as Apple's own service is.
-    appleSignIn: new LocalAppleSignIn({ available: () => platform.device.platform() === 'ios' }),
-    imagePicker: new WebImagePicker(() => platform.imageEncoder),
-    imageEncoder: new WorkerImageEncoder(),
+    appleSignIn: lazyPort<AppleSignInPort>(async () => new (await import('./local/LocalSocialSignIn')).LocalAppleSignIn({ available: () => platform.device.platform() === 'ios' })),
+    imagePicker: lazyPort<ImagePickerPort>(async () => new (await import('./web/WebImagePicker')).WebImagePicker(() => platform.imageEncoder)),
+    imageEncoder: lazyPort<ImageEncoderPort>(async () => new (await import('./web/WorkerImageEncoder')).WorkerImageEncoder()),
     appSettings: new LocalAppSettings(),
-    share: Capacitor.isNativePlatform() ? new CapacitorShare() : new WebShare(),
+    share: lazyPort<SharePort>(async () => (Capacitor.isNativePlatform() ? new (await import('./web/CapacitorShare')).CapacitorShare() : new (await import('./web/WebShare')).WebShare())),
     // No analytics service behind the app yet: the events are recorded and printed.
     analytics: new LocalAnalytics(),
-    supportChat: CapacitorSupportChat.isAvailable() ? new CapacitorSupportChat() : new LocalSupportChat(),
+    supportChat: new LazySupportChat(async () => {
+      const { CapacitorSupportChat } = await import('./web/CapacitorSupportChat');
+      return CapacitorSupportChat.isAvailable() ? new CapacitorSupportChat() : new (await import('./local/LocalSupportChat')).LocalSupportChat();
+    }),
     // On a device the WebView stops page audio in the background: the native plugins play there.
     audioPlayers: CapacitorAudioPlayers.isAvailable() ? new CapacitorAudioPlayers() : new HtmlAudioPlayers(),
     mediaNotification: CapacitorMediaNotification.isAvailable() ? new CapacitorMediaNotification() : new WebMediaNotification(),
+    // Not loaded on first use: the stand-in player asks whether it is the local plug-in.
     youtubePlugin: CapacitorYoutubePlugin.isAvailable(settings.youtubePlayerChannel)
       ? new CapacitorYoutubePlugin(settings.youtubePlayerChannel)
       : new LocalYoutubePlugin(),
     // The demo portal's store; the hosted document store has no adapter here yet.
-    chatStore: typeof EventSource === 'undefined' ? new MemoryChatStore() : new PortalChatStore(settings.apiRootUrl, () => ApiURL.authKey),
+    chatStore: new LazyChatStore(async () =>
+      typeof EventSource === 'undefined'
+        ? new (await import('./local/MemoryChatStore')).MemoryChatStore()
+        : new (await import('./web/PortalChatStore')).PortalChatStore(settings.apiRootUrl, () => ApiURL.authKey),
+    ),
     // The portal's own clips in development and tests; YouTube's player elsewhere.
-    youtubeEmbed: settings.localYoutubePlayer === 'on' ? new LocalYoutubeEmbed({ baseUrl: settings.apiRootUrl }) : new IframeYoutubeEmbed(),
+    youtubeEmbed: new LazyYoutubeEmbed(async () =>
+      settings.localYoutubePlayer === 'on'
+        ? new (await import('./local/LocalYoutubeEmbed')).LocalYoutubeEmbed({ baseUrl: settings.apiRootUrl })
+        : new (await import('./web/IframeYoutubeEmbed')).IframeYoutubeEmbed(),
+    ),
     // No native player view in a browser: the in-app player stands in.
-    youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
+    youtubePlayerView: new LazyYoutubePlayerView(async () => new (await import('./web/EmbedYoutubePlayerView')).EmbedYoutubePlayerView(() => platform.youtubeEmbed)),
   };
 }
 
-/** The ports in use. The object stays the same; its members are replaced. */
-export const platform: Platform = memoryPlatform();
-
-export function setPlatform(ports: Partial<Platform>): void {
-  Object.assign(platform, ports);
-}
+// The request layer sends nothing while the device is offline.
+requestConnectivity.connectionType = () => platform.connectivity.connectionType();
 
 export function installDefaultPlatform(): void {
   Object.assign(platform, defaultPlatform());
 }
 
-export function resetPlatformForTests(): void {
-  Object.assign(platform, memoryPlatform());
-}

@@ -1,3 +1,5 @@
+import { DATE_TIME } from '../app/isoDateTime';
+
 const MONTH_NAMES = [
   'January',
   'February',
@@ -13,9 +15,7 @@ const MONTH_NAMES = [
   'December',
 ];
 
-// ISO 8601 as the server writes it: date, optional time, optional zone ("Z" or an offset).
-export const DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+export { DATE_TIME };
 
 const pad = (value: number, width = 2) => String(Math.abs(value)).padStart(width, '0');
 

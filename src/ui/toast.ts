@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export interface ShowToastOptions {
   /** How long the toast stays, in milliseconds. */
@@ -13,6 +12,23 @@ export interface ShowToastOptions {
 export const SHORT_TOAST_MS = 2000;
 
 let defined = false;
+
+// The toast's element loads on first use, or once the first screen is up: a toast that tells
+// the user they went offline must not wait for a download.
+let toastElement: Promise<{ defineCustomElement: () => void }> | null = null;
+function loadToastElement() {
+  toastElement ??= import('@ionic/core/components/ion-toast.js').catch((error: unknown) => {
+    toastElement = null;
+    throw error;
+  });
+  return toastElement;
+}
+
+/** Fetches the toast's element ahead of its first use. */
+export function prefetchToast(): void {
+  void loadToastElement().catch(() => {});
+}
+
 const shown = new Set<HTMLIonToastElement>();
 /** Counts the calls; `replacedAt` is the count when the last replacing call started. */
 let calls = 0;
@@ -30,7 +46,7 @@ export async function showToast(message: string, options: ShowToastOptions = {})
   }
   try {
     if (!defined) {
-      defineCustomElement();
+      (await loadToastElement()).defineCustomElement();
       defined = true;
     }
     const toast = await toastController.create({

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { firstScreens } from '../../app/actions';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
@@ -16,7 +17,6 @@ import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { getRegistrationsInputFields } from '../../ui/RegistrationInputFields';
 import { TextController } from '../../ui/TextController';
 import { EmailLoginAction } from './actions';
-import { LoginScreenNew } from './LoginScreenNew';
 import { deviceTypeFor, EmailLoginRequest } from './records';
 import { emailSignUpScreen, forgotPasswordScreen } from './screens';
 import './EmailLoginScreen.css';
@@ -43,7 +43,7 @@ export function EmailLoginScreen() {
   const back = () => {
     // After a password reset this is the only screen: back leads to the landing screen.
     if (navigator.canPop()) void navigator.pop();
-    else void navigator.replaceAll(<LoginScreenNew key="LoginScreenNew" />);
+    else void navigator.replaceAll(firstScreens.LoginScreenNew({}));
   };
 
   const login = () => {

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { createElement, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type FormEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import type { User } from '../../app/User';
@@ -19,6 +19,7 @@ import { logoutNow } from './logoutActions';
 import { LogoutSheet, PhotoSourceSheet } from './ProfileSheets';
 import { profileSaveRequest, SaveProfileAction, UpdateEditAction } from './profileScreenActions';
 import type { ErrorRoutine, ProfileUpdateRequest } from './profileRecords';
+import { bookmarkView, fontSettingsScreen, purchaseHistoryScreen } from './routes';
 import { issueFullScreenViewer } from './screens';
 import './UserProfileScreen.css';
 
@@ -66,22 +67,15 @@ export function blobToBase64(blob: Blob): Promise<string> {
 }
 
 // Screens of other features load with their own chunks when a row opens them.
-type HomeScreens = {
-  SelectSourcePage: unknown;
-  BookmarkView?: ComponentType;
-  FontSettingsScreen?: ComponentType;
-};
-
 async function openHomeScreen(name: 'BookmarkView' | 'FontSettingsScreen'): Promise<void> {
-  const home: HomeScreens = await import('../home');
-  const screen = home[name];
-  if (!screen) throw new Error(`${name} is not in the app yet`);
-  void navigator.push(createElement(screen, { key: name }));
+  const screen = name === 'BookmarkView' ? bookmarkView : fontSettingsScreen;
+  await screen.preload();
+  void navigator.push(screen({}));
 }
 
 async function openPurchaseHistory(): Promise<void> {
-  const { PurchaseHistoryScreen } = await import('../courses');
-  void navigator.push(createElement(PurchaseHistoryScreen, { key: 'PurchaseHistoryScreen' }));
+  await purchaseHistoryScreen.preload();
+  void navigator.push(purchaseHistoryScreen({}));
 }
 
 function openMakerPage(path: string): void {

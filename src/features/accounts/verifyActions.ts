@@ -4,6 +4,7 @@ import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { User } from '../../app/User';
 import { UserManager } from '../../app/UserManager';
+import { selectSourcePage } from './routes';
 import {
   descriptionOf,
   EmailOTPVerificationRequest,
@@ -13,7 +14,6 @@ import {
   SendEmailOTPRequest,
   type ErrorRoutine,
 } from './profileRecords';
-import { selectSourcePage } from './screens';
 
 /** Told whether the server accepted a send of the e-mail code. */
 export type OTPSendRoutine = (sent: boolean) => void;

@@ -21,7 +21,7 @@ import { PostCommentAction } from './commentActions';
 import { ArticleDetailsAction, ArticleLikeAction } from './detailActions';
 import { FetchCommentsAction } from './discussionActions';
 import { newsFamily, type Family } from './families';
-import type { Post } from './records';
+import type { Post } from '../../shared/articles/records';
 import { UpdateNewsFromRelatedAction } from './selectionActions';
 import './ArticleDetailScreen.css';
 

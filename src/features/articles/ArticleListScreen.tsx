@@ -15,10 +15,9 @@ import { likeMarks, NewsListTile } from '../../ui/NewsListTile';
 import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { useTapGuard } from '../../ui/useTapGuard';
+import { FeedListShimmer } from '../../ui/FeedListShimmer';
 import { WindowedList } from '../../ui/WindowedList';
-// The feed placeholder of the home hub's feed, taken by its file: the home hub's index loads
-// this feature, so importing it here would load the two in a circle.
-import { FeedListShimmer } from '../home/FeedListShimmer';
+import { homeFeed } from '../../shared/homeFeed';
 import { ArticleLikeAction, NavigateToDetailScreenAction } from './detailActions';
 import { families, type Family, type FamilyName, type ListPost } from './families';
 import { ApplyFilterAction, DispatchSearchFilterAction, DisposeSearchFilterAction, pageActionFor } from './listActions';
@@ -104,10 +103,7 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
       void store.dispatch(pageActionFor(family, 1, 20));
       void store.dispatch(new ClearBlogsFeeds());
     } else {
-      void import('../home').then(({ ClearFeedsAction, GetFeedsAction }) => {
-        void store.dispatch(new ClearFeedsAction());
-        void store.dispatch(new GetFeedsAction(1));
-      });
+      homeFeed.reload(store);
     }
     void navigator.pop();
   }, [family, store]);

@@ -18,7 +18,7 @@ import { formatPostDate } from '../../ui/formatPostDate';
 import { RelatedArticlesWidget } from '../../ui/RelatedArticlesWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { ArticlePicture, NewsDetailsShimmer, showDetailToast } from './ArticleDetailScreen';
-import type { ErrorRoutine } from './articleRequests';
+import type { ErrorRoutine } from '../../shared/articles/articleRequests';
 import { PostCommentAction } from './commentActions';
 import {
   AdmissionFeedDetailsAction,
@@ -40,7 +40,7 @@ import {
   NotificationButton,
   RegisterNowButton,
 } from './noticeBlocks';
-import type { AdmissionPost, ExamPostDetail, JobPost } from './records';
+import type { AdmissionPost, ExamPostDetail, JobPost } from '../../shared/articles/records';
 import { UpdateExamStateAction, UpdateJobStateAction } from './selectionActions';
 import './ArticleDetailScreen.css';
 import './NoticeDetailScreen.css';

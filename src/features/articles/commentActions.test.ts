@@ -9,7 +9,7 @@ import { fakeServer, ok, type Reply } from '../../test/fakeServer';
 import type { CommentEntry } from '../../ui/CommentListWidget';
 import type { RelatedPostEntry } from '../../ui/RelatedArticlesWidget';
 import { PostCommentAction } from './commentActions';
-import { Authorposts, BlogComments, Relatedposts } from './records';
+import { Authorposts, BlogComments, Relatedposts } from '../../shared/articles/records';
 
 // The shared blocks read the article records as they are.
 export const fitsTheBlocks: [CommentEntry, RelatedPostEntry, RelatedPostEntry] = [BlogComments.empty(), new Relatedposts(), new Authorposts()];

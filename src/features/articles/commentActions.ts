@@ -1,5 +1,5 @@
 import { APIManager, ApiURL, CommonStatusResponse, RequestType, ResponseStatus, type Json, type ResponseModel } from '../../api';
-import { BlogPostCommentRequest } from './records';
+import { BlogPostCommentRequest } from '../../shared/articles/records';
 import { OverlayAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';

@@ -12,7 +12,7 @@ import {
   userIdOf,
   wholeCount,
   type ErrorRoutine,
-} from './articleRequests';
+} from '../../shared/articles/articleRequests';
 import { openDetailScreen } from './detailScreens';
 import { FetchCommentsAction, RelatedAction } from './discussionActions';
 import {
@@ -34,7 +34,7 @@ import {
   PostDetailsRequest,
   PostLikeRequest,
   PostLikeResponse,
-} from './records';
+} from '../../shared/articles/records';
 import { UpdateAdmissionStateAction, UpdateExamsStateAction } from './selectionActions';
 
 // Selecting an article of a list, loading its full record and toggling its like. Counters are
@@ -78,14 +78,14 @@ export class NavigateToDetailScreenAction extends AppAction {
     switch (this.family.name) {
       case 'exams':
         await this.dispatchAndWait(new UpdateExamsStateAction(this.id, this.index));
-        openDetailScreen('exams');
+        await openDetailScreen('exams');
         return null;
       case 'admissions':
         await this.dispatchAndWait(new UpdateAdmissionStateAction(this.id, this.index));
-        openDetailScreen('admissions');
+        await openDetailScreen('admissions');
         return null;
       case 'news':
-        openDetailScreen('news');
+        await openDetailScreen('news');
         return state.copyWith({
           newsFeedsState: state.newsFeedsState.copyWith({
             selectedNewsId: this.id,
@@ -95,7 +95,7 @@ export class NavigateToDetailScreenAction extends AppAction {
           }),
         });
       case 'jobs':
-        openDetailScreen('jobs');
+        await openDetailScreen('jobs');
         return state.copyWith({
           jobsFeedsState: state.jobsFeedsState.copyWith({
             selectedNewsId: this.id,
@@ -105,7 +105,7 @@ export class NavigateToDetailScreenAction extends AppAction {
           }),
         });
       case 'blogs':
-        openDetailScreen('blogs');
+        await openDetailScreen('blogs');
         return state.copyWith({
           othersState: state.othersstate.copyWith({ selectedBlogId: this.id, selectedIndex: this.index, postDetails: Post.empty() }),
         });

@@ -1,21 +1,21 @@
-import { createElement } from 'react';
 import { navigator } from '../../app/navigator';
-import { AdmissionDetailsScreen } from './AdmissionDetailsScreen';
-import { BlogsDetailScreen } from './BlogsDetailScreen';
-import { ExamDetailsScreen } from './ExamDetailsScreen';
+import { screenSlot } from '../../app/screenSlot';
 import type { FamilyName } from './families';
-import { JobDetailsScreen } from './JobDetailsScreen';
-import { NewsDetailScreen } from './NewsDetailScreen';
 
-const screens = {
-  news: NewsDetailScreen,
-  exams: ExamDetailsScreen,
-  jobs: JobDetailsScreen,
-  admissions: AdmissionDetailsScreen,
-  blogs: BlogsDetailScreen,
+// The detail screens are slots, given by `provideArticleScreens` at start-up: they import the
+// detail actions that open them.
+export const detailScreens = {
+  news: screenSlot('NewsDetailScreen'),
+  exams: screenSlot('ExamDetailsScreen'),
+  jobs: screenSlot('JobDetailsScreen'),
+  admissions: screenSlot('AdmissionDetailsScreen'),
+  blogs: screenSlot('BlogsDetailScreen'),
 } as const;
 
 /** Opens a family's detail screen on top; it finds its article through the selection. */
-export function openDetailScreen(family: FamilyName): void {
-  void navigator.push(createElement(screens[family]));
+export function openDetailScreen(family: FamilyName): Promise<void> {
+  return detailScreens[family].element({}).then(
+    (screen) => void navigator.push(screen),
+    (error: unknown) => console.log('detail screen not opened:', error),
+  );
 }

@@ -10,9 +10,9 @@ import {
   sendArticleRequest,
   userIdOf,
   type ErrorRoutine,
-} from './articleRequests';
+} from '../../shared/articles/articleRequests';
 import { examsFamily, jobsFamily, newsFamily, type Family } from './families';
-import { BlogCommentResponse, BlogGetCommentRequest, RelatedArticlesRequest, RelatedPostsResponse } from './records';
+import { BlogCommentResponse, BlogGetCommentRequest, RelatedArticlesRequest, RelatedPostsResponse } from '../../shared/articles/records';
 
 // The comments and related posts under a news, exam or job article. Both belong to the article
 // selected when they were asked for: a reply that arrives once another one is selected is

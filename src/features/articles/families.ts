@@ -20,7 +20,7 @@ import {
   NewsPost,
   Post,
   PostDetailsResponse,
-} from './records';
+} from '../../shared/articles/records';
 import {
   ChangeAdmissionLoadingStatus,
   ChangeBlogsLoadingStatus,

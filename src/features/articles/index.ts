@@ -48,7 +48,7 @@ export {
   Relatedposts,
   RelatedPostsResponse,
   Result,
-} from './records';
+} from '../../shared/articles/records';
 export {
   ChangeAdmissionLoadingStatus,
   ChangeBlogsLoadingStatus,
@@ -95,7 +95,7 @@ export {
 } from './ArticleListScreen';
 export { ArticleDetailScreen, NewsDetailsShimmer, showDetailToast } from './ArticleDetailScreen';
 export { NoticeDescription } from './noticeBlocks';
-export { accepted, CONNECT_MESSAGE, countAfterToggle, DETAIL_OFFLINE_MESSAGE, FAILED_TO_UPDATE, userIdOf, wholeCount } from './articleRequests';
+export { accepted, CONNECT_MESSAGE, countAfterToggle, DETAIL_OFFLINE_MESSAGE, FAILED_TO_UPDATE, userIdOf, wholeCount } from '../../shared/articles/articleRequests';
 export {
   admissionsFamily,
   blogsFamily,
@@ -146,6 +146,6 @@ export {
   RelatedJobsAction,
   RelatedNewsAction,
 } from './discussionActions';
-export { readReply, sendArticleRequest } from './articleRequests';
-export { sortKey } from './articleRequests';
+export { readReply, sendArticleRequest } from '../../shared/articles/articleRequests';
+export { sortKey } from '../../shared/articles/articleRequests';
 export { FlagAction } from './selectionActions';

@@ -20,7 +20,7 @@ import {
   GetNewsFeedsAction,
   pageActionFor,
 } from './listActions';
-import { NewsPost } from './records';
+import { NewsPost } from '../../shared/articles/records';
 import { ClearBlogsFeeds, ClearNewsFeeds, UpdateOthersCategoryIdAction } from './selectionActions';
 import { listItem, openedStore, page } from './testData';
 

@@ -1,8 +1,9 @@
 import { ApiURL } from '../../api';
+import { BlogPostRequestModel } from '../../shared/feedRequest';
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
-import { accepted, CONNECT_MESSAGE, readReply, sendArticleRequest, sortKey, userIdOf, type ErrorRoutine } from './articleRequests';
+import { accepted, CONNECT_MESSAGE, readReply, sendArticleRequest, sortKey, userIdOf, type ErrorRoutine } from '../../shared/articles/articleRequests';
 import {
   admissionsFamily,
   blogsFamily,
@@ -23,8 +24,6 @@ const FIRST_PAGE_SIZE = 20;
 
 /** A list's request body with the fields every list request shares. */
 async function listBody(state: AppState, fields: { categoryid: string; page: string; perPage: string; categorygroup: string; sortorder: string; searchkey: string | null }) {
-  // The home hub's feed record; loaded on use, as the home hub loads this feature.
-  const { BlogPostRequestModel } = await import('../home');
   return new BlogPostRequestModel({
     authkey: ApiURL.authKey,
     method: ApiURL.blogPost,

@@ -10,7 +10,7 @@ import { htmlBlockProps } from '../../ui/HtmlBlock';
 import { launchURL } from '../../ui/launchURL';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { sanitizeHtmlFragment } from '../../ui/sanitizeHtml';
-import { Jobattributes, type ExamJobattributes } from './records';
+import { Jobattributes, type ExamJobattributes } from '../../shared/articles/records';
 
 // The blocks of the exam, job and admission notices that the news and blog articles lack.
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app/AppState';
 import { Store } from '../../store';
-import { BlogComments, BlogPosts, ExamFeed, NewsPost, Post } from './records';
+import { BlogComments, BlogPosts, ExamFeed, NewsPost, Post } from '../../shared/articles/records';
 import {
   ChangeAdmissionLoadingStatus,
   ChangeBlogsLoadingStatus,

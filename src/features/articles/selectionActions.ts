@@ -1,7 +1,7 @@
 import { AppAction, SelectionAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { Singleton } from '../../app/Singleton';
-import { AdmissionPost, BlogPosts, ExamPostDetail, JobPost, Post } from './records';
+import { AdmissionPost, BlogPosts, ExamPostDetail, JobPost, Post } from '../../shared/articles/records';
 import { AdmissionsFeedState, ExamFeedsState, JobsFeedsState, NewsFeedsState, OthersState } from './state';
 
 // Selecting an item by id with index -1 and empty details makes the detail screen opened

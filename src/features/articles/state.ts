@@ -11,7 +11,7 @@ import {
   JobsPost,
   NewsPost,
   Post,
-} from './records';
+} from '../../shared/articles/records';
 
 type Json = Record<string, unknown>;
 

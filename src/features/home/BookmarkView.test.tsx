@@ -12,7 +12,7 @@ import { CONNECT_MESSAGE } from '../articles';
 import { Audio } from '../media';
 import { BookmarkView } from './BookmarkView';
 import { bookmarkEntry, bookmarkPage } from './bookmarkTestData';
-import { INVALID_YOUTUBE_LINK } from './homeRouting';
+import { INVALID_YOUTUBE_LINK } from '../../routing/homeRouting';
 import { Posts } from './records';
 import { feedItem, heldReply, ids, okReply, testPortal, type Answer, type SentRequest } from './testPortal';
 

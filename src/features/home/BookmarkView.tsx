@@ -18,10 +18,10 @@ import {
   UpdateBookmarkLikeAction,
   UpdateFeedBookmarkListAction,
 } from './bookmarkActions';
-import { FeedListShimmer } from './FeedListShimmer';
+import { FeedListShimmer } from '../../ui/FeedListShimmer';
 import { HomeFeedCard } from './HomeFeedCard';
 import { showHomeToast } from './HomeScreen';
-import { navigateToDetailsScreen } from './homeRouting';
+import { homeRoutes, navigateToDetailsScreen } from './routes';
 import type { BookmarkResult } from './records';
 import './BookmarkView.css';
 
@@ -41,6 +41,8 @@ export function BookmarkView() {
   const [pagesEnded, setPagesEnded] = useState(false);
   const started = useRef(false);
   new SizeConfig().init();
+
+  useEffect(() => homeRoutes.preload(), []);
 
   useEffect(() => {
     if (started.current) return;

@@ -23,13 +23,14 @@ import { feedItem, feedPage, heldReply, ids, okReply, testPortal } from './testP
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => ({
+  prefetchToast: () => {},
   showToast: async (message: string) => {
     toasts.push(message);
   },
 }));
 
 const versionChecks = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../app/versionCheck', () => ({
+vi.mock('../../ui/versionCheck', () => ({
   versionCheck: async () => {
     versionChecks.count++;
     return false;

@@ -7,7 +7,7 @@ import type { ContentSourceType } from '../../app/enums';
 import { navigator } from '../../app/navigator';
 import { getFcmTokenAction, UpdateFcmTokenAction } from '../../app/push';
 import { SizeConfig } from '../../app/SizeConfig';
-import { versionCheck } from '../../app/versionCheck';
+import { versionCheck } from '../../ui/versionCheck';
 import { platform } from '../../platform';
 import { useAppState, useStore, type Store } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
@@ -17,10 +17,10 @@ import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { showsFirstPageShimmer, useRefresher } from '../../ui/pagedList';
-import { showToast as presentToast } from '../../ui/toast';
+import { prefetchToast, showToast as presentToast } from '../../ui/toast';
 import { WindowedList } from '../../ui/WindowedList';
 import { useTapGuard } from '../../ui/useTapGuard';
-import { Audio } from '../media';
+import type { Audio } from '../media';
 import {
   ChangeCountryCode,
   GetCategoryAction,
@@ -29,10 +29,10 @@ import {
   UpdateFeedLikeAction,
   type ErrorRoutine,
 } from './actions';
-import { CategoryListShimmer } from './CategoryListShimmer';
-import { FeedListShimmer } from './FeedListShimmer';
+import { CategoryListShimmer } from '../../ui/CategoryListShimmer';
+import { FeedListShimmer } from '../../ui/FeedListShimmer';
 import { HomeFeedCard } from './HomeFeedCard';
-import { navigateToCategoryList, navigateToDetailsScreen } from './homeRouting';
+import { homeRoutes, navigateToCategoryList, navigateToDetailsScreen } from './routes';
 import { NetworkPicture } from './NetworkPicture';
 import type { Posts } from './records';
 import { sourceTypeForCountryCode } from './sourceSelection';
@@ -150,24 +150,32 @@ export function HomeScreen() {
   const refresh = useCallback((onError: ErrorRoutine, onDone: () => void) => loadPage(1, onDone, onError), [loadPage]);
 
   useEffect(() => {
-    const audio = Audio.instance;
-    audio.messageListener = showHomeToast;
+    let open = true;
+    // The player comes with the media feature's chunk, which the home screen does not hold.
+    let audio: Audio | null = null;
+    void import('../media').then(({ Audio: Player }) => {
+      if (!open) return;
+      const player = (audio = Player.instance);
+      player.messageListener = showHomeToast;
+      platform.mediaNotification.setButtons({
+        play: () => void player.play(),
+        pause: () => void player.pause(),
+        next: () => void player.playNext(),
+        previous: () => void player.playPrevious(),
+      });
+      if (platform.device.platform() === 'ios') player.skipPlayerNotification = false;
+    });
+    homeRoutes.preload();
+    // The offline toast must not wait for a download.
+    prefetchToast();
     const stopWatching = platform.connectivityChanges.onChange((type) => {
       if (type === 'none') showHomeToast(OFFLINE_TOAST);
     });
-    platform.mediaNotification.setButtons({
-      play: () => void audio.play(),
-      pause: () => void audio.pause(),
-      next: () => void audio.playNext(),
-      previous: () => void audio.playPrevious(),
-    });
-    if (platform.device.platform() === 'ios') audio.skipPlayerNotification = false;
     void refresh(showErrorDialog, onRefreshCompleted);
     void store.dispatch(new GetCategoryAction());
     // An unset token is not the empty text: only "" asks for one.
     if (store.state.fcmToken === '') void updateFCM(store);
 
-    let open = true;
     let reviewTimer: ReturnType<typeof setTimeout> | undefined;
     const cancelFrame = afterFirstFrame(() => {
       void versionCheck();
@@ -184,10 +192,10 @@ export function HomeScreen() {
       cancelFrame();
       clearTimeout(reviewTimer);
       platform.mediaNotification.hide().catch((error: unknown) => console.log('media notification not hidden:', error));
-      void audio.stop();
+      void audio?.stop();
       stopWatching();
       if (debouncer.timer !== null) clearTimeout(debouncer.timer);
-      audio.resetPlayer();
+      audio?.resetPlayer();
     };
   }, [store, refresh, onRefreshCompleted, debouncer]);
 

@@ -6,20 +6,10 @@ import { constants } from '../../app/constants';
 import type { ContentSourceType } from '../../app/enums';
 import { Singleton } from '../../app/Singleton';
 import { UserManager } from '../../app/UserManager';
-import {
-  accepted,
-  AdmissionPost,
-  countAfterToggle,
-  ExamPostDetail,
-  FAILED_TO_UPDATE,
-  JobPost,
-  Post,
-  PostLikeRequest,
-  PostLikeResponse,
-  userIdOf,
-} from '../articles';
-// The record alone: the lab's index is a chunk of its own, loaded when a lab screen opens.
-import { CouponErrorResponse } from '../lab/records';
+// The article records and requests alone, not the articles' screens: those load with their own chunk.
+import { accepted, countAfterToggle, FAILED_TO_UPDATE, userIdOf } from '../../shared/articles/articleRequests';
+import { AdmissionPost, ExamPostDetail, JobPost, Post, PostLikeRequest, PostLikeResponse } from '../../shared/articles/records';
+import { CouponErrorResponse } from '../../shared/CouponErrorResponse';
 import { Appmenu, BlogPostRequestModel, BlogPostsResponse, BookmarkRequest, CategoryRequestModel, CategoryResponse } from './records';
 import { countryCodeForSource } from './sourceSelection';
 import { FeedsState } from './state';

@@ -7,7 +7,7 @@ import {
   readTextForm,
   type Json,
 } from '../../api/json';
-import { Multimedia } from '../media/records';
+import { Multimedia } from '../../shared/media/records';
 
 // The home feed's and the categories' replies and requests. A member of another JSON type
 // than the one a field takes throws, so a reply is either read whole or not at all.
@@ -136,41 +136,7 @@ export class BlogPostsResponse {
 
 type Text = string | null;
 
-/**
- * The body of every feed-list request ("blogposts"): ten text keys in a fixed order, the
- * unset ones sent as null.
- */
-export class BlogPostRequestModel {
-  authkey: Text = null;
-  method: Text = null;
-  countrycode: Text = null;
-  categoryid: Text = null;
-  page: Text = null;
-  userid: Text = null;
-  perPage: Text = null;
-  categorygroup: Text = null;
-  sortorder: Text = null;
-  searchkey: Text = null;
-
-  constructor(fields: Partial<Omit<BlogPostRequestModel, 'toJson'>> = {}) {
-    Object.assign(this, fields);
-  }
-
-  toJson(): Json {
-    return {
-      authkey: this.authkey,
-      method: this.method,
-      countrycode: this.countrycode,
-      categoryid: this.categoryid,
-      page: this.page,
-      per_page: this.perPage,
-      categorygroup: this.categorygroup,
-      sortorder: this.sortorder,
-      userid: this.userid,
-      searchkey: this.searchkey,
-    };
-  }
-}
+export { BlogPostRequestModel } from '../../shared/feedRequest';
 
 /** The body of "blogpostcategories"; it carries no user id. */
 export class CategoryRequestModel {

@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { createElement, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { AppState } from '../../app/AppState';
 import { CartAction } from '../../app/enums';
 import { labPrice, labSubtotal } from '../../app/money';
@@ -19,6 +19,7 @@ import type { Items } from './cartRecords';
 import { FetchUserCartAction, UpdateCartAction } from './cartActions';
 import { ResetCheckoutResponseAction } from './checkoutActions';
 import './LabCartScreen.css';
+import { labCheckoutScreen } from './routes';
 
 const TOAST_MS = 1000;
 /** Screens this wide or narrower get the smaller bottom labels. */
@@ -111,8 +112,7 @@ export function LabCartScreen() {
   const navigateToCheckOutScreen = async () => {
     if ((store.state.labShopState.cart.items ?? []).length === 0) return;
     await store.dispatch(new ResetCheckoutResponseAction());
-    const { LabCheckoutScreen } = await import('./LabCheckoutScreen');
-    void navigator.push(createElement(LabCheckoutScreen));
+    void navigator.push(await labCheckoutScreen.element({}));
   };
 
   const brand = MorvantaStyles.shared.brandColor.css;

@@ -1,12 +1,12 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { chatbubbleEllipses } from 'ionicons/icons';
-import { createElement } from 'react';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { settings } from '../../settings';
 import { useStore } from '../../store';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { useTapGuard } from '../../ui/useTapGuard';
+import { supportChatScreen } from './routes';
 
 /** The floating chat bubble: opens the support chat of the catalogue for the signed-in user. */
 export function LabChatButton() {
@@ -15,9 +15,9 @@ export function LabChatButton() {
 
   const openChat = async () => {
     // The chat screen comes with the home feature's chunk.
-    const { CrispChatView } = await import('../home');
+    await supportChatScreen.preload();
     const email = store.state.userAuthState.user.userdetails?.email ?? '';
-    void navigator.push(createElement(CrispChatView, { key: 'CrispChatView', email, websiteId: settings.supportChatCatalogueWebsiteId }));
+    void navigator.push(supportChatScreen({ email, websiteId: settings.supportChatCatalogueWebsiteId }));
   };
 
   return (

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { CartAction } from '../../app/enums';
@@ -21,6 +21,7 @@ import { CheckOutAPIRequest, enteredShippingAddress, type Result } from './check
 import { lineQuantity } from './LabCartScreen';
 import type { LabShopState } from './state';
 import './LabCheckoutScreen.css';
+import { labAddAddressScreen, labPaymentBrowser } from './routes';
 
 const TOAST_MS = 2000;
 const GREY = '#9e9e9e';
@@ -42,13 +43,11 @@ export function checkoutTotal(value: string | null | undefined, country: string)
 }
 
 async function openAddressForm(): Promise<void> {
-  const { LabAddAddressScreen } = await import('./LabAddAddressScreen');
-  void navigator.push(createElement(LabAddAddressScreen));
+  void navigator.push(await labAddAddressScreen.element({}));
 }
 
 async function openPaymentPage(): Promise<void> {
-  const { LabPaymentBrowser } = await import('./LabPaymentBrowser');
-  void navigator.push(createElement(LabPaymentBrowser));
+  void navigator.push(await labPaymentBrowser.element({}));
 }
 
 function AddressCard({ order, guard }: { order: Result; guard: TapGuard }) {

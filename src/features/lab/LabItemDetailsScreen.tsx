@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { createElement, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { CartAction } from '../../app/enums';
 import { labDetailsPrice } from '../../app/money';
@@ -27,6 +27,7 @@ import { RatingStars, reviewCountText, reviewNumber } from './LabProductCard';
 import type { Reviews } from './records';
 import './labCatalogue.css';
 import './LabItemDetailsScreen.css';
+import { labCartScreen, labCheckoutScreen, labCommentsListScreen } from './routes';
 
 const TOAST_MS = 3000;
 export const INVALID_ITEM_MESSAGE = 'Invalid item index';
@@ -152,8 +153,7 @@ export function LabItemDetailsScreen() {
   }, [store]);
 
   const openCart = async () => {
-    const { LabCartScreen } = await import('./LabCartScreen');
-    void navigator.push(createElement(LabCartScreen));
+    void navigator.push(await labCartScreen.element({}));
   };
 
   /** Product and first variant of the details shown now, read when the button is pressed. */
@@ -185,8 +185,7 @@ export function LabItemDetailsScreen() {
       const item = chosen();
       if (!item) throw new Error('no variant');
       await store.dispatch(new QuickShopCheckout(item.productId, count, item.variantId));
-      const { LabCheckoutScreen } = await import('./LabCheckoutScreen');
-      void navigator.push(createElement(LabCheckoutScreen));
+      void navigator.push(await labCheckoutScreen.element({}));
     } catch {
       showToast(INVALID_ITEM_MESSAGE);
     }
@@ -197,8 +196,7 @@ export function LabItemDetailsScreen() {
   };
 
   const showMore = async () => {
-    const { LabCommentsListScreen } = await import('./LabCommentsListScreen');
-    void navigator.push(createElement(LabCommentsListScreen));
+    void navigator.push(await labCommentsListScreen.element({}));
   };
 
   const reviews = details?.reviews ?? [];

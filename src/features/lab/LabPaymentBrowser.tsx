@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
@@ -10,6 +10,7 @@ import { isWebAddress, parseAddress } from '../../ui/launchURL';
 import { ModalVeil } from '../../ui/ModalVeil';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import type { CheckoutResponse } from './checkoutRecords';
+import { purchaseHistoryScreen } from './routes';
 
 export const PURCHASE_EVENT = 'purchase';
 
@@ -64,7 +65,7 @@ export function LabPaymentBrowser() {
       reported = true;
       const parameters = purchaseParameters(store.state.labShopState.checkoutResponse);
       void platform.analytics.logEvent(PURCHASE_EVENT, parameters).catch(() => {});
-      void import('../courses').then(({ PurchaseHistoryScreen }) => navigator.replaceAll(createElement(PurchaseHistoryScreen)));
+      void navigator.replaceAll(purchaseHistoryScreen({}));
     };
 
     const view = platform.webView.open(

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { ApiURL } from '../../api';
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
@@ -17,6 +16,7 @@ import {
 import { CategoryListResponse, FetchCategoriesRequest, ProductListRequest, ProductListResponse, type Products } from './records';
 import { UpdateLabStateAction } from './selectionActions';
 import { newLabRun, type LabRun, type LabShopState, type LabShopStateChanges } from './state';
+import { labItemDetailsScreen, labListScreen } from './routes';
 
 // The catalogue's two lists, the home list over all categories and the list of one category:
 // pages, sort, search and its end, the categories, the choices and the busy flags. Every list
@@ -175,8 +175,7 @@ export class NavigateToListScreenAction extends AppAction {
   }
   async reduce(): Promise<null> {
     await this.dispatch(new UpdateCategoryIndexAction(this.position));
-    const { LabListScreenNew } = await import('./LabListScreenNew');
-    void navigator.push(createElement(LabListScreenNew, { key: 'LabListScreenNew' }));
+    void navigator.push(await labListScreen.element({}));
     return null;
   }
 }
@@ -192,8 +191,7 @@ export class NavigateToDetailScreenAction extends AppAction {
   }
   async reduce(): Promise<null> {
     await this.dispatch(new UpdateLabStateAction(this.productId, this.position));
-    const { LabItemDetailsScreen } = await import('./LabItemDetailsScreen');
-    void navigator.push(createElement(LabItemDetailsScreen, { key: 'LabItemDetailsScreen' }));
+    void navigator.push(await labItemDetailsScreen.element({}));
     return null;
   }
 }

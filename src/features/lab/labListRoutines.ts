@@ -1,10 +1,10 @@
-import { createElement } from 'react';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import type { Store } from '../../store';
 import { QuickShopCheckout } from './checkoutActions';
 import type { Products } from './records';
 import type { LabShopState } from './state';
+import { labCartScreen, labCheckoutScreen } from './routes';
 
 // What the two catalogue lists do alike: the cart badge, the cart, the quick shop.
 
@@ -16,8 +16,7 @@ export function cartCount(lab: LabShopState): number {
 }
 
 export async function openCart(): Promise<void> {
-  const { LabCartScreen } = await import('./LabCartScreen');
-  void navigator.push(createElement(LabCartScreen, { key: 'LabCartScreen' }));
+  void navigator.push(await labCartScreen.element({}));
 }
 
 /**
@@ -36,6 +35,5 @@ export async function quickShop(store: Store<AppState>, items: readonly Products
     report(INVALID_ITEM_MESSAGE);
     return;
   }
-  const { LabCheckoutScreen } = await import('./LabCheckoutScreen');
-  void navigator.push(createElement(LabCheckoutScreen, { key: 'LabCheckoutScreen' }));
+  void navigator.push(await labCheckoutScreen.element({}));
 }

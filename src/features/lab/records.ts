@@ -524,21 +524,4 @@ export class LabItemDetailsResponse {
   }
 }
 
-/** A reply envelope: the code, the status and a result text. Also read for the bookmark toggles. */
-export class CouponErrorResponse {
-  code: number | null = null;
-  status: string | null = null;
-  result: string | null = null;
-
-  static fromJson(json: Json): CouponErrorResponse {
-    const reply = new CouponErrorResponse();
-    reply.code = integer(json, 'code');
-    reply.status = text(json, 'status');
-    reply.result = text(json, 'result');
-    return reply;
-  }
-
-  toJson(): Json {
-    return { code: this.code, status: this.status, result: this.result };
-  }
-}
+export { CouponErrorResponse } from '../../shared/CouponErrorResponse';

@@ -18,7 +18,7 @@ import { Audio, PODCAST_UNAVAILABLE_MESSAGE } from './Audio';
 import { CustomYoutubePlayer } from './CustomYoutubePlayer';
 import { PodCastListScreen } from './PodCastListScreen';
 import { PodcastPlayer } from './PodcastPlayer';
-import { Podcasts, VideoFeed } from './records';
+import { Podcasts, VideoFeed } from '../../shared/media/records';
 import { INVALID_YOUTUBE_LINK, VideoListScreen } from './VideoListScreen';
 
 const toasts = vi.hoisted(() => [] as { message: string; duration?: number }[]);

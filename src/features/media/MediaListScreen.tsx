@@ -15,10 +15,9 @@ import { likeMarks } from '../../ui/NewsListTile';
 import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { useTapGuard } from '../../ui/useTapGuard';
+import { FeedListShimmer } from '../../ui/FeedListShimmer';
 import { WindowedList } from '../../ui/WindowedList';
-// The feed placeholder of the home hub's feed, taken by its file: the home hub's index loads
-// this feature, so importing it here would load the two in a circle.
-import { FeedListShimmer } from '../home/FeedListShimmer';
+import { homeFeed } from '../../shared/homeFeed';
 import type { ErrorRoutine, MediaPost } from './feedActions';
 import { MediaCard } from './MediaCard';
 import './MediaListScreen.css';
@@ -84,10 +83,7 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
 
   const onBackPressed = useCallback(() => {
     // The list's own state stays; a playing podcast plays on.
-    void import('../home').then(({ ClearFeedsAction, GetFeedsAction }) => {
-      void store.dispatch(new ClearFeedsAction());
-      void store.dispatch(new GetFeedsAction(1));
-    });
+    homeFeed.reload(store);
     void navigator.pop();
   }, [store]);
 

@@ -1,10 +1,11 @@
 import { ApiURL, type Json } from '../../api';
+import { BlogPostRequestModel } from '../../shared/feedRequest';
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { Singleton } from '../../app/Singleton';
 import { accepted, CONNECT_MESSAGE, readReply, sendArticleRequest, sortKey, userIdOf } from '../articles';
-import type { Podcasts, VideoFeed } from './records';
+import type { Podcasts, VideoFeed } from '../../shared/media/records';
 
 // Pages, sort, search and search reset of the podcast and video lists, written once for both.
 // Each notes its list's run: a first page, a sort, a search, its end and clearing start a new
@@ -59,8 +60,6 @@ class StartMediaRun extends AppAction {
 }
 
 async function listBody(state: AppState, fields: { page: string; perPage: string; categorygroup: string; sortorder: string; searchkey: string }) {
-  // The home hub's feed record; loaded on use, as the home hub loads this feature.
-  const { BlogPostRequestModel } = await import('../home');
   return new BlogPostRequestModel({
     authkey: ApiURL.authKey,
     method: ApiURL.blogPost,

@@ -9,7 +9,7 @@ import {
   type ErrorRoutine,
   type MediaFamily,
 } from './feedActions';
-import { PodCastListResponse, type Podcasts } from './records';
+import { PodCastListResponse, type Podcasts } from '../../shared/media/records';
 import type { PodCastFeedsStateChanges } from './state';
 
 export const PODCAST_OFFLINE_MESSAGE = DETAIL_OFFLINE_MESSAGE;

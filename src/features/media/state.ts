@@ -1,8 +1,8 @@
 import { readInteger, readText } from '../../api/json';
 import { copyWith, sameFields, type Changes, type Fields } from '../../store/record';
-import { AudioPlayerState, Podcasts, VideoFeed } from './records';
+import { AudioPlayerState, Podcasts, VideoFeed } from '../../shared/media/records';
 
-export { AudioPlayerState, Multimedia, PodCastListResponse, Podcasts, VideoFeed, VideoFeedsResponse, VideoMultimedia } from './records';
+export { AudioPlayerState, Multimedia, PodCastListResponse, Podcasts, VideoFeed, VideoFeedsResponse, VideoMultimedia } from '../../shared/media/records';
 
 type Json = Record<string, unknown>;
 

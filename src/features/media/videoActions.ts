@@ -8,7 +8,7 @@ import {
   type ErrorRoutine,
   type MediaFamily,
 } from './feedActions';
-import { VideoFeedsResponse } from './records';
+import { VideoFeedsResponse } from '../../shared/media/records';
 import type { VideoFeedsStateChanges } from './state';
 
 // The video list: pages, sort, search and its flags, as the podcast list's.

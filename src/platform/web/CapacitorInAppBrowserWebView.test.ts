@@ -135,9 +135,17 @@ describe('the web view on a device', () => {
     expect(embedded.last?.url).toBe(INVOICE);
   });
 
-  it('is the web view of a device build; the browser keeps the frame', () => {
-    expect(defaultPlatform().webView).toBeInstanceOf(IframeWebView);
+  // The registry's web view loads its implementation with the first page it opens.
+  it('is the web view of a device build; the browser keeps the frame', async () => {
+    const frame = vi.spyOn(IframeWebView.prototype, 'open').mockReturnValue({ close: () => {} });
+    const browser = vi.spyOn(CapacitorInAppBrowserWebView.prototype, 'open').mockReturnValue({ close: () => {} });
+    const settings: WebViewSettings = { url: INVOICE, channels: [], javaScript: 'unrestricted', debugging: false, backForwardGestures: false, mediaNeedsUserAction: false };
+    const events = { decideNavigation: async () => true, pageFinished: () => {}, loadError: () => {}, channelMessage: () => {} };
+    defaultPlatform().webView.open(document.createElement('div'), settings, events);
+    await vi.waitFor(() => expect(frame).toHaveBeenCalledTimes(1));
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    expect(defaultPlatform().webView).toBeInstanceOf(CapacitorInAppBrowserWebView);
+    defaultPlatform().webView.open(document.createElement('div'), settings, events);
+    await vi.waitFor(() => expect(browser).toHaveBeenCalledTimes(1));
+    expect(frame).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,40 +1,28 @@
 import { createElement, type ComponentType } from 'react';
-import type { AppAction } from '../../app/AppAction';
-import type { AppState } from '../../app/AppState';
-import { navigator } from '../../app/navigator';
-import { Singleton } from '../../app/Singleton';
-import { platform } from '../../platform';
-import type { Store } from '../../store';
-import { createTapGuard } from '../../ui/useTapGuard';
-import { CONNECT_MESSAGE } from '../articles';
-import type { Multimedia } from '../media/records';
+import type { AppAction } from '../app/AppAction';
+import type { AppState } from '../app/AppState';
+import { navigator } from '../app/navigator';
+import { Singleton } from '../app/Singleton';
+import { platform } from '../platform';
+import type { Store } from '../store';
+import { createTapGuard } from '../ui/useTapGuard';
+import { CONNECT_MESSAGE } from '../shared/articles/articleRequests';
 import {
   NavigateToAdmissionDetailsScreenAction,
   NavigateToExamDetailsScreenAction,
   NavigateToJobsDetailsScreenAction,
   NavigateToNewsDetailsScreenAction,
   type ErrorRoutine,
-} from './actions';
-import type { Appmenu } from './state';
+} from '../features/home/actions';
+import type { Opened, RoutableItem } from '../features/home/routes';
+import type { Appmenu } from '../features/home/state';
 
 // What a tap on a menu entry or on an item of a shown list (home feed, bookmarks) opens. Each
 // feature's chunk loads when its first tap needs it.
 
 export const INVALID_YOUTUBE_LINK = 'This item contains an invalid Youtube link';
 
-/** What the routing reads of a tapped item. */
-export interface RoutableItem {
-  id: number | null;
-  categorygroup: string | null;
-  title: string | null;
-  image: string | null;
-  multimedia: Multimedia | null;
-}
-
-/** An opened screen; `closed` settles when it is popped. */
-export interface Opened {
-  closed: Promise<unknown>;
-}
+export type { Opened, RoutableItem } from '../features/home/routes';
 
 // One tap is routed at a time, until the screen it opened is up: a second tap (a double tap,
 // or another entry while a chunk loads) is ignored rather than opening a second screen. A
@@ -55,47 +43,47 @@ interface MenuTarget {
 
 const menuTargets: Record<string, () => Promise<MenuTarget>> = {
   news: async () => {
-    const a = await import('../articles');
+    const a = await import('../features/articles');
     return { clear: new a.ClearNewsFeeds(), screen: a.NewsListScreen };
   },
   jobs: async () => {
-    const a = await import('../articles');
+    const a = await import('../features/articles');
     return { clear: new a.ClearJobsFeeds(), category: (id, name) => new a.UpdateJobsCategoryIdAction(id, name), screen: a.JobsListScreen };
   },
   admissions: async () => {
-    const a = await import('../articles');
+    const a = await import('../features/articles');
     return { clear: new a.ClearAdmissionFeeds(), screen: a.AdmissionListScreen };
   },
   exams: async () => {
-    const a = await import('../articles');
+    const a = await import('../features/articles');
     return { clear: new a.ClearExamFeedsAction(), category: (id, name) => new a.UpdateExamCategoryIdAction(id, name), screen: a.ExamListScreen };
   },
   course: async () => {
-    const c = await import('../courses');
+    const c = await import('../features/courses');
     return { clear: new c.ClearCourseState(), screen: c.CourseHomeScreenWithTab };
   },
   podcast: async () => {
-    const m = await import('../media');
+    const m = await import('../features/media');
     return { clear: new m.ClearPodCastsFeedsAction(), screen: m.PodCastListScreen };
   },
   videos: async () => {
-    const m = await import('../media');
+    const m = await import('../features/media');
     return { clear: new m.ClearVideoFeedsAction(), screen: m.VideoListScreen };
   },
   lab: async () => {
-    const l = await import('../lab');
+    const l = await import('../features/lab');
     return { clear: new l.ClearLabState(), screen: l.LabHomeScreenNew };
   },
   classes: async () => {
-    const c = await import('../classes');
+    const c = await import('../features/classes');
     return { clear: new c.ClearLiveFeedsAction(), screen: c.LiveClassScreenWithTab };
   },
   others: async () => {
-    const a = await import('../articles');
+    const a = await import('../features/articles');
     return { clear: new a.ClearBlogsFeeds(), category: (id, name) => new a.UpdateOthersCategoryIdAction(id, name), screen: a.BlogsListScreen };
   },
   webinars: async () => {
-    const m = await import('../media');
+    const m = await import('../features/media');
     return { clear: null, screen: m.WebinarHome };
   },
 };
@@ -121,7 +109,7 @@ export function navigateToCategoryList(store: Store<AppState>, entry: Appmenu | 
   }, undefined);
 }
 
-type Articles = typeof import('../articles');
+type Articles = typeof import('../features/articles');
 
 const articleDetails: Record<string, { select: (id: number, position: number) => AppAction; screen: (a: Articles) => ComponentType }> = {
   News: { select: (id, position) => new NavigateToNewsDetailsScreenAction(id, position), screen: (a) => a.NewsDetailScreen },
@@ -141,7 +129,7 @@ async function offline(): Promise<boolean> {
 const idText = (item: RoutableItem) => (item.id === null ? '' : String(item.id));
 
 async function playVideo(store: Store<AppState>, items: readonly RoutableItem[], index: number, onError: ErrorRoutine): Promise<Opened | null> {
-  const { Audio, CustomYoutubePlayer, VideoDetailsAction, YoutubePlayerPlugin } = await import('../media');
+  const { Audio, CustomYoutubePlayer, VideoDetailsAction, YoutubePlayerPlugin } = await import('../features/media');
   if (Audio.instance.isPlaying) await Audio.instance.stop();
   if (await offline()) {
     onError(CONNECT_MESSAGE);
@@ -170,7 +158,7 @@ async function playVideo(store: Store<AppState>, items: readonly RoutableItem[],
 }
 
 async function playPodcast(store: Store<AppState>, item: RoutableItem, onError: ErrorRoutine): Promise<Opened | null> {
-  const { Audio, AudioPlayerState, Multimedia, PodCastDetailsAction, PodcastPlayer, Podcasts, UpdateVideoStateAction } = await import('../media');
+  const { Audio, AudioPlayerState, Multimedia, PodCastDetailsAction, PodcastPlayer, Podcasts, UpdateVideoStateAction } = await import('../features/media');
   const media = item.multimedia;
   const list = [
     new Podcasts({
@@ -216,7 +204,7 @@ export function navigateToDetailsScreen(
     const article = Object.hasOwn(articleDetails, group) ? articleDetails[group] : undefined;
     if (!article || item.id === null) return null;
     await store.dispatch(article.select(item.id, selectionPosition));
-    const screen = article.screen(await import('../articles'));
+    const screen = article.screen(await import('../features/articles'));
     return { closed: navigator.push(createElement(screen)) };
   }, null);
 }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppAction } from '../../app/AppAction';
-import { AppState } from '../../app/AppState';
-import { navigator } from '../../app/navigator';
-import { FixedDevice, resetPlatformForTests, setPlatform, type ConnectionType } from '../../platform';
-import { Store } from '../../store';
-import { holdLanding } from '../../ui/testLanding';
-import { CONNECT_MESSAGE } from '../articles';
-import { Audio, Multimedia, VideoDetailsAction, VideoFeed, YoutubePlayerPlugin } from '../media';
+import type { AppAction } from '../app/AppAction';
+import { AppState } from '../app/AppState';
+import { navigator } from '../app/navigator';
+import { FixedDevice, resetPlatformForTests, setPlatform, type ConnectionType } from '../platform';
+import { Store } from '../store';
+import { CONNECT_MESSAGE } from '../features/articles';
+import { Audio, Multimedia, VideoDetailsAction, VideoFeed, YoutubePlayerPlugin } from '../features/media';
+import { holdLanding } from '../ui/testLanding';
 import { INVALID_YOUTUBE_LINK, navigateToCategoryList, navigateToDetailsScreen, type RoutableItem } from './homeRouting';
-import { Appmenu } from './state';
-import { okReply, testPortal } from './testPortal';
+import { Appmenu } from '../features/home/state';
+import { okReply, testPortal } from '../features/home/testPortal';
 
 const entry = (categorygroup: string, categoryid = '', name = '') => Appmenu.fromJson({ module: 'wordpress', categorygroup, categoryid, icon: '', name });
 

@@ -1,9 +1,8 @@
 import { platform, REMOTE_UPDATE_VERSION_ANDROID, REMOTE_UPDATE_VERSION_IOS } from '../platform';
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { settings } from '../settings';
-import { launchURL } from '../ui/launchURL';
-import { navigator } from './navigator';
+import { launchURL } from './launchURL';
+import { navigator } from '../app/navigator';
 
 /** "1.2.3" as its numbers; throws when a part is not a whole number. */
 export function parseVersion(text: string): number[] {
@@ -38,7 +37,8 @@ function storeUrl(): string {
  * and neither a tap outside nor the back action closes it.
  */
 export async function showVersionDialog(): Promise<void> {
-  defineAlert();
+  // The alert's element loads only when a newer release brings the dialog up.
+  (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
   const alert = await alertController.create({
     header: 'New Update Available',
     message: 'There is a newer version of app available please update it now.',

@@ -2,9 +2,8 @@ import { createElement } from 'react';
 import { IonButton } from '@ionic/react';
 import type { Store } from '../store';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-import type { AppState } from './AppState';
-import { navigator } from './navigator';
-import { UiGallery } from '../devtools/UiGallery';
+import type { AppState } from '../app/AppState';
+import { navigator } from '../app/navigator';
 import { platform, type MediaButton } from '../platform';
 
 /** A handle for the browser tests; only development builds install it. */
@@ -54,12 +53,13 @@ export function installTestHooks(store: Store<AppState>): void {
       const hooks = (window as unknown as { __morvanta: { youtubeEvents: string[] } }).__morvanta;
       platform.youtubePlugin.onEvent((event) => hooks.youtubeEvents.push(event));
     },
-    showGallery: () => void navigator.push(<UiGallery />),
-    showCommentBlocks: async () => void navigator.push(createElement((await import('../devtools/CommentBlocksHost')).CommentBlocksHost)),
-    showAppBars: async () => void navigator.push(createElement((await import('../devtools/AppBarHost')).AppBarHost)),
+    // Loaded when shown: the hooks are installed before the first render.
+    showGallery: async () => void navigator.push(createElement((await import('./UiGallery')).UiGallery)),
+    showCommentBlocks: async () => void navigator.push(createElement((await import('./CommentBlocksHost')).CommentBlocksHost)),
+    showAppBars: async () => void navigator.push(createElement((await import('./AppBarHost')).AppBarHost)),
     showWebinarChat: async (firebaseid: string | null = 'webinar-live-1') =>
-      void navigator.push(createElement((await import('../devtools/WebinarChatHost')).WebinarChatHost, { firebaseid })),
-    showVersionDialog: async () => (await import('./versionCheck')).showVersionDialog(),
+      void navigator.push(createElement((await import('./WebinarChatHost')).WebinarChatHost, { firebaseid })),
+    showVersionDialog: async () => (await import('../ui/versionCheck')).showVersionDialog(),
     openPdf: async (url: string) => {
       const { OnlinePdfViewer } = await import('../ui/OnlinePdfViewer');
       void navigator.push(<OnlinePdfViewer url={url} />);

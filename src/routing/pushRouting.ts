@@ -2,23 +2,16 @@ import { createElement, type ReactElement } from 'react';
 import { isJson, readObject, readText } from '../api/json';
 import { platform } from '../platform';
 import type { Store } from '../store';
-import type { AppState } from './AppState';
-import { navigator } from './navigator';
+import type { AppState } from '../app/AppState';
+import { navigator } from '../app/navigator';
+import { wholeNumber, type PushPayload } from '../app/push';
+import { openArticleDetail } from './articleRouting';
 
 // Where an opened push message leads. The features load with their own chunks, so the
 // routing imports them when a message needs them.
 
-/** A push message's data map; the service sends texts, anything else counts as absent. */
-export type PushPayload = Readonly<Record<string, unknown>>;
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** The whole text must be the number: "12abc" or "1.5" is not an item id. */
-export function wholeNumber(text: unknown): number | null {
-  if (typeof text !== 'string' || !WHOLE_NUMBER.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
+export { wholeNumber, type PushPayload } from '../app/push';
+export { openArticleDetail } from './articleRouting';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -89,33 +82,6 @@ async function playVideo(metadata: unknown): Promise<void> {
   } else {
     open(createElement(CustomYoutubePlayer, { idList: [], startId: link }));
   }
-}
-
-/**
- * Selects the job, exam, news or admission article `id` and opens its detail screen; false for
- * any other category. Push messages and links open articles alike.
- */
-export async function openArticleDetail(store: Store<AppState>, category: string, id: number): Promise<boolean> {
-  if (!['jobs', 'exams', 'news', 'admissions'].includes(category)) return false;
-  const articles = await import('../features/articles');
-  switch (category) {
-    case 'jobs':
-      void store.dispatch(new articles.UpdateJobStateAction(id));
-      open(createElement(articles.JobDetailsScreen));
-      break;
-    case 'exams':
-      void store.dispatch(new articles.UpdateExamStateAction(id, -1));
-      open(createElement(articles.ExamDetailsScreen));
-      break;
-    case 'news':
-      void store.dispatch(new articles.UpdateNewStateAction(id));
-      open(createElement(articles.NewsDetailScreen));
-      break;
-    default:
-      void store.dispatch(new articles.UpdateAdmissionStateAction(id, -1));
-      open(createElement(articles.AdmissionDetailsScreen));
-  }
-  return true;
 }
 
 async function routeArticle(store: Store<AppState>, subcategory: string, id: number, data: PushPayload): Promise<void> {

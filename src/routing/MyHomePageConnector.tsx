@@ -1,12 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useAppState, useStore } from '../store';
-import { CheckLoginStatus } from './actions';
-import type { AppState } from './AppState';
-import { initDynamicLinks } from './dynamicLinks';
-import { ConfigureFireBaseMessaging } from './push';
-import { findLocalPath } from './startupLookups';
-import { versionCheck } from './versionCheck';
+import { CheckLoginStatus } from '../app/actions';
+import type { AppState } from '../app/AppState';
+import { prefetchToast } from '../ui/toast';
+import { initDynamicLinks } from './linkRouting';
+import { ConfigureFireBaseMessaging } from '../app/push';
+import { findLocalPath } from '../app/startupLookups';
+import { versionCheck } from '../ui/versionCheck';
 
 /** The first page: black until the stored sign-in decides the first real screen. */
 export function MyHomePageConnector() {
@@ -23,6 +24,8 @@ export function MyHomePageConnector() {
     void store.dispatch(new ConfigureFireBaseMessaging());
     // A link's screen goes on top of the first real screen, never under start-up's replacement.
     initDynamicLinks(store, firstScreenChosen);
+    // Once the first screen is drawn (the main thread is idle then), and within a second at most.
+    void firstScreenChosen.then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prefetchToast, { timeout: 1000 }) : setTimeout(prefetchToast)));
     void findLocalPath();
   }, [store]);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPlayerState, PodCastListResponse, Podcasts, VideoFeed, VideoFeedsResponse } from './records';
-import { PodCastFeedsState, VideoFeedsState, type VideoFeedsStateChanges } from './state';
+import { PodCastFeedsState, VideoFeedsState, type VideoFeedsStateChanges } from '../../features/media/state';
 
 const podcast = {
   id: 7,

@@ -1,5 +1,5 @@
-import { CategoryResponse } from '../features/home/state';
-import { copyWith, sameFields } from '../store/record';
+import { CategoryResponse } from './state';
+import { copyWith, sameFields } from '../../store/record';
 
 /** The last category reply of the feeds. */
 export class CategoryState {

@@ -1,0 +1,81 @@
+import { LocalCrashReporter } from './local/LocalCrashReporter';
+import { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
+import { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
+import { LocalDownloader } from './local/LocalDownloader';
+import { LocalKeychain } from './local/LocalKeychain';
+import { LocalPushMessaging } from './local/LocalPushMessaging';
+import { LocalRemoteConfig } from './local/LocalRemoteConfig';
+import { LocalSecureScreen } from './local/LocalSecureScreen';
+import { MemoryTelephony } from './local/LocalTelephony';
+import { MemoryConnectivity } from './local/MemoryConnectivity';
+import { MemoryLocation } from './local/MemoryLocation';
+import { MemoryPreferences } from './local/MemoryPreferences';
+import { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
+import { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
+import { MemoryWebView } from './local/MemoryWebView';
+import type { Platform } from './ports';
+import { LocalDynamicLinks } from './local/LocalDynamicLinks';
+import { LocalFacebookLogin, LocalFirebaseAuth, LocalGoogleSignIn } from './local/LocalSocialAccounts';
+import { LocalAppleSignIn } from './local/LocalSocialSignIn';
+import { MemoryImageEncoder, MemoryImagePicker } from './local/MemoryPictures';
+import { LocalAppSettings, MemoryShare } from './local/MemorySystemPages';
+import { SqlJsSqlite } from './web/SqlJsSqlite';
+import { loadNodeSqlJs } from './web/sqlJsEngine';
+import { LocalAnalytics } from './local/LocalAnalytics';
+import { LocalSupportChat } from './local/LocalSupportChat';
+import { LocalAudioPlayers } from './local/LocalAudioPlayers';
+import { LocalMediaNotification } from './local/LocalMediaNotification';
+import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
+import { MemoryYoutubeEmbed } from './local/MemoryYoutubeEmbed';
+import { EmbedYoutubePlayerView } from './web/EmbedYoutubePlayerView';
+import { MemoryChatStore } from './local/MemoryChatStore';
+import { platform } from './registry';
+
+function memoryPlatform(): Platform {
+  return {
+    device: new FixedDevice('web'),
+    preferences: new MemoryPreferences(),
+    connectivity: new MemoryConnectivity('wifi'),
+    remoteConfig: new LocalRemoteConfig(),
+    crashReporter: new LocalCrashReporter(),
+    packageInfo: new FixedPackageInfo('1.0.0'),
+    telephony: new MemoryTelephony(''),
+    location: new MemoryLocation(),
+    directories: new FixedDirectories('/DOCUMENTS', null),
+    urlLauncher: new MemoryUrlLauncher(),
+    screen: new MemoryScreen(),
+    secureScreen: new LocalSecureScreen(),
+    keychain: new LocalKeychain(),
+    downloader: new LocalDownloader(() => platform.keychain, () => platform.fileStore),
+    storagePermission: new FixedStoragePermission('granted'),
+    fileStore: new MemoryFileStore(),
+    webView: new MemoryWebView(),
+    push: new LocalPushMessaging(),
+    connectivityChanges: new MemoryConnectivityChanges(),
+    inAppReview: new LocalInAppReview(),
+    trackingConsent: new LocalTrackingConsent(),
+    sqlite: new SqlJsSqlite(loadNodeSqlJs, () => platform.fileStore),
+    dynamicLinks: new LocalDynamicLinks(),
+    facebookLogin: new LocalFacebookLogin(),
+    firebaseAuth: new LocalFirebaseAuth(),
+    googleSignIn: new LocalGoogleSignIn(),
+    appleSignIn: new LocalAppleSignIn(),
+    imagePicker: new MemoryImagePicker(),
+    imageEncoder: new MemoryImageEncoder(),
+    appSettings: new LocalAppSettings(),
+    share: new MemoryShare(),
+    analytics: new LocalAnalytics(),
+    supportChat: new LocalSupportChat({ loadingMs: 0, answerMs: 0 }),
+    audioPlayers: new LocalAudioPlayers(),
+    mediaNotification: new LocalMediaNotification(),
+    youtubePlugin: new LocalYoutubePlugin(),
+    chatStore: new MemoryChatStore(),
+    youtubeEmbed: new MemoryYoutubeEmbed(),
+    youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
+  };
+}
+
+/** Back to the in-memory stand-ins; the tests' set-up runs it before every file. */
+export function resetPlatformForTests(): void {
+  Object.assign(platform, memoryPlatform());
+}
