@@ -72,7 +72,7 @@ function serve(dir: string, portalUrl: string): Promise<Server> {
 type Noted = Window & { __blackPage?: number; __firstScreen?: number };
 
 /** Start-up steps in order, each as milliseconds since the one before (the first since navigation). */
-const STEPS = ['entry chunk loaded', 'entry chunk eval', 'downloader set-up', 'server key', 'store', 'first render', 'first screen'];
+const STEPS = ['entry chunk loaded', 'entry chunk eval', 'downloader started', 'server key', 'store', 'first render', 'first screen'];
 
 /** One cold start in a fresh context: its start-up steps and the JS and CSS it loaded. */
 async function coldStart(browser: Browser, baseUrl: string) {
@@ -122,7 +122,7 @@ async function coldStart(browser: Browser, baseUrl: string) {
       const mark = (name: string) => performance.getEntriesByName(`start-up:${name}`)[0]?.startTime ?? NaN;
       const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
       const entry = performance.getEntriesByName(script)[0] as PerformanceResourceTiming | undefined;
-      return [entry?.responseEnd ?? NaN, mark('entry'), mark('downloader'), mark('server-key'), mark('store'), noted.__blackPage ?? NaN, noted.__firstScreen!];
+      return [entry?.responseEnd ?? NaN, mark('entry'), mark('downloader-started'), mark('server-key'), mark('store'), noted.__blackPage ?? NaN, noted.__firstScreen!];
     });
     const bytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0);
     return { total: times[times.length - 1], steps: times.map((time, i) => time - (i === 0 ? 0 : times[i - 1])), bytes };

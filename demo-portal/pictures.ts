@@ -93,30 +93,19 @@ function landscape(seed: number, width: number, height: number): Buffer {
   });
 }
 
-const drawn = new Map<string, Buffer>();
-
-function once(key: string, draw: () => Buffer): Buffer {
-  let picture = drawn.get(key);
-  if (!picture) {
-    picture = draw();
-    drawn.set(key, picture);
-  }
-  return picture;
-}
-
 /** The drawn picture for a sample path ("avatar-2.png", "related-3.png"), or null. */
 export function samplePicture(name: string): Buffer | null {
   const match = /^(avatar|related)-([1-9])\.png$/.exec(name);
   if (!match) return null;
   const seed = Number(match[2]);
-  return match[1] === 'avatar' ? once(name, () => avatar(seed, 96)) : once(name, () => landscape(seed, 600, 300));
+  return match[1] === 'avatar' ? keptPicture(name, () => avatar(seed, 96)) : keptPicture(name, () => landscape(seed, 600, 300));
 }
 
 /** The picture of a seeded upload ("seed-<name>.png"), or null. */
 export function seededUpload(name: string): Buffer | null {
   const match = /^seed-([a-z]+)\.png$/.exec(name);
   if (!match) return null;
-  return once(name, () => avatar(match[1].length + match[1].charCodeAt(0), 256));
+  return keptPicture(name, () => avatar(match[1].length + match[1].charCodeAt(0), 256));
 }
 
 /** Rings of sound around a dot, on a square for the podcast player's round cover. */
@@ -152,7 +141,7 @@ function videoStill(variant: number, width: number, height: number): Buffer {
 /** The cover of a podcast or video; a few variants, picked by the seed. */
 export function mediaCover(kind: 'podcast' | 'video', seed: number): Buffer {
   const variant = seed % 10;
-  return once(`${kind}-cover-${variant}`, () => (kind === 'podcast' ? podcastCover(variant, 320) : videoStill(variant, 480, 270)));
+  return keptPicture(`${kind}-cover-${variant}`, () => (kind === 'podcast' ? podcastCover(variant, 320) : videoStill(variant, 480, 270)));
 }
 
 /** "#rrggbb" as red, green, blue. */

@@ -8,7 +8,7 @@ import { openSignedIn } from './signedIn';
 const top = (page: Page) => visiblePage(page);
 
 /**
- * The screen on top as axe sees it. The Parts' own colours and the counters beside the like
+ * The screen on top as axe sees it. The palette's own colours and the counters beside the like
  * labels stay as they are; everything else must pass.
  */
 async function expectNoViolations(page: Page, label: string): Promise<void> {

@@ -36,13 +36,13 @@ async function start(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => platform.crashReporter.recordError(event.reason, true));
 
   preloadFirstScreens();
-  // Fetched alongside the downloader set-up; read once that has finished.
+  // Fetched while start-up goes on; the server key reads it.
   const assetText = fetch('assets/locale/values.json').then((response) => response.text());
 
   // Its key pair is made on the first start, long before any download can be asked for: the
   // first screen need not wait for it.
   void platform.downloader.initialize().catch(() => console.log('Plugin exception'));
-  mark('downloader');
+  mark('downloader-started');
 
   try {
     ApiURL.authKey = await prepareServerKey(await assetText, settings.encipheredAuthKey);

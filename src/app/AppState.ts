@@ -9,7 +9,6 @@ import { copyWith, sameFields } from '../store/record';
 import { UserAuthState } from './UserAuthState';
 import { UserProfileState } from './UserProfileState';
 
-export type { CategoryState } from '../features/home/CategoryState';
 export { UserAuthState, type UserAuthStateChanges } from './UserAuthState';
 export { UserProfileState } from './UserProfileState';
 

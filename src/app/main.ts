@@ -1,6 +1,5 @@
 import type { Store } from '../store';
 import type { AppState } from './AppState';
-import { palette } from './constants';
 
 let appStore: Store<AppState> | null = null;
 
@@ -12,10 +11,6 @@ export const main = {
   },
   set store(store: Store<AppState>) {
     appStore = store;
-  },
-  /** The theme's ten shades of the brand colour. */
-  get color() {
-    return palette.shades();
   },
   /** The download directory: external storage on Android, documents elsewhere. */
   localPathForDoc: '',

@@ -35,8 +35,18 @@ export function showOnceLoaded<T extends ReactElement>(screen: T, loading: Promi
   return screen;
 }
 
-function loaded(screen: ReactElement): Promise<unknown> {
-  return (screenLoads.get(screen) ?? Promise.resolve()).catch(() => undefined);
+/**
+ * False when the screen's code could not load (offline on first use): it is not shown, since
+ * rendering it would throw. The next opening loads it again.
+ */
+async function loaded(screen: ReactElement): Promise<boolean> {
+  try {
+    await screenLoads.get(screen);
+    return true;
+  } catch (error) {
+    console.log('screen not loaded:', error);
+    return false;
+  }
 }
 
 interface Entry {
@@ -122,7 +132,7 @@ export class Navigator {
   push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.enqueue(async (nav) => {
-        await loaded(screen);
+        if (!(await loaded(screen))) return resolve(undefined);
         this.entries.push({ resolve: resolve as Resolver, guard: null });
         await this.syncHistory();
         await nav.push(() => screen);
@@ -133,7 +143,7 @@ export class Navigator {
   /** Puts the screen in the place of the top screen. */
   replace(screen: ReactElement, options: NavOptions = {}): Promise<void> {
     return this.enqueue(async (nav) => {
-      await loaded(screen);
+      if (!(await loaded(screen))) return;
       const length = await nav.getLength();
       const replaced = this.entries.pop();
       this.entries.push({ resolve: () => {}, guard: null });
@@ -146,7 +156,7 @@ export class Navigator {
   /** Clears the stack and shows the screen alone. */
   replaceAll(screen: ReactElement): Promise<void> {
     return this.enqueue(async (nav) => {
-      await loaded(screen);
+      if (!(await loaded(screen))) return;
       const dropped = this.entries;
       this.entries = [{ resolve: () => {}, guard: null }];
       await this.syncHistory();

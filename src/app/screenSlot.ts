@@ -1,5 +1,5 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
-import { lazyScreen } from './lazyScreen';
+import type { ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // Imports go one way only: the app core and each feature name no screen of a feature above
 // them. A screen they open is a slot here, which the routing layer provides at start-up with
@@ -7,54 +7,20 @@ import { lazyScreen } from './lazyScreen';
 
 export type ScreenLoader<P extends object> = () => Promise<ComponentType<P>>;
 
-export interface ScreenSlot<P extends object = object> {
-  /**
-   * The element to push, keyed by the screen's name: the screen itself once its chunk is in,
-   * before that one the navigator shows once it is.
-   */
-  (props: P): ReactElement;
+export interface ScreenSlot<P extends object = object> extends LazyScreen<P> {
   readonly screenName: string;
   /** Given by the routing layer at start-up. */
   provide(load: ScreenLoader<P>): void;
-  /** Loads the chunk; rejects when it could not load. */
-  preload(): Promise<void>;
-  /** The element once the chunk is in, so that it renders directly. */
-  element(props: P): Promise<ReactElement>;
 }
 
 export function screenSlot<P extends object = object>(screenName: string): ScreenSlot<P> {
-  let load: ScreenLoader<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  let loaded: ComponentType<P> | null = null;
-  let unloaded: ((props: P) => ReactElement) | null = null;
-
-  const chunk = (): Promise<ComponentType<P>> => {
-    if (!load) return Promise.reject(new Error(`no screen provided for ${screenName}`));
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A chunk that could not load (offline) is tried again on the next opening.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-
-  const slot = ((props: P) => {
-    if (loaded) return createElement(loaded, { ...props, key: screenName });
-    // The navigator shows it once its chunk is in.
-    unloaded ??= lazyScreen(screenName, chunk);
-    return unloaded(props);
-  }) as ScreenSlot<P>;
+  let screen = lazyScreen<P>(screenName, () => Promise.reject(new Error(`no screen provided for ${screenName}`)));
+  const slot = ((props: P) => screen(props)) as ScreenSlot<P>;
   Object.defineProperty(slot, 'screenName', { value: screenName });
-  slot.provide = (loader) => {
-    load = loader;
-    loading = null;
-    loaded = null;
-    unloaded = null;
+  slot.provide = (load) => {
+    screen = lazyScreen(screenName, load);
   };
-  slot.preload = () => chunk().then(() => {});
-  slot.element = (props) => chunk().then(() => slot(props));
+  slot.preload = () => screen.preload();
+  slot.element = (props) => screen.element(props);
   return slot;
 }

@@ -123,7 +123,8 @@ export function defaultPlatform(): Platform {
     // No web API for either: the stand-ins answer.
     inAppReview: new LocalInAppReview(),
     trackingConsent: new LocalTrackingConsent(),
-    // The ports below load with their first call: the first screen uses none of them.
+    // Below, the lazy ports load with their first call (the first screen uses none of them);
+    // the others are made here at start-up, as those above.
     sqlite: lazyPort<SqlitePort>(async () => {
       const [{ SqlJsSqlite }, { loadBrowserSqlJs }] = await Promise.all([import('./web/SqlJsSqlite'), import('./web/sqlJsEngine')]);
       return new SqlJsSqlite(loadBrowserSqlJs, () => platform.fileStore);

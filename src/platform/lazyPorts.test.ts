@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LazyChatStore, LazyWebView, LazyYoutubeEmbed, lazyPort } from './lazyPorts';
-import { DEFAULT_YOUTUBE_EMBED_OPTIONS, type ChatStorePort, type SharePort, type WebViewPort, type WebViewSettings, type YoutubeEmbedPlayer, type YoutubeEmbedPort } from './ports';
+import { LazyChatStore, LazySupportChat, LazyWebView, LazyYoutubeEmbed, lazyPort } from './lazyPorts';
+import { DEFAULT_YOUTUBE_EMBED_OPTIONS, type ChatStorePort, type SharePort, type SupportChatPort, type WebViewPort, type WebViewSettings, type YoutubeEmbedPlayer, type YoutubeEmbedPort } from './ports';
 
 function recordingEmbed() {
   const calls: string[] = [];
@@ -32,7 +32,7 @@ describe('a port loaded on its first call', () => {
     expect(share.mock.calls).toEqual([[{ text: 'b' }], [{ text: 'c' }]]);
   });
 
-  it('the YouTube player keeps the commands given before it exists and runs them in order', async () => {
+  it('the YouTube player keeps the commands given before it exists and runs them in order, loading the video once', async () => {
     const { embed, calls } = recordingEmbed();
     const player = new LazyYoutubeEmbed(async () => embed).create(host(), 'a', DEFAULT_YOUTUBE_EMBED_OPTIONS, {});
     player.load('b');
@@ -40,7 +40,7 @@ describe('a port loaded on its first call', () => {
     player.play();
     expect(player.videoId).toBe('b');
     expect(player.isReady).toBe(false);
-    await vi.waitFor(() => expect(calls).toEqual(['create b', 'load b', 'seek 30', 'play']));
+    await vi.waitFor(() => expect(calls).toEqual(['create b', 'seek 30', 'play']));
     expect(player.isReady).toBe(true);
     player.pause();
     expect(calls.at(-1)).toBe('pause');
@@ -83,5 +83,17 @@ describe('a port loaded on its first call', () => {
     new LazyChatStore(() => Promise.reject(new Error('no chunk'))).listen(['x'], {}, () => {}, onError);
     await vi.waitFor(() => expect(loadError).toHaveBeenCalledWith('no chunk'));
     await vi.waitFor(() => expect(onError).toHaveBeenCalled());
+  });
+
+  it.each([
+    ['cannot load', () => Promise.reject(new Error('no chunk'))],
+    ['cannot open its page', async () => ({ open: () => { throw new Error('no page'); } }) as unknown as SupportChatPort],
+  ])('a support chat that %s tells the screen, which then stops its spinner', async (_case, load) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const events = { ready: vi.fn(), handedOver: vi.fn(), failed: vi.fn() };
+    new LazySupportChat(load).open(host(), events);
+    await vi.waitFor(() => expect(events.failed).toHaveBeenCalledTimes(1));
+    expect(events.ready).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });

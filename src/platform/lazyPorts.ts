@@ -21,6 +21,7 @@ import type {
   YoutubePlayerViewOptions,
   YoutubePlayerViewPort,
 } from './ports';
+import { once } from './once';
 
 // Ports the first screen does not use load with their first call, so their code stays out of
 // the start-up chunk.
@@ -29,15 +30,7 @@ type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Prom
 
 /** A port whose methods all answer with a promise: each call waits for the loaded port. */
 export function lazyPort<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
-  let port: Promise<T> | null = null;
-  const loaded = () => {
-    port ??= load().catch((error: unknown) => {
-      // Tried again on the next call (a chunk that could not load while offline).
-      port = null;
-      throw error;
-    });
-    return port;
-  };
+  const loaded = once(load);
   return new Proxy({} as T, {
     get: (_target, name) =>
       (...args: unknown[]) =>
@@ -51,19 +44,14 @@ export function lazyPort<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
  * given before it is ready.
  */
 export class LazyYoutubeEmbed implements YoutubeEmbedPort {
-  private port: Promise<YoutubeEmbedPort> | null = null;
-  private readonly load: () => Promise<YoutubeEmbedPort>;
+  private readonly port: () => Promise<YoutubeEmbedPort>;
 
   constructor(load: () => Promise<YoutubeEmbedPort>) {
-    this.load = load;
+    this.port = once(load);
   }
 
   create(host: HTMLElement, id: string, options: YoutubeEmbedOptions, events: YoutubeEmbedEvents): YoutubeEmbedPlayer {
-    this.port ??= this.load().catch((error: unknown) => {
-      this.port = null;
-      throw error;
-    });
-    return new PendingYoutubePlayer(this.port, host, id, options, events);
+    return new PendingYoutubePlayer(this.port(), host, id, options, events);
   }
 }
 
@@ -111,8 +99,10 @@ class PendingYoutubePlayer implements YoutubeEmbedPlayer {
   }
 
   load(id: string): void {
-    if (!this.disposed && !this.real) this.loadedId = id;
-    this.run((player) => player.load(id));
+    if (this.disposed) return;
+    // The real player is made with the last id asked for, so it needs no load of its own.
+    if (this.real) this.real.load(id);
+    else this.loadedId = id;
   }
   play(): void {
     this.run((player) => player.play());
@@ -137,28 +127,23 @@ class PendingYoutubePlayer implements YoutubeEmbedPlayer {
   }
 }
 
-/** Loads a port once, again after a failed load. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let port: Promise<T> | null = null;
-  return () =>
-    (port ??= load().catch((error: unknown) => {
-      port = null;
-      throw error;
-    }));
-}
-
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Starts something on the port once it has loaded; the returned stop works before that too
- * (then nothing starts). `failed` hears of a port that could not load.
+ * (then nothing starts). `failed` hears of a port that could not load or could not start.
  */
 function startLater<T>(port: Promise<T>, start: (real: T) => () => void, failed: (error: unknown) => void): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
   port.then(
     (real) => {
-      if (!stopped) stop = start(real);
+      if (stopped) return;
+      try {
+        stop = start(real);
+      } catch (error) {
+        failed(error);
+      }
     },
     (error: unknown) => {
       if (!stopped) failed(error);
@@ -207,7 +192,10 @@ export class LazySupportChat implements SupportChatPort {
         const handle = real.open(host, events);
         return () => handle.close();
       },
-      (error) => console.log('support chat not loaded:', reason(error)),
+      (error) => {
+        console.log('support chat not loaded:', reason(error));
+        events.failed();
+      },
     );
     return { close };
   }

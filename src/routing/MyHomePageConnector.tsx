@@ -35,5 +35,3 @@ export function MyHomePageConnector() {
     </IonPage>
   );
 }
-
-export default MyHomePageConnector;

@@ -6,8 +6,9 @@ import { FixedDevice, resetPlatformForTests, setPlatform, type ConnectionType } 
 import { Store } from '../store';
 import { CONNECT_MESSAGE } from '../features/articles';
 import { Audio, Multimedia, VideoDetailsAction, VideoFeed, YoutubePlayerPlugin } from '../features/media';
-import { holdLanding } from '../ui/testLanding';
-import { INVALID_YOUTUBE_LINK, navigateToCategoryList, navigateToDetailsScreen, type RoutableItem } from './homeRouting';
+import { holdLanding } from '../test/holdLanding';
+import type { RoutableItem } from '../features/home/routes';
+import { INVALID_YOUTUBE_LINK, navigateToCategoryList, navigateToDetailsScreen } from './homeRouting';
 import { Appmenu } from '../features/home/state';
 import { okReply, testPortal } from '../features/home/testPortal';
 

@@ -22,8 +22,6 @@ import type { Appmenu } from '../features/home/state';
 
 export const INVALID_YOUTUBE_LINK = 'This item contains an invalid Youtube link';
 
-export type { Opened, RoutableItem } from '../features/home/routes';
-
 // One tap is routed at a time, until the screen it opened is up: a second tap (a double tap,
 // or another entry while a chunk loads) is ignored rather than opening a second screen. A
 // feature's chunk that cannot load (offline on first use) opens nothing.

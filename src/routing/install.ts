@@ -1,6 +1,5 @@
 import { firstScreens } from '../app/actions';
 import { registerFeatureStates } from '../app/AppState';
-import { palette } from '../app/constants';
 import { pushRouter } from '../app/push';
 import * as accountRoutes from '../features/accounts/routes';
 import { provideAccountScreens } from '../features/accounts/screenChunks';
@@ -9,17 +8,24 @@ import { homeRoutes } from '../features/home/routes';
 import * as labRoutes from '../features/lab/routes';
 import { provideLabScreens } from '../features/lab/screenChunks';
 import { homeFeed } from '../shared/homeFeed';
-import { MorvantaStyles, themeShades } from '../ui/MorvantaStyles';
 import { initialFeatureStates } from './featureStates';
 
 // The lower layers' registries, filled once at start-up (and by the tests' set-up). Every
 // screen and routine here loads its feature's chunk on first use; the first screens load the
 // screen's own module, not its feature's index, so that start-up fetches no more than it draws.
 
+/** The home screen's tap routing; null when its chunk cannot load (offline on first use), so the tap opens nothing. */
+async function homeRouting(): Promise<typeof import('./homeRouting') | null> {
+  try {
+    return await import('./homeRouting');
+  } catch (error) {
+    console.log('tap not handled:', error);
+    return null;
+  }
+}
+
 export function installRouting(): void {
   registerFeatureStates(initialFeatureStates);
-  palette.floatingButtonColor = () => MorvantaStyles.shared.floatingButtonColor;
-  palette.shades = themeShades;
 
   firstScreens.LoginScreenNew.provide(async () => (await import('../features/accounts/LoginScreenNew')).default);
   firstScreens.HomeScreen.provide(async () => (await import('../features/home/HomeScreen')).default);
@@ -37,13 +43,15 @@ export function installRouting(): void {
   provideLabScreens();
 
   homeRoutes.preload = () => void import('./homeRouting').catch(() => {});
-  homeRoutes.navigateToCategoryList = async (...args) => (await import('./homeRouting')).navigateToCategoryList(...args);
-  homeRoutes.navigateToDetailsScreen = async (...args) => (await import('./homeRouting')).navigateToDetailsScreen(...args);
+  homeRoutes.navigateToCategoryList = async (...args) => (await homeRouting())?.navigateToCategoryList(...args);
+  homeRoutes.navigateToDetailsScreen = async (...args) => (await homeRouting())?.navigateToDetailsScreen(...args) ?? null;
   homeFeed.reload = (store) => {
-    void import('../features/home').then(({ ClearFeedsAction, GetFeedsAction }) => {
-      void store.dispatch(new ClearFeedsAction());
-      void store.dispatch(new GetFeedsAction(1));
-    });
+    import('../features/home')
+      .then(({ ClearFeedsAction, GetFeedsAction }) => {
+        void store.dispatch(new ClearFeedsAction());
+        void store.dispatch(new GetFeedsAction(1));
+      })
+      .catch((error: unknown) => console.log('home feed not reloaded:', error));
   };
   pushRouter.route = async (data, store) => (await import('./pushRouting')).routePushPayload(data, store);
 }

@@ -1,17 +1,15 @@
-import { createElement, type ReactElement } from 'react';
 import type { AppState } from '../app/AppState';
 import { AppAction } from '../app/AppAction';
 import { constants, sourceState } from '../app/constants';
 import { PODCAST_CATEGORY, readLinkParameters, type PodcastLink } from '../app/dynamicLinks';
 import { ContentSourceType } from '../app/enums';
 import { main } from '../app/main';
-import { navigator } from '../app/navigator';
 import { wholeNumber } from '../app/push';
 import { UserManager } from '../app/UserManager';
 import { platform } from '../platform';
-import type { ReduxAction, Store } from '../store';
+import type { Store } from '../store';
 import { isAbsoluteWebAddress } from '../ui/articleLinks';
-import { openArticleDetail } from './articleRouting';
+import { openArticleDetail, playPodcast } from './articleRouting';
 
 // What an incoming link opens: an article's detail screen or the podcast player, each from
 // its feature's chunk.
@@ -22,34 +20,15 @@ function sourceForCountryCode(code: string): ContentSourceType {
   return ContentSourceType.global;
 }
 
-function open(screen: ReactElement): void {
-  // Resolves only when the screen is closed, so nothing waits for it.
-  void navigator.push(screen);
-}
-
-async function playPodcast(store: Store<AppState>, postid: string, link: PodcastLink): Promise<void> {
-  // Only a web address may reach the app's player; without one there is nothing to play.
+/** Only a web address may reach the app's player; without one there is nothing to play. */
+async function playLinkedPodcast(store: Store<AppState>, postid: string, link: PodcastLink): Promise<void> {
   if (!isAbsoluteWebAddress(link.cdnurl)) return;
-  const { Audio, AudioPlayerState, Multimedia, PodCastDetailsAction, PodcastPlayer, Podcasts, UpdatePodCastFromPushAction } =
-    await import('../features/media');
-  const list = [
-    new Podcasts({
-      // The id lets the detail reply's counts land on this item.
-      id: wholeNumber(postid),
-      title: link.multiTitle,
-      image: isAbsoluteWebAddress(link.multiImage) ? link.multiImage : '',
-      multimedia: new Multimedia({ youtubevideo: '', soundcloudurl: '', cdnurl: link.cdnurl }),
-      audioPlayerState: AudioPlayerState.playing,
-    }),
-  ];
-  void Audio.instance.updatePlayList(list, 0);
-  open(createElement(PodcastPlayer));
-  void store.dispatch(new PodCastDetailsAction(postid, 0));
-  void store.dispatch(new UpdatePodCastFromPushAction(list));
+  const image = isAbsoluteWebAddress(link.multiImage) ? link.multiImage : '';
+  await playPodcast(store, postid, { title: link.multiTitle, image, youtubevideo: '', soundcloudurl: '', cdnurl: link.cdnurl });
 }
 
 async function openLinkedItem(store: Store<AppState>, categoryname: string, id: number, postid: string, podcast: PodcastLink | null) {
-  if (categoryname === PODCAST_CATEGORY) return playPodcast(store, postid, podcast ?? { multiImage: '', multiTitle: '', cdnurl: '' });
+  if (categoryname === PODCAST_CATEGORY) return playLinkedPodcast(store, postid, podcast ?? { multiImage: '', multiTitle: '', cdnurl: '' });
   await openArticleDetail(store, categoryname, id);
 }
 
@@ -77,21 +56,11 @@ export class GoToDetailAction extends AppAction {
   }
 }
 
-// The feed and category loads come with the home feature; typed here so that, once it has
-// them, a constructor of another shape fails the type check.
-type HomeReloadActions = {
-  HomeScreen: unknown;
-  GetFeedsAction?: new (page: number, onRefreshDone: () => void, onError: (message: string) => void) => ReduxAction<AppState>;
-  GetCategoryAction?: new () => ReduxAction<AppState>;
-};
-
 /** Page 1 of the home feed and the categories, from the home feature's chunk. */
 async function reloadHome(store: Store<AppState>): Promise<void> {
-  const home: HomeReloadActions = await import('../features/home');
-  if (home.GetFeedsAction) {
-    void store.dispatch(new home.GetFeedsAction(1, () => {}, (message) => console.log(message)));
-  }
-  if (home.GetCategoryAction) void store.dispatch(new home.GetCategoryAction());
+  const { GetCategoryAction, GetFeedsAction } = await import('../features/home');
+  void store.dispatch(new GetFeedsAction(1, () => {}, (message) => console.log(message)));
+  void store.dispatch(new GetCategoryAction());
 }
 
 /**

@@ -1,17 +1,13 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement } from 'react';
 import { isJson, readObject, readText } from '../api/json';
 import { platform } from '../platform';
 import type { Store } from '../store';
 import type { AppState } from '../app/AppState';
-import { navigator } from '../app/navigator';
 import { wholeNumber, type PushPayload } from '../app/push';
-import { openArticleDetail } from './articleRouting';
+import { open, openArticleDetail, playPodcast } from './articleRouting';
 
 // Where an opened push message leads. The features load with their own chunks, so the
 // routing imports them when a message needs them.
-
-export { wholeNumber, type PushPayload } from '../app/push';
-export { openArticleDetail } from './articleRouting';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -46,30 +42,11 @@ function decodeMetadata(metadata: unknown): PushMetadata | null {
   }
 }
 
-// Pushed on top; the push resolves only when the screen is closed, so nothing waits for it.
-function open(screen: ReactElement): void {
-  void navigator.push(screen);
-}
-
-async function playPodcast(store: Store<AppState>, itemid: string, metadata: unknown): Promise<void> {
+async function playPushedPodcast(store: Store<AppState>, itemid: string, metadata: unknown): Promise<void> {
   const media = decodeMetadata(metadata);
   if (!media) return;
-  const { Audio, AudioPlayerState, Multimedia, PodCastDetailsAction, PodcastPlayer, Podcasts, UpdatePodCastFromPushAction } =
-    await import('../features/media');
-  const list = [
-    new Podcasts({
-      // The id lets the detail reply's counts land on this item.
-      id: wholeNumber(itemid),
-      title: media.multimediatitle,
-      image: media.multimediaimage,
-      multimedia: new Multimedia({ youtubevideo: media.youtubevideo, soundcloudurl: media.soundcloudurl, cdnurl: media.cdnurl }),
-      audioPlayerState: AudioPlayerState.playing,
-    }),
-  ];
-  await Audio.instance.updatePlayList(list, 0);
-  open(createElement(PodcastPlayer));
-  void store.dispatch(new PodCastDetailsAction(itemid, 0));
-  void store.dispatch(new UpdatePodCastFromPushAction(list));
+  const { multimediatitle: title, multimediaimage: image, youtubevideo, soundcloudurl, cdnurl } = media;
+  await playPodcast(store, itemid, { title, image, youtubevideo, soundcloudurl, cdnurl });
 }
 
 async function playVideo(metadata: unknown): Promise<void> {
@@ -85,7 +62,7 @@ async function playVideo(metadata: unknown): Promise<void> {
 }
 
 async function routeArticle(store: Store<AppState>, subcategory: string, id: number, data: PushPayload): Promise<void> {
-  if (subcategory === 'voice of morvanta') return playPodcast(store, data.itemid as string, data.metadata);
+  if (subcategory === 'voice of morvanta') return playPushedPodcast(store, data.itemid as string, data.metadata);
   if (subcategory === 'morvanta tv') return playVideo(data.metadata);
   if (await openArticleDetail(store, subcategory, id)) return;
   const articles = await import('../features/articles');

@@ -11,8 +11,8 @@ export function CategoryListShimmer() {
         <div key={row} className="category-shimmer-row">
           {Array.from({ length: CARDS }, (_, card) => (
             <div key={card} className="category-shimmer-card" data-testid="category-shimmer-card">
-              <div className="category-shimmer-shape category-shimmer-icon" />
-              <div className="category-shimmer-shape category-shimmer-label" />
+              <div className="shimmer-shape category-shimmer-icon" />
+              <div className="shimmer-shape category-shimmer-label" />
             </div>
           ))}
         </div>

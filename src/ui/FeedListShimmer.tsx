@@ -9,11 +9,11 @@ export function FeedListShimmer() {
     <div className="feed-shimmer" data-testid="feed-list-shimmer" role="progressbar" aria-busy="true" aria-label="Loading">
       {Array.from({ length: CARD_COUNT }, (_, index) => (
         <div key={index} className="feed-shimmer-card" data-testid="feed-shimmer-card">
-          <div className="feed-shimmer-shape feed-shimmer-picture" />
-          <div className="feed-shimmer-shape feed-shimmer-title" />
-          <div className="feed-shimmer-shape feed-shimmer-excerpt" />
+          <div className="shimmer-shape feed-shimmer-picture" />
+          <div className="shimmer-shape feed-shimmer-title" />
+          <div className="shimmer-shape feed-shimmer-excerpt" />
           <div className="feed-shimmer-gap" />
-          <div className="feed-shimmer-shape feed-shimmer-divider" />
+          <div className="shimmer-shape feed-shimmer-divider" />
         </div>
       ))}
     </div>

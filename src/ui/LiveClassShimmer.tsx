@@ -1,3 +1,4 @@
+import './shimmers.css';
 import './LiveClassShimmer.css';
 
 // A fixed count: the placeholder never grows with the screen.
@@ -7,13 +8,13 @@ function ShimmerCard() {
   return (
     <div className="live-class-shimmer-card" data-testid="live-class-shimmer-card">
       <div className="live-class-shimmer-block">
-        <div className="live-class-shimmer-bar" />
-        <div className="live-class-shimmer-picture" />
+        <div className="shimmer-shape live-class-shimmer-bar" />
+        <div className="shimmer-shape live-class-shimmer-picture" />
         <div className="live-class-shimmer-gap" />
-        <div className="live-class-shimmer-bar" />
+        <div className="shimmer-shape live-class-shimmer-bar" />
         <div className="live-class-shimmer-gap" />
-        <div className="live-class-shimmer-bar" />
-        <div className="live-class-shimmer-divider" />
+        <div className="shimmer-shape live-class-shimmer-bar" />
+        <div className="shimmer-shape live-class-shimmer-divider" />
       </div>
     </div>
   );

@@ -46,27 +46,3 @@ export class MorvantaStyles {
     return MorvantaStyles.instance;
   }
 }
-
-const SHADE_OPACITIES: ReadonlyArray<readonly [number, number]> = [
-  [50, 0.1],
-  [100, 0.2],
-  [200, 0.3],
-  [300, 0.4],
-  [400, 0.5],
-  [500, 0.6],
-  [600, 0.7],
-  [700, 0.8],
-  [800, 0.9],
-  [900, 1.0],
-];
-
-let shades: Map<number, ArgbColor> | null = null;
-
-/** The ten shades of the theme's swatch: brandColor at opacity x 255, truncated. */
-export function themeShades(): Map<number, ArgbColor> {
-  if (!shades) {
-    const brand = MorvantaStyles.shared.brandColor;
-    shades = new Map(SHADE_OPACITIES.map(([shade, opacity]) => [shade, brand.withAlpha(Math.trunc(opacity * 255))]));
-  }
-  return shades;
-}

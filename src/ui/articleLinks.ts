@@ -36,7 +36,8 @@ export function articleLinkTarget(url: string): ArticleLinkTarget | null {
 }
 
 const pdfViewer = lazyScreen<{ url: string }>('OnlinePdfViewer', async () => (await import('./OnlinePdfViewer')).OnlinePdfViewer);
-const webViewer = lazyScreen<{ url: string }>('IssueFullScreenViewer', async () => (await import('./IssueFullScreenViewer')).IssueFullScreenViewer);
+/** The in-app web page, loaded only when a page is opened. */
+export const issueFullScreenViewer = lazyScreen<{ url: string }>('IssueFullScreenViewer', async () => (await import('./IssueFullScreenViewer')).IssueFullScreenViewer);
 
 /** Opens a tapped link of server HTML where it belongs; a link that leads nowhere does nothing. */
 export function openArticleLink(url: string): void {
@@ -45,7 +46,7 @@ export function openArticleLink(url: string): void {
       void navigator.push(pdfViewer({ url }));
       return;
     case 'web':
-      void navigator.push(webViewer({ url }));
+      void navigator.push(issueFullScreenViewer({ url }));
       return;
     case 'mail':
       // A mail app that cannot be opened leaves the screen as it is; nothing is shown.

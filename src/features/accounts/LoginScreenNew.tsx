@@ -11,12 +11,13 @@ import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { useTapGuard } from '../../ui/useTapGuard';
+import { issueFullScreenViewer } from '../../ui/articleLinks';
 import { ArgbColor, MorvantaStyles } from '../../ui/MorvantaStyles';
 import { ResetStoreForLoginAction } from './actions';
 import { checkAppleLogin } from './appleSignIn';
 import { EmailLoginScreen } from './EmailLoginScreen';
 import { LoginScreenAction, SocialLoginType } from './LoginScreenAction';
-import { issueFullScreenViewer, loginWithNumberScreen } from './screens';
+import { loginWithNumberScreen } from './screens';
 import { termsOfServiceUrl } from './termsUrl';
 import './LoginScreenNew.css';
 

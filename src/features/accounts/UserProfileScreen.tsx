@@ -20,7 +20,7 @@ import { LogoutSheet, PhotoSourceSheet } from './ProfileSheets';
 import { profileSaveRequest, SaveProfileAction, UpdateEditAction } from './profileScreenActions';
 import type { ErrorRoutine, ProfileUpdateRequest } from './profileRecords';
 import { bookmarkView, fontSettingsScreen, purchaseHistoryScreen } from './routes';
-import { issueFullScreenViewer } from './screens';
+import { issueFullScreenViewer } from '../../ui/articleLinks';
 import './UserProfileScreen.css';
 
 // The cropper and its library load only when a picture is picked.

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { firstScreens } from '../../app/actions';
-import { lazyScreen } from '../../app/lazyScreen';
 import { screenSlot } from '../../app/screenSlot';
 
 // Each screen element carries its screen's name as its key, so tests and logs can tell
@@ -8,12 +7,6 @@ import { screenSlot } from '../../app/screenSlot';
 
 /** The source choice lives in the home feature, which loads its own chunk. */
 export { selectSourcePage } from './routes';
-
-/** The in-app web page, loaded only when a page is opened. */
-export const issueFullScreenViewer = lazyScreen<{ url: string }>(
-  'IssueFullScreenViewer',
-  async () => (await import('../../ui/IssueFullScreenViewer')).IssueFullScreenViewer,
-);
 
 /** The landing screen after an account is deleted: start-up's own. */
 export const loginScreenNew = firstScreens.LoginScreenNew;

@@ -23,6 +23,7 @@ import { FetchCommentsAction } from './discussionActions';
 import { newsFamily, type Family } from './families';
 import type { Post } from '../../shared/articles/records';
 import { UpdateNewsFromRelatedAction } from './selectionActions';
+import '../../ui/shimmers.css';
 import './ArticleDetailScreen.css';
 
 const TOAST_MS = 1000;
@@ -37,9 +38,9 @@ export function showDetailToast(message: string): void {
 export function NewsDetailsShimmer() {
   return (
     <div className="news-details-shimmer" data-testid="news-details-shimmer" role="progressbar" aria-busy="true" aria-label="Loading">
-      <div className="news-details-shimmer-picture" />
-      <div className="news-details-shimmer-bar news-details-shimmer-title" />
-      <div className="news-details-shimmer-bar news-details-shimmer-body" />
+      <div className="shimmer-shape news-details-shimmer-picture" />
+      <div className="shimmer-shape news-details-shimmer-bar news-details-shimmer-title" />
+      <div className="shimmer-shape news-details-shimmer-bar news-details-shimmer-body" />
     </div>
   );
 }

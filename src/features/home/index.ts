@@ -29,8 +29,6 @@ export {
   UpdateFeedLikeAction,
   type ErrorRoutine,
 } from './actions';
-export { CategoryListShimmer } from '../../ui/CategoryListShimmer';
-export { FeedListShimmer } from '../../ui/FeedListShimmer';
 export { HomeScreen } from './HomeScreen';
 export { SelectSourcePage } from './SelectSourcePage';
 export { SourceChoiceTiles } from './SourceChoiceTiles';

@@ -12,7 +12,7 @@ import { LocalAnalytics, resetPlatformForTests, setPlatform } from '../../platfo
 import { Store, StoreProvider } from '../../store';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { pullDown } from '../../test/pullDown';
-import { holdLanding } from '../../ui/testLanding';
+import { holdLanding } from '../../test/holdLanding';
 import { heldReply, okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
 import { Cart } from './cartRecords';
 import { LabListScreenNew } from './LabListScreenNew';

@@ -1,3 +1,4 @@
+import '../../ui/shimmers.css';
 import './labCatalogue.css';
 
 const CARD_COUNT = 10;
@@ -8,10 +9,10 @@ export function LabFeedListShimmer() {
     <div className="lab-shimmer" data-testid="lab-feed-list-shimmer" role="progressbar" aria-busy="true" aria-label="Loading">
       {Array.from({ length: CARD_COUNT }, (_, index) => (
         <div key={index} className="lab-shimmer-card">
-          <div className="lab-shimmer-shape lab-shimmer-picture" />
-          <div className="lab-shimmer-shape lab-shimmer-bar" />
-          <div className="lab-shimmer-shape lab-shimmer-bar" />
-          <div className="lab-shimmer-shape lab-shimmer-line" />
+          <div className="shimmer-shape lab-shimmer-picture" />
+          <div className="shimmer-shape lab-shimmer-bar" />
+          <div className="shimmer-shape lab-shimmer-bar" />
+          <div className="shimmer-shape lab-shimmer-line" />
         </div>
       ))}
     </div>

@@ -25,6 +25,7 @@ import { FetchProductDetailsAction, PostReviewAction, reviewScoreText, shownProd
 import { LabReviewBox } from './LabReviewBox';
 import { RatingStars, reviewCountText, reviewNumber } from './LabProductCard';
 import type { Reviews } from './records';
+import '../../ui/shimmers.css';
 import './labCatalogue.css';
 import './LabItemDetailsScreen.css';
 import { labCartScreen, labCheckoutScreen, labCommentsListScreen } from './routes';
@@ -50,11 +51,11 @@ export function LabItemDetailsShimmer() {
   new SizeConfig().init();
   return (
     <div className="lab-details-shimmer" data-testid="lab-details-shimmer" role="progressbar" aria-busy="true" aria-label="Loading">
-      <div className="lab-shimmer-shape" style={{ height: 0.3 * (SizeConfig.screenHeight ?? 844) }} />
+      <div className="shimmer-shape" style={{ height: 0.3 * (SizeConfig.screenHeight ?? 844) }} />
       <div style={{ height: 30 }} />
-      <div className="lab-shimmer-shape lab-details-shimmer-bar" />
+      <div className="shimmer-shape lab-details-shimmer-bar" />
       <div style={{ height: 16 }} />
-      <div className="lab-shimmer-shape lab-details-shimmer-bar" />
+      <div className="shimmer-shape lab-details-shimmer-bar" />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { ApiURL } from '../../api';
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
-import { accepted } from '../articles';
+import { accepted } from '../../shared/articles/articleRequests';
 import { CartLoadingAction, UpdateCartLoadingAction } from './cartActions';
 import { ChangeLabLoadingStatus } from './labActions';
 import {

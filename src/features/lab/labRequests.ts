@@ -1,6 +1,6 @@
 import { isJson, ResponseStatus, type Json, type ResponseModel } from '../../api';
 import type { AppState } from '../../app/AppState';
-import { CONNECT_MESSAGE, sendArticleRequest, userIdOf } from '../articles';
+import { CONNECT_MESSAGE, sendArticleRequest, userIdOf } from '../../shared/articles/articleRequests';
 
 // What the lab actions share: sending a body, reading its reply, the texts they report.
 

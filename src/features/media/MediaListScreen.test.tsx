@@ -9,7 +9,7 @@ import { navigator } from '../../app/navigator';
 import { User } from '../../app/User';
 import { FixedDevice, LocalAnalytics, LocalYoutubePlugin, resetPlatformForTests, setPlatform } from '../../platform';
 import { Store, StoreProvider } from '../../store';
-import { holdLanding } from '../../ui/testLanding';
+import { holdLanding } from '../../test/holdLanding';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { pullDown } from '../../test/pullDown';
 import { CONNECT_MESSAGE } from '../articles';
