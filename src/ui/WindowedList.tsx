@@ -56,8 +56,8 @@ function assignSlots(previous: Map<number, number>, indexes: readonly number[]):
  * The one windowed list of the app's long lists: only the rows near the visible part of the
  * scroll element are mounted, each as high as it turns out to be (measured by a ResizeObserver,
  * kept per row, so rows above keep their place while the list grows below). A scroll frame only
- * reads the scroll offset; row positions are written to the DOM without a React render, and the
- * list re-renders only when a row comes or goes, reusing the rows that went out of range.
+ * reads the scroll offset; the list re-renders only when a row comes or goes, reusing the rows
+ * that went out of range.
  */
 export function WindowedList<T>({ items, scrollElement, estimatedHeight, overscan = DEFAULT_OVERSCAN, renderItem }: WindowedListProps<T>) {
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -67,6 +67,10 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
     overscan,
     measureElement: rowHeight,
     directDomUpdates: true,
+    // Rows lie in the normal flow after a spacer as high as the rows above them: a row measured
+    // anew moves the ones below it in the same layout, with no second pass to place them. The
+    // list writes `top`, which a row in the flow ignores, and the height of the whole.
+    directDomUpdatesMode: 'position',
     // Rows come into range in React's own scheduling, not inside the scroll event.
     useFlushSync: false,
   });
@@ -75,6 +79,7 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   slots.current = assignSlots(slots.current, rows.map((row) => row.index));
   return (
     <div ref={virtualizer.containerRef} className="windowed-list" role="feed" aria-busy={false}>
+      <div style={{ height: rows[0]?.start ?? 0 }} />
       {rows.map((row) => (
         <WindowedRow key={slots.current.get(row.index)} index={row.index} measure={virtualizer.measureElement}>
           {renderItem(items[row.index], row.index)}

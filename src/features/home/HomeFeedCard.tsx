@@ -56,7 +56,8 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
     >
       <TileButton label={post.title ?? ''} />
       <div className="home-card-picture">
-        {getPreviewImageWidgetHome(post.image)}
+        {/* At once: fading each picture in would repaint the list while it scrolls. */}
+        {getPreviewImageWidgetHome(post.image, null)}
         {hasCategory ? (
           <span className="home-card-category" data-testid="home-card-category">
             {category}
