@@ -25,6 +25,10 @@ export type FeedCardItem = Pick<Posts, 'id' | 'userlikestatus' | 'bookmarked' | 
   category?: string | null;
 };
 
+/** A feed item's key: the feed mixes kinds, whose ids may meet. */
+export const feedKey = (post: { id: number | null; categorygroup: string | null }): string | null =>
+  post.id === null ? null : `${post.categorygroup}:${post.id}`;
+
 export interface HomeFeedCardProps<T extends FeedCardItem = Posts> {
   post: T;
   index: number;
