@@ -62,7 +62,7 @@ function itemKeys<T>(items: readonly T[], keyOf: ((item: T) => Key | null | unde
  * The slot holding the focus is never handed to another item: the focused button would then
  * show, and on Enter open, that item.
  */
-export function assignSlots(previous: Map<Key, number>, keys: readonly Key[], focusedSlot: number | undefined): Map<Key, number> {
+function assignSlots(previous: Map<Key, number>, keys: readonly Key[], focusedSlot: number | undefined): Map<Key, number> {
   const next = new Map<Key, number>();
   const taken = new Set<number>();
   if (focusedSlot !== undefined) taken.add(focusedSlot);
