@@ -80,4 +80,22 @@ test.describe('accessibility', () => {
     await expect(card).toBeVisible();
     await openByKeyboard(page, card, card.getByRole('heading'), /DetailScreen$/);
   });
+
+  test('a focused tile scrolled out of sight still opens its own article', async ({ page }) => {
+    await openSignedIn(page, '/', { iso: 'IN' });
+    await openMenu(page, 'News', 'NewsListScreen');
+    const list = top(page).getByTestId('article-list');
+    const tile = top(page).getByTestId('article-tile').first();
+    const title = (await tile.locator('.news-list-tile-title').textContent())!;
+    await tile.getByRole('button', { name: title, exact: true }).focus();
+    // Down past the rows kept mounted, with the next page in, and a little back.
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => list.evaluate((element) => element.scrollHeight)).toBeGreaterThan(5000);
+    await list.evaluate((element) => element.scrollTo(0, 4000));
+    await expect(top(page).getByTestId('article-tile').first()).not.toBeInViewport();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(title);
+    await page.keyboard.press('Enter');
+    await expect(top(page)).toHaveAttribute('data-screen', 'NewsDetailScreen');
+    await expect(top(page).getByText(title, { exact: true }).first()).toBeVisible();
+  });
 });

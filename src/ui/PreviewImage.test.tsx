@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
 import { getPreviewImageWidget, getPreviewImageWidgetHome } from './PreviewImage';
 
 describe('preview pictures', () => {
@@ -23,5 +24,27 @@ describe('preview pictures', () => {
   it('shows the grey box alone without an address', () => {
     render(getPreviewImageWidget(null));
     expect(screen.getByTestId('preview-image').querySelector('img')).toBeNull();
+  });
+
+  it('fades a loaded picture in, or shows it at once when told', () => {
+    const animate = vi.fn();
+    HTMLImageElement.prototype.animate = animate;
+    try {
+      render(
+        <>
+          {getPreviewImageWidgetHome('https://example.org/fades.jpg')}
+          {getPreviewImageWidgetHome('https://example.org/at-once.jpg', null)}
+        </>,
+      );
+      const [fades, atOnce] = screen.getAllByTestId('preview-image').map((box) => box.querySelector('img')!);
+      fireEvent.load(fades);
+      fireEvent.load(atOnce);
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate.mock.contexts[0]).toBe(fades);
+      expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], { duration: 150, easing: 'ease-out' });
+      expect(atOnce).toHaveClass('is-loaded');
+    } finally {
+      delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).animate;
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { revealPicture, type PictureFade, PICTURE_FADE } from './revealPicture';
 import './PreviewImage.css';
 
 /**
@@ -6,28 +7,18 @@ import './PreviewImage.css';
  * picture stays invisible until it has loaded, and one that fails is dropped, so the box
  * never shows a broken-image mark.
  */
-export function CachedImage({ url, className }: { url: string | null | undefined; className: string }) {
+export function CachedImage({ url, className, fade = PICTURE_FADE }: { url: string | null | undefined; className: string; fade?: PictureFade | null }) {
   return (
     <div className={`preview-image ${className}`} data-testid="preview-image">
-      {url ? <LoadingImage key={url} url={url} /> : null}
+      {url ? <LoadingImage key={url} url={url} fade={fade} /> : null}
     </div>
   );
 }
 
-function LoadingImage({ url }: { url: string }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (status === 'failed') return null;
-  return (
-    <img
-      src={url}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      className={status === 'loaded' ? 'is-loaded' : undefined}
-      onLoad={() => setStatus('loaded')}
-      onError={() => setStatus('failed')}
-    />
-  );
+function LoadingImage({ url, fade }: { url: string; fade: PictureFade | null }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img src={url} alt="" loading="lazy" decoding="async" onLoad={(event) => revealPicture(event.currentTarget, fade)} onError={() => setFailed(true)} />;
 }
 
 /** The 80 x 80 picture of checkout and order-history rows. */
@@ -35,7 +26,7 @@ export function getPreviewImageWidget(url?: string | null) {
   return <CachedImage url={url ?? ''} className="preview-image-small" />;
 }
 
-/** The full-width, 200 high picture of the article list cards. */
-export function getPreviewImageWidgetHome(url: string | null | undefined) {
-  return <CachedImage url={url} className="preview-image-home" />;
+/** The full-width, 200 high picture of the article list cards; `fade` null shows it at once. */
+export function getPreviewImageWidgetHome(url: string | null | undefined, fade?: PictureFade | null) {
+  return <CachedImage url={url} className="preview-image-home" fade={fade} />;
 }

@@ -13,14 +13,22 @@ let renders: number[];
 
 const Card = memo(function Card({ row }: { row: Row }) {
   renders.push(row.id);
-  return <div data-testid="card">{row.id}</div>;
+  return <button data-testid="card">{row.id}</button>;
 });
 
-function List({ items, estimatedHeight = 100 }: { items: Row[]; estimatedHeight?: number }) {
+const idOf = (row: Row) => row.id;
+
+function List({ items, estimatedHeight = 100, keyed = false }: { items: Row[]; estimatedHeight?: number; keyed?: boolean }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} data-testid="scroller">
-      <WindowedList items={items} scrollElement={scroller} estimatedHeight={estimatedHeight} renderItem={(row) => <Card row={row} />} />
+      <WindowedList
+        items={items}
+        scrollElement={scroller}
+        estimatedHeight={estimatedHeight}
+        getItemKey={keyed ? idOf : undefined}
+        renderItem={(row) => <Card row={row} />}
+      />
     </div>
   );
 }
@@ -28,17 +36,34 @@ function List({ items, estimatedHeight = 100 }: { items: Row[]; estimatedHeight?
 const shown = () => screen.queryAllByTestId('card').map((card) => Number(card.textContent));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** jsdom lays nothing out: the scroller gets a phone's height, rows the height given (0: none). */
-function layout(rowHeight: number) {
+/**
+ * jsdom lays nothing out: the scroller gets a phone's height, rows the height given (0: none),
+ * or the height of the item they show.
+ */
+function layout(rowHeight: number | ((id: number) => number)) {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('windowed-list-row') ? rowHeight : 0;
+    if (!this.classList.contains('windowed-list-row')) return 0;
+    return typeof rowHeight === 'number' ? rowHeight : rowHeight(Number(this.textContent));
   });
+}
+
+/**
+ * Where a row lies in the flow (the spacers and rows before it, rows `rowHeight` high) and
+ * where the list placed it (the `top` it writes).
+ */
+function placeOf(index: number, rowHeight: number) {
+  let flow = 0;
+  for (const child of document.querySelector('.windowed-list')!.children as HTMLCollectionOf<HTMLElement>) {
+    if (child.classList.contains('windowed-list-row') && Number(child.dataset.index) === index) return { flow, top: parseFloat(child.style.top) };
+    flow += child.classList.contains('windowed-list-row') ? rowHeight : parseFloat(child.style.height);
+  }
+  throw new Error(`row ${index} not mounted`);
 }
 
 async function scrollTo(top: number) {
   const scroller = screen.getByTestId('scroller');
-  Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
+  Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true, writable: true });
   await act(async () => void fireEvent.scroll(scroller));
   await act(async () => {});
 }
@@ -102,5 +127,67 @@ describe('the windowed list', () => {
     await act(async () => {});
     expect(screen.getAllByTestId('card')[0]).toBe(first);
     expect(renders).toEqual([]);
+  });
+
+  it('the focused row keeps its item and its place while scrolled out of range and back', async () => {
+    layout(200);
+    render(<List items={rows(100)} keyed />);
+    await act(async () => {});
+    const focused = screen.getAllByTestId('card')[1];
+    act(() => focused.focus());
+    for (const top of [4000, 6000, 0]) {
+      await scrollTo(top);
+      expect(document.activeElement).toBe(focused);
+      expect(focused.textContent).toBe('1');
+      // The rows in range stay where they belong with the focused one kept above them.
+      const place = placeOf(shown().find((id) => id !== 1)!, 200);
+      expect(place.flow).toBe(place.top);
+    }
+    expect(shown()).toEqual(range(0, 3 + DEFAULT_OVERSCAN));
+    // Once the focus leaves, the row goes with the others.
+    act(() => focused.blur());
+    await scrollTo(4000);
+    expect(shown()).not.toContain(1);
+  });
+
+  it('a new list never shows another item in the focused element', async () => {
+    layout(200);
+    const { rerender } = render(<List items={rows(100)} keyed />);
+    await act(async () => {});
+    const focused = screen.getAllByTestId('card')[0];
+    act(() => focused.focus());
+    rerender(<List items={rows(100).map(({ id }) => ({ id: id + 1000 }))} keyed />);
+    await act(async () => {});
+    expect(shown()[0]).toBe(1000);
+    expect(focused.isConnected ? focused.textContent : 'gone').toBe('gone');
+  });
+
+  it.each([
+    ['replaced by a search', (all: Row[]) => all.map(({ id }) => ({ id: id + 1000 }))],
+    ['reversed by a sort', (all: Row[]) => [...all].reverse()],
+  ])('measured heights follow the items when the list is %s', async (_name, change) => {
+    // Items 0-3 are 400 high, the rest 100, as estimated.
+    const heightOf = (id: number) => (id < 4 ? 400 : 100);
+    layout(heightOf);
+    const all = rows(100);
+    const { rerender } = render(<List items={all} keyed />);
+    await act(async () => {});
+    await scrollTo(5000);
+    const next = change(all);
+    rerender(<List items={next} keyed />);
+    await act(async () => {});
+    await scrollTo(8000);
+    const index = next.findIndex((row) => row.id === shown()[0]);
+    const above = next.slice(0, index).reduce((sum, row) => sum + heightOf(row.id), 0);
+    expect(placeOf(index, 0).top).toBe(above);
+  });
+
+  it('a reused row is measured for the new item it holds', async () => {
+    layout((id) => (id < 1000 ? 200 : 300));
+    const { rerender } = render(<List items={rows(100)} keyed />);
+    await act(async () => {});
+    rerender(<List items={rows(100).map(({ id }) => ({ id: id + 1000 }))} keyed />);
+    await act(async () => {});
+    expect(placeOf(2, 0).top).toBe(600);
   });
 });

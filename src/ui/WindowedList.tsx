@@ -1,5 +1,5 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Key, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import './WindowedList.css';
 
 export interface WindowedListProps<T> {
@@ -12,7 +12,16 @@ export interface WindowedListProps<T> {
   overscan?: number;
   /** Renders a row; give a memoised card with stable props, so a scroll re-renders none. */
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * The item's identity (a stable function, e.g. defined at module level): a measured height and a
+   * row's elements follow the item through a reorder, and new items after a clear take no old
+   * item's height. Without it, or where it gives null, the index stands in.
+   */
+  getItemKey?: (item: T) => Key | null | undefined;
 }
+
+/** The key of an item with an id of its own. */
+export const byId = (item: { id?: Key | null }): Key | null | undefined => item.id;
 
 /** Rows kept beyond each end: a fling moves about one card a frame at 4x CPU throttling. */
 export const DEFAULT_OVERSCAN = 2;
@@ -29,65 +38,132 @@ function rowHeight(element: HTMLDivElement, entry: ResizeObserverEntry | undefin
 }
 
 /**
- * The slot each shown index renders in: an index keeps its slot while it stays in range, and
+ * Each item's key: the caller's, or the index where it gives none. A key seen twice gets a
+ * suffix, as two rows sharing one would share one element and one measured height.
+ */
+function itemKeys<T>(items: readonly T[], keyOf: ((item: T) => Key | null | undefined) | undefined): Key[] {
+  if (!keyOf) return items.map((_, index) => index);
+  const keys: Key[] = new Array(items.length);
+  const seen = new Set<Key>();
+  items.forEach((item, index) => {
+    const own = keyOf(item);
+    let key: Key = own === null || own === undefined ? `#${index}` : own;
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    keys[index] = key;
+  });
+  return keys;
+}
+
+/**
+ * The slot each shown item renders in: an item keeps its slot while it stays in range, and
  * one coming into range takes a slot another has left, so its row's elements are reused
  * (text, attributes and addresses updated) instead of made anew and left to the collector.
+ * The slot holding the focus is never handed to another item: the focused button would then
+ * show, and on Enter open, that item.
  */
-function assignSlots(previous: Map<number, number>, indexes: readonly number[]): Map<number, number> {
-  const next = new Map<number, number>();
+function assignSlots(previous: Map<Key, number>, keys: readonly Key[], focusedSlot: number | undefined): Map<Key, number> {
+  const next = new Map<Key, number>();
   const taken = new Set<number>();
-  for (const index of indexes) {
-    const slot = previous.get(index);
+  if (focusedSlot !== undefined) taken.add(focusedSlot);
+  for (const key of keys) {
+    const slot = previous.get(key);
     if (slot === undefined) continue;
-    next.set(index, slot);
+    next.set(key, slot);
     taken.add(slot);
   }
   let free = 0;
-  for (const index of indexes) {
-    if (next.has(index)) continue;
+  for (const key of keys) {
+    if (next.has(key)) continue;
     while (taken.has(free)) free++;
-    next.set(index, free);
+    next.set(key, free);
     taken.add(free);
   }
   return next;
+}
+
+/** The rows in range, and the focused one wherever it is, in index order. */
+function withFocused(focused: number) {
+  return (range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    if (focused >= range.count || indexes.includes(focused)) return indexes;
+    const at = indexes.findIndex((index) => index > focused);
+    indexes.splice(at < 0 ? indexes.length : at, 0, focused);
+    return indexes;
+  };
 }
 
 /**
  * The one windowed list of the app's long lists: only the rows near the visible part of the
  * scroll element are mounted, each as high as it turns out to be (measured by a ResizeObserver,
  * kept per row, so rows above keep their place while the list grows below). A scroll frame only
- * reads the scroll offset; row positions are written to the DOM without a React render, and the
- * list re-renders only when a row comes or goes, reusing the rows that went out of range.
+ * reads the scroll offset; the list re-renders only when a row comes or goes, reusing the rows
+ * that went out of range. The row holding the focus stays mounted while it is out of range, so
+ * the keyboard stays where it was.
  */
-export function WindowedList<T>({ items, scrollElement, estimatedHeight, overscan = DEFAULT_OVERSCAN, renderItem }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, scrollElement, estimatedHeight, overscan = DEFAULT_OVERSCAN, renderItem, getItemKey }: WindowedListProps<T>) {
+  const keys = useMemo(() => itemKeys(items, getItemKey), [items, getItemKey]);
+  const [focusedKey, setFocusedKey] = useState<Key | null>(null);
+  const focusedAt = useRef(-1);
+  if (focusedKey === null) focusedAt.current = -1;
+  else if (keys[focusedAt.current] !== focusedKey) focusedAt.current = keys.indexOf(focusedKey);
+  const focused = focusedAt.current;
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: useCallback(() => estimatedHeight, [estimatedHeight]),
+    getItemKey: useCallback((index: number) => keys[index] ?? index, [keys]),
+    rangeExtractor: useMemo(() => (focused < 0 ? defaultRangeExtractor : withFocused(focused)), [focused]),
     overscan,
     measureElement: rowHeight,
     directDomUpdates: true,
+    // Rows lie in the normal flow after a spacer as high as the rows above them: a row measured
+    // anew moves the ones below it in the same layout, with no second pass to place them. The
+    // list writes `top`, which a row in the flow ignores, and the height of the whole.
+    directDomUpdatesMode: 'position',
     // Rows come into range in React's own scheduling, not inside the scroll event.
     useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
-  const slots = useRef(new Map<number, number>());
-  slots.current = assignSlots(slots.current, rows.map((row) => row.index));
+  const slots = useRef(new Map<Key, number>());
+  slots.current = assignSlots(slots.current, rows.map((row) => row.key), focusedKey === null ? undefined : slots.current.get(focusedKey));
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = rowIndexOf(event.target);
+    setFocusedKey(index === null ? null : (keys[index] ?? null));
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(null);
+  };
+  const children: ReactNode[] = [<div key="before" style={{ height: rows[0]?.start ?? 0 }} />];
+  let end = rows[0]?.start ?? 0;
+  for (const row of rows) {
+    // Rows lie in the flow: the focused row kept out of range is apart from the others.
+    if (row.start > end) children.push(<div key="between" style={{ height: row.start - end }} />);
+    children.push(
+      <WindowedRow key={slots.current.get(row.key)} index={row.index} itemKey={row.key} measure={virtualizer.measureElement}>
+        {renderItem(items[row.index], row.index)}
+      </WindowedRow>,
+    );
+    end = row.end;
+  }
   return (
-    <div ref={virtualizer.containerRef} className="windowed-list" role="feed" aria-busy={false}>
-      {rows.map((row) => (
-        <WindowedRow key={slots.current.get(row.index)} index={row.index} measure={virtualizer.measureElement}>
-          {renderItem(items[row.index], row.index)}
-        </WindowedRow>
-      ))}
+    <div ref={virtualizer.containerRef} className="windowed-list" role="feed" aria-busy={false} onFocus={onFocus} onBlur={onBlur}>
+      {children}
     </div>
   );
 }
 
+/** The index of the row an element lies in, if it lies in one. */
+function rowIndexOf(element: Element): number | null {
+  const row = element.closest('.windowed-list-row');
+  return row ? Number(row.getAttribute('data-index')) : null;
+}
+
 /** A row, placed by the list. */
-function WindowedRow({ index, measure, children }: { index: number; measure: (element: HTMLDivElement | null) => void; children: ReactNode }) {
-  // A new routine for a new index: the list learns that the reused element now holds another row.
-  const ref = useCallback((element: HTMLDivElement | null) => measure(element), [measure, index]);
+function WindowedRow({ index, itemKey, measure, children }: { index: number; itemKey: Key; measure: (element: HTMLDivElement | null) => void; children: ReactNode }) {
+  // A new routine for a new index or item: the list learns that the reused element now holds
+  // another row, and measures it even where it is as high as the one before.
+  const ref = useCallback((element: HTMLDivElement | null) => measure(element), [measure, index, itemKey]);
   return (
     <div ref={ref} data-index={index} className="windowed-list-row">
       {children}

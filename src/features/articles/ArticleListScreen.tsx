@@ -16,7 +16,7 @@ import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { FeedListShimmer } from '../../ui/FeedListShimmer';
-import { WindowedList } from '../../ui/WindowedList';
+import { byId, WindowedList } from '../../ui/WindowedList';
 import { homeFeed } from '../../shared/homeFeed';
 import { ArticleLikeAction, NavigateToDetailScreenAction } from './detailActions';
 import { families, type Family, type FamilyName, type ListPost } from './families';
@@ -190,6 +190,7 @@ export function ArticleListScreen({ familyName, screenName }: { familyName: Fami
           items={posts}
           scrollElement={scroller}
           estimatedHeight={372}
+          getItemKey={byId}
           renderItem={(post, index) => (
             <div role="article" aria-posinset={index + 1} aria-setsize={posts.length} data-testid="article-tile">
               <NewsListTile index={index} onTap={onItemSelected} post={post} onLike={onItemLikePressed} bodyFontSize={state.feedTileSize} marks={likeMarks(post)} />

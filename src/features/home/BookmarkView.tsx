@@ -19,7 +19,7 @@ import {
   UpdateFeedBookmarkListAction,
 } from './bookmarkActions';
 import { FeedListShimmer } from '../../ui/FeedListShimmer';
-import { HomeFeedCard } from './HomeFeedCard';
+import { feedKey, HomeFeedCard } from './HomeFeedCard';
 import { showHomeToast } from './HomeScreen';
 import { homeRoutes, navigateToDetailsScreen } from './routes';
 import type { BookmarkResult } from './records';
@@ -97,6 +97,7 @@ export function BookmarkView() {
           items={entries}
           scrollElement={scroller}
           estimatedHeight={380}
+          getItemKey={feedKey}
           renderItem={(entry, index) => (
             <HomeFeedCard<BookmarkResult>
               post={entry}

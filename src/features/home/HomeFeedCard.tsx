@@ -25,6 +25,10 @@ export type FeedCardItem = Pick<Posts, 'id' | 'userlikestatus' | 'bookmarked' | 
   category?: string | null;
 };
 
+/** A feed item's key: the feed mixes kinds, whose ids may meet. */
+export const feedKey = (post: { id: number | null; categorygroup: string | null }): string | null =>
+  post.id === null ? null : `${post.categorygroup}:${post.id}`;
+
 export interface HomeFeedCardProps<T extends FeedCardItem = Posts> {
   post: T;
   index: number;
@@ -56,7 +60,8 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
     >
       <TileButton label={post.title ?? ''} />
       <div className="home-card-picture">
-        {getPreviewImageWidgetHome(post.image)}
+        {/* At once: fading each picture in would repaint the list while it scrolls. */}
+        {getPreviewImageWidgetHome(post.image, null)}
         {hasCategory ? (
           <span className="home-card-category" data-testid="home-card-category">
             {category}

@@ -31,7 +31,7 @@ import {
 } from './actions';
 import { CategoryListShimmer } from '../../ui/CategoryListShimmer';
 import { FeedListShimmer } from '../../ui/FeedListShimmer';
-import { HomeFeedCard } from './HomeFeedCard';
+import { feedKey, HomeFeedCard } from './HomeFeedCard';
 import { homeRoutes, navigateToCategoryList, navigateToDetailsScreen } from './routes';
 import { NetworkPicture } from './NetworkPicture';
 import type { Posts } from './records';
@@ -298,6 +298,7 @@ export function HomeScreen() {
                     items={feeds.posts}
                     scrollElement={scroller}
                     estimatedHeight={380}
+                    getItemKey={feedKey}
                     renderItem={(post, index) => (
                       <HomeFeedCard
                         post={post}

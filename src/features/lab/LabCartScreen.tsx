@@ -16,12 +16,14 @@ import { showToast as presentToast } from '../../ui/toast';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { PictureWithSpinner } from '../../ui/PictureWithSpinner';
 import type { Items } from '../../shared/shop/cartRecords';
+import type { PictureFade } from '../../ui/revealPicture';
 import { FetchUserCartAction, UpdateCartAction } from './cartActions';
 import { ResetCheckoutResponseAction } from './checkoutActions';
 import './LabCartScreen.css';
 import { labCheckoutScreen } from './routes';
 
 const TOAST_MS = 1000;
+const CART_PICTURE_FADE: PictureFade = { duration: 150, easing: 'ease' };
 /** Screens this wide or narrower get the smaller bottom labels. */
 const NARROW_SCREEN = 320;
 
@@ -36,7 +38,7 @@ export function lineQuantity(text: string | null | undefined): number {
 }
 
 function LinePicture({ url }: { url: string }) {
-  return <PictureWithSpinner url={url} className="lab-cart-picture" spinner={<IonSpinner name="circular" className="lab-cart-picture-spinner" aria-label="Loading picture" />} />;
+  return <PictureWithSpinner url={url} className="lab-cart-picture" spinner={<IonSpinner name="circular" className="lab-cart-picture-spinner" aria-label="Loading picture" />} fade={CART_PICTURE_FADE} />;
 }
 
 interface LineCardProps {

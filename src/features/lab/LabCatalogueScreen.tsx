@@ -11,7 +11,7 @@ import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { topSafeAreaInset } from '../../ui/safeArea';
-import { WindowedList } from '../../ui/WindowedList';
+import { byId, WindowedList } from '../../ui/WindowedList';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { LabChatButton } from './LabChatButton';
 import { LabFeedListShimmer } from './LabFeedListShimmer';
@@ -133,6 +133,7 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
           items={items}
           scrollElement={scroller}
           estimatedHeight={312}
+          getItemKey={byId}
           renderItem={(product, index) => (
             <LabProductCard
               product={product}

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { playCircle } from 'ionicons/icons';
 import { memo } from 'react';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
@@ -16,6 +14,18 @@ export interface MediaCardProps {
   onLike: (index: number, postId: string) => void;
   /** What a like changes in the post, in place: a new value re-renders the memoised card (see `likeMarks`). */
   marks?: string;
+}
+
+/**
+ * The play mark over the cover, drawn inline: a web component in every card would build a shadow
+ * tree and parse its picture each time a card mounts while the list scrolls.
+ */
+function PlayMark() {
+  return (
+    <svg className="media-card-play" viewBox="0 0 512 512" fill="currentColor" aria-hidden="true" focusable="false">
+      <path d="M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m74.77 217.3-114.45 69.14a10.78 10.78 0 0 1-16.32-9.31V186.87a10.78 10.78 0 0 1 16.32-9.31l114.45 69.14a10.89 10.89 0 0 1 0 18.6" />
+    </svg>
+  );
 }
 
 /** One podcast or video: cover with a play mark, title, date and the counters. Memoised, as list cards are. */
@@ -39,7 +49,7 @@ export const MediaCard = memo(function MediaCard({ post, index, count, onTap, on
       <TileButton label={post.title ?? ''} />
       <div className="media-card-picture">
         <CachedImage url={post.image} className="preview-image-home" />
-        <IonIcon icon={playCircle} className="media-card-play" aria-hidden="true" />
+        <PlayMark />
       </div>
       <div className="media-card-title" data-testid="media-card-title" style={{ color: MorvantaStyles.shared.titleColor.css }}>
         {post.title ?? ''}

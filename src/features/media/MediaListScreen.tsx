@@ -16,7 +16,7 @@ import { showsFirstPageShimmer, useNextPageOnScroll, useRefresher } from '../../
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { FeedListShimmer } from '../../ui/FeedListShimmer';
-import { WindowedList } from '../../ui/WindowedList';
+import { byId, WindowedList } from '../../ui/WindowedList';
 import { homeFeed } from '../../shared/homeFeed';
 import type { ErrorRoutine, MediaPost } from './feedActions';
 import { MediaCard } from './MediaCard';
@@ -164,6 +164,7 @@ export function MediaListScreen({ kind }: { kind: MediaListKind }) {
           items={posts}
           scrollElement={scroller}
           estimatedHeight={300}
+          getItemKey={byId}
           renderItem={(post, index) => (
             <MediaCard post={post} index={index} count={posts.length} marks={likeMarks(post)} onTap={onItemSelected} onLike={onItemLikePressed} />
           )}
