@@ -6,16 +6,12 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import initSqlJs from 'sql.js';
 import { runnerImport } from 'vite';
+import { median } from './helpers.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROWS = 5000;
 const RUNS = 9;
 export const COURSE_DATABASE_BUDGET_RATIO = 2;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 type Modules = typeof import('./courseDatabaseModules.ts');
 

@@ -14,6 +14,8 @@ export interface FakeDownloadServer {
   stallAt: number | null;
   /** Answers every request with this status and no body. */
   status: number | null;
+  /** Replies as a compressing server does: the length header gives the packed size. */
+  compressed: boolean;
 }
 
 /** Bytes 0, 1, 2, ... 255, 0, ... of the given length. */
@@ -27,6 +29,7 @@ export function fakeDownloadServer(files: Record<string, Uint8Array>, chunk = 10
     cutAt: null,
     stallAt: null,
     status: null,
+    compressed: false,
     fetch: async (input, init) => {
       const url = String(input);
       const headers = { ...(init?.headers as Record<string, string>) };
@@ -65,7 +68,9 @@ export function fakeDownloadServer(files: Record<string, Uint8Array>, chunk = 10
           sent = end;
         },
       });
-      const responseHeaders: Record<string, string> = { 'content-length': String(part.length) };
+      const responseHeaders: Record<string, string> = server.compressed
+        ? { 'content-encoding': 'gzip', 'content-length': String(Math.ceil(part.length / 3)) }
+        : { 'content-length': String(part.length) };
       if (range) responseHeaders['content-range'] = `bytes ${start}-${body.length - 1}/${body.length}`;
       return new Response(stream, { status: range ? 206 : 200, headers: responseHeaders });
     },

@@ -59,10 +59,8 @@ export class Purchasehistory {
     order.status = readText(json, 'status');
     order.total_price = readText(json, 'total_price');
     order.items = readRecordList(json, 'items', Items.fromJson);
-    for (const item of order.items ?? []) {
-      requireDecimal(order.total_price, 'total_price');
-      order.itemCount += item.quantity ?? 0;
-    }
+    if (order.items?.length) requireDecimal(order.total_price, 'total_price');
+    for (const item of order.items ?? []) order.itemCount += item.quantity ?? 0;
     return order;
   }
 

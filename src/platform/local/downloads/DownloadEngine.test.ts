@@ -81,6 +81,17 @@ describe('the local downloader', () => {
     expect(new Set(percents).size).toBe(percents.length);
   });
 
+  it('completes a compressed reply, whose length header is the packed size', async () => {
+    server.compressed = true;
+    const local = downloader();
+    const id = await enqueue(local);
+    await reachStatus(local, id, 3);
+    expect(storedFile(id).length).toBe(PLAIN.length);
+    expect(files.files.get(`copy-${id}`)).toBeUndefined();
+    await call(local, 'open', { task_id: id });
+    expect(files.files.get(`copy-${id}`)).toEqual(PLAIN);
+  });
+
   it('keeps two downloads of one title apart, and a title with "../" inside the directory', async () => {
     const local = downloader();
     const first = await enqueue(local, 'Lecture.MP4');

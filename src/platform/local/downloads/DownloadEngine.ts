@@ -349,7 +349,9 @@ export class DownloadEngine {
       }
       queued = offset;
       shown = percent();
-      const length = Number(response.headers.get('content-length') ?? NaN);
+      // A compressed reply's length is its packed size, not that of the bytes read.
+      const encoding = response.headers.get('content-encoding');
+      const length = encoding && encoding !== 'identity' ? NaN : Number(response.headers.get('content-length') ?? NaN);
       const whole = /\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '')?.[1];
       task.total = whole ? Number(whole) : Number.isFinite(length) ? offset + length : null;
       if (task.total !== null && task.requiresStorageNotLow) {

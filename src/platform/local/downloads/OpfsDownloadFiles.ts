@@ -23,6 +23,8 @@ class WriterPool {
   private readonly waiting = new Map<number, { resolve: () => void; reject: (error: unknown) => void }>();
   private next = 0;
   private turn = 0;
+  /** Set once a writer fails to load or crashes: it would never answer again. */
+  failure: Error | null = null;
 
   constructor(count: number) {
     this.workers = Array.from({ length: count }, () => {
@@ -35,14 +37,17 @@ class WriterPool {
         else call?.resolve();
       };
       worker.onerror = (event) => {
-        for (const call of this.waiting.values()) call.reject(new Error(event.message || 'a file writer failed'));
+        this.failure = new Error(event.message || 'a file writer failed');
+        for (const call of this.waiting.values()) call.reject(this.failure);
         this.waiting.clear();
+        for (const other of this.workers) other.terminate();
       };
       return worker;
     });
   }
 
   private call(worker: number, request: WriterRequest, transfer: Transferable[] = []): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
     return new Promise((resolve, reject) => {
       this.waiting.set(request.id, { resolve, reject });
       this.workers[worker].postMessage(request, transfer);
@@ -98,6 +103,8 @@ export class OpfsDownloadFiles implements DownloadFiles {
     if (handle.mode !== SHARED_MODE || bytes.length < MIN_PART || typeof Worker === 'undefined') {
       return writeAll(handle, offset, cipher ? await cipherAt(cipher, offset, bytes) : bytes);
     }
+    // A failed pool is left behind: the next write (a retry) starts a new one.
+    if (this.writers?.failure) this.writers = null;
     const writers = (this.writers ??= new WriterPool(WRITERS));
     this.parted.add(name);
     const parts: Promise<void>[] = [];
@@ -128,7 +135,8 @@ export class OpfsDownloadFiles implements DownloadFiles {
 
   async close(name: string): Promise<void> {
     const open = this.open.get(name);
-    if (this.parted.delete(name)) await this.writers?.close(name);
+    // A failed pool's writers are gone, and their handles with them.
+    if (this.parted.delete(name) && !this.writers?.failure) await this.writers?.close(name);
     if (!open) return;
     this.open.delete(name);
     const handle = await open;
