@@ -194,3 +194,9 @@ export function installDefaultPlatform(): void {
   Object.assign(platform, defaultPlatform());
 }
 
+/** The ports for this run: on Android and iOS the device's own replace the browser's where it has them. */
+export async function installPlatform(): Promise<void> {
+  installDefaultPlatform();
+  if (Capacitor.isNativePlatform()) await (await import('./device/install')).installDevicePlatform(platform);
+}
+
