@@ -19,7 +19,8 @@ import type {
   GoogleSignInOptions,
   GoogleSignInPort,
 } from '../ports';
-import { FirebaseAuthentication, refusalCode, refusalText } from './plugins';
+import { FirebaseAuthentication } from './plugins';
+import { refusalCode, refusalText } from './refusals';
 
 /** Whether the refusal is the user leaving the provider's sheet (each system words it its own way). */
 export function isCancel(error: unknown): boolean {

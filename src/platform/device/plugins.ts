@@ -33,16 +33,3 @@ export const PrivacyScreen = registerPlugin<PrivacyScreenPlugin>(PLUGIN.privacyS
 export const SecureStorage = registerPlugin<SecureStoragePluginPlugin>(PLUGIN.secureStorage);
 export const AppTrackingTransparency = registerPlugin<AppTrackingTransparencyPlugin>(PLUGIN.tracking);
 export const NativeSettings = registerPlugin<NativeSettingsPlugin>(PLUGIN.settings);
-
-/** The text of a plugin's refusal (an Error, or the bare text some sides reject with). */
-export function refusalText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') return (error as { message: string }).message;
-  return String(error);
-}
-
-/** The code a plugin's refusal carries, "" when it has none. */
-export function refusalCode(error: unknown): string {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' ? code : '';
-}
