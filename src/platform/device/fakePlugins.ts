@@ -94,7 +94,9 @@ export const FirebaseFirestore = {
   addDocument: vi.fn(async () => ({ reference: { id: 'new-doc', path: 'chats/new-doc' } })),
 };
 
-export const CapacitorSQLite = {};
+export const CapacitorSQLite = {
+  isDatabase: vi.fn(async () => ({ result: false })),
+};
 
 export const SecureStorage = {
   get: vi.fn(async (_options: { key: string }) => ({ value: 'secret' })),

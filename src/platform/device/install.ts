@@ -22,10 +22,7 @@ export const DEVICE_SIDES: readonly DeviceSide[] = [
   {
     ports: ['firebaseAuth', 'googleSignIn', 'facebookLogin', 'appleSignIn'],
     plugin: PLUGIN.authentication,
-    load: async () => {
-      const accounts = new (await import('./DeviceAccounts')).DeviceAccounts();
-      return { firebaseAuth: accounts.firebase, googleSignIn: accounts.google, facebookLogin: accounts.facebook, appleSignIn: accounts.apple };
-    },
+    load: async () => (await import('./DeviceAccounts')).deviceAccounts(),
   },
   { ports: ['chatStore'], plugin: PLUGIN.firestore, load: async () => ({ chatStore: new (await import('./DeviceChatStore')).DeviceChatStore() }) },
   { ports: ['sqlite'], plugin: PLUGIN.sqlite, load: async () => ({ sqlite: new (await import('./DeviceSqlite')).DeviceSqlite() }) },
