@@ -1,5 +1,6 @@
 import { once } from '../once';
 import { isPlainFileName } from '../plainFileName';
+import { applySchemaVersion } from '../schemaVersion';
 import type { SqlExecutor, SqliteDatabase, SqliteOpenOptions, SqlitePort, SqlRow, SqlRunResult, SqlValue } from '../ports';
 import { CapacitorSQLite } from './plugins';
 
@@ -79,7 +80,7 @@ class DeviceDatabase implements SqliteDatabase {
     return this.issue(() => this.inOneTransaction(work));
   }
 
-  async inOneTransaction<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+  private async inOneTransaction<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
     const database = this.database;
     await CapacitorSQLite.beginTransaction({ database });
     let active = true;
@@ -135,15 +136,7 @@ export class DeviceSqlite implements SqlitePort {
     try {
       await CapacitorSQLite.open({ database });
       const [row] = await db.query('PRAGMA user_version');
-      const current = Number(row?.user_version ?? 0);
-      const version = Math.trunc(options.version);
-      if (current !== version) {
-        await db.transaction(async (tx) => {
-          if (current === 0) await options.onCreate?.(tx, version);
-          else if (current < version) await options.onUpgrade?.(tx, current, version);
-          await tx.execute(`PRAGMA user_version = ${version}`);
-        });
-      }
+      await applySchemaVersion(db, Number(row?.user_version ?? 0), options);
     } catch (error) {
       await db.end().catch(() => {});
       throw error;

@@ -23,8 +23,10 @@ function start(native: boolean, system: 'android' | 'ios' = 'ios') {
 const made = (port: unknown) => (port as object).constructor.name;
 const deviceSided = DEVICE_SIDES.flatMap((side) => side.ports);
 
+type PluginMethod = { mockRejectedValueOnce(error: unknown): unknown };
+
 // Each port with a device side, a call on it, and the plugin method the call reaches on a device.
-const calls: [keyof Platform, (p: Platform) => Promise<unknown>, () => unknown][] = [
+const calls: [keyof Platform, (p: Platform) => Promise<unknown>, () => PluginMethod][] = [
   ['push', (p) => p.push.getToken(), () => plugins.FirebaseMessaging.getToken],
   ['remoteConfig', (p) => p.remoteConfig.fetchAndActivate(), () => plugins.FirebaseRemoteConfig.fetchAndActivate],
   ['crashReporter', async (p) => p.crashReporter.recordError('boom', false), () => plugins.FirebaseCrashlytics.recordException],
@@ -64,6 +66,22 @@ describe('the start-up choice of side', () => {
     await start(true);
     await call(platform).catch(() => {});
     expect(method()).toHaveBeenCalled();
+  });
+
+  // What each call does when the plugin's native part turns out to be missing: the port's own
+  // answer for a service that is not there, as its browser side gives it.
+  const unavailable: Partial<Record<keyof Platform, 'resolves'>> = { crashReporter: 'resolves', analytics: 'resolves', facebookLogin: 'resolves', appleSignIn: 'resolves' };
+
+  it.each(calls)('on a device, %s answers a plugin that is not implemented as the port fails', async (port, call, method) => {
+    await start(true);
+    method().mockRejectedValueOnce(plugins.refusal(`plugin is not implemented on ios`, 'UNIMPLEMENTED'));
+    const outcome = await Promise.resolve()
+      .then(() => call(platform))
+      .then(
+        () => 'resolves',
+        () => 'rejects',
+      );
+    expect(outcome).toBe(unavailable[port] ?? 'rejects');
   });
 
   it('keeps the browser side of a port whose plugin the build lacks, and of one whose side fails to load', async () => {
