@@ -22,6 +22,13 @@ function start(native: boolean, system: 'android' | 'ios' = 'ios') {
 
 const made = (port: unknown) => (port as object).constructor.name;
 const deviceSided = DEVICE_SIDES.flatMap((side) => side.ports);
+// Device sides that live with the web ones (their own tests are there).
+const kept: Partial<Record<keyof Platform, string>> = {
+  dynamicLinks: 'CapacitorAppLinks',
+  audioPlayers: 'CapacitorAudioPlayers',
+  mediaNotification: 'CapacitorMediaNotification',
+  youtubePlugin: 'CapacitorYoutubePlugin',
+};
 
 type PluginMethod = { mockRejectedValueOnce(error: unknown): unknown };
 
@@ -50,16 +57,16 @@ describe('the start-up choice of side', () => {
   it('a browser start-up loads no plugin and keeps the browser and local sides', async () => {
     await start(false);
     expect(loaded.plugins).toBe(false);
-    for (const port of deviceSided) expect(made(platform[port])).not.toMatch(/^Device/);
+    for (const port of deviceSided) expect([port, made(platform[port])]).not.toEqual([port, expect.stringMatching(/^(Device|Capacitor)/)]);
   });
 
   it('every port with a device side is in the table below', () => {
-    expect(calls.map(([port]) => port).sort()).toEqual([...deviceSided].sort());
+    expect([...calls.map(([port]) => port), ...Object.keys(kept)].sort()).toEqual([...deviceSided].sort());
   });
 
   it('a native start-up puts the device side in place of every stand-in', async () => {
     await start(true);
-    for (const port of deviceSided) expect([port, made(platform[port])]).toEqual([port, expect.stringMatching(/^Device/)]);
+    for (const port of deviceSided) expect([port, made(platform[port])]).toEqual([port, kept[port] ?? expect.stringMatching(/^Device/)]);
   });
 
   it.each(calls)('on a device, %s reaches its plugin', async (_port, call, method) => {

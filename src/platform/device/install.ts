@@ -2,7 +2,12 @@
 // needs its plugin's native part in the build; a port whose plugin is missing keeps the side the
 // browser build has.
 import { Capacitor } from '@capacitor/core';
+import { settings } from '../../settings';
 import type { Platform } from '../ports';
+import { CapacitorAppLinks } from '../web/CapacitorAppLinks';
+import { AUDIO_PLUGIN_NAME, CapacitorAudioPlayers } from '../web/CapacitorAudioPlayers';
+import { CapacitorMediaNotification, MEDIA_SESSION_PLUGIN_NAME } from '../web/CapacitorMediaNotification';
+import { CapacitorYoutubePlugin } from '../web/CapacitorYoutubePlugin';
 import { PLUGIN } from './pluginNames';
 
 export interface DeviceSide {
@@ -38,6 +43,12 @@ export const DEVICE_SIDES: readonly DeviceSide[] = [
     load: async () => ({ trackingConsent: new (await import('./DeviceSystem')).DeviceTrackingConsent() }),
   },
   { ports: ['appSettings'], plugin: PLUGIN.settings, load: async () => ({ appSettings: new (await import('./DeviceSystem')).DeviceAppSettings() }) },
+  // Sides that sit with the web ones, as their plugins' web sides are not used either.
+  { ports: ['dynamicLinks'], plugin: 'App', load: async () => ({ dynamicLinks: new CapacitorAppLinks() }) },
+  // The WebView stops page audio in the background: the native plugins play there.
+  { ports: ['audioPlayers'], plugin: AUDIO_PLUGIN_NAME, load: async () => ({ audioPlayers: new CapacitorAudioPlayers() }) },
+  { ports: ['mediaNotification'], plugin: MEDIA_SESSION_PLUGIN_NAME, load: async () => ({ mediaNotification: new CapacitorMediaNotification() }) },
+  { ports: ['youtubePlugin'], plugin: settings.youtubePlayerChannel, load: async () => ({ youtubePlugin: new CapacitorYoutubePlugin(settings.youtubePlayerChannel) }) },
 ];
 
 /** The device sides this build and device can serve; one that fails to load leaves its ports as they are. */
