@@ -100,10 +100,10 @@ describe('the start-up choice of side', () => {
     expect(made(ports.push)).toBe('DevicePush');
   });
 
-  it('answers tracking consent on Android without the iOS-only plugin', async () => {
+  it('answers tracking consent on Android without the iOS-only plugin, and never offers the demo accounts on a device', async () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     const ports = await devicePorts(() => false);
-    expect(Object.keys(ports)).toEqual(['trackingConsent']);
+    expect(Object.keys(ports).sort()).toEqual(['appleSignIn', 'facebookLogin', 'firebaseAuth', 'googleSignIn', 'trackingConsent']);
     expect(await ports.trackingConsent!.requestTrackingAuthorization()).toBe('notSupported');
   });
 });

@@ -27,6 +27,9 @@ export const DEVICE_SIDES: readonly DeviceSide[] = [
   {
     ports: ['firebaseAuth', 'googleSignIn', 'facebookLogin', 'appleSignIn'],
     plugin: PLUGIN.authentication,
+    // Always on a device: a build without the plugin refuses the sign-ins rather than offering
+    // the browser's demo accounts.
+    when: () => true,
     load: async () => (await import('./DeviceAccounts')).deviceAccounts(),
   },
   { ports: ['chatStore'], plugin: PLUGIN.firestore, load: async () => ({ chatStore: new (await import('./DeviceChatStore')).DeviceChatStore() }) },
