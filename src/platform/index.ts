@@ -192,6 +192,8 @@ export function installDefaultPlatform(): void {
 /** The ports for this run: on Android and iOS the device's own replace the browser's where it has them. */
 export async function installPlatform(): Promise<void> {
   installDefaultPlatform();
-  if (Capacitor.isNativePlatform()) await (await import('./device/install')).installDevicePlatform(platform);
+  if (!Capacitor.isNativePlatform()) return;
+  // Without them the app still starts, on the browser's sides.
+  await import('./device/install').then(({ installDevicePlatform }) => installDevicePlatform(platform)).catch((error: unknown) => console.log('device sides not installed:', error));
 }
 
