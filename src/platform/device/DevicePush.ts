@@ -4,7 +4,7 @@ import type { PushMessage, PushMessagingPort, PushPermissionRequest, PushPermiss
 import { FirebaseMessaging } from './plugins';
 
 /** A listener's removal that works before the plugin has answered the registration. */
-export function removable(registration: Promise<PluginListenerHandle>): () => void {
+function removable(registration: Promise<PluginListenerHandle>): () => void {
   let removed = false;
   void registration.then(
     (handle) => {

@@ -13,8 +13,9 @@ import { PLUGIN } from './pluginNames';
 export interface DeviceSide {
   /** The ports this side takes over. */
   ports: readonly (keyof Platform)[];
-  /** Whether the device can serve it: by default its plugin's native part is there. */
+  /** The name its plugin's native part registers under. */
   plugin: string;
+  /** Whether the device can serve it; by default, when that native part is in the build. */
   when?: (available: (plugin: string) => boolean) => boolean;
   load: () => Promise<Partial<Platform>>;
 }
