@@ -40,7 +40,7 @@ export const learningOperations: Operations = {
     if (!course) return { status: 404, body: { code: 404, status: 'Course not found' } };
     const base = publicBase(state);
     const statistics = statisticsOf(state, userid, course);
-    const chapters = course.contents.map((content) => ({ ...contentJson(content, base), statistics }));
+    const chapters: Record<string, unknown>[] = course.contents.map((content) => ({ ...contentJson(content, base), statistics }));
     if (switches.textChapterId && chapters.length > 0) chapters[0].id = String(chapters[0].id);
     return { body: { code: 200, status: 'Success', chapters } };
   }),
