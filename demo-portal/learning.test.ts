@@ -161,3 +161,14 @@ describe('the purchased courses\' clips', () => {
     expect((await fetch(`${portal.url}/coursevideos/%E0%A4%A.webm`)).status).toBe(404);
   });
 });
+
+describe('a held upload', () => {
+  it('keeps to the portal run it came in, not the one after a reset', async () => {
+    await control({ slowMs: 400 });
+    const held = upload('301', STATS);
+    await new Promise((done) => setTimeout(done, 100));
+    await fetch(`${portal.url}/__control/reset`, { method: 'POST' });
+    expect((await held).code).toBe(200);
+    expect((await control()).statistics).toEqual({});
+  });
+});

@@ -9,9 +9,11 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** Runs the operation after the slow switch's wait, for a known user only. */
 function learning(operation: (body: Record<string, unknown>, state: PortalState, switches: LearningSwitches) => OperationResult): Operations[string] {
-  return async (body, { state }) => {
-    const switches = learningMemory(state).switches;
-    if (switches.slowMs > 0) await new Promise((done) => setTimeout(done, switches.slowMs));
+  return async (body, { state: current }) => {
+    // The portal as it was when the request came: a reply held past a reset keeps to its run.
+    const state: PortalState = { ...current };
+    const slowMs = learningMemory(state).switches.slowMs;
+    if (slowMs > 0) await new Promise((done) => setTimeout(done, slowMs));
     if (!isText(body.userid) || !state.users.some((user) => user.userid === body.userid)) return badRequest('userid must be the text id of a known user');
     return operation(body, state, learningMemory(state).switches);
   };
