@@ -204,25 +204,30 @@ test.describe('learning the purchased courses', () => {
     expect(contentProgress((await uploads(page))[0], SUMMARY_ID)).toBe('100.0');
   });
 
-  test('a refused upload goes again on every tick until the portal takes it', async ({ page }) => {
-    await setLearningSwitches(page, { refuseUploads: true });
-    await openSignedIn(page);
-    await openMyCourses(page);
-    await openCourse(page, 'Cell Biology Essentials');
-    await (await contentAt(page, SUMMARY)).click();
-    await expect.poll(async () => (await uploads(page)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
-    const refused = await uploads(page);
-    expect(new Set(refused.map((upload) => upload.coursestatistics)).size).toBe(1);
+  for (const [refusal, flag] of [
+    ['"code" 400', 'refuseUploads'],
+    ['HTTP 500', 'failUploads'],
+  ] as const) {
+    test(`an upload refused with ${refusal} goes again on every tick until the portal takes it`, async ({ page }) => {
+      await setLearningSwitches(page, { [flag]: true });
+      await openSignedIn(page);
+      await openMyCourses(page);
+      await openCourse(page, 'Cell Biology Essentials');
+      await (await contentAt(page, SUMMARY)).click();
+      await expect.poll(async () => (await uploads(page)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+      const refused = await uploads(page);
+      expect(new Set(refused.map((upload) => upload.coursestatistics)).size).toBe(1);
 
-    await setLearningSwitches(page, { refuseUploads: false });
-    const taken = (await uploads(page)).length + 1;
-    await expect.poll(async () => (await uploads(page)).length, { timeout: 5000 }).toBeGreaterThanOrEqual(taken);
-    const settled = (await uploads(page)).length;
-    await page.waitForTimeout(4000);
-    expect(await uploads(page)).toHaveLength(settled);
-    const control = await (await page.request.get(`${PORTAL_URL}/__control/learning`)).json();
-    expect(control.statistics['101']['301']).toBe(refused[0].coursestatistics);
-  });
+      await setLearningSwitches(page, { [flag]: false });
+      const taken = (await uploads(page)).length + 1;
+      await expect.poll(async () => (await uploads(page)).length, { timeout: 5000 }).toBeGreaterThanOrEqual(taken);
+      const settled = (await uploads(page)).length;
+      await page.waitForTimeout(4000);
+      expect(await uploads(page)).toHaveLength(settled);
+      const control = await (await page.request.get(`${PORTAL_URL}/__control/learning`)).json();
+      expect(control.statistics['101']['301']).toBe(refused[0].coursestatistics);
+    });
+  }
 
   test('an upload cut off by closing the app goes again once it is back', async ({ page, context }) => {
     await openSignedIn(page);
