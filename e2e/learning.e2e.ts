@@ -204,6 +204,21 @@ test.describe('learning the purchased courses', () => {
     expect(contentProgress((await uploads(page))[0], SUMMARY_ID)).toBe('100.0');
   });
 
+  test('a chapter list the app cannot read leaves the stored contents on show', async ({ page }) => {
+    await openSignedIn(page);
+    await openMyCourses(page);
+    await openCourse(page, 'Cell Biology Essentials');
+    await expectTitles(page);
+    await back(page);
+
+    await setLearningSwitches(page, { textChapterId: true });
+    await openCourse(page, 'Cell Biology Essentials');
+    await expectTitles(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const { requests } = await portalState(page);
+    expect(requests.filter((request) => request.body.method === 'learningcoursechapters')).toHaveLength(2);
+  });
+
   for (const [refusal, flag] of [
     ['"code" 400', 'refuseUploads'],
     ['HTTP 500', 'failUploads'],
