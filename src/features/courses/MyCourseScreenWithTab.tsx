@@ -1,12 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { AppState } from '../../app/AppState';
-import { navigator } from '../../app/navigator';
 import { WindowManager } from '../../app/WindowManager';
 import { useAppState, useStore, type Store } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
-import { BackArrowButton } from '../../ui/AppBars';
 import { ModalVeil } from '../../ui/ModalVeil';
+import { BackToolbar } from '../../ui/PlaceholderScreen';
 import { WindowedList } from '../../ui/WindowedList';
 import type { CourseContentsDatabaseModel, PurchasedCoursesDataModel } from '../offline';
 import { CourseProgressBar, courseNameOf, progressText } from './courseProgress';
@@ -71,11 +70,7 @@ export function MyCourseScreenWithTab() {
   return (
     <IonPage data-screen="MyCourseScreenWithTab" className="my-course-screen">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackArrowButton onBack={() => void navigator.pop()} />
-          </IonButtons>
-        </IonToolbar>
+        <BackToolbar title="" />
       </IonHeader>
       <IonContent scrollY={false} className="my-course-content">
         <div className="my-course-body">
