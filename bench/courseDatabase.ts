@@ -6,7 +6,7 @@
 // `npm run bench` calls benchCourseDatabase; on its own: node bench/courseDatabase.ts
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import initSqlJs from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { runnerImport } from 'vite';
 import { median } from './helpers.ts';
 
@@ -41,6 +41,30 @@ function rows(modules: Modules) {
   );
 }
 
+/**
+ * The rows' values inserted with raw sql.js, one prepared statement in BEGIN/COMMIT, then the
+ * bytes exported; gives the time that took. Row keys are left to the database.
+ */
+function rawInserts(SQL: SqlJsStatic, schema: string, batch: ReturnType<typeof rows>): number {
+  const db = new SQL.Database();
+  db.run(schema);
+  const columns = Object.keys(batch[0].toMap()).filter((column) => column !== '_id');
+  const insert = db.prepare(`INSERT INTO _course_contents (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+  const values = batch.map((row) => {
+    const map = row.toMap();
+    return columns.map((column) => map[column]);
+  });
+  const start = performance.now();
+  db.run('BEGIN');
+  for (const row of values) insert.run(row);
+  db.run('COMMIT');
+  db.export();
+  const ms = performance.now() - start;
+  insert.free();
+  db.close();
+  return ms;
+}
+
 export async function measureCourseDatabase() {
   const { module } = await runnerImport<Modules>(join(ROOT, 'bench/courseDatabaseModules.ts'));
   const SQL = await initSqlJs();
@@ -63,22 +87,7 @@ export async function measureCourseDatabase() {
     return ms;
   }
 
-  function raw(): number {
-    const db = new SQL.Database();
-    db.run(schema!);
-    const columns = Object.keys(batch[0].toMap());
-    const insert = db.prepare(`INSERT INTO _course_contents (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
-    const values = batch.map((row) => Object.values(row.toMap()));
-    const start = performance.now();
-    db.run('BEGIN');
-    for (const row of values) insert.run(row);
-    db.run('COMMIT');
-    db.export();
-    const ms = performance.now() - start;
-    insert.free();
-    db.close();
-    return ms;
-  }
+  const raw = () => rawInserts(SQL, schema!, batch);
 
   const helperTimes: number[] = [];
   const rawTimes: number[] = [];
@@ -143,25 +152,7 @@ export async function measureChapterMerge() {
     return ms;
   }
 
-  function raw(schema: string): number {
-    const db = new SQL.Database();
-    db.run(schema);
-    const columns = Object.keys(merged[0].toMap()).filter((column) => column !== '_id');
-    const insert = db.prepare(`INSERT INTO _course_contents (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
-    const values = merged.map((row) => {
-      const map = row.toMap();
-      return columns.map((column) => map[column]);
-    });
-    const start = performance.now();
-    db.run('BEGIN');
-    for (const row of values) insert.run(row);
-    db.run('COMMIT');
-    db.export();
-    const ms = performance.now() - start;
-    insert.free();
-    db.close();
-    return ms;
-  }
+  const raw = (schema: string) => rawInserts(SQL, schema, merged);
 
   const mergeTimes: number[] = [];
   const rawTimes: number[] = [];

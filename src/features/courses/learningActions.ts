@@ -62,15 +62,25 @@ function escapeBlanks(text: string | null | undefined): string {
   return (text ?? '').replaceAll(' ', '%20');
 }
 
-export class UpdatePurchasedCourseLoadingStatus extends AppAction {
+/** Sets one loading flag of the course sub-state. */
+abstract class CourseLoadingFlagAction extends AppAction {
   readonly isLoading: boolean;
+  protected abstract readonly flag: 'isPurchasedCoursesApiCalling' | 'isContentsLoading';
   constructor(isLoading: boolean) {
     super();
     this.isLoading = isLoading;
   }
   reduce(): AppState {
-    return withCourse(this.state, { isPurchasedCoursesApiCalling: this.isLoading });
+    return withCourse(this.state, { [this.flag]: this.isLoading });
   }
+}
+
+export class UpdatePurchasedCourseLoadingStatus extends CourseLoadingFlagAction {
+  protected readonly flag = 'isPurchasedCoursesApiCalling';
+}
+
+export class UpdateContentsLoadingStatusAction extends CourseLoadingFlagAction {
+  protected readonly flag = 'isContentsLoading';
 }
 
 /** Selects the purchased course to study; its contents are fetched afresh. */
@@ -84,17 +94,6 @@ export class UpdateSelectedPurchasedCourseIdAction extends AppAction {
   }
   reduce(): AppState {
     return withCourse(this.state, { selectedPurchasedCourseId: this.courseId, selectedPurchasedCourseIndex: this.index, chapters: [] });
-  }
-}
-
-export class UpdateContentsLoadingStatusAction extends AppAction {
-  readonly isLoading: boolean;
-  constructor(isLoading: boolean) {
-    super();
-    this.isLoading = isLoading;
-  }
-  reduce(): AppState {
-    return withCourse(this.state, { isContentsLoading: this.isLoading });
   }
 }
 
