@@ -77,15 +77,15 @@ describe('SyncCourseDataAction', () => {
   });
 
   it.each([
-    ['code 200', accepted(), 0],
-    ['code 201', okReply({ code: 201, status: 'Created' }), 0],
-    ['code 400 in a reply sent as a success', okReply({ code: 400, status: 'Bad request' }), 1],
-    ['an HTTP 400', new ResponseModel({ code: 200 }, ResponseStatus.error404), 1],
-    ['an HTTP 401', new ResponseModel({ code: 200 }, ResponseStatus.error401), 1],
-    ['a server error', new ResponseModel(null, ResponseStatus.error500), 1],
-    ['an empty text', okReply(''), 1],
-    ['code as text', okReply({ code: '200' }), 1],
-  ])('with %s leaves the mark at %s', async (_, reply, mark) => {
+    ['code 200', 0, accepted()],
+    ['code 201', 0, okReply({ code: 201, status: 'Created' })],
+    ['code 400 in a reply sent as a success', 1, okReply({ code: 400, status: 'Bad request' })],
+    ['an HTTP 400', 1, new ResponseModel({ code: 200 }, ResponseStatus.error404)],
+    ['an HTTP 401', 1, new ResponseModel({ code: 200 }, ResponseStatus.error401)],
+    ['a server error', 1, new ResponseModel(null, ResponseStatus.error500)],
+    ['an empty text', 1, okReply('')],
+    ['code as text', 1, okReply({ code: '200' })],
+  ])('with %s leaves the mark at %s', async (_, mark, reply) => {
     await pendingCourses('7001');
     answers.push(reply);
     await upload();
