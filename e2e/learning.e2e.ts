@@ -204,6 +204,19 @@ test.describe('learning the purchased courses', () => {
     expect(contentProgress((await uploads(page))[0], SUMMARY_ID)).toBe('100.0');
   });
 
+  test('while the portal is slow the courses shimmer and a course\'s contents wait behind a veil', async ({ page }) => {
+    await setLearningSwitches(page, { slowMs: 1500 });
+    await openSignedIn(page);
+    await openMyCourses(page);
+    await expect(top(page).getByTestId('my-courses-shimmer')).toBeVisible();
+    await expectCourses(page, ASHA_COURSES);
+    await courseNames(page).first().click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'MyCourseScreenWithTab');
+    await expect(page.getByTestId('modal-veil')).toBeVisible();
+    await expect(page.getByTestId('modal-veil')).toHaveCount(0, { timeout: 5000 });
+    await expectTitles(page);
+  });
+
   test('a chapter list the app cannot read leaves the stored contents on show', async ({ page }) => {
     await openSignedIn(page);
     await openMyCourses(page);
