@@ -19,6 +19,7 @@ import { WebLocation } from './web/WebLocation';
 import { WebPackageInfo } from './web/WebPackageInfo';
 import { WebPreferences } from './web/WebPreferences';
 import { WebScreen } from './web/WebScreen';
+import { WebKeepAwake } from './web/WebKeepAwake';
 import { WebUrlLauncher } from './web/WebUrlLauncher';
 import { CapacitorFileStore, CapacitorStoragePermission } from './web/CapacitorFileStore';
 import { Capacitor } from '@capacitor/core';
@@ -53,7 +54,7 @@ export { MemoryConnectivity } from './local/MemoryConnectivity';
 export { MemoryLocation } from './local/MemoryLocation';
 export { MemoryPreferences } from './local/MemoryPreferences';
 export { TableGeocoder } from './local/TableGeocoder';
-export { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
+export { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryKeepAwake, MemoryScreen, MemoryUrlLauncher } from './local/memory';
 export { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
 export { MemoryWebView, MemoryWebViewPage } from './local/MemoryWebView';
 export { LocalDynamicLinks } from './local/LocalDynamicLinks';
@@ -121,6 +122,7 @@ export function defaultPlatform(): Platform {
     directories: new WebDirectories(),
     urlLauncher: new WebUrlLauncher(),
     screen: new WebScreen(),
+    keepAwake: new WebKeepAwake(),
     secureScreen: new LocalSecureScreen(),
     keychain: browserKeychain(),
     downloader: browserDownloader(),
