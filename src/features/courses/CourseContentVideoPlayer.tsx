@@ -46,7 +46,7 @@ export function CourseContentVideoPlayer({ services }: { services?: Partial<Play
                 {player.error}
               </p>
             ) : (
-              <IonSpinner name="crescent" style={{ width: 32, height: 32 }} aria-label="Loading" />
+              <IonSpinner name="crescent" data-testid="video-spinner" style={{ width: 32, height: 32 }} aria-label="Loading" />
             )}
             <button type="button" className="video-icon-button video-cancel" style={{ top: inset }} aria-label="Cancel" onClick={() => player.onBackPressed()}>
               <IonIcon icon={close} />
