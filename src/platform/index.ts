@@ -20,6 +20,7 @@ import { WebPackageInfo } from './web/WebPackageInfo';
 import { WebPreferences } from './web/WebPreferences';
 import { WebScreen } from './web/WebScreen';
 import { WebUrlLauncher } from './web/WebUrlLauncher';
+import { WebScreenCapture } from './web/WebScreenCapture';
 import { CapacitorFileStore, CapacitorStoragePermission } from './web/CapacitorFileStore';
 import { Capacitor } from '@capacitor/core';
 import { deepLinkHost } from '../settings';
@@ -56,6 +57,7 @@ export { TableGeocoder } from './local/TableGeocoder';
 export { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
 export { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
 export { MemoryWebView, MemoryWebViewPage } from './local/MemoryWebView';
+export { RecordingScreenCapture } from './local/RecordingScreenCapture';
 export { LocalDynamicLinks } from './local/LocalDynamicLinks';
 export { LocalFacebookLogin, LocalFirebaseAuth, LocalGoogleSignIn } from './local/LocalSocialAccounts';
 export { APPLE_IDENTITIES, FACEBOOK_IDENTITIES, GOOGLE_IDENTITIES, LocalAppleSignIn, type StandInChooser } from './local/LocalSocialSignIn';
@@ -179,6 +181,8 @@ export function defaultPlatform(): Platform {
     ),
     // No native player view in a browser: the in-app player stands in.
     youtubePlayerView: new LazyYoutubePlayerView(async () => new (await import('./web/EmbedYoutubePlayerView')).EmbedYoutubePlayerView(() => platform.youtubeEmbed)),
+    // Its drawing library loads with the first capture.
+    screenCapture: new WebScreenCapture(),
   };
 }
 
