@@ -19,6 +19,7 @@ import { WebLocation } from './web/WebLocation';
 import { WebPackageInfo } from './web/WebPackageInfo';
 import { WebPreferences } from './web/WebPreferences';
 import { WebScreen } from './web/WebScreen';
+import { WebKeepAwake } from './web/WebKeepAwake';
 import { WebUrlLauncher } from './web/WebUrlLauncher';
 import { WebScreenCapture } from './web/WebScreenCapture';
 import { CapacitorFileStore, CapacitorStoragePermission } from './web/CapacitorFileStore';
@@ -54,7 +55,7 @@ export { MemoryConnectivity } from './local/MemoryConnectivity';
 export { MemoryLocation } from './local/MemoryLocation';
 export { MemoryPreferences } from './local/MemoryPreferences';
 export { TableGeocoder } from './local/TableGeocoder';
-export { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
+export { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryKeepAwake, MemoryScreen, MemoryUrlLauncher } from './local/memory';
 export { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
 export { MemoryWebView, MemoryWebViewPage } from './local/MemoryWebView';
 export { RecordingScreenCapture } from './local/RecordingScreenCapture';
@@ -123,6 +124,7 @@ export function defaultPlatform(): Platform {
     directories: new WebDirectories(),
     urlLauncher: new WebUrlLauncher(),
     screen: new WebScreen(),
+    keepAwake: new WebKeepAwake(),
     secureScreen: new LocalSecureScreen(),
     keychain: browserKeychain(),
     downloader: browserDownloader(),

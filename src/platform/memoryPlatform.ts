@@ -11,7 +11,7 @@ import { MemoryTelephony } from './local/LocalTelephony';
 import { MemoryConnectivity } from './local/MemoryConnectivity';
 import { MemoryLocation } from './local/MemoryLocation';
 import { MemoryPreferences } from './local/MemoryPreferences';
-import { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
+import { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryKeepAwake, MemoryScreen, MemoryUrlLauncher } from './local/memory';
 import { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
 import { MemoryWebView } from './local/MemoryWebView';
 import type { Platform } from './ports';
@@ -56,6 +56,7 @@ function memoryPlatform(): Platform {
     directories: new FixedDirectories('/DOCUMENTS', null),
     urlLauncher: new MemoryUrlLauncher(),
     screen: new MemoryScreen(),
+    keepAwake: new MemoryKeepAwake(),
     secureScreen: new LocalSecureScreen(),
     keychain: new LocalKeychain(),
     downloader: memoryDownloader(),

@@ -21,7 +21,7 @@ export type * from './ports/chatStore';
 export type * from './ports/screenCapture';
 export { DEFAULT_YOUTUBE_EMBED_OPTIONS } from './ports/youtube';
 
-import type { AppSettingsPort, DevicePort, DirectoriesPort, PackageInfoPort, ScreenPort, SecureScreenPort, TelephonyPort, UrlLauncherPort } from './ports/device';
+import type { AppSettingsPort, DevicePort, DirectoriesPort, KeepAwakePort, PackageInfoPort, ScreenPort, SecureScreenPort, TelephonyPort, UrlLauncherPort } from './ports/device';
 import type { DownloaderPort } from './ports/downloader';
 import type { FileStorePort, KeychainPort, PreferencesPort, StoragePermissionPort } from './ports/storage';
 import type { ConnectivityChangesPort, ConnectivityPort } from './ports/connectivity';
@@ -51,6 +51,7 @@ export interface Platform {
   directories: DirectoriesPort;
   urlLauncher: UrlLauncherPort;
   screen: ScreenPort;
+  keepAwake: KeepAwakePort;
   secureScreen: SecureScreenPort;
   keychain: KeychainPort;
   downloader: DownloaderPort;
