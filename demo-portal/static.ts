@@ -9,6 +9,7 @@ import { serveMediaFile } from './mediaFiles.ts';
 import { uploadedPicture } from './operations/profile.ts';
 import { makePdf } from './pdf.ts';
 import { samplePicture } from './pictures.ts';
+import { serveQuizService } from './quizService.ts';
 
 const SAMPLE_PDF = new URL('./data/sample.pdf', import.meta.url);
 
@@ -148,7 +149,7 @@ const SAMPLES: Record<string, Sample> = {
     }),
   ),
   ...Object.fromEntries(
-    ['avatar-1', 'avatar-2', 'avatar-3', 'related-1', 'related-2', 'related-3', 'related-4'].map((name) => [
+    ['avatar-1', 'avatar-2', 'avatar-3', 'related-1', 'related-2', 'related-3', 'related-4', 'chapter-1', 'chapter-2'].map((name) => [
       `/samples/${name}.png`,
       { type: 'image/png', body: () => samplePicture(`${name}.png`)! },
     ]),
@@ -166,7 +167,7 @@ function uploadSample(path: string): Sample | undefined {
 export function serveStatic(req: IncomingMessage, res: ServerResponse): boolean {
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   const sample = Object.hasOwn(SAMPLES, path) ? SAMPLES[path] : uploadSample(path);
-  if (!sample) return serveMediaFile(req, res) || servePicture(req, res) || serveLabPicture(req, res);
+  if (!sample) return serveQuizService(req, res) || serveMediaFile(req, res) || servePicture(req, res) || serveLabPicture(req, res);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
     res.end('Method not allowed\n');

@@ -30,6 +30,7 @@ import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 import { MemoryYoutubeEmbed } from './local/MemoryYoutubeEmbed';
 import { EmbedYoutubePlayerView } from './web/EmbedYoutubePlayerView';
 import { MemoryChatStore } from './local/MemoryChatStore';
+import { RecordingScreenCapture } from './local/RecordingScreenCapture';
 import { platform } from './registry';
 
 /** The downloader on files in memory, fetching with whatever `fetch` is at the time of the call. */
@@ -82,6 +83,7 @@ function memoryPlatform(): Platform {
     mediaNotification: new LocalMediaNotification(),
     youtubePlugin: new LocalYoutubePlugin(),
     chatStore: new MemoryChatStore(),
+    screenCapture: new RecordingScreenCapture(),
     youtubeEmbed: new MemoryYoutubeEmbed(),
     youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
   };

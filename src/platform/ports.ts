@@ -18,6 +18,7 @@ export type * from './ports/supportChat';
 export type * from './ports/audio';
 export type * from './ports/youtube';
 export type * from './ports/chatStore';
+export type * from './ports/screenCapture';
 export { DEFAULT_YOUTUBE_EMBED_OPTIONS } from './ports/youtube';
 
 import type { AppSettingsPort, DevicePort, DirectoriesPort, KeepAwakePort, PackageInfoPort, ScreenPort, SecureScreenPort, TelephonyPort, UrlLauncherPort } from './ports/device';
@@ -36,6 +37,7 @@ import type { SupportChatPort } from './ports/supportChat';
 import type { AudioPlayerPort, MediaNotificationPort } from './ports/audio';
 import type { YoutubeEmbedPort, YoutubePlayerViewPort, YoutubePluginPort } from './ports/youtube';
 import type { ChatStorePort } from './ports/chatStore';
+import type { ScreenCapturePort } from './ports/screenCapture';
 
 export interface Platform {
   device: DevicePort;
@@ -78,4 +80,5 @@ export interface Platform {
   youtubeEmbed: YoutubeEmbedPort;
   youtubePlayerView: YoutubePlayerViewPort;
   chatStore: ChatStorePort;
+  screenCapture: ScreenCapturePort;
 }
