@@ -70,7 +70,9 @@ test.describe('the course video player', () => {
     await page.waitForTimeout(1200);
     await expect(time(page)).toHaveText(paused!);
     await player(page).getByRole('button', { name: 'Play' }).click();
-    await expect(player(page).getByRole('button', { name: 'Pause' })).toBeAttached();
+    // Playing hides the controls.
+    await expect(player(page).getByRole('button', { name: 'Pause', includeHidden: true })).toBeAttached();
+    await expect(player(page).locator('.video-controls')).toHaveClass(/hidden/);
 
     await seekTo(page, 0.5);
     await expect(time(page)).toHaveText('00:03/00:06');
