@@ -14,7 +14,7 @@ import { CourseContentVideoPlayerState, resumePosition, VIDEO_ERROR, watchedPerc
 
 const video = (fields: Partial<CourseContentsDatabaseModel> = {}) => storedContent({ contentVideo: 'v.webm', videoUrl: '/coursevideos/v.webm', ...fields });
 const web = () => storedContent({ contentVideo: '', contentIframe: '/samples/page.html', videoUrl: '/samples/page.html' });
-const chapter = () => storedContent({ contentVideo: 'v.webm', contentHtml: '<p>Text</p>' });
+const chapter = () => storedContent({ contentVideo: 'v.webm', contentHtml: '<p>Text</p>', videoUrl: '' });
 
 let store: Store<AppState>;
 let actions: ReduxAction<AppState>[];
@@ -231,6 +231,16 @@ describe('set-up and dispose', () => {
     offline.build(store.state.courseState);
     await settle();
     expect([controllers.length, toasts, moves]).toEqual([1, ['Failed to connect with internet!'], ['pop']]);
+  });
+
+  it.each([
+    ['a video content', video({ videoUrl: '/coursevideos/a.webm', contentVideo: '/coursevideos/b.webm' }), '/coursevideos/a.webm'],
+    ['a chapter page', chapter(), 'v.webm'],
+  ])('on %s streams its address', async (_, row, url) => {
+    const player = world([row], 0);
+    player.build(store.state.courseState);
+    await settle();
+    expect(controllers.map((each) => each.url)).toEqual([url]);
   });
 
   it('drops a copy that arrives after the screen closed', async () => {

@@ -111,7 +111,8 @@ export class CourseContentVideoPlayerState {
     const row = this.chapters[this.selectedIndex];
     if (!row) return;
     const saved = row.duration ?? '0';
-    let url = row.videoUrl ?? '';
+    // Opened from a chapter page ("Play Video"), it plays that page's own video.
+    let url = (isVideoContent(row) ? row.videoUrl : row.contentVideo) ?? '';
     if (this.isOffline) {
       const path = await this.getLocalPath(row.localPath ?? '');
       if (this.disposed) return;
