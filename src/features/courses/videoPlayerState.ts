@@ -4,8 +4,8 @@ import { platform } from '../../platform';
 import type { Store } from '../../store';
 import type { VideoPlayerController, VideoValue } from '../../ui/VideoController';
 import { BackgroundDownloader, type CourseContentsDatabaseModel } from '../offline';
-import { chapterContentViewer, courseContentVideoPlayer, webCourseContentBrowser } from './contentScreens';
-import { DOWNLOAD_COMPLETE, NO_CONNECTION_TOAST, isVideoContent, isWebContent } from './contentKinds';
+import { courseContentVideoPlayer } from './contentScreens';
+import { NO_INTERNET, contentKind, isDownloaded, pageViewer } from './contentMoves';
 import { UpdateCourseProgressAction, UpdateSelectedCourseContentIndexAction } from './learningActions';
 import type { CourseState } from './state';
 
@@ -112,13 +112,13 @@ export class CourseContentVideoPlayerState {
     if (!row) return;
     const saved = row.duration ?? '0';
     // Opened from a chapter page ("Play Video"), it plays that page's own video.
-    let url = (isVideoContent(row) ? row.videoUrl : row.contentVideo) ?? '';
+    let url = (contentKind(row) === 'video' ? row.videoUrl : row.contentVideo) ?? '';
     if (this.isOffline) {
       const path = await this.getLocalPath(row.localPath ?? '');
       if (this.disposed) return;
       if (path !== null) url = await BackgroundDownloader.playableUrl(path);
       else if ((await platform.connectivity.connectionType()) === 'none') {
-        this.services.showToast(NO_CONNECTION_TOAST);
+        this.services.showToast(NO_INTERNET);
         this.onBackPressed();
         return;
       }
@@ -229,9 +229,9 @@ export class CourseContentVideoPlayerState {
       const row = this.chapters[index];
       const connection = await platform.connectivity.connectionType();
       const store = this.services.store;
-      if (isVideoContent(row)) {
-        const downloaded = row.downloadStatus === DOWNLOAD_COMPLETE;
-        if (!downloaded && connection === 'none') return toast(NO_CONNECTION_TOAST);
+      if (contentKind(row) === 'video') {
+        const downloaded = isDownloaded(row);
+        if (!downloaded && connection === 'none') return toast(NO_INTERNET);
         await store.dispatch(new UpdateSelectedCourseContentIndexAction(index, downloaded, true));
         onChange();
         void navigator.pop();
@@ -240,7 +240,7 @@ export class CourseContentVideoPlayerState {
       }
       await store.dispatch(new UpdateSelectedCourseContentIndexAction(index));
       void navigator.pop();
-      void navigator.push(isWebContent(row) ? webCourseContentBrowser({}) : chapterContentViewer({}));
+      void navigator.push(pageViewer(row));
     } catch (error) {
       console.log(error);
     }
