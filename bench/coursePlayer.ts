@@ -46,7 +46,9 @@ async function countWrites(page: Page): Promise<void> {
     const dispatch = store.dispatch.bind(store);
     store.dispatch = (action: object) => {
       const noted = window.__player!;
-      if (action.constructor.name === 'UpdateCourseProgressAction' && noted.playingAt !== null && noted.endedAt === null) {
+      // Told by its shape: the build shortens class names. Only the progress write carries one content row.
+      const row = (action as { row?: { courseProgress?: unknown; duration?: unknown } }).row;
+      if (row && 'courseProgress' in row && 'duration' in row && noted.playingAt !== null && noted.endedAt === null) {
         noted.writes.push(document.querySelector('video')?.currentTime ?? -1);
       }
       return dispatch(action);

@@ -109,6 +109,11 @@ export const Camera = {
   chooseFromGallery: vi.fn(async () => ({ results: [{ type: 0, saved: false, webPath: 'capacitor://localhost/_capacitor_file_/picked.jpg' }] })),
 };
 
+export const KeepAwake = {
+  keepAwake: vi.fn(done),
+  allowSleep: vi.fn(done),
+};
+
 export const PrivacyScreen = {
   enable: vi.fn(async () => ({ success: true })),
   disable: vi.fn(async () => ({ success: true })),

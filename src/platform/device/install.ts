@@ -46,6 +46,7 @@ export const DEVICE_SIDES: readonly DeviceSide[] = [
     when: (available) => Capacitor.getPlatform() === 'android' || available(PLUGIN.tracking),
     load: async () => ({ trackingConsent: new (await import('./DeviceSystem')).DeviceTrackingConsent() }),
   },
+  { ports: ['keepAwake'], plugin: PLUGIN.keepAwake, load: async () => ({ keepAwake: new (await import('./DeviceSystem')).DeviceKeepAwake() }) },
   { ports: ['appSettings'], plugin: PLUGIN.settings, load: async () => ({ appSettings: new (await import('./DeviceSystem')).DeviceAppSettings() }) },
   // Sides that sit with the web ones, as their plugins' web sides are not used either.
   { ports: ['dynamicLinks'], plugin: 'App', load: async () => ({ dynamicLinks: new CapacitorAppLinks() }) },

@@ -13,4 +13,5 @@ export const PLUGIN = {
   secureStorage: 'SecureStoragePlugin',
   tracking: 'AppTrackingTransparency',
   settings: 'NativeSettings',
+  keepAwake: 'KeepAwake',
 } as const;

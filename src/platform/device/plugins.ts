@@ -15,6 +15,7 @@ import type { PrivacyScreenPlugin } from '@capacitor/privacy-screen';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import type { AppTrackingTransparencyPlugin } from 'capacitor-plugin-app-tracking-transparency';
 import type { NativeSettingsPlugin } from 'capacitor-native-settings';
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { PLUGIN } from './pluginNames';
 
 export { PLUGIN } from './pluginNames';
@@ -33,3 +34,4 @@ export const PrivacyScreen = registerPlugin<PrivacyScreenPlugin>(PLUGIN.privacyS
 export const SecureStorage = registerPlugin<SecureStoragePluginPlugin>(PLUGIN.secureStorage);
 export const AppTrackingTransparency = registerPlugin<AppTrackingTransparencyPlugin>(PLUGIN.tracking);
 export const NativeSettings = registerPlugin<NativeSettingsPlugin>(PLUGIN.settings);
+export const KeepAwake = registerPlugin<KeepAwakePlugin>(PLUGIN.keepAwake);
