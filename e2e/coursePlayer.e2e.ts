@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { contentAt } from './courseContents';
 import { pressBackButton, resetPortal, visiblePage, watchTopScreenFor } from './helpers';
 import { openSignedIn } from './signedIn';
 
@@ -26,16 +27,9 @@ async function openFirstCourse(page: Page) {
   await expect(page.getByTestId('modal-veil')).toHaveCount(0);
 }
 
-/** Taps the content at `index` of the contents list, scrolled to. */
+/** Taps the content at `index` of the contents list. */
 async function tapContent(page: Page, index: number) {
-  const list = top(page).getByTestId('course-contents');
-  const row = list.locator(`.windowed-list-row[data-index="${index}"]`);
-  for (let turn = 0; turn < 20 && (await row.count()) === 0; turn++) {
-    await list.evaluate((element) => (element.scrollTop += element.clientHeight / 2));
-    await page.waitForTimeout(50);
-  }
-  await row.scrollIntoViewIfNeeded();
-  await row.getByTestId('course-content').click();
+  await (await contentAt(page, index)).click();
 }
 
 /** Presses the seek bar at `share` of its width. */
