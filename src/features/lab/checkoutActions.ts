@@ -50,7 +50,7 @@ function quickShopFields(lab: LabShopState): { carttype: string | null; producti
 }
 
 /** The reply's own `status` text, when it has one. */
-function replyStatusText(result: ResponseModel): string | null {
+export function replyStatusText(result: ResponseModel): string | null {
   if (!isJson(result.data)) return null;
   const status = result.data.status;
   return typeof status === 'string' && status.trim() !== '' ? status : null;

@@ -10,3 +10,36 @@ export { FetchLabOrderHistoryAction } from './orderHistoryActions';
 export { Cart, CartResponse, CartResponse as CourseCartResponse, Items } from '../../shared/shop/cartRecords';
 export { Banners, Banners as Banner, Categories, CategoryListResponse, CategoryListResponse as CourseCategoryResponse } from '../../shared/shop/categoryRecords';
 export { CheckOutAPIRequest, CheckoutResponse, CheckoutResponse as CourseCheckoutResponse } from '../../shared/shop/checkoutRecords';
+// What the course shop shares with the lab's: requests and their texts, cart messages, the
+// checkout texts, review texts, the address form and the payment page's rule.
+export {
+  CART_FAILED_MESSAGE,
+  CONNECT_MESSAGE,
+  isSuccess,
+  ITEM_REMOVED_MESSAGE,
+  labUserId as shopUserId,
+  readLabReply as readShopReply,
+  REVIEW_OFFLINE_MESSAGE,
+  REVIEW_THANKS_MESSAGE,
+  sendLabRequest as sendShopRequest,
+  UNREADABLE_MESSAGE,
+  type ErrorRoutine,
+  type LabReply as ShopReply,
+  type MessageRoutine,
+} from './labRequests';
+export { cartChangeMessage, UpdateCartLoadingAction } from './cartActions';
+export {
+  COUPON_ALREADY_APPLIED_MESSAGE,
+  COUPON_APPLIED_MESSAGE,
+  COUPON_INVALID_MESSAGE,
+  COUPON_NOT_FOUND_MESSAGE,
+  replyStatusText,
+  type ScreenToken,
+} from './checkoutActions';
+export { reviewReplyMessage, reviewScoreText } from './detailActions';
+export { labSortKey as shopSortKey } from './labActions';
+export { isPaidAddress, loggableAddress, purchaseParameters, PURCHASE_EVENT } from './LabPaymentBrowser';
+export { CustomFormScreen, type SaveRoutine } from './CustomFormScreen';
+export { FetchCategoriesRequest, PostReviewRequestModel, PostReviewResponse, ProductDetailsRequest, ProductListRequest } from './records';
+export { PaymentPage } from './LabPaymentBrowser';
+export { AddressFormScreen, type AddressScreenState } from './LabAddAddressScreen';
