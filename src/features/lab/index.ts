@@ -43,3 +43,4 @@ export { CustomFormScreen, type SaveRoutine } from './CustomFormScreen';
 export { FetchCategoriesRequest, PostReviewRequestModel, PostReviewResponse, ProductDetailsRequest, ProductListRequest } from './records';
 export { PaymentPage } from './LabPaymentBrowser';
 export { AddressFormScreen, type AddressScreenState } from './LabAddAddressScreen';
+export { OrderCardList } from './LabPurchaseHistoryTab';
