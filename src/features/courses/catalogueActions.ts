@@ -31,6 +31,9 @@ export function firstCategoryId(course: CourseState): string {
   return course.categoryListResponse.categories?.[0]?.id ?? '';
 }
 
+/** The category id of a request over every category. */
+const ALL_CATEGORIES = '';
+
 /** What tells the catalogue list from the open category's list. */
 export interface CourseListKind {
   items(course: CourseState): readonly Products[];
@@ -131,13 +134,14 @@ export async function fetchCourseList(
   page: number,
   sortorder: string,
   searchkey: string,
-  accept: (result: ResponseModel) => boolean = () => true,
+  options: { accept?: (result: ResponseModel) => boolean; categoryid?: string } = {},
 ): Promise<CourseListReply | { refused: true }> {
   const kind = action.kind;
+  const accept = options.accept ?? (() => true);
   const body = new ProductListRequest({
     authkey: ApiURL.authKey,
     method: courseOperation('list'),
-    categoryid: kind.category(action.state.courseState),
+    categoryid: options.categoryid ?? kind.category(action.state.courseState),
     page,
     per_page: COURSE_PAGE_SIZE,
     sortorder,
@@ -253,10 +257,10 @@ export abstract class CourseFilterAction extends CourseListAction {
     sortorder: string,
     searchkey: string,
     apply: (products: Products[]) => CourseStateChanges,
-    options: { accept?: (result: ResponseModel) => boolean; refused?: () => AppState | null } = {},
+    options: { accept?: (result: ResponseModel) => boolean; refused?: () => AppState | null; categoryid?: string } = {},
   ): Promise<AppState | null> {
     this.noteList();
-    const reply = await fetchCourseList(this, 1, sortorder, searchkey, options.accept);
+    const reply = await fetchCourseList(this, 1, sortorder, searchkey, options);
     if (reply === 'offline') return this.offline();
     if (reply === 'over') return null;
     if (typeof reply === 'object' && 'refused' in reply) return options.refused?.() ?? null;
@@ -282,6 +286,7 @@ export class ApplyCourseFilterAction extends CourseFilterAction {
       this.state.courseState.searchKey,
       (products) => ({ ...catalogueList.list(products, 1), selectedFilterValue: v, isLoading: false }),
       {
+        categoryid: ALL_CATEGORIES,
         accept: isSuccess,
         refused: () => {
           this.onError?.(FILTER_FAILED_MESSAGE);
@@ -305,7 +310,7 @@ export class CourseSearchFilterAction extends CourseFilterAction {
   reduce(): Promise<AppState | null> {
     const t = this.searchKey;
     const sort = shopSortKey(this.state.courseState.selectedFilterValue);
-    return this.load(sort, t, (products) => ({ ...catalogueList.list(products, 1), searchKey: t }));
+    return this.load(sort, t, (products) => ({ ...catalogueList.list(products, 1), searchKey: t }), { categoryid: ALL_CATEGORIES });
   }
 }
 
