@@ -25,3 +25,24 @@ export {
 export * from './checkoutRecords';
 export * from './quizRecords';
 export { CourseOrderHistoryResponse, Items as CourseOrderItems, Purchasehistory as CoursePurchasehistory } from './orderRecords';
+export {
+  Chapters,
+  MyCourseListRequest,
+  Postdata,
+  PurchasedCourseContentsResponse,
+  PurchasedCourseListResponse,
+  PurchasedCourses,
+  SyncRequest,
+} from './learningRecords';
+export {
+  FetchCourseContentsAction,
+  FetchMyCoursesAction,
+  UpdateContentsLoadingStatusAction,
+  UpdateCourseProgressAction,
+  UpdatePurchasedCourseLoadingStatus,
+  UpdateSelectedCourseContentIndexAction,
+  UpdateSelectedPurchasedCourseIdAction,
+} from './learningActions';
+export { getDownloadStatusIntegerValue } from '../offline';
+export { SyncCourseDataAction } from './syncActions';
+export { SYNC_PERIOD_MS, setUpSyncTimer, startDataSync, syncTimerRunning } from './syncTimer';

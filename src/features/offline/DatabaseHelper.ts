@@ -45,6 +45,7 @@ const PURCHASED_COLUMNS = Object.keys(new PurchasedCoursesDataModel().toMap());
 
 const SQL = {
   contentsOfCourse: 'SELECT * FROM _course_contents WHERE _course_id = ?',
+  allContents: 'SELECT * FROM _course_contents',
   content: 'SELECT * FROM _course_contents WHERE content_id = ?',
   contentExists: 'SELECT * FROM _course_contents WHERE content_id  = ?',
   firstContentId: 'SELECT content_id FROM _course_contents WHERE _course_id = ? LIMIT 1',
@@ -119,6 +120,11 @@ export class CourseQueries extends Statements {
       console.log(String(row.downloadStatus ?? null));
     }
     return rows;
+  }
+
+  /** Every contents row of every course, in the order they were stored. */
+  async getAllCourseContents(): Promise<CourseContentsDatabaseModel[]> {
+    return (await this.rows(SQL.allContents)).map((map) => CourseContentsDatabaseModel.fromMap(map));
   }
 
   insertPurchasedCourse(row: PurchasedCoursesDataModel): Promise<number> {
