@@ -15,8 +15,7 @@ export function CoursePaymentBrowser() {
   const invoiceUrl = useAppState<AppState, string>((root) => root.courseState.checkoutResponse.result?.invoice_url ?? '');
   const openOrderHistoryScreen = () => {
     void store.dispatch(new ShowMyCourseTabAction(true));
-    // The new course home fetches the purchased courses as it opens.
-    // HOOK(sync): dispatch FetchMyCoursesAction here once the learning sync lands.
+    // The new course home fetches the purchased courses (FetchMyCoursesAction) as it opens.
     void navigator.push(courseHomeScreenWithTab({ initialTabIndex: 1 }));
     const parameters = purchaseParameters(store.state.courseState.checkoutResponse, COURSE_ITEM_TYPE);
     void platform.analytics.logEvent(PURCHASE_EVENT, parameters).catch(() => {});

@@ -12,7 +12,6 @@ import { CourseAddAddressScreen } from './CourseAddAddressScreen';
 import { CoursePaymentBrowser } from './CoursePaymentBrowser';
 import { CourseCheckoutResponse } from './checkoutRecords';
 import { ResetCourseCheckoutResponseAction } from './checkoutActions';
-import { courseHomeScreenWithTab } from './routes';
 import { courseCheckoutReply } from './testData';
 
 vi.mock('@ionic/react', async (importOriginal) => ({
@@ -146,8 +145,8 @@ describe('CoursePaymentBrowser', () => {
     page.finish('https://shop.test/portal/invoices/c71/thank_you?again=1');
     await flush();
     expect(pushed).toHaveLength(1);
-    expect(pushed[0].type).toBe(courseHomeScreenWithTab({ initialTabIndex: 1 }).type);
-    expect(pushed[0].props).toEqual({ initialTabIndex: 1 });
+    expect(pushed[0].key).toBe('CourseHomeScreenWithTab');
+    expect(JSON.stringify(pushed[0], (_key, value: unknown) => (typeof value === 'function' ? undefined : value))).toContain('"initialTabIndex":1');
     expect(analytics.events).toEqual([{ name: 'purchase', params: { 'item type ': 'Course', 'customer email': 'asha@example.com', price: '449.10', products: 'A,B,' } }]);
   });
 

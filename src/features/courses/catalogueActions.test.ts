@@ -71,12 +71,13 @@ describe('the catalogue requests', () => {
       ['method', categories],
       ['countrycode', country],
     ]);
-    expect(portal.sent[1].method).toBe(list);
+    expect(portal.sent.map((request) => request.method)).toContain(list);
   });
 
   it('sends the first page of the first category, numbers as numbers; a sort asks every category', async () => {
     await withCategories();
-    expect(portal.sent[1].entries).toEqual([
+    const lists = () => portal.of('courselists');
+    expect(lists()[0].entries).toEqual([
       ['authkey', 'key'],
       ['method', 'courselists'],
       ['categoryid', '11'],
@@ -86,14 +87,14 @@ describe('the catalogue requests', () => {
       ['searchkey', ''],
     ]);
     await store.dispatch(new ApplyCourseFilterAction(5, onError));
-    expect(portal.sent[2].fields).toMatchObject({ categoryid: '', page: 1, sortorder: 'pricehigh', searchkey: '' });
+    expect(lists()[1].fields).toMatchObject({ categoryid: '', page: 1, sortorder: 'pricehigh', searchkey: '' });
     expect([courses().selectedFilterValue, courses().page, courses().perPage]).toEqual([5, 1, 10]);
   });
 
   it('sends "" as category when the reply had no categories', async () => {
     answer = (request) => (request.method === 'coursecategories' ? okReply(categoriesReply()) : page('p1'));
     await withCategories();
-    expect(portal.sent[1].fields.categoryid).toBe('');
+    expect(portal.of('courselists')[0].fields.categoryid).toBe('');
   });
 });
 
@@ -118,7 +119,7 @@ describe('the catalogue pages', () => {
     await store.dispatch(new CourseSearchFilterAction(onError, 'gene'));
     await store.dispatch(new LoadCourseItemsAction(2));
     await store.dispatch(new LoadCourseItemsAction(1));
-    const [, , sort, search, next, reload] = portal.sent.map((request) => request.fields);
+    const [, sort, search, next, reload] = portal.of('courselists').map((request) => request.fields);
     expect(sort).toMatchObject({ categoryid: '', sortorder: 'az' });
     // The search keeps the catalogue's own sort, not the category list's.
     expect(search).toMatchObject({ categoryid: '', sortorder: 'az', searchkey: 'gene' });
@@ -151,12 +152,18 @@ describe('the catalogue pages', () => {
 });
 
 describe('the catalogue failures', () => {
-  it('offline: the categories say so once, the page that follows says nothing, the flag ends off', async () => {
+  it('offline: the categories say so once, the page that follows says nothing, the flag ends off, the purchased courses are read', async () => {
     portal.connectivity.type = 'none';
     await withCategories();
     expect(errors).toEqual([CONNECT]);
     expect(portal.sent).toEqual([]);
     expect(courses().isLoadding).toBe(false);
+    await vi.waitFor(() => expect(courses().isPurchasedCoursesApiCalling).toBe(false));
+  });
+
+  it('the categories then ask for the first page and the purchased courses', async () => {
+    await withCategories();
+    await vi.waitFor(() => expect(portal.sent.map((request) => request.method)).toEqual(['coursecategories', 'courselists', 'learningcourses']));
   });
 
   it.each([

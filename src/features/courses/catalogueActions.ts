@@ -14,6 +14,7 @@ import {
   UNREADABLE_MESSAGE,
   type ErrorRoutine,
 } from '../lab';
+import { FetchMyCoursesAction } from './learningActions';
 import { COURSE_PAGE_SIZE, courseOperation, FILTER_FAILED_MESSAGE, putCourse } from './courseRequests';
 import { CourseCategoryResponse, CourseListResponse, type Products } from './records';
 import { courseItemDetailsScreen } from './routes';
@@ -357,6 +358,6 @@ export class LoadCourseCategoriesAction extends AppAction {
 
   after(): void {
     void this.dispatch(new LoadCourseItemsAction(1));
-    // HOOK(sync): dispatch FetchMyCoursesAction here once the learning sync lands.
+    void this.dispatch(new FetchMyCoursesAction());
   }
 }

@@ -7,7 +7,7 @@ import { attachTestNav, openTestScreen } from '../../app/testNavigator';
 import { User } from '../../app/User';
 import { resetPlatformForTests } from '../../platform';
 import { Store } from '../../store';
-import { heldReply, okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
+import { heldReply, okReply, testPortal, type Answer } from '../home/testPortal';
 import { CheckOutAPIRequest } from './checkoutRecords';
 import {
   ApplyCourseCouponAction,
