@@ -184,7 +184,7 @@ export type LabSortOrder = (typeof LAB_SORT_ORDERS)[number];
 /** The first variant's price: what a list shows and sorts by; a product without variants has none. */
 const listPrice = (product: LabProduct): number | null => product.variants[0]?.paise ?? null;
 
-function compare(a: LabProduct, b: LabProduct, order: LabSortOrder): number {
+function compare<P extends LabProduct>(a: P, b: P, order: LabSortOrder): number {
   const byTitle = a.title.localeCompare(b.title, 'en');
   switch (order) {
     case 'oldest':
@@ -210,8 +210,14 @@ function compare(a: LabProduct, b: LabProduct, order: LabSortOrder): number {
 
 /** The products of a category ("" for all) whose title holds the search words, in the order. */
 export function labList(categoryid: string, searchkey: string, order: LabSortOrder): LabProduct[] {
+  return shopList(LAB_PRODUCTS, categoryid, searchkey, order);
+}
+
+/** The products of a shop's catalogue in a category ("" for all) whose title holds the search words, in the order. */
+export function shopList<P extends LabProduct>(products: readonly P[], categoryid: string, searchkey: string, order: LabSortOrder): P[] {
   const words = searchkey.trim().toLowerCase();
-  return LAB_PRODUCTS.filter((product) => categoryid === '' || product.categoryid === categoryid)
+  return products
+    .filter((product) => categoryid === '' || product.categoryid === categoryid)
     .filter((product) => words === '' || product.title.toLowerCase().includes(words))
     .sort((a, b) => compare(a, b, order) || Number(a.id) - Number(b.id));
 }

@@ -44,14 +44,14 @@ function switchesOf(state: PortalState): CheckoutSwitches {
   return switches;
 }
 
-const badRequest = (description: string): OperationResult => ({ status: 400, body: { code: 400, status: 'Bad Request', description } });
-const isText = (value: unknown): value is string => typeof value === 'string';
+export const badRequest = (description: string): OperationResult => ({ status: 400, body: { code: 400, status: 'Bad Request', description } });
+export const isText = (value: unknown): value is string => typeof value === 'string';
 const isTextOrNull = (value: unknown) => value === null || value === undefined || typeof value === 'string';
 
 /** What a checkout or coupon body names: the cart, or one product. */
-type Source = { fromCart: true } | { fromCart: false; productid: string; variantid: string; quantity: number };
+export type Source = { fromCart: true } | { fromCart: false; productid: string; variantid: string; quantity: number };
 
-function readSource(body: Record<string, unknown>): Source | string {
+export function readSource(body: Record<string, unknown>): Source | string {
   const { carttype, productid, variantid, quantity } = body;
   if (carttype === null || carttype === undefined) return { fromCart: true };
   if (carttype !== 'quickshop') return 'carttype must be "quickshop" or null';
@@ -72,7 +72,7 @@ function linesOf(state: PortalState, userid: string, source: Source): { lines: O
 }
 
 /** The address sent, or null when the body has none (every key null); a problem as text. */
-function readAddress(body: Record<string, unknown>): { address: Address | null; save: boolean } | string {
+export function readAddress(body: Record<string, unknown>): { address: Address | null; save: boolean } | string {
   for (const key of [...ADDRESS_KEYS, 'savestatus']) if (!isTextOrNull(body[key])) return `${key} must be text or null`;
   if (body.savestatus !== null && body.savestatus !== undefined && body.savestatus !== '1' && body.savestatus !== '0') return 'savestatus must be "1", "0" or null';
   if (!isText(body.address1) || body.address1.trim() === '') return { address: null, save: false };
@@ -81,7 +81,7 @@ function readAddress(body: Record<string, unknown>): { address: Address | null; 
   return { address, save: body.savestatus === '1' };
 }
 
-function signedInUser(state: PortalState, userid: unknown): string | OperationResult {
+export function signedInUser(state: PortalState, userid: unknown): string | OperationResult {
   if (!isText(userid) || userid === '') return badRequest('userid must be text');
   if (!state.users.some((user) => user.userid === userid)) return { status: 401, body: { code: 401, status: 'Please sign in again' } };
   return userid;
@@ -178,6 +178,6 @@ export const checkoutOperations: Operations = {
   },
 };
 
-function sameLines(a: OrderLine[], b: OrderLine[]): boolean {
+export function sameLines(a: OrderLine[], b: OrderLine[]): boolean {
   return a.length === b.length && a.every((line, i) => line.variant.id === b[i].variant.id && line.quantity === b[i].quantity);
 }
