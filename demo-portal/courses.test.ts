@@ -49,6 +49,21 @@ describe('the course catalogue', () => {
     await call({ method: 'courselists', categoryid: '', page: 1, per_page: 10, sortorder: 'cheapest', searchkey: '' }, 400);
   });
 
+  it('holds the cases the app must show: a bare course, videos, pictures, both or neither, prices with and without paise, review counts', async () => {
+    const all = (await list({ per_page: 100 })).products as Json[];
+    expect(all).toHaveLength(48);
+    const bare = all.filter((course) => course.variants === undefined);
+    expect(bare).toHaveLength(1);
+    expect(bare[0].reviewscount).toBeUndefined();
+    expect(all.some((course) => /\./.test(course.price)) && all.some((course) => !/\./.test(course.price))).toBe(true);
+    expect(new Set(all.map((course) => course.compareatprice === ''))).toEqual(new Set([true, false]));
+    expect(all.filter((course) => course.currencyrates?.INR === '70')).toHaveLength(1);
+    expect(new Set(all.map((course) => course.reviewscount).filter(Boolean))).toEqual(new Set(['0', '1', '2', '10', '11', '12', '25']));
+    const details = await Promise.all(all.map(async (course) => (await call({ method: 'coursedetails', productid: course.id })).productdetails));
+    const kinds = new Set(details.map((entry: Json) => `${entry.product.videourl !== ''}-${entry.images.length > 0}`));
+    expect(kinds).toEqual(new Set(['true-true', 'false-true', 'false-false']));
+  });
+
   it('refuses wrong types', async () => {
     await call({ method: 'courselists', categoryid: 1, page: 1, per_page: 10, sortorder: 'oldest', searchkey: '' }, 400);
     await call({ method: 'courselists', categoryid: '', page: '1', per_page: 10, sortorder: 'oldest', searchkey: '' }, 400);

@@ -154,11 +154,13 @@ describe('the catalogue pages', () => {
 describe('the catalogue failures', () => {
   it('offline: the categories say so once, the page that follows says nothing, the flag ends off, the purchased courses are read', async () => {
     portal.connectivity.type = 'none';
+    let purchasesAsked = false;
+    store.subscribe(() => (purchasesAsked ||= courses().isPurchasedCoursesApiCalling));
     await withCategories();
     expect(errors).toEqual([CONNECT]);
     expect(portal.sent).toEqual([]);
     expect(courses().isLoadding).toBe(false);
-    await vi.waitFor(() => expect(courses().isPurchasedCoursesApiCalling).toBe(false));
+    expect(purchasesAsked).toBe(true);
   });
 
   it('the categories then ask for the first page and the purchased courses', async () => {
