@@ -7,7 +7,8 @@ import { CartRequest, CartResponse, type Cart } from '../../shared/shop/cartReco
 import { CART_FAILED_MESSAGE, cartChangeMessage, readShopReply, sendShopRequest, shopUserId, UNREADABLE_MESSAGE, type ErrorRoutine, type MessageRoutine, type ScreenToken } from '../lab';
 import { CheckOutAPIRequest } from './checkoutRecords';
 import { DispatchCourseCheckoutApiAction, UpdateCourseCheckoutAPIStatus } from './checkoutActions';
-import { courseOperation, putCourse } from './courseRequests';
+import { courseOperation, putCourse, CourseFlagAction } from './courseRequests';
+import type { CourseStateChanges } from './state';
 
 // The course cart on the server, and the store's last copy of it. Replies are applied as they
 // come; one that arrives after the course area started afresh (`ClearCourseState`) is dropped.
@@ -16,14 +17,9 @@ import { courseOperation, putCourse } from './courseRequests';
 export const CART_RETRY_DELAYS_MS = [1000, 2000] as const;
 
 /** Sets `isCartLoading`: the course screens' modal overlay. */
-export class UpdateCourseCartLoadingAction extends AppAction {
-  readonly flag: boolean;
-  constructor(flag: boolean) {
-    super();
-    this.flag = flag;
-  }
-  reduce(): AppState {
-    return putCourse(this.state, { isCartLoading: this.flag });
+export class UpdateCourseCartLoadingAction extends CourseFlagAction {
+  protected changes(flag: boolean): CourseStateChanges {
+    return { isCartLoading: flag };
   }
 }
 

@@ -15,7 +15,7 @@ import {
   type ErrorRoutine,
 } from '../lab';
 import { FetchMyCoursesAction } from './learningActions';
-import { COURSE_PAGE_SIZE, courseOperation, FILTER_FAILED_MESSAGE, putCourse } from './courseRequests';
+import { COURSE_PAGE_SIZE, courseOperation, FILTER_FAILED_MESSAGE, putCourse, CourseFlagAction } from './courseRequests';
 import { CourseCategoryResponse, CourseListResponse, type Products } from './records';
 import { courseItemDetailsScreen } from './routes';
 import { UpdateCourseStateAction } from './selectionActions';
@@ -81,26 +81,16 @@ export class StartCourseListRun extends AppAction {
 // Flags and choices
 
 /** Sets `isLoadding`: the catalogue list loading. */
-export class ChangeCourseLoadingStatus extends AppAction {
-  readonly flag: boolean;
-  constructor(flag: boolean) {
-    super();
-    this.flag = flag;
-  }
-  reduce(): AppState {
-    return putCourse(this.state, { isLoading: this.flag });
+export class ChangeCourseLoadingStatus extends CourseFlagAction {
+  protected changes(flag: boolean): CourseStateChanges {
+    return { isLoading: flag };
   }
 }
 
 /** Sets `isPaginationApiCalled`: a page after the first of either course list loading. */
-export class UpdatePaginationStatus extends AppAction {
-  readonly flag: boolean;
-  constructor(flag: boolean) {
-    super();
-    this.flag = flag;
-  }
-  reduce(): AppState {
-    return putCourse(this.state, { isPaginationApiCalled: this.flag });
+export class UpdatePaginationStatus extends CourseFlagAction {
+  protected changes(flag: boolean): CourseStateChanges {
+    return { isPaginationApiCalled: flag };
   }
 }
 

@@ -3,9 +3,9 @@ import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { shopSortKey, type ErrorRoutine } from '../lab';
 import { CourseFilterAction, CoursePageAction, UpdatePaginationStatus, type CourseListKind } from './catalogueActions';
-import { COURSE_PAGE_SIZE, putCourse } from './courseRequests';
+import { COURSE_PAGE_SIZE, putCourse, CourseFlagAction } from './courseRequests';
 import { courseListScreen } from './routes';
-import { CourseListRun, type CourseState } from './state';
+import { CourseListRun, type CourseState, type CourseStateChanges } from './state';
 
 // The open category's own list: its pages, sort, search and its end, with the catalogue's run
 // rules. Its search, sort and end start again at the category's own page 1.
@@ -30,14 +30,9 @@ export const categoryList: CourseListKind = {
 };
 
 /** Sets `isCategoryListingAPICalling`: the category list loading. */
-export class ChangeCourseCategoryLoadingStatus extends AppAction {
-  readonly flag: boolean;
-  constructor(flag: boolean) {
-    super();
-    this.flag = flag;
-  }
-  reduce(): AppState {
-    return putCourse(this.state, { isCategoryListingAPICalling: this.flag });
+export class ChangeCourseCategoryLoadingStatus extends CourseFlagAction {
+  protected changes(flag: boolean): CourseStateChanges {
+    return { isCategoryListingAPICalling: flag };
   }
 }
 

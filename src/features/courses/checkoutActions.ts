@@ -1,17 +1,14 @@
-import { ApiURL, ResponseStatus } from '../../api';
+import { ApiURL } from '../../api';
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { Singleton } from '../../app/Singleton';
 import {
+  checkoutVerdict,
   CONNECT_MESSAGE,
   COUPON_ALREADY_APPLIED_MESSAGE,
   COUPON_APPLIED_MESSAGE,
-  COUPON_INVALID_MESSAGE,
-  COUPON_NOT_FOUND_MESSAGE,
-  isSuccess,
-  readShopReply,
-  replyStatusText,
+  couponVerdict,
   sendShopRequest,
   shopUserId,
   UNREADABLE_MESSAGE,
@@ -20,9 +17,9 @@ import {
   type ScreenToken,
 } from '../lab';
 import { ApplyCouponRequest } from '../../shared/shop/checkoutRecords';
-import { CheckOutAPIRequest, CouponErrorResponse, CourseCheckoutResponse } from './checkoutRecords';
-import { courseOperation, putCourse } from './courseRequests';
-import type { CourseState } from './state';
+import { CheckOutAPIRequest, CourseCheckoutResponse } from './checkoutRecords';
+import { courseOperation, putCourse, CourseFlagAction } from './courseRequests';
+import type { CourseState, CourseStateChanges } from './state';
 
 // A course purchase runs as a checkout session (`sessionId`): a buy-now of one course or the
 // cart. The checkout and coupon replies count only while the session that sent them is current
@@ -41,26 +38,16 @@ function quickShopFields(course: CourseState): { carttype: string | null; produc
 }
 
 /** Sets `isCheckoutApiCalling`: the checkout and address screens' blocking overlay. */
-export class UpdateCourseCheckoutAPIStatus extends AppAction {
-  readonly isCheckoutApiCalling: boolean;
-  constructor(isCheckoutApiCalling: boolean) {
-    super();
-    this.isCheckoutApiCalling = isCheckoutApiCalling;
-  }
-  reduce(): AppState {
-    return putCourse(this.state, { isCheckoutApiCalling: this.isCheckoutApiCalling });
+export class UpdateCourseCheckoutAPIStatus extends CourseFlagAction {
+  protected changes(flag: boolean): CourseStateChanges {
+    return { isCheckoutApiCalling: flag };
   }
 }
 
 /** Sets `courseSelectedTab`: the course home is to show its my-courses tab. */
-export class ShowMyCourseTabAction extends AppAction {
-  readonly courseSelectedTab: boolean;
-  constructor(courseSelectedTab: boolean) {
-    super();
-    this.courseSelectedTab = courseSelectedTab;
-  }
-  reduce(): AppState {
-    return putCourse(this.state, { courseSelectedTab: this.courseSelectedTab });
+export class ShowMyCourseTabAction extends CourseFlagAction {
+  protected changes(flag: boolean): CourseStateChanges {
+    return { courseSelectedTab: flag };
   }
 }
 
@@ -166,19 +153,15 @@ export class DispatchCourseCheckoutApiAction extends CourseCheckoutBusyAction {
       this.showErrorDialog(CONNECT_MESSAGE);
       return putCourse(this.state, { isCheckoutApiCalling: false });
     }
-    if (!isSuccess(result)) {
-      this.showErrorDialog(replyStatusText(result) ?? UNREADABLE_MESSAGE);
-      this.closeStarter();
+    const verdict = checkoutVerdict(result);
+    if ('error' in verdict) {
+      this.showErrorDialog(verdict.error);
+      if (verdict.close) this.closeStarter();
       return null;
     }
-    const reply = readShopReply(result, CourseCheckoutResponse.fromJson);
-    const cart = 'read' in reply ? reply.read.result?.cart : null;
-    if (!('read' in reply) || !cart) {
-      this.showErrorDialog(UNREADABLE_MESSAGE);
-      return null;
-    }
-    if ((cart.items?.length ?? 0) > 0 && this.isFromAddressScreen) this.closeStarter();
-    return putCourse(this.state, { checkoutResponse: reply.read, checkOutAPIRequest: request });
+    // A saved address closes its screen once the order has a line; without one it stays open.
+    if (verdict.lines > 0 && this.isFromAddressScreen) this.closeStarter();
+    return putCourse(this.state, { checkoutResponse: verdict.order, checkOutAPIRequest: request });
   }
 
   after(): void {
@@ -226,28 +209,18 @@ export class ApplyCourseCouponAction extends CourseCheckoutBusyAction {
       this.showErrorDialog(CONNECT_MESSAGE);
       return putCourse(this.state, { isCheckoutApiCalling: false });
     }
-    if (result.status !== ResponseStatus.success200) {
-      this.refused(COUPON_INVALID_MESSAGE);
+    const verdict = couponVerdict(result);
+    if (verdict === 'unreadable') {
+      // Neither shape: said, and the code stays typed so the user can try again.
+      this.showErrorDialog(UNREADABLE_MESSAGE);
       return null;
     }
-    const reply = readShopReply(result, CourseCheckoutResponse.fromJson);
-    if ('read' in reply) {
-      if (!reply.read.result) {
-        this.refused(COUPON_NOT_FOUND_MESSAGE);
-        return null;
-      }
-      this.showToast(COUPON_APPLIED_MESSAGE);
-      return putCourse(this.state, { checkoutResponse: reply.read });
-    }
-    // A refusal: "result" holds the server's message instead of an order.
-    const refusal = readShopReply(result, CouponErrorResponse.fromJson);
-    if ('read' in refusal) {
-      this.refused(refusal.read.result ?? '');
+    if ('refused' in verdict) {
+      this.refused(verdict.refused);
       return null;
     }
-    // Neither shape: said, and the code stays typed so the user can try again.
-    this.showErrorDialog(UNREADABLE_MESSAGE);
-    return null;
+    this.showToast(COUPON_APPLIED_MESSAGE);
+    return putCourse(this.state, { checkoutResponse: verdict.applied });
   }
 
   private refused(message: string): void {

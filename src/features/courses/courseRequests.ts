@@ -1,4 +1,5 @@
 import { ApiURL } from '../../api';
+import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import type { CourseStateChanges } from './state';
@@ -31,3 +32,16 @@ export function putCourse(state: AppState, changes: CourseStateChanges): AppStat
 export const COURSE_PAGE_SIZE = 10;
 
 export const FILTER_FAILED_MESSAGE = 'Oops! Something went wrong while applying the filter';
+
+/** An action that sets one flag of the course sub-state. */
+export abstract class CourseFlagAction extends AppAction {
+  readonly flag: boolean;
+  constructor(flag: boolean) {
+    super();
+    this.flag = flag;
+  }
+  protected abstract changes(flag: boolean): CourseStateChanges;
+  reduce(): AppState {
+    return putCourse(this.state, this.changes(this.flag));
+  }
+}

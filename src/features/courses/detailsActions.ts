@@ -16,9 +16,9 @@ import {
   type MessageRoutine,
 } from '../lab';
 import { UpdateCourseCartLoadingAction } from './cartActions';
-import { courseOperation, putCourse } from './courseRequests';
+import { courseOperation, putCourse, CourseFlagAction } from './courseRequests';
 import { CourseDetailsResponse, Productdetails, type Products } from './records';
-import type { CourseState } from './state';
+import type { CourseState, CourseStateChanges } from './state';
 
 // The selected course's details, its review and its variant. Details count only while they
 // are the selected course's: a late reply for another course stores nothing, and the screens
@@ -44,14 +44,9 @@ function openedEntry(course: CourseState, index: number): Products | null {
 }
 
 /** Sets `isCourseDetailsLoading`: the details body shows its placeholder. */
-export class UpdateCourseDetailsLoadingAction extends AppAction {
-  readonly flag: boolean;
-  constructor(flag: boolean) {
-    super();
-    this.flag = flag;
-  }
-  reduce(): AppState {
-    return putCourse(this.state, { isCourseDetailsLoading: this.flag });
+export class UpdateCourseDetailsLoadingAction extends CourseFlagAction {
+  protected changes(flag: boolean): CourseStateChanges {
+    return { isCourseDetailsLoading: flag };
   }
 }
 

@@ -28,14 +28,7 @@ export {
   type MessageRoutine,
 } from './labRequests';
 export { cartChangeMessage, UpdateCartLoadingAction } from './cartActions';
-export {
-  COUPON_ALREADY_APPLIED_MESSAGE,
-  COUPON_APPLIED_MESSAGE,
-  COUPON_INVALID_MESSAGE,
-  COUPON_NOT_FOUND_MESSAGE,
-  replyStatusText,
-  type ScreenToken,
-} from './checkoutActions';
+export { checkoutVerdict, COUPON_ALREADY_APPLIED_MESSAGE, COUPON_APPLIED_MESSAGE, couponVerdict, type ScreenToken } from './checkoutActions';
 export { reviewReplyMessage, reviewScoreText } from './detailActions';
 export { labSortKey as shopSortKey } from './labActions';
 export { isPaidAddress, loggableAddress, purchaseParameters, PURCHASE_EVENT } from './LabPaymentBrowser';
