@@ -7,7 +7,7 @@ import { readSeed } from './data.ts';
 import { PUBLIC_BASE, type DrawnPicture, pictureServer } from './homeContent.ts';
 import { addLearningCourses, ownedCourses } from './learning.ts';
 import { keptPicture, Painting } from './pictures.ts';
-import { changeCart, rupeeNumber, rupeeText, type CartOutcome, type LabMemory, type LabProduct, type LabVariant } from './lab.ts';
+import { cartJson, changeCart, type CartOutcome, type LabMemory, type LabProduct, type LabVariant } from './lab.ts';
 import type { CouponOutcome, OrderShop, PastOrder, PendingOrder } from './checkout.ts';
 import type { PortalState } from './state.ts';
 
@@ -161,27 +161,11 @@ export function changeCourseCart(state: PortalState, source: CourseSource, useri
 }
 
 export function courseCartJson(state: PortalState, source: CourseSource, userid: string, outcome: CartOutcome): Record<string, unknown> {
-  let subtotal = 0;
-  let totalitems = 0;
-  const items = (courseMemory(state, source).shop.carts.get(userid) ?? []).flatMap((line) => {
+  return cartJson(courseMemory(state, source).shop, userid, outcome, (line) => {
     const course = shopCourse(source, line.productid);
     const variant = course && courseVariant(course, line.variantid);
-    if (!course || !variant) return [];
-    subtotal += variant.paise * line.quantity;
-    totalitems += line.quantity;
-    return [
-      {
-        itemid: course.id,
-        itemtitle: course.variants.length > 1 ? `${course.title} (${variant.title})` : course.title,
-        itemimage: coursePictureUrl(course.id, 1),
-        variantid: variant.id,
-        unitprice: rupeeText(variant.paise),
-        quantity: String(line.quantity),
-        totalprice: rupeeNumber(variant.paise * line.quantity),
-      },
-    ];
+    return course && variant ? { product: course, variant, picture: coursePictureUrl(course.id, 1) } : null;
   });
-  return { items, subtotal: rupeeNumber(subtotal), totalitems, status: outcome.status, message: outcome.message };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -250,21 +250,30 @@ export function changeCart(memory: LabMemory, userid: string, action: 'add' | 'r
   return { status: 1, message: action === 'add' ? 'Item added to cart' : 'Cart updated' };
 }
 
-/** A user's cart as the protocol writes it. */
-export function cartJson(memory: LabMemory, userid: string, outcome: CartOutcome): Record<string, unknown> {
+/** A cart line's product and variant, with the picture the cart shows; null for one no longer sold. */
+export type CartLineLookup = (line: CartLine) => { product: LabProduct; variant: LabVariant; picture: string } | null;
+
+const labLine: CartLineLookup = (line) => {
+  const product = labProduct(line.productid);
+  const variant = product && labVariant(product, line.variantid);
+  return product && variant ? { product, variant, picture: pictureUrl(product.id, 1) } : null;
+};
+
+/** A user's cart as the protocol writes it; `lookup` finds its lines in the shop's catalogue. */
+export function cartJson(memory: LabMemory, userid: string, outcome: CartOutcome, lookup: CartLineLookup = labLine): Record<string, unknown> {
   let subtotal = 0;
   let totalitems = 0;
   const items = (memory.carts.get(userid) ?? []).flatMap((line) => {
-    const product = labProduct(line.productid);
-    const variant = product && labVariant(product, line.variantid);
-    if (!product || !variant) return [];
+    const found = lookup(line);
+    if (!found) return [];
+    const { product, variant, picture } = found;
     subtotal += variant.paise * line.quantity;
     totalitems += line.quantity;
     return [
       {
         itemid: product.id,
         itemtitle: product.variants.length > 1 ? `${product.title} (${variant.title})` : product.title,
-        itemimage: pictureUrl(product.id, 1),
+        itemimage: picture,
         variantid: variant.id,
         unitprice: rupeeText(variant.paise),
         quantity: String(line.quantity),
@@ -273,6 +282,21 @@ export function cartJson(memory: LabMemory, userid: string, outcome: CartOutcome
     ];
   });
   return { items, subtotal: rupeeNumber(subtotal), totalitems, status: outcome.status, message: outcome.message };
+}
+
+/** A review as the details reply writes it. */
+export function reviewJson(review: LabReview): Record<string, unknown> {
+  return {
+    id: review.id,
+    productid: review.productid,
+    reviewscore: scoreText(review.tenths),
+    reviewtext: review.reviewtext,
+    createdat: review.createdat,
+    userid: review.userid,
+    first_name: review.first_name,
+    last_name: review.last_name,
+    email: review.email,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

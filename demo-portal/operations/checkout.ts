@@ -12,6 +12,7 @@ import {
   orderJson,
   totalsOf,
   type Address,
+  type CouponOutcome,
   type OrderLine,
   type PendingOrder,
 } from '../checkout.ts';
@@ -87,7 +88,7 @@ export function signedInUser(state: PortalState, userid: unknown): string | Oper
   return userid;
 }
 
-const reply = (state: PortalState, order: PendingOrder): OperationResult => ({
+export const reply = (state: PortalState, order: PendingOrder): OperationResult => ({
   body: { code: 200, status: 'Success', result: orderJson(state, order, publicBase(state)) },
 });
 
@@ -138,19 +139,7 @@ export const checkoutOperations: Operations = {
     if (!order || !sameSource) {
       order = newPendingOrder(memory, { userid, fromCart: source.fromCart, lines, cartStatus: status, cartMessage: message, address: addressFor(memory, userid, null, false) });
     }
-    if (order.lines.length === 0) return { body: { code: 200, status: 'Failed', result: 'Your cart is empty' } };
-    const outcome = judgeCoupon(body.couponcode, totalsOf(order).subtotal);
-    switch (outcome.kind) {
-      case 'bad':
-        return { status: 400, body: { code: 400, status: 'Bad coupon request' } };
-      case 'unknown':
-        return { body: { code: 404, status: 'Coupon not found' } };
-      case 'refused':
-        return { body: { code: 200, status: 'Failed', result: outcome.message } };
-      case 'applied':
-        order.discount = outcome.discount;
-        return reply(state, order);
-    }
+    return couponReply(state, order, judgeCoupon, body.couponcode);
   },
 
   purchasehistory(body, { state }) {
@@ -177,6 +166,23 @@ export const checkoutOperations: Operations = {
     return { body: { code: 200, status: 'Success', switches } };
   },
 };
+
+/** A coupon judged on the order, as the protocol answers it; an applied one goes on the order. */
+export function couponReply(state: PortalState, order: PendingOrder, judge: (code: string, subtotal: number) => CouponOutcome, code?: string): OperationResult {
+  if (order.lines.length === 0) return { body: { code: 200, status: 'Failed', result: 'Your cart is empty' } };
+  const outcome = judge(code ?? '', totalsOf(order).subtotal);
+  switch (outcome.kind) {
+    case 'bad':
+      return { status: 400, body: { code: 400, status: 'Bad coupon request' } };
+    case 'unknown':
+      return { body: { code: 404, status: 'Coupon not found' } };
+    case 'refused':
+      return { body: { code: 200, status: 'Failed', result: outcome.message } };
+    case 'applied':
+      order.discount = outcome.discount;
+      return reply(state, order);
+  }
+}
 
 export function sameLines(a: OrderLine[], b: OrderLine[]): boolean {
   return a.length === b.length && a.every((line, i) => line.variant.id === b[i].variant.id && line.quantity === b[i].quantity);

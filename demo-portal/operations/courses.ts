@@ -3,7 +3,7 @@
 // the seven sorts, details with reviews, posting a review, the cart per user and source, the
 // checkout and coupons on the lab's pending orders, and the past course orders; and the
 // switches the course tests set.
-import { addressFor, checkoutMemory, currentOrder, newPendingOrder, orderJson, totalsOf, type OrderLine, type PendingOrder } from '../checkout.ts';
+import { addressFor, checkoutMemory, currentOrder, newPendingOrder, totalsOf, type OrderLine, type PendingOrder } from '../checkout.ts';
 import {
   changeCourseCart,
   COURSE_BANNERS,
@@ -22,10 +22,10 @@ import {
   type ShopCourse,
 } from '../courses.ts';
 import { PUBLIC_BASE } from '../homeContent.ts';
-import { addReview, LAB_SORT_ORDERS, readScore, reviewsOf, reviewSummary, rupeeText, scoreText, shopList, type LabSortOrder } from '../lab.ts';
+import { addReview, LAB_SORT_ORDERS, readScore, reviewJson, reviewsOf, reviewSummary, rupeeText, scoreText, shopList, type LabSortOrder } from '../lab.ts';
 import type { PortalState } from '../state.ts';
 import { publicBase } from './articles.ts';
-import { badRequest, isText, readAddress, readSource, sameLines, signedInUser, type Source } from './checkout.ts';
+import { badRequest, couponReply, isText, readAddress, readSource, reply, sameLines, signedInUser, type Source } from './checkout.ts';
 import type { OperationResult, Operations } from './types.ts';
 
 export const COURSE_PAGE_LIMIT = 100;
@@ -151,17 +151,7 @@ function detailsJson(course: ShopCourse, state: PortalState, source: CourseSourc
     product,
     images: Array.from({ length: course.pictures }, (_, i) => ({ id: `${course.id}-i${i + 1}`, image: coursePictureUrl(course.id, i + 1) })),
     variants: course.variants.map((variant) => ({ variantid: variant.id, variantname: variant.title, ...variantJson(variant, course.bare) })),
-    reviews: reviews.map((review) => ({
-      id: review.id,
-      productid: review.productid,
-      reviewscore: scoreText(review.tenths),
-      reviewtext: review.reviewtext,
-      createdat: review.createdat,
-      userid: review.userid,
-      first_name: review.first_name,
-      last_name: review.last_name,
-      email: review.email,
-    })),
+    reviews: reviews.map(reviewJson),
   };
 }
 
@@ -186,10 +176,6 @@ function linesOf(source: CourseSource, state: PortalState, userid: string, from:
 }
 
 const slotOf = (source: CourseSource, userid: string) => `${source}:${userid}`;
-
-function orderReply(state: PortalState, order: PendingOrder): OperationResult {
-  return { body: { code: 200, status: 'Success', result: orderJson(state, order, publicBase(state)) } };
-}
 
 function newCourseOrder(state: PortalState, source: CourseSource, userid: string, from: Source, address: ReturnType<typeof addressFor>): PendingOrder {
   const { lines, status, message } = linesOf(source, state, userid, from);
@@ -282,7 +268,7 @@ export const courseOperations: Operations = {
       if (outcome.kind === 'applied') order.discount = outcome.discount;
     }
     if (switches.checkoutWithoutResult) return { body: { code: 200, status: 'Success' } };
-    return orderReply(state, order);
+    return reply(state, order);
   }),
 
   ...twins('courseapplycoupon', 'drellionapplycoupon', (body, state, source, switches) => {
@@ -296,19 +282,7 @@ export const courseOperations: Operations = {
     let order = currentOrder(memory, slotOf(source, userid));
     const { lines } = linesOf(source, state, userid, from);
     if (!order || order.fromCart !== from.fromCart || !sameLines(order.lines, lines)) order = newCourseOrder(state, source, userid, from, addressFor(memory, userid, null, false));
-    if (order.lines.length === 0) return { body: { code: 200, status: 'Failed', result: 'Your cart is empty' } };
-    const outcome = judgeCourseCoupon(body.couponcode, totalsOf(order).subtotal);
-    switch (outcome.kind) {
-      case 'bad':
-        return { status: 400, body: { code: 400, status: 'Bad coupon request' } };
-      case 'unknown':
-        return { body: { code: 404, status: 'Coupon not found' } };
-      case 'refused':
-        return { body: { code: 200, status: 'Failed', result: outcome.message } };
-      case 'applied':
-        order.discount = outcome.discount;
-        return orderReply(state, order);
-    }
+    return couponReply(state, order, judgeCourseCoupon, body.couponcode);
   }),
 
   ...twins('coursepurchasehistory', 'drellionpurchasehistory', (body, state, source) => {
