@@ -33,8 +33,10 @@ export function courseOrdersReply(count: number): Record<string, unknown> {
 }
 
 export async function measureCourseShop(): Promise<{ listMs: number; historyMs: number }> {
-  // One module graph for the store, the request layer and the actions.
-  const { module } = await runnerImport<typeof import('./courseShopRun.ts')>(join(ROOT, 'bench/courseShopRun.ts'));
+  // One module graph for the store, the request layer and the actions; the screens' style
+  // sheets, which the actions' modules reach, count for nothing in Node.
+  const noStyles = { name: 'no-styles', enforce: 'pre' as const, resolveId: (id: string) => (id.endsWith('.css') ? '\0no-styles' : null), load: (id: string) => (id === '\0no-styles' ? 'export default {}' : null) };
+  const { module } = await runnerImport<typeof import('./courseShopRun.ts')>(join(ROOT, 'bench/courseShopRun.ts'), { plugins: [noStyles] });
   return module.timeCourseShop(courseListReply(COURSES), courseOrdersReply(ORDERS), { runs: RUNS, courses: COURSES, orders: ORDERS, median });
 }
 

@@ -3,7 +3,8 @@
 import { APIManager, ResponseModel, ResponseStatus } from '../src/api';
 import { AppState, registerFeatureStates } from '../src/app/AppState';
 import { User } from '../src/app/User';
-import { FetchCourseOrderHistoryAction, LoadCourseItemsAction } from '../src/features/courses';
+import { LoadCourseItemsAction } from '../src/features/courses/catalogueActions';
+import { FetchCourseOrderHistoryAction } from '../src/features/courses/purchaseHistoryActions';
 import { MemoryConnectivity, setPlatform } from '../src/platform';
 import { initialFeatureStates } from '../src/routing/featureStates';
 import { Store } from '../src/store';

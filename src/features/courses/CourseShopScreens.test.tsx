@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager, ApiURL } from '../../api';
 import { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
-import { User } from '../../app/User';
 import { LocalAnalytics, MemoryWebView, resetPlatformForTests, setPlatform } from '../../platform';
+import { signedInState } from '../../test/signedInState';
 import { heldReply, okReply, testPortal } from '../home/testPortal';
 import { Store, StoreProvider } from '../../store';
 import { CourseAddAddressScreen } from './CourseAddAddressScreen';
@@ -30,17 +30,12 @@ const assets: Record<string, unknown> = {
 
 let store: Store<AppState>;
 
-function signedIn(): AppState {
-  const initial = AppState.initialState();
-  const user = User.fromJson({ code: 200, status: 'Success', userdetails: { userid: '101', first_name: 'Asha' } });
-  return initial.copyWith({ userAuthState: initial.userAuthState.copyWith({ user }) });
-}
 
 beforeEach(() => {
   resetPlatformForTests();
   ApiURL.authKey = 'key';
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  store = new Store(signedIn(), { onError: () => {} });
+  store = new Store(signedInState(), { onError: () => {} });
 });
 
 afterEach(() => {

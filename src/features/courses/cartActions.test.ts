@@ -3,7 +3,7 @@ import { APIManager, ApiURL, ResponseModel, ResponseStatus } from '../../api';
 import { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { CartAction } from '../../app/enums';
-import { User } from '../../app/User';
+import { signedInState } from '../../test/signedInState';
 import { resetPlatformForTests } from '../../platform';
 import { Store } from '../../store';
 import { okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
@@ -23,11 +23,6 @@ const aCart = (status: number | null, message = 'Added to cart') => ({ items: [{
 const cartReply = (cart: Record<string, unknown> | null) => okReply({ code: 200, status: 'Success', ...(cart ? { cart } : {}) });
 const failed = () => new ResponseModel(null, ResponseStatus.error500);
 
-function signedIn(): AppState {
-  const initial = AppState.initialState();
-  const user = User.fromJson({ code: 200, status: 'Success', userdetails: { userid: '101' } });
-  return initial.copyWith({ userAuthState: initial.userAuthState.copyWith({ user }) });
-}
 
 beforeEach(() => {
   resetPlatformForTests();
@@ -37,7 +32,7 @@ beforeEach(() => {
   said = [];
   answer = (request) => (request.method.endsWith('checkout') ? okReply(courseCheckoutReply()) : cartReply(aCart(1)));
   portal = testPortal((request) => answer(request));
-  store = new Store(signedIn(), { onError: () => {} });
+  store = new Store(signedInState({ userid: '101' }), { onError: () => {} });
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { navigator } from '../../app/navigator';
 import { attachTestNav, openTestScreen } from '../../app/testNavigator';
-import { User } from '../../app/User';
+import { signedInState } from '../../test/signedInState';
 import { resetPlatformForTests } from '../../platform';
 import { Store } from '../../store';
 import { heldReply, okReply, testPortal, type Answer } from '../home/testPortal';
@@ -38,11 +38,6 @@ const reply = (data: unknown, status: ResponseStatus) => new ResponseModel(data,
 const withItems = (count: number) => okReply(courseCheckoutReply({ cart: { items: Array.from({ length: count }, (_, i) => ({ itemid: `c${i}`, quantity: '1', totalprice: 499 })), subtotal: 499 * count, totalitems: count, status: 1, message: '' } }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-function signedIn(): AppState {
-  const initial = AppState.initialState();
-  const user = User.fromJson({ code: 200, status: 'Success', userdetails: { userid: '101' } });
-  return initial.copyWith({ userAuthState: initial.userAuthState.copyWith({ user }) });
-}
 
 beforeEach(() => {
   resetPlatformForTests();
@@ -54,7 +49,7 @@ beforeEach(() => {
   errors = [];
   cleared = 0;
   portal = testPortal(() => answers.shift() ?? okReply(courseCheckoutReply({ applied_discount: null })));
-  store = new Store(signedIn(), { onError: () => {} });
+  store = new Store(signedInState({ userid: '101' }), { onError: () => {} });
   views = attachTestNav();
 });
 

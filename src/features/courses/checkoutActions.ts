@@ -7,11 +7,9 @@ import {
   checkoutVerdict,
   CONNECT_MESSAGE,
   COUPON_ALREADY_APPLIED_MESSAGE,
-  COUPON_APPLIED_MESSAGE,
-  couponVerdict,
+  settleCoupon,
   sendShopRequest,
   shopUserId,
-  UNREADABLE_MESSAGE,
   type ErrorRoutine,
   type MessageRoutine,
   type ScreenToken,
@@ -209,23 +207,8 @@ export class ApplyCourseCouponAction extends CourseCheckoutBusyAction {
       this.showErrorDialog(CONNECT_MESSAGE);
       return putCourse(this.state, { isCheckoutApiCalling: false });
     }
-    const verdict = couponVerdict(result);
-    if (verdict === 'unreadable') {
-      // Neither shape: said, and the code stays typed so the user can try again.
-      this.showErrorDialog(UNREADABLE_MESSAGE);
-      return null;
-    }
-    if ('refused' in verdict) {
-      this.refused(verdict.refused);
-      return null;
-    }
-    this.showToast(COUPON_APPLIED_MESSAGE);
-    return putCourse(this.state, { checkoutResponse: verdict.applied });
-  }
-
-  private refused(message: string): void {
-    this.showToast(message);
-    this.clearFields();
+    const order = settleCoupon(result, this.showToast, this.showErrorDialog, this.clearFields);
+    return order ? putCourse(this.state, { checkoutResponse: order }) : null;
   }
 
   after(): void {

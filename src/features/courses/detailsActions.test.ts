@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager, ApiURL, ResponseModel, ResponseStatus } from '../../api';
 import { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
-import { User } from '../../app/User';
+import { signedInState } from '../../test/signedInState';
 import { resetPlatformForTests } from '../../platform';
 import { Store } from '../../store';
 import { heldReply, okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
@@ -26,11 +26,6 @@ function detailsOf(id: string, product: Record<string, unknown> = {}): ResponseM
   return okReply(reply);
 }
 
-function signedIn(): AppState {
-  const initial = AppState.initialState();
-  const user = User.fromJson({ code: 200, status: 'Success', userdetails: { userid: '101', first_name: 'Asha' } });
-  return initial.copyWith({ userAuthState: initial.userAuthState.copyWith({ user }) });
-}
 
 beforeEach(() => {
   resetPlatformForTests();
@@ -40,7 +35,7 @@ beforeEach(() => {
   said = [];
   answer = (request) => (request.method.endsWith('review') ? okReply({ code: 200, status: 'Success', message: 'Review saved' }) : detailsOf(String(request.fields.productid)));
   portal = testPortal((request) => answer(request));
-  store = new Store(signedIn(), { onError: () => {} });
+  store = new Store(signedInState(), { onError: () => {} });
 });
 
 afterEach(() => {

@@ -76,6 +76,26 @@ export function couponVerdict(result: ResponseModel): { applied: CheckoutRespons
   return 'unreadable';
 }
 
+/**
+ * Says what a coupon reply brought and gives back the order to store, if any: the applied
+ * message; a refusal's message with the field emptied; for neither shape the error, the code
+ * kept typed so the user can try again.
+ */
+export function settleCoupon(result: ResponseModel, toast: MessageRoutine, error: ErrorRoutine, clear: () => void): CheckoutResponse | null {
+  const verdict = couponVerdict(result);
+  if (verdict === 'unreadable') {
+    error(UNREADABLE_MESSAGE);
+    return null;
+  }
+  if ('refused' in verdict) {
+    toast(verdict.refused);
+    clear();
+    return null;
+  }
+  toast(COUPON_APPLIED_MESSAGE);
+  return verdict.applied;
+}
+
 /** Sets `isCheckoutApiCalling`, which blocks the checkout screen and the address form. */
 export class UpdateCheckoutAPIStatus extends AppAction {
   readonly flag: boolean;
@@ -311,23 +331,8 @@ export class ApplyCouponAction extends CheckoutBusyAction {
       this.onError(CONNECT_MESSAGE);
       return withLab(this.state, { isCheckoutApiCalling: false });
     }
-    const verdict = couponVerdict(result);
-    if (verdict === 'unreadable') {
-      // Neither shape: say so, and keep the code typed so the user can try again.
-      this.onError(UNREADABLE_MESSAGE);
-      return null;
-    }
-    if ('refused' in verdict) {
-      this.refused(verdict.refused);
-      return null;
-    }
-    this.onMessage(COUPON_APPLIED_MESSAGE);
-    return withLab(this.state, { checkoutResponse: verdict.applied });
-  }
-
-  private refused(message: string): void {
-    this.onMessage(message);
-    this.onClear();
+    const order = settleCoupon(result, this.onMessage, this.onError, this.onClear);
+    return order ? withLab(this.state, { checkoutResponse: order }) : null;
   }
 
   after(): void {

@@ -28,7 +28,7 @@ export {
   type MessageRoutine,
 } from './labRequests';
 export { cartChangeMessage, UpdateCartLoadingAction } from './cartActions';
-export { checkoutVerdict, COUPON_ALREADY_APPLIED_MESSAGE, COUPON_APPLIED_MESSAGE, couponVerdict, type ScreenToken } from './checkoutActions';
+export { checkoutVerdict, COUPON_ALREADY_APPLIED_MESSAGE, settleCoupon, type ScreenToken } from './checkoutActions';
 export { reviewReplyMessage, reviewScoreText } from './detailActions';
 export { labSortKey as shopSortKey } from './labActions';
 export { isPaidAddress, loggableAddress, purchaseParameters, PURCHASE_EVENT } from './LabPaymentBrowser';
