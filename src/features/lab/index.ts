@@ -11,28 +11,24 @@ export { Cart, CartResponse, CartResponse as CourseCartResponse, Items } from '.
 export { Banners, Banners as Banner, Categories, CategoryListResponse, CategoryListResponse as CourseCategoryResponse } from '../../shared/shop/categoryRecords';
 export { CheckOutAPIRequest, CheckoutResponse, CheckoutResponse as CourseCheckoutResponse } from '../../shared/shop/checkoutRecords';
 // What the course shop shares with the lab's: requests and their texts, cart messages, the
-// checkout texts, review texts, the address form and the payment page's rule.
+// checkout texts, review texts, the address screen, the payment page and the order cards.
 export {
   CART_FAILED_MESSAGE,
   CONNECT_MESSAGE,
   isSuccess,
-  ITEM_REMOVED_MESSAGE,
   labUserId as shopUserId,
   readLabReply as readShopReply,
   REVIEW_OFFLINE_MESSAGE,
-  REVIEW_THANKS_MESSAGE,
   sendLabRequest as sendShopRequest,
   UNREADABLE_MESSAGE,
   type ErrorRoutine,
-  type LabReply as ShopReply,
   type MessageRoutine,
 } from './labRequests';
 export { cartChangeMessage, UpdateCartLoadingAction } from './cartActions';
 export { checkoutVerdict, COUPON_ALREADY_APPLIED_MESSAGE, settleCoupon, type ScreenToken } from './checkoutActions';
-export { reviewReplyMessage, reviewScoreText } from './detailActions';
+export { reviewReplyMessage } from './detailActions';
 export { labSortKey as shopSortKey } from './labActions';
-export { isPaidAddress, loggableAddress, purchaseParameters, PURCHASE_EVENT } from './LabPaymentBrowser';
-export { CustomFormScreen, type SaveRoutine } from './CustomFormScreen';
+export { purchaseParameters, PURCHASE_EVENT } from './LabPaymentBrowser';
 export { FetchCategoriesRequest, PostReviewRequestModel, PostReviewResponse, ProductDetailsRequest, ProductListRequest } from './records';
 export { PaymentPage } from './LabPaymentBrowser';
 export { AddressFormScreen, type AddressScreenState } from './LabAddAddressScreen';
