@@ -57,7 +57,7 @@ test.describe('the course area\'s roads', () => {
     await expect(top(page).getByRole('tab', { name: 'Lab Orders' })).toBeVisible();
     await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
     await top(page).locator('ion-segment-button').filter({ hasText: 'Course Orders' }).click();
-    await expect(top(page).getByTestId('purchase-history-course').getByTestId('lab-order')).toHaveCount(3);
+    await expect(top(page).getByTestId('purchase-history-course').getByTestId('course-order')).toHaveCount(3);
   });
 
   test('with the Drellion source "Courses" opens', async ({ page }) => {

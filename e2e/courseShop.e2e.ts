@@ -64,7 +64,7 @@ test.describe('the order history with course orders', () => {
     const { requests } = await portalState(page);
     for (const cart of requests.filter((request) => ['productcart', 'coursecart'].includes(String(request.body?.method)))) expect(cart.body.action).toBe('view');
     const course = await courseTab(page);
-    const orders = course.getByTestId('lab-order');
+    const orders = course.getByTestId('course-order');
     await expect(orders).toHaveCount(3);
     await expect(orders.first()).toContainText('Items: 5');
     await expect(orders.first()).toContainText('Total: Rs. 1200');
@@ -79,7 +79,7 @@ test.describe('the order history with course orders', () => {
     await openHistory(page);
     await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
     await expect.poll(async () => (await askedSince(page, from)).sort()).toEqual(['drellioncart', 'drellionpurchasehistory', 'productcart', 'purchasehistory']);
-    await expect((await courseTab(page)).getByTestId('lab-order')).toHaveCount(3);
+    await expect((await courseTab(page)).getByTestId('course-order')).toHaveCount(3);
   });
 
   test('offline after a visit: the connection message once per history, the orders kept', async ({ page, context }) => {
@@ -98,7 +98,7 @@ test.describe('the order history with course orders', () => {
     for (let i = 0; i < 2; i++) await page.getByRole('alertdialog').last().getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
-    await expect((await courseTab(page)).getByTestId('lab-order')).toHaveCount(3);
+    await expect((await courseTab(page)).getByTestId('course-order')).toHaveCount(3);
     await context.setOffline(false);
   });
 
@@ -118,9 +118,9 @@ test.describe('the order history with course orders', () => {
     const from = await requestCount(page);
     await invoice(page).getByRole('button', { name: 'Pay' }).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
-    await expect(top(page).getByTestId('purchase-history-lab').getByTestId('lab-order')).toHaveCount(4);
+    await expect(top(page).getByTestId('lab-order')).toHaveCount(4);
     await expect.poll(async () => askedSince(page, from)).toContain('coursepurchasehistory');
-    await expect((await courseTab(page)).getByTestId('lab-order')).toHaveCount(3);
+    await expect((await courseTab(page)).getByTestId('course-order')).toHaveCount(3);
   });
 });
 

@@ -10,5 +10,5 @@ const asReceived = (text: string | null) => text ?? '';
 /** The course orders of the last reply: units counted, totals as the server wrote them. */
 export function CoursePurchaseHistoryTab() {
   const course = useAppState<AppState, CourseState>((root) => root.courseState);
-  return <OrderCardList orders={course.orderHistoryResponse.purchasehistory ?? []} loading={course.isCartLoading} count={unitsOf} amount={asReceived} testId="course-order-list" />;
+  return <OrderCardList orders={course.orderHistoryResponse.purchasehistory ?? []} loading={course.isCartLoading} count={unitsOf} amount={asReceived} testId="course-order-list" cardTestId="course-order" />;
 }

@@ -35,10 +35,10 @@ function orderTotalText(order: OrderCardData, country: string, amount: (text: st
   return `Total: $${getValueInDollar(order.total_price, '')}`;
 }
 
-function OrderCard<O extends OrderCardData>({ order, count, amount }: { order: O; count: (order: O) => number; amount: (text: string | null) => string }) {
+function OrderCard<O extends OrderCardData>({ order, count, amount, testId }: { order: O; count: (order: O) => number; amount: (text: string | null) => string; testId: string }) {
   const items = order.items ?? [];
   return (
-    <div className="lab-order-card" data-testid="lab-order">
+    <div className="lab-order-card" data-testid={testId}>
       <div className="lab-order-status">
         Order Status: <span className="lab-order-status-value">{order.status ?? ''}</span>
       </div>
@@ -79,18 +79,20 @@ export function OrderCardList<O extends OrderCardData>({
   count,
   amount,
   testId,
+  cardTestId,
 }: {
   orders: readonly O[];
   loading: boolean;
   count: (order: O) => number;
   amount: (text: string | null) => string;
   testId: string;
+  cardTestId: string;
 }) {
   if (orders.length > 0) {
     return (
       <div className="lab-order-list" data-testid={testId}>
         {orders.map((order, index) => (
-          <OrderCard key={`${order.order_number ?? ''}-${index}`} order={order} count={count} amount={amount} />
+          <OrderCard key={`${order.order_number ?? ''}-${index}`} order={order} count={count} amount={amount} testId={cardTestId} />
         ))}
       </div>
     );
@@ -103,7 +105,7 @@ const itemsOf = (order: Purchasehistory) => (order.items ?? []).length;
 /** The lab orders of the last order-history reply, newest first as the server sends them. */
 export function LabPurchaseHistoryTab() {
   const lab = useAppState<AppState, LabShopState>((root) => root.labShopState);
-  return <OrderCardList orders={lab.orderHistoryResponse.purchasehistory ?? []} loading={lab.isCartLoading} count={itemsOf} amount={labOrderTotal} testId="lab-order-list" />;
+  return <OrderCardList orders={lab.orderHistoryResponse.purchasehistory ?? []} loading={lab.isCartLoading} count={itemsOf} amount={labOrderTotal} testId="lab-order-list" cardTestId="lab-order" />;
 }
 
 export default LabPurchaseHistoryTab;
