@@ -64,6 +64,15 @@ describe('the course catalogue', () => {
     expect(kinds).toEqual(new Set(['true-true', 'false-true', 'false-false']));
   });
 
+  it('draws the courses\' pictures and banners', async () => {
+    const { products } = await list();
+    const path = new URL(products[0].image, 'http://x').pathname.replace(/^\/portal/, '');
+    for (const picture of [path, '/courses/pictures/banner-1.png']) {
+      const response = await fetch(`${portal.url}${picture}`);
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+  });
+
   it('refuses wrong types', async () => {
     await call({ method: 'courselists', categoryid: 1, page: 1, per_page: 10, sortorder: 'oldest', searchkey: '' }, 400);
     await call({ method: 'courselists', categoryid: '', page: '1', per_page: 10, sortorder: 'oldest', searchkey: '' }, 400);
