@@ -1,11 +1,10 @@
-import { IonButtons, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
 import type { AppState } from '../../app/AppState';
-import { navigator } from '../../app/navigator';
 import { WindowManager } from '../../app/WindowManager';
 import { useStore } from '../../store';
-import { BackArrowButton } from '../../ui/AppBars';
 import { circleTabSegmentClass } from '../../ui/CircleTabIndicator';
+import { BackToolbar } from '../../ui/PlaceholderScreen';
 import { FetchMyCoursesAction } from './learningActions';
 import { MyCourseTabWidget } from './MyCourseTabWidget';
 import { setUpSyncTimer } from './syncTimer';
@@ -24,7 +23,6 @@ type TabValue = (typeof TABS)[number]['value'];
 export function CourseHomeScreenWithTab({ initialTabIndex = 0 }: { initialTabIndex?: number }) {
   const store = useStore<AppState>();
   const [selected, setSelected] = useState<TabValue>(() => TABS[initialTabIndex]?.value ?? TABS[0].value);
-  const [canGoBack] = useState(() => navigator.canPop());
   const base = useId().replace(/[^\w-]/g, '');
   const contentIds: Record<TabValue, string> = { catalogue: `${base}-catalogue`, mine: `${base}-mine` };
 
@@ -41,14 +39,7 @@ export function CourseHomeScreenWithTab({ initialTabIndex = 0 }: { initialTabInd
   return (
     <IonPage data-screen="CourseHomeScreenWithTab" className="course-home-screen">
       <IonHeader>
-        <IonToolbar>
-          {canGoBack ? (
-            <IonButtons slot="start">
-              <BackArrowButton onBack={() => void navigator.pop()} />
-            </IonButtons>
-          ) : null}
-          <IonTitle>Courses</IonTitle>
-        </IonToolbar>
+        <BackToolbar title="Courses" />
         <IonToolbar className="course-home-tab-bar">
           <IonSegment
             className="course-home-tabs"

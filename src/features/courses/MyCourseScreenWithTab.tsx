@@ -1,12 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { AppState } from '../../app/AppState';
-import { navigator } from '../../app/navigator';
 import { WindowManager } from '../../app/WindowManager';
 import { useAppState, useStore, type Store } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
-import { BackArrowButton } from '../../ui/AppBars';
 import { ModalVeil } from '../../ui/ModalVeil';
+import { BackToolbar } from '../../ui/PlaceholderScreen';
 import { WindowedList } from '../../ui/WindowedList';
 import type { CourseContentsDatabaseModel, PurchasedCoursesDataModel } from '../offline';
 import { CourseProgressBar, courseNameOf, progressText } from './courseProgress';
@@ -27,24 +26,30 @@ export function completeContent(store: Store<AppState>, index: number): void {
 const ContentRow = memo(function ContentRow({
   content,
   index,
+  count,
   complete,
   onTap,
 }: {
   content: CourseContentsDatabaseModel;
   index: number;
+  count: number;
   complete: boolean;
   onTap: (index: number) => void;
 }) {
+  const title = content.contentTitle ?? '';
   return (
-    <button type="button" className="course-content-row" data-testid="course-content" onClick={() => onTap(index)}>
-      <span className="course-content-title">{content.contentTitle ?? ''}</span>
-      {complete ? (
-        <svg className="course-content-done" data-testid="content-complete" viewBox="0 0 24 24" role="img" aria-label="Completed">
-          <circle cx="12" cy="12" r="11" />
-          <path d="M6.5 12.5l3.5 3.5 7.5-8" />
-        </svg>
-      ) : null}
-    </button>
+    <div role="article" aria-posinset={index + 1} aria-setsize={count}>
+      {/* A content without a title still needs a name for assistive tools: its place. */}
+      <button type="button" className="course-content-row" data-testid="course-content" aria-label={title === '' ? `Content ${index + 1}` : undefined} onClick={() => onTap(index)}>
+        <span className="course-content-title">{title}</span>
+        {complete ? (
+          <svg className="course-content-done" data-testid="content-complete" viewBox="0 0 24 24" role="img" aria-label="Completed">
+            <circle cx="12" cy="12" r="11" />
+            <path d="M6.5 12.5l3.5 3.5 7.5-8" />
+          </svg>
+        ) : null}
+      </button>
+    </div>
   );
 });
 
@@ -71,11 +76,7 @@ export function MyCourseScreenWithTab() {
   return (
     <IonPage data-screen="MyCourseScreenWithTab" className="my-course-screen">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackArrowButton onBack={() => void navigator.pop()} />
-          </IonButtons>
-        </IonToolbar>
+        <BackToolbar title="" />
       </IonHeader>
       <IonContent scrollY={false} className="my-course-content">
         <div className="my-course-body">
@@ -95,7 +96,7 @@ export function MyCourseScreenWithTab() {
               scrollElement={scroller}
               estimatedHeight={60}
               getItemKey={contentKey}
-              renderItem={(content, index) => <ContentRow content={content} index={index} complete={content.courseProgress === COMPLETE} onTap={onTap} />}
+              renderItem={(content, index) => <ContentRow content={content} index={index} count={chapters.length} complete={content.courseProgress === COMPLETE} onTap={onTap} />}
             />
           </div>
           <ModalVeil show={isLoading} />

@@ -23,12 +23,24 @@ export async function onItemSelected(store: Store<AppState>, index: number): Pro
   void navigator.push(myCourseScreen({}));
 }
 
-const CourseRow = memo(function CourseRow({ course, index, onTap }: { course: PurchasedCoursesDataModel; index: number; onTap: (index: number) => void }) {
+const CourseRow = memo(function CourseRow({
+  course,
+  index,
+  count,
+  onTap,
+}: {
+  course: PurchasedCoursesDataModel;
+  index: number;
+  count: number;
+  onTap: (index: number) => void;
+}) {
   return (
-    <button type="button" className="my-course-row" data-testid="my-course" onClick={() => onTap(index)}>
-      <span className="my-course-name">{courseNameOf(course)}</span>
-      <CourseProgressBar progress={course.courseProgress} />
-    </button>
+    <div role="article" aria-posinset={index + 1} aria-setsize={count}>
+      <button type="button" className="my-course-row" data-testid="my-course" onClick={() => onTap(index)}>
+        <span className="my-course-name">{courseNameOf(course)}</span>
+        <CourseProgressBar progress={course.courseProgress} />
+      </button>
+    </div>
   );
 });
 
@@ -67,7 +79,7 @@ export function MyCourseTabWidget() {
         scrollElement={scroller}
         estimatedHeight={80}
         getItemKey={courseKey}
-        renderItem={(course, index) => <CourseRow course={course} index={index} onTap={onTap} />}
+        renderItem={(course, index) => <CourseRow course={course} index={index} count={courses.length} onTap={onTap} />}
       />
     );
   }

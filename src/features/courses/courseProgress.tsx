@@ -1,8 +1,8 @@
 import { isDecimalText, type PurchasedCoursesDataModel } from '../offline';
 import './courseProgress.css';
 
-/** A course's name as the list shows it. */
-export const courseNameOf = (course: PurchasedCoursesDataModel | undefined) => course?.courseName ?? 'Course Name';
+/** A course's name as the screens show it; a course without one reads "Course Name". */
+export const courseNameOf = (course: PurchasedCoursesDataModel | undefined) => course?.courseName || 'Course Name';
 
 /** A stored progress text as a percentage within 0 to 100; a text that is no number counts 0. */
 export function progressValue(text: string | null | undefined): number {

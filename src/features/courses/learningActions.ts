@@ -62,15 +62,25 @@ function escapeBlanks(text: string | null | undefined): string {
   return (text ?? '').replaceAll(' ', '%20');
 }
 
-export class UpdatePurchasedCourseLoadingStatus extends AppAction {
+/** Sets one loading flag of the course sub-state. */
+abstract class CourseLoadingFlagAction extends AppAction {
   readonly isLoading: boolean;
+  protected abstract readonly flag: 'isPurchasedCoursesApiCalling' | 'isContentsLoading';
   constructor(isLoading: boolean) {
     super();
     this.isLoading = isLoading;
   }
   reduce(): AppState {
-    return withCourse(this.state, { isPurchasedCoursesApiCalling: this.isLoading });
+    return withCourse(this.state, { [this.flag]: this.isLoading });
   }
+}
+
+export class UpdatePurchasedCourseLoadingStatus extends CourseLoadingFlagAction {
+  protected readonly flag = 'isPurchasedCoursesApiCalling';
+}
+
+export class UpdateContentsLoadingStatusAction extends CourseLoadingFlagAction {
+  protected readonly flag = 'isContentsLoading';
 }
 
 /** Selects the purchased course to study; its contents are fetched afresh. */
@@ -84,17 +94,6 @@ export class UpdateSelectedPurchasedCourseIdAction extends AppAction {
   }
   reduce(): AppState {
     return withCourse(this.state, { selectedPurchasedCourseId: this.courseId, selectedPurchasedCourseIndex: this.index, chapters: [] });
-  }
-}
-
-export class UpdateContentsLoadingStatusAction extends AppAction {
-  readonly isLoading: boolean;
-  constructor(isLoading: boolean) {
-    super();
-    this.isLoading = isLoading;
-  }
-  reduce(): AppState {
-    return withCourse(this.state, { isContentsLoading: this.isLoading });
   }
 }
 
@@ -186,10 +185,17 @@ export class FetchMyCoursesAction extends AppAction {
   }
 }
 
-/** The first content row of each content id, in the order stored. */
-function byContentId(rows: CourseContentsDatabaseModel[]): Map<string, CourseContentsDatabaseModel> {
-  const map = new Map<string, CourseContentsDatabaseModel>();
-  for (const row of rows) if (row.contentId !== undefined && !map.has(row.contentId)) map.set(row.contentId, row);
+/** A stored content: its first row, which the merge reads, and the keys of all its rows, which it writes. */
+type StoredContent = { row: CourseContentsDatabaseModel; rowIds: number[] };
+
+function byContentId(rows: CourseContentsDatabaseModel[]): Map<string, StoredContent> {
+  const map = new Map<string, StoredContent>();
+  for (const row of rows) {
+    if (row.contentId === undefined || row.id === undefined) continue;
+    const stored = map.get(row.contentId);
+    if (stored) stored.rowIds.push(row.id);
+    else map.set(row.contentId, { row, rowIds: [row.id] });
+  }
   return map;
 }
 
@@ -199,7 +205,7 @@ function byTaskId(tasks: DownloadTask[]): Map<string, DownloadTask> {
 }
 
 /** Merges one "learningcoursechapters" reply into the course's contents, in reply order. */
-async function mergeChapters(db: CourseQueries, courseId: string, chapters: Chapters[], tasks: DownloadTask[]): Promise<void> {
+export async function mergeChapters(db: CourseQueries, courseId: string, chapters: Chapters[], tasks: DownloadTask[]): Promise<void> {
   const first = chapters[0].statistics;
   console.log(first);
   const statistics = serverStatistics(first);
@@ -220,14 +226,15 @@ async function mergeChapters(db: CourseQueries, courseId: string, chapters: Chap
     const progress = entry && isDecimalText(entry.progress ?? '') ? entry.progress! : null;
     const position = entry && isDecimalText(entry.play_progress ?? '') ? entry.play_progress! : null;
     const parts = chapter.postdata;
-    const row = known.get(contentId);
-    if (row) {
+    const stored = known.get(contentId);
+    if (stored) {
       console.log('content available in DB');
+      const row = stored.row;
       const task = row.localPath !== undefined ? taskOf.get(row.localPath) : undefined;
       if (task) {
         row.downloadStatus = getDownloadStatusIntegerValue(task.status);
         row.contentDownloadProgress = task.progress;
-        await db.updateCourseContentsTaskIdAndStatus(row);
+        for (const rowId of stored.rowIds) await db.updateCourseContentsTaskIdAndStatusAt(rowId, row);
       }
       if (progress !== null && percent(row.courseProgress) < Number(progress)) row.courseProgress = progress;
       // A saved play position the portal does not know yet, or has no entry for, stays.
@@ -237,7 +244,7 @@ async function mergeChapters(db: CourseQueries, courseId: string, chapters: Chap
       row.contentHtml = parts?.html ?? '';
       row.contentImage = parts?.image ?? '';
       row.contentTitle = chapter.title ?? '';
-      await db.updateCourseContents(row);
+      for (const rowId of stored.rowIds) await db.updateCourseContentsAt(rowId, row);
       continue;
     }
     console.log('content not available in DB');
@@ -258,8 +265,8 @@ async function mergeChapters(db: CourseQueries, courseId: string, chapters: Chap
       contentImage: parts?.image ?? '',
       contentHtml: parts?.html ?? '',
     });
-    await db.insertCourseContents(added);
-    known.set(contentId, added);
+    added.id = await db.insertCourseContents(added);
+    known.set(contentId, { row: added, rowIds: [added.id] });
   }
 }
 
