@@ -146,7 +146,7 @@ export async function measureChapterMerge() {
     const start = performance.now();
     await helper.transaction((db) => module.mergeChapters(db, '12', chapters, []));
     const ms = performance.now() - start;
-    merged = await helper.getAllCourseContents();
+    merged = (await (await helper.database()).query('SELECT * FROM _course_contents')).map((map) => module.CourseContentsDatabaseModel.fromMap(map));
     if (merged.length !== ROWS) throw new Error('the chapters were not all stored');
     await helper.deleteDataBase();
     return ms;

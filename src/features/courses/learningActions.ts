@@ -216,7 +216,7 @@ export async function mergeChapters(db: CourseQueries, courseId: string, chapter
   }
   const course = (await db.getCourseList()).find((row) => row.courseId === courseId);
   const uploadPending = course?.courseSyncStatus === 1;
-  const known = byContentId(await db.getAllCourseContents());
+  const known = byContentId(await db.getKnownContents());
   const taskOf = byTaskId(tasks);
 
   for (const chapter of chapters) {

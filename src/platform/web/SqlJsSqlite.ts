@@ -80,7 +80,15 @@ class SqlJsDatabase implements SqliteDatabase {
       const values = bind(args);
       if (values) statement.bind(values);
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      // The column names once per query: asking for them with every row doubles a long read.
+      let names: string[] | null = null;
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlValue;
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.reset();
