@@ -100,8 +100,8 @@ export class CourseQueries extends Statements {
    * The same for the stored row with the given row key; a merge that has read the rows of a
    * content id writes each by its key, which needs no search of the table.
    */
-  updateCourseContentsAt(rowId: number, row: CourseContentsDatabaseModel): Promise<number> {
-    return this.changes(SQL.updateContentsAt, [...contentParts(row), rowId]);
+  updateCourseContentsAt(rowId: number, row: CourseContentsDatabaseModel): Promise<void> {
+    return this.write(SQL.updateContentsAt, [...contentParts(row), rowId]);
   }
 
   /** Stores the download task id, status and progress of every row of the row's content id. */
@@ -110,8 +110,8 @@ export class CourseQueries extends Statements {
   }
 
   /** The same for the stored row with the given row key. */
-  updateCourseContentsTaskIdAndStatusAt(rowId: number, row: CourseContentsDatabaseModel): Promise<number> {
-    return this.changes(SQL.updateTaskIdAndStatusAt, [...downloadState(row), rowId]);
+  updateCourseContentsTaskIdAndStatusAt(rowId: number, row: CourseContentsDatabaseModel): Promise<void> {
+    return this.write(SQL.updateTaskIdAndStatusAt, [...downloadState(row), rowId]);
   }
 
   /** The first row of the content, or a row with every field unset. */

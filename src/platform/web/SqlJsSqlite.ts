@@ -56,14 +56,19 @@ class SqlJsDatabase implements SqliteDatabase {
     return statement;
   }
 
-  private runNow(sql: string, args: readonly SqlValue[] | undefined): SqlRunResult {
-    const db = this.open;
+  /** Runs a statement whose counts nobody asks for. */
+  private executeNow(sql: string, args: readonly SqlValue[] | undefined): void {
     const statement = this.statement(sql);
     try {
       statement.run(bind(args));
     } finally {
       statement.reset();
     }
+  }
+
+  private runNow(sql: string, args: readonly SqlValue[] | undefined): SqlRunResult {
+    const db = this.open;
+    this.executeNow(sql, args);
     const changes = db.getRowsModified();
     const rowId = this.statement('SELECT last_insert_rowid()');
     try {
@@ -159,19 +164,19 @@ class SqlJsDatabase implements SqliteDatabase {
     });
   }
 
-  private change(sql: string, args: readonly SqlValue[] | undefined): Promise<SqlRunResult> {
+  private change<T>(step: () => T): Promise<T> {
     return this.issue(() => {
-      const result = this.runNow(sql, args);
+      const result = step();
       return this.changed().then(() => result);
     });
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
-    return this.change(sql, args).then(() => undefined);
+    return this.change(() => this.executeNow(sql, args));
   }
 
   run(sql: string, args?: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this.change(sql, args);
+    return this.change(() => this.runNow(sql, args));
   }
 
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -195,7 +200,7 @@ class SqlJsDatabase implements SqliteDatabase {
       }
     };
     const tx: SqlExecutor = {
-      execute: (sql, args) => inside(() => void this.runNow(sql, args)),
+      execute: (sql, args) => inside(() => this.executeNow(sql, args)),
       run: (sql, args) => inside(() => this.runNow(sql, args)),
       query: (sql, args) => inside(() => this.queryNow(sql, args)),
     };
