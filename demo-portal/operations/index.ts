@@ -5,6 +5,7 @@ import { bookmarkOperations } from './bookmarks.ts';
 import { checkoutOperations } from './checkout.ts';
 import { homeOperations } from './home.ts';
 import { labOperations } from './lab.ts';
+import { learningOperations } from './learning.ts';
 import { mediaOperations } from './media.ts';
 import { profileOperations } from './profile.ts';
 import type { Operations } from './types.ts';
@@ -19,6 +20,7 @@ export const operations: Operations = {
   ...webinarOperations,
   ...labOperations,
   ...checkoutOperations,
+  ...learningOperations,
   // Last: podcasts and videos answer here, every other post passes on to the operations above.
   ...mediaOperations,
 };
