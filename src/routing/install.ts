@@ -4,6 +4,7 @@ import { pushRouter } from '../app/push';
 import * as accountRoutes from '../features/accounts/routes';
 import { provideAccountScreens } from '../features/accounts/screenChunks';
 import { provideArticleScreens } from '../features/articles/screenChunks';
+import { provideCourseScreens } from '../features/courses/screenChunks';
 import { provideCourseVideoPlayer } from '../features/courses/videoPlayerChunk';
 import { provideCourseViewerScreens } from '../features/courses/viewerChunks';
 import { homeRoutes } from '../features/home/routes';
@@ -43,6 +44,7 @@ export function installRouting(): void {
   provideAccountScreens();
   provideArticleScreens();
   provideLabScreens();
+  provideCourseScreens();
   provideCourseViewerScreens();
   provideCourseVideoPlayer();
 
