@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { contentAt } from './courseContents';
+import { contentAt } from './courseLearning';
 import { pressBackButton, resetPortal, visiblePage, watchTopScreenFor } from './helpers';
 import { openSignedIn } from './signedIn';
 

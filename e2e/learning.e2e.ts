@@ -1,5 +1,4 @@
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
-import { contentAt } from './courseContents';
 import { portalState, resetPortal, visiblePage } from './helpers';
 import { APP_URL, PORTAL_URL } from './ports';
 import { ASHA, openSignedIn } from './signedIn';
@@ -89,6 +88,18 @@ async function openCourse(page: Page, name: string) {
   await expect(page.getByTestId('modal-veil')).toHaveCount(0);
 }
 
+
+/** The content at a place in the list, scrolled to: the list draws only the rows near the screen. */
+async function contentAt(page: Page, index: number) {
+  const list = top(page).getByTestId('course-contents');
+  const row = list.locator(`.windowed-list-row[data-index="${index}"]`);
+  for (let turn = 0; turn < 20 && (await row.count()) === 0; turn++) {
+    await list.evaluate((element) => (element.scrollTop += element.clientHeight / 2));
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row.getByTestId('course-content');
+}
 
 /** Every content title in list order, read while scrolling the list from top to bottom. */
 async function contentTitles(page: Page): Promise<string[]> {
