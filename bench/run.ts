@@ -11,6 +11,7 @@ import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { benchCountryPicker } from './countryPicker.ts';
+import { benchCoursePlayer } from './coursePlayer.ts';
 import { benchDownloads } from './downloads.ts';
 import { benchCourseDatabase } from './courseDatabase.ts';
 import { benchCourseDecode } from './courseDecode.ts';
@@ -29,7 +30,8 @@ import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from '.
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'dist-bench');
 // Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
-// country picker on the production build), --mode=production|development, --runs=N.
+// country picker on the production build), --only=coursePlayer (the course video player on the
+// development build), --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
 const MODES = (option('mode')?.split(',') ?? ['development', 'production']) as ('development' | 'production')[];
@@ -185,6 +187,7 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
   try {
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
+    if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };
     const result = { mode, start: await measure(url(app), url(bare)) };
     if (ONLY === 'start') return { ...result, screensOk: true };
     // The screens' own budgets hold for the shipped build.
@@ -197,11 +200,13 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
   }
 }
 
-/** What only a development build shows: the background downloader's page. */
-async function developmentScreens(appUrl: string): Promise<boolean> {
+/** What only a development build shows: the background downloader's page, the course player's writes on the store. */
+async function developmentScreens(appUrl: string, benches = [benchDownloads, benchCoursePlayer]): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
-    return await benchDownloads(browser, appUrl);
+    let ok = true;
+    for (const bench of benches) ok = (await bench(browser, appUrl)) && ok;
+    return ok;
   } finally {
     await browser.close();
   }

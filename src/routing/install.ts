@@ -4,6 +4,7 @@ import { pushRouter } from '../app/push';
 import * as accountRoutes from '../features/accounts/routes';
 import { provideAccountScreens } from '../features/accounts/screenChunks';
 import { provideArticleScreens } from '../features/articles/screenChunks';
+import { provideCourseVideoPlayer } from '../features/courses/videoPlayerChunk';
 import { provideCourseViewerScreens } from '../features/courses/viewerChunks';
 import { homeRoutes } from '../features/home/routes';
 import * as labRoutes from '../features/lab/routes';
@@ -43,6 +44,7 @@ export function installRouting(): void {
   provideArticleScreens();
   provideLabScreens();
   provideCourseViewerScreens();
+  provideCourseVideoPlayer();
 
   homeRoutes.preload = () => void import('./homeRouting').catch(() => {});
   homeRoutes.navigateToCategoryList = async (...args) => (await homeRouting())?.navigateToCategoryList(...args);

@@ -1,9 +1,7 @@
-import { lazyScreen } from '../../app/lazyScreen';
 import { screenSlot } from '../../app/screenSlot';
 
-/** The course video player, loaded with its own chunk on first use. */
-export const courseContentVideoPlayer = lazyScreen('CourseContentVideoPlayer', async () => (await import('./CourseContentVideoPlayer')).CourseContentVideoPlayer);
-
-// The page viewers the player moves on to; each brings its own loader.
+// The content viewers, each loaded with its own chunk on first use. They open one another, so
+// each is a slot here that the routing layer provides at start-up.
+export const courseContentVideoPlayer = screenSlot('CourseContentVideoPlayer');
 export const webCourseContentBrowser = screenSlot('WebCourseContentBrowser');
 export const chapterContentViewer = screenSlot('ChapterContentViewer');
