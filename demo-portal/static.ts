@@ -24,18 +24,20 @@ const PAGE_HEAD = (title: string) => `<!doctype html>
 </head>
 <body>`;
 
+// The app's viewer shows what arrives on its "Toaster" channel.
+const SAY_HELLO = `<script>
+  document.getElementById('hello').addEventListener('click', function () {
+    parent.postMessage({ channel: 'Toaster', message: 'Hello from the sample page' }, '*');
+  });
+</script>`;
+
 const SAMPLE_PAGE = `${PAGE_HEAD('Sample page')}
 <h1>Sample page</h1>
 <p>A page of the demo portal, shown inside the app.</p>
 <p><a id="next" href="page-2.html">Next page</a></p>
 <p><a id="publication" href="https://issuu.com/morvanta/docs/sample-guide">The guide on Issuu</a></p>
 <p><button id="hello" type="button">Say hello</button></p>
-<script>
-  // The app's viewer shows what arrives on its "Toaster" channel.
-  document.getElementById('hello').addEventListener('click', function () {
-    parent.postMessage({ channel: 'Toaster', message: 'Hello from the sample page' }, '*');
-  });
-</script>
+${SAY_HELLO}
 </body>
 </html>
 `;
@@ -44,6 +46,8 @@ const SECOND_PAGE = `${PAGE_HEAD('Second page')}
 <h1>Second page</h1>
 <p>Reached from the sample page.</p>
 <p><a id="back" href="page.html">Back to the sample page</a></p>
+<p><button id="hello" type="button">Say hello</button></p>
+${SAY_HELLO}
 </body>
 </html>
 `;

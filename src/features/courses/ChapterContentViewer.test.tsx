@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryScreen, setPlatform } from '../../platform';
 import { StoreProvider } from '../../store';
 import { showToast } from '../../ui/toast';
 import { ChapterContentViewer, changeChapter, nextChapter, previousChapter } from './ChapterContentViewer';
@@ -71,6 +72,19 @@ describe('ChapterContentViewer', () => {
     await open(viewerWorld([chapterPage({ contentVideo: '/portal/coursevideos/b.webm' })], 0));
     expect(screen.queryByText('View Attachement')).toBeNull();
     expect(screen.getByText('Play Video')).toBeTruthy();
+  });
+
+  it.each([
+    ['landscapeRight', [['landscapeLeft']], 'dark'],
+    ['portraitUp', [], null],
+  ] as const)('opened in %s pins the orientations %j with %s bars', async (orientation, sets, bars) => {
+    const world = viewerWorld([chapterPage()], 0);
+    const screenPort = new MemoryScreen();
+    screenPort.orientation = orientation;
+    setPlatform({ screen: screenPort });
+    await open(world);
+    expect(screenPort.orientationSets.slice(0, 1)).toEqual(sets);
+    expect(screenPort.barStyle).toBe(bars);
   });
 
   it('keeps the contents it started with', async () => {

@@ -6,7 +6,7 @@ import { useAppState, useStore, type Store } from '../../store';
 import { HtmlBlock } from '../../ui/HtmlBlock';
 import type { CourseContentsDatabaseModel } from '../offline';
 import { courseContentVideoPlayer, webCourseContentBrowser } from './contentScreens';
-import { contentKind, markContentComplete, pageViewer, selectVideo } from './contentMoves';
+import { contentKind, markContentComplete, pageViewer, neighbourMoves, selectVideo } from './contentMoves';
 import { UpdateSelectedCourseContentIndexAction } from './learningActions';
 import { ContentBar, ViewerPage, showToast, usePinLandscape } from './viewerParts';
 
@@ -32,13 +32,7 @@ export async function changeChapter(store: Store<AppState>, chapters: readonly C
   }
 }
 
-export function previousChapter(store: Store<AppState>, chapters: readonly CourseContentsDatabaseModel[], selectedIndex: number, toast: (message: string) => void): void {
-  if (selectedIndex - 1 >= 0) void changeChapter(store, chapters, selectedIndex - 1, toast);
-}
-
-export function nextChapter(store: Store<AppState>, chapters: readonly CourseContentsDatabaseModel[], selectedIndex: number, toast: (message: string) => void): void {
-  if (selectedIndex < chapters.length - 1) void changeChapter(store, chapters, selectedIndex + 1, toast);
-}
+export const { previousChapter, nextChapter } = neighbourMoves(changeChapter);
 
 /** The content's picture: loaded when it comes into view, from the HTTP cache when drawn again, pinch to zoom. */
 function ChapterPicture({ url }: { url: string }) {

@@ -11,6 +11,7 @@ import { WindowedList } from '../../ui/WindowedList';
 import type { CourseContentsDatabaseModel, PurchasedCoursesDataModel } from '../offline';
 import { CourseProgressBar, courseNameOf, progressText } from './courseProgress';
 import { COMPLETE, openContent } from './contentMoves';
+import { chapterContentViewer, courseContentVideoPlayer, webCourseContentBrowser } from './contentScreens';
 import { FetchCourseContentsAction } from './learningActions';
 import './MyCourseScreenWithTab.css';
 
@@ -58,6 +59,8 @@ export function MyCourseScreenWithTab() {
   const onTap = useCallback((index: number) => void openContent(store, index, (message) => void showToast(message)), [store]);
 
   useEffect(() => {
+    // The viewers' code comes in now, so that a content opens offline too.
+    for (const viewer of [chapterContentViewer, webCourseContentBrowser, courseContentVideoPlayer]) void viewer.preload().catch(() => {});
     void WindowManager.shared.secureScreen(true).catch(() => {});
     void store.dispatch(new FetchCourseContentsAction(showErrorDialog));
     return () => void WindowManager.shared.secureScreen(false).catch(() => {});

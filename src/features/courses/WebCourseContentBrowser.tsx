@@ -8,7 +8,7 @@ import { useAppState, useStore, type Store } from '../../store';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { showToast as toast } from '../../ui/toast';
 import type { CourseContentsDatabaseModel } from '../offline';
-import { contentKind, markContentComplete, selectVideo } from './contentMoves';
+import { contentKind, markContentComplete, neighbourMoves, selectVideo } from './contentMoves';
 import { UpdateSelectedCourseContentIndexAction } from './learningActions';
 import { ContentBar, ViewerPage, showToast, usePinLandscape } from './viewerParts';
 import { chapterContentViewer, courseContentVideoPlayer, webCourseContentBrowser } from './contentScreens';
@@ -52,13 +52,7 @@ export async function changeChapter(store: Store<AppState>, chapters: readonly C
   }
 }
 
-export function previousChapter(store: Store<AppState>, chapters: readonly CourseContentsDatabaseModel[], selectedIndex: number, toast: (message: string) => void): void {
-  if (selectedIndex - 1 >= 0) void changeChapter(store, chapters, selectedIndex - 1, toast);
-}
-
-export function nextChapter(store: Store<AppState>, chapters: readonly CourseContentsDatabaseModel[], selectedIndex: number, toast: (message: string) => void): void {
-  if (selectedIndex < chapters.length - 1) void changeChapter(store, chapters, selectedIndex + 1, toast);
-}
+export const { previousChapter, nextChapter } = neighbourMoves(changeChapter);
 
 function hideKeyBoard(): void {
   const active = document.activeElement;

@@ -77,3 +77,17 @@ export async function openContent(store: Store<AppState>, index: number, toast: 
   await store.dispatch(new UpdateSelectedCourseContentIndexAction(index));
   void navigator.push(pageViewer(row));
 }
+
+export type ChangeChapter = (store: Store<AppState>, chapters: readonly CourseContentsDatabaseModel[], index: number, toast: (message: string) => void) => Promise<void>;
+
+/** A viewer's previous and next: its content change to the neighbour, none past either end. */
+export function neighbourMoves(changeChapter: ChangeChapter) {
+  type Move = (store: Store<AppState>, chapters: readonly CourseContentsDatabaseModel[], selectedIndex: number, toast: (message: string) => void) => void;
+  const previousChapter: Move = (store, chapters, selectedIndex, toast) => {
+    if (selectedIndex - 1 >= 0) void changeChapter(store, chapters, selectedIndex - 1, toast);
+  };
+  const nextChapter: Move = (store, chapters, selectedIndex, toast) => {
+    if (selectedIndex < chapters.length - 1) void changeChapter(store, chapters, selectedIndex + 1, toast);
+  };
+  return { previousChapter, nextChapter };
+}

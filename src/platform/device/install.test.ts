@@ -51,6 +51,7 @@ const calls: [keyof Platform, (p: Platform) => Promise<unknown>, () => PluginMet
   ['trackingConsent', (p) => p.trackingConsent.requestTrackingAuthorization(), () => plugins.AppTrackingTransparency.getStatus],
   ['appSettings', (p) => p.appSettings.open(), () => plugins.NativeSettings.open],
   ['keepAwake', (p) => p.keepAwake.keepOn(), () => plugins.KeepAwake.keepAwake],
+  ['screenCapture', (p) => p.screenCapture.capture(document.createElement('div'), 'report'), () => plugins.Screenshot.take],
 ];
 
 describe('the start-up choice of side', () => {

@@ -14,4 +14,6 @@ export const PLUGIN = {
   tracking: 'AppTrackingTransparency',
   settings: 'NativeSettings',
   keepAwake: 'KeepAwake',
+  screenshot: 'Screenshot',
+  media: 'Media',
 } as const;
