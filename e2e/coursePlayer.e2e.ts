@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { contentAt } from './courseLearning';
-import { pressBackButton, resetPortal, visiblePage, watchTopScreenFor } from './helpers';
+import { contentAt, openCourse, openMyCourses, top } from './courseLearning';
+import { pressBackButton, resetPortal, watchTopScreenFor } from './helpers';
 import { openSignedIn } from './signedIn';
 
 // The course video player as a learner meets it: a video streamed from the portal, paused,
 // played, moved along its seek bar, left and resumed; a video played out moving on to the next
 // content by itself; a clip the portal does not have.
 
-const top = (page: Page) => visiblePage(page);
+
 const player = (page: Page) => page.locator('.ion-page[data-screen="CourseContentVideoPlayer"]:not(.ion-page-hidden)');
 const time = (page: Page) => player(page).getByTestId('video-time');
 
@@ -17,14 +17,8 @@ const MISSING = 12;
 
 async function openFirstCourse(page: Page) {
   await openSignedIn(page);
-  const entry = top(page).getByTestId('home-menu-entry').filter({ hasText: /^Courses$/ });
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-  await expect(top(page)).toHaveAttribute('data-screen', 'CourseHomeScreenWithTab');
-  await top(page).locator('ion-segment-button').filter({ hasText: 'My Courses' }).click();
-  await top(page).getByTestId('my-course').filter({ hasText: 'Cell Biology Essentials' }).click();
-  await expect(top(page)).toHaveAttribute('data-screen', 'MyCourseScreenWithTab');
-  await expect(page.getByTestId('modal-veil')).toHaveCount(0);
+  await openMyCourses(page);
+  await openCourse(page, 'Cell Biology Essentials');
 }
 
 /** Taps the content at `index` of the contents list. */
