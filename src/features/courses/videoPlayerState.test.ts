@@ -254,6 +254,19 @@ describe('set-up and dispose', () => {
     expect(controllers).toEqual([]);
   });
 
+  it('closed while it asks for the connection, it toasts nothing and leaves the screen below', async () => {
+    vi.spyOn(BackgroundDownloader, 'open').mockResolvedValue(null);
+    let answer!: (type: ConnectionType) => void;
+    setPlatform({ connectivity: { connectionType: () => new Promise((resolve) => (answer = resolve)) } });
+    const player = world([video({ downloadStatus: 3 })], 0, true);
+    player.build(store.state.courseState);
+    await settle();
+    player.dispose();
+    answer('none');
+    await settle();
+    expect([controllers, toasts, moves]).toEqual([[], [], []]);
+  });
+
   it('shows the error when the video cannot load', async () => {
     const player = world([video()], 0);
     player.build(store.state.courseState);

@@ -109,7 +109,7 @@ export class CourseContentVideoPlayerState {
   private async setUp(): Promise<void> {
     CourseContentVideoPlayerState.isBufferingNext = false;
     const row = this.chapters[this.selectedIndex];
-    if (!row) return;
+    if (!row) return this.showError();
     const saved = row.duration ?? '0';
     // Opened from a chapter page ("Play Video"), it plays that page's own video.
     let url = (contentKind(row) === 'video' ? row.videoUrl : row.contentVideo) ?? '';
@@ -118,6 +118,8 @@ export class CourseContentVideoPlayerState {
       if (this.disposed) return;
       if (path !== null) url = await BackgroundDownloader.playableUrl(path);
       else if ((await platform.connectivity.connectionType()) === 'none') {
+        // Left meanwhile: the screen below must stay.
+        if (this.disposed) return;
         this.services.showToast(NO_INTERNET);
         this.onBackPressed();
         return;
