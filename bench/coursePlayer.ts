@@ -82,6 +82,11 @@ export async function measureCoursePlayer(browser: Browser, appUrl: string): Pro
     const first = contents.locator('.windowed-list-row[data-index="0"]').getByTestId('course-content');
     await first.waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
+    // The seeded learner has watched this clip to its end: as never watched, each second is saved.
+    await page.evaluate(() => {
+      const store = (window as unknown as { __morvanta: { store: { state: { courseState: { chapters: { courseProgress?: string; duration?: string }[] } } } } }).__morvanta.store;
+      Object.assign(store.state.courseState.chapters[0], { courseProgress: '0.0', duration: '0' });
+    });
     await throttleCpu(page, 4);
     await first.click();
     await page.waitForFunction(() => window.__player?.endedAt !== null, undefined, { timeout: 60_000, polling: 500 });
@@ -97,8 +102,8 @@ export async function measureCoursePlayer(browser: Browser, appUrl: string): Pro
       playedMs,
       writes: noted.writes.length,
       mostWritesInASecond: most,
-      // It played through at about its own pace, and saved as it went.
-      ok: longest <= LONG_TASK_BUDGET_MS && most <= WRITES_PER_SECOND && noted.writes.length > 0 && playedMs >= (CLIP_SECONDS - 1) * 1000,
+      // It played through at about its own pace, and saved each second's share as it went.
+      ok: longest <= LONG_TASK_BUDGET_MS && most <= WRITES_PER_SECOND && noted.writes.length >= CLIP_SECONDS && playedMs >= (CLIP_SECONDS - 1) * 1000,
     };
   } finally {
     await context.close();
