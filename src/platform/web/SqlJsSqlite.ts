@@ -1,5 +1,6 @@
 import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 import { isPlainFileName } from '../plainFileName';
+import { applySchemaVersion } from '../schemaVersion';
 import type { FileStorePort, SqlExecutor, SqliteDatabase, SqliteOpenOptions, SqlitePort, SqlRow, SqlRunResult, SqlValue } from '../ports';
 
 // SQLite compiled to WebAssembly. The engine keeps a database in memory and carries statements
@@ -268,15 +269,7 @@ export class SqlJsSqlite implements SqlitePort {
     );
     try {
       const current = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-      const version = Math.trunc(options.version);
-      if (current !== version) {
-        // The step and the new version land together, or neither does.
-        await database.transaction(async (tx) => {
-          if (current === 0) await options.onCreate?.(tx, version);
-          else if (current < version) await options.onUpgrade?.(tx, current, version);
-          await tx.execute(`PRAGMA user_version = ${version}`);
-        });
-      } else if (!bytes) {
+      if (!(await applySchemaVersion(database, current, options)) && !bytes) {
         await files.write(DIRECTORY, name, db.export());
       }
     } catch (error) {
