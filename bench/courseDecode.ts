@@ -1,6 +1,7 @@
 // The course records' budgets, in Node, medians of 20 runs: a 1,000-course "courselists" reply
 // (three variants with rates each) and a pending order of 1,000 lines, each decoded from the
-// parsed body (as the request worker hands it over) under 10 ms; `copyWith` of a course
+// parsed body (as the request worker hands it over) under 10 ms, and so a 1,000-chapter
+// "learningcoursechapters" reply; `copyWith` of a course
 // sub-state holding 2,000 courses and 2,000 chapters under 0.05 ms, sharing its lists.
 // `npm run bench` calls benchCourseDecode; on its own: node bench/courseDecode.ts
 import { join, resolve } from 'node:path';
@@ -11,6 +12,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = 20;
 const COURSES = 1000;
 const LINES = 1000;
+const CHAPTERS = 1000;
 const STATE_ROWS = 2000;
 // Copies per timed run: one copy is below the clock's resolution.
 const COPIES_PER_RUN = 100;
@@ -109,6 +111,21 @@ export function pendingOrderReply(count: number): Record<string, unknown> {
   });
 }
 
+/** A "learningcoursechapters" reply of `count` chapters, the first with the course statistics. */
+export function chaptersReply(count: number): Record<string, unknown> {
+  const statistics = JSON.stringify({ courseid: 7001, progress: 45.5, contents: Array.from({ length: count }, (_, i) => ({ contentid: 500 + i, progress: 0.0, play_progress: '0' })) });
+  const chapters = Array.from({ length: count }, (_, i) => ({
+    id: 500 + i,
+    date: '2026-01-05',
+    title: `Lecture ${i + 1}: cells, tissues and the stains that show them`,
+    coursecontent: `/portal/videos/lecture-${i + 1}.mp4`,
+    contenttype: 'video',
+    statistics: i === 0 ? statistics : '0',
+    postdata: { iframe: '', image: `/portal/pictures/lecture-${i + 1}.png`, video: `/portal/videos/lecture-${i + 1}.mp4`, html: '<p>Notes</p>' },
+  }));
+  return parsed({ code: 200, status: 'Success', chapters });
+}
+
 function timeDecoding<T>(decode: () => T, whole: (reply: T) => boolean): number {
   for (let i = 0; i < 5; i++) decode();
   const times: number[] = [];
@@ -125,6 +142,7 @@ export async function measureCourseRecords() {
   const load = async <M>(path: string) => (await runnerImport<M>(join(ROOT, path))).module;
   const records = await load<typeof import('../src/features/courses/records.ts')>('src/features/courses/records.ts');
   const checkout = await load<typeof import('../src/features/courses/checkoutRecords.ts')>('src/features/courses/checkoutRecords.ts');
+  const learning = await load<typeof import('../src/features/courses/learningRecords.ts')>('src/features/courses/learningRecords.ts');
   const { CourseState } = await load<typeof import('../src/features/courses/state.ts')>('src/features/courses/state.ts');
   const { CourseContentsDatabaseModel } = await load<typeof import('../src/features/offline/courseRows.ts')>('src/features/offline/courseRows.ts');
 
@@ -139,6 +157,12 @@ export async function measureCourseRecords() {
     (reply) => reply.result?.line_items?.length === LINES && reply.result.cart?.items?.length === LINES,
   );
 
+  const contents = chaptersReply(CHAPTERS);
+  const chaptersMs = timeDecoding(
+    () => learning.PurchasedCourseContentsResponse.fromJson(contents),
+    (reply) => reply.chapters?.length === CHAPTERS && reply.chapters[CHAPTERS - 1].postdata?.video !== null,
+  );
+
   const courses = records.CourseListResponse.fromJson(courseListReply(STATE_ROWS)).products!;
   const chapters = Array.from({ length: STATE_ROWS }, (_, i) => new CourseContentsDatabaseModel({ contentId: String(i), courseId: '3000', contentTitle: `Lecture ${i + 1}` }));
   let state = CourseState.initialState().copyWith({ items: courses, categoryItems: courses, chapters });
@@ -151,20 +175,21 @@ export async function measureCourseRecords() {
   }
   if (state.items !== courses || state.chapters !== chapters) throw new Error('a copy copied a list');
   const copyMs = median(times);
-  return { listMs, orderMs, copyMs };
+  return { listMs, orderMs, chaptersMs, copyMs };
 }
 
 /** Measures and prints; false when over budget. */
 export async function benchCourseDecode(): Promise<boolean> {
-  const { listMs, orderMs, copyMs } = await measureCourseRecords();
+  const { listMs, orderMs, chaptersMs, copyMs } = await measureCourseRecords();
   const verdict = (ms: number, budget: number) => (ms < budget ? 'ok' : 'OVER');
   console.log('course records');
   console.log(`  decoding a ${COURSES}-course list page (3 variants with rates each): ${listMs.toFixed(2)} ms median of ${RUNS} (budget ${COURSE_DECODE_BUDGET_MS} ms) ${verdict(listMs, COURSE_DECODE_BUDGET_MS)}`);
   console.log(`  decoding a pending order of ${LINES} lines: ${orderMs.toFixed(2)} ms median of ${RUNS} (budget ${COURSE_DECODE_BUDGET_MS} ms) ${verdict(orderMs, COURSE_DECODE_BUDGET_MS)}`);
+  console.log(`  decoding a ${CHAPTERS}-chapter contents reply: ${chaptersMs.toFixed(2)} ms median of ${RUNS} (budget ${COURSE_DECODE_BUDGET_MS} ms) ${verdict(chaptersMs, COURSE_DECODE_BUDGET_MS)}`);
   console.log(
     `  copying a sub-state of ${STATE_ROWS} courses and ${STATE_ROWS} chapters: ${(copyMs * 1000).toFixed(1)} µs median of ${RUNS} (budget ${COURSE_COPY_BUDGET_MS * 1000} µs) ${verdict(copyMs, COURSE_COPY_BUDGET_MS)}`,
   );
-  return listMs < COURSE_DECODE_BUDGET_MS && orderMs < COURSE_DECODE_BUDGET_MS && copyMs < COURSE_COPY_BUDGET_MS;
+  return listMs < COURSE_DECODE_BUDGET_MS && orderMs < COURSE_DECODE_BUDGET_MS && chaptersMs < COURSE_DECODE_BUDGET_MS && copyMs < COURSE_COPY_BUDGET_MS;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -14,6 +14,7 @@ import { benchCountryPicker } from './countryPicker.ts';
 import { benchDownloads } from './downloads.ts';
 import { benchCourseDatabase } from './courseDatabase.ts';
 import { benchCourseDecode } from './courseDecode.ts';
+import { benchCourseShop } from './courseShop.ts';
 import { benchFontSliderDrag } from './fontSettings.ts';
 import { measureFeedDecoding, reportFeedDecoding } from './home.ts';
 import { benchLabDecode } from './labDecode.ts';
@@ -29,7 +30,8 @@ import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from '.
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'dist-bench');
 // Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
-// country picker on the production build), --mode=production|development, --runs=N.
+// country picker on the production build), --only=courseshop (the course shop's Node budgets),
+// --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
 const MODES = (option('mode')?.split(',') ?? ['development', 'production']) as ('development' | 'production')[];
@@ -229,6 +231,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   ok = (await benchLabDecode()) && ok;
   ok = (await benchCourseDatabase()) && ok;
   ok = (await benchCourseDecode()) && ok;
+  ok = (await benchCourseShop()) && ok;
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
   try {
@@ -250,6 +253,11 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
 }
 
 async function main() {
+  // The course shop's Node budgets alone, without builds or a browser.
+  if (ONLY === 'courseshop') {
+    if (!(await benchCourseShop())) process.exitCode = 1;
+    return;
+  }
   const portal = await createPortal({ port: 0 });
   const results = [];
   try {

@@ -42,8 +42,20 @@ export interface Discount {
   paise: number;
 }
 
+/** A shop other than the lab's that sells through these orders and invoice pages (the courses). */
+export interface OrderShop {
+  picture(productid: string): string;
+  /** The prices hold the tax. */
+  taxesIncluded: boolean;
+  /** Keeps the paid order (in place of the lab's history and cart). */
+  paid(state: PortalState, order: PendingOrder, past: PastOrder): void;
+}
+
 export interface PendingOrder {
   token: string;
+  /** Whose current order this is: the user id, or the shop's key for the user. */
+  slot?: string;
+  shop?: OrderShop;
   number: number;
   userid: string;
   /** A cart order empties the cart when it is paid; a quick shop leaves it. */
@@ -118,11 +130,17 @@ export interface Totals {
   items: number;
 }
 
-export function totalsOf(order: Pick<PendingOrder, 'lines' | 'discount'>): Totals {
+export function totalsOf(order: Pick<PendingOrder, 'lines' | 'discount' | 'shop'>): Totals {
   const subtotal = order.lines.reduce((sum, line) => sum + line.variant.paise * line.quantity, 0);
   const discount = Math.min(order.discount?.paise ?? 0, subtotal);
+  const items = order.lines.reduce((sum, line) => sum + line.quantity, 0);
+  if (order.shop?.taxesIncluded) {
+    // The tax inside the price: 18 of every 118, rounded half up.
+    const due = subtotal - discount;
+    return { subtotal, discount, tax: Math.floor((due * TAX_PERCENT * 2 + (100 + TAX_PERCENT)) / (2 * (100 + TAX_PERCENT))), total: due, items };
+  }
   const tax = percentOf(subtotal - discount, TAX_PERCENT);
-  return { subtotal, discount, tax, total: subtotal - discount + tax, items: order.lines.reduce((sum, line) => sum + line.quantity, 0) };
+  return { subtotal, discount, tax, total: subtotal - discount + tax, items };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -133,18 +151,20 @@ const stamp = () => new Date().toISOString().slice(0, 19);
 /** Builds the user's pending order and makes it the current one; an older one can no longer be paid. */
 export function newPendingOrder(
   memory: CheckoutMemory,
-  fields: Pick<PendingOrder, 'userid' | 'fromCart' | 'lines' | 'cartStatus' | 'cartMessage' | 'address'>,
+  fields: Pick<PendingOrder, 'userid' | 'fromCart' | 'lines' | 'cartStatus' | 'cartMessage' | 'address' | 'slot' | 'shop'>,
 ): PendingOrder {
-  const previous = memory.current.get(fields.userid);
+  const slot = fields.slot ?? fields.userid;
+  const previous = memory.current.get(slot);
   if (previous && !memory.orders.get(previous)?.paid) memory.orders.delete(previous);
   const order: PendingOrder = { ...fields, token: randomUUID(), number: memory.nextNumber++, discount: null, created: stamp(), paid: false };
   memory.orders.set(order.token, order);
-  memory.current.set(order.userid, order.token);
+  memory.current.set(slot, order.token);
   return order;
 }
 
-export function currentOrder(memory: CheckoutMemory, userid: string): PendingOrder | null {
-  const token = memory.current.get(userid);
+/** The pending order of a slot: a user's lab order by user id, another shop's by its key. */
+export function currentOrder(memory: CheckoutMemory, slot: string): PendingOrder | null {
+  const token = memory.current.get(slot);
   const order = token ? memory.orders.get(token) : undefined;
   return order && !order.paid ? order : null;
 }
@@ -205,10 +225,11 @@ export function orderJson(state: PortalState, order: PendingOrder, base: string)
   const user = state.users.find((entry) => entry.userid === order.userid);
   const totals = totalsOf(order);
   const shipping = addressJson(order.address);
+  const picture = (productid: string) => order.shop?.picture(productid) ?? pictureUrl(productid, 1);
   const result: Record<string, unknown> = {
     id: order.number,
     email: user?.email ?? '',
-    taxes_included: false,
+    taxes_included: order.shop?.taxesIncluded ?? false,
     currency: 'INR',
     created_at: order.created,
     updated_at: stamp(),
@@ -248,7 +269,7 @@ export function orderJson(state: PortalState, order: PendingOrder, base: string)
       items: order.lines.map((line) => ({
         itemid: line.product.id,
         itemtitle: lineTitle(line),
-        itemimage: pictureUrl(line.product.id, 1),
+        itemimage: picture(line.product.id),
         variantid: line.variant.id,
         unitprice: moneyText(line.variant.paise),
         quantity: String(line.quantity),
@@ -355,9 +376,14 @@ export function payOrder(state: PortalState, order: PendingOrder): void {
     order_number: `#D${order.number}`,
     orderdate: new Date().toISOString().slice(0, 19).replace('T', ' '),
     status: 'Paid',
-    items: order.lines.map((line) => ({ title: lineTitle(line), price: moneyText(line.variant.paise), quantity: line.quantity, discount: moneyText(share(line)), image: pictureUrl(line.product.id, 1) })),
+    items: order.lines.map((line) => ({ title: lineTitle(line), price: moneyText(line.variant.paise), quantity: line.quantity, discount: moneyText(share(line)), image: order.shop?.picture(line.product.id) ?? pictureUrl(line.product.id, 1) })),
     total_price: moneyText(totals.total),
   };
+  if (order.shop) {
+    order.shop.paid(state, order, past);
+    memory.lastAddress.delete(order.userid);
+    return;
+  }
   memory.history.set(order.userid, [past, ...(memory.history.get(order.userid) ?? [])]);
   if (order.fromCart) labMemory(state).carts.set(order.userid, []);
   // The attempt is over: its address is not offered to the next one.

@@ -93,6 +93,10 @@ const VIDEOS: Record<string, CourseVideo> = {
   'lecture-2.webm': { body: once('lecture-2', () => Buffer.from(repeatWebm(clipData(CLIPS[1]).bytes, 2))), type: 'video/webm', rate: null, cutAtHalf: false },
   'long-lecture.webm': { body: once('long-lecture', () => repeatedTo(clipData(CLIPS[0]).bytes, 8 * MB)), type: 'video/webm', rate: MB, cutAtHalf: false },
   'broken-lecture.webm': { body: once('broken-lecture', () => clipData(CLIPS[1]).bytes), type: 'video/webm', rate: null, cutAtHalf: true },
+  // The purchased courses' clips: one with a blank in its name, a 5 MB and a 2 MB one.
+  'lecture 1.webm': { body: once('lecture-1', () => clipData(CLIPS[2]).bytes), type: 'video/webm', rate: null, cutAtHalf: false },
+  'cells-tissues.webm': { body: once('cells-tissues', () => repeatedTo(clipData(CLIPS[1]).bytes, 5 * MB)), type: 'video/webm', rate: null, cutAtHalf: false },
+  'cell-division.webm': { body: once('cell-division', () => repeatedTo(clipData(CLIPS[0]).bytes, 2 * MB)), type: 'video/webm', rate: null, cutAtHalf: false },
   'big.bin': { body: once('big', () => bigFile(64 * MB)), type: 'application/octet-stream', rate: null, cutAtHalf: false },
 };
 
@@ -145,7 +149,12 @@ async function stream(res: ServerResponse, part: Buffer, rate: number | null, li
 export function serveCourseVideo(req: IncomingMessage, res: ServerResponse, state: PortalState): boolean {
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   if (!path.startsWith(PREFIX)) return false;
-  const name = path.slice(PREFIX.length);
+  let name: string;
+  try {
+    name = decodeURIComponent(path.slice(PREFIX.length));
+  } catch {
+    name = '';
+  }
   const video = Object.hasOwn(VIDEOS, name) ? VIDEOS[name] : undefined;
   const memory = memoryOf(state);
   const answer = (status: number) => {

@@ -184,7 +184,7 @@ export type LabSortOrder = (typeof LAB_SORT_ORDERS)[number];
 /** The first variant's price: what a list shows and sorts by; a product without variants has none. */
 const listPrice = (product: LabProduct): number | null => product.variants[0]?.paise ?? null;
 
-function compare(a: LabProduct, b: LabProduct, order: LabSortOrder): number {
+function compare<P extends LabProduct>(a: P, b: P, order: LabSortOrder): number {
   const byTitle = a.title.localeCompare(b.title, 'en');
   switch (order) {
     case 'oldest':
@@ -210,8 +210,14 @@ function compare(a: LabProduct, b: LabProduct, order: LabSortOrder): number {
 
 /** The products of a category ("" for all) whose title holds the search words, in the order. */
 export function labList(categoryid: string, searchkey: string, order: LabSortOrder): LabProduct[] {
+  return shopList(LAB_PRODUCTS, categoryid, searchkey, order);
+}
+
+/** The products of a shop's catalogue in a category ("" for all) whose title holds the search words, in the order. */
+export function shopList<P extends LabProduct>(products: readonly P[], categoryid: string, searchkey: string, order: LabSortOrder): P[] {
   const words = searchkey.trim().toLowerCase();
-  return LAB_PRODUCTS.filter((product) => categoryid === '' || product.categoryid === categoryid)
+  return products
+    .filter((product) => categoryid === '' || product.categoryid === categoryid)
     .filter((product) => words === '' || product.title.toLowerCase().includes(words))
     .sort((a, b) => compare(a, b, order) || Number(a.id) - Number(b.id));
 }
@@ -244,21 +250,30 @@ export function changeCart(memory: LabMemory, userid: string, action: 'add' | 'r
   return { status: 1, message: action === 'add' ? 'Item added to cart' : 'Cart updated' };
 }
 
-/** A user's cart as the protocol writes it. */
-export function cartJson(memory: LabMemory, userid: string, outcome: CartOutcome): Record<string, unknown> {
+/** A cart line's product and variant, with the picture the cart shows; null for one no longer sold. */
+export type CartLineLookup = (line: CartLine) => { product: LabProduct; variant: LabVariant; picture: string } | null;
+
+const labLine: CartLineLookup = (line) => {
+  const product = labProduct(line.productid);
+  const variant = product && labVariant(product, line.variantid);
+  return product && variant ? { product, variant, picture: pictureUrl(product.id, 1) } : null;
+};
+
+/** A user's cart as the protocol writes it; `lookup` finds its lines in the shop's catalogue. */
+export function cartJson(memory: LabMemory, userid: string, outcome: CartOutcome, lookup: CartLineLookup = labLine): Record<string, unknown> {
   let subtotal = 0;
   let totalitems = 0;
   const items = (memory.carts.get(userid) ?? []).flatMap((line) => {
-    const product = labProduct(line.productid);
-    const variant = product && labVariant(product, line.variantid);
-    if (!product || !variant) return [];
+    const found = lookup(line);
+    if (!found) return [];
+    const { product, variant, picture } = found;
     subtotal += variant.paise * line.quantity;
     totalitems += line.quantity;
     return [
       {
         itemid: product.id,
         itemtitle: product.variants.length > 1 ? `${product.title} (${variant.title})` : product.title,
-        itemimage: pictureUrl(product.id, 1),
+        itemimage: picture,
         variantid: variant.id,
         unitprice: rupeeText(variant.paise),
         quantity: String(line.quantity),
@@ -267,6 +282,21 @@ export function cartJson(memory: LabMemory, userid: string, outcome: CartOutcome
     ];
   });
   return { items, subtotal: rupeeNumber(subtotal), totalitems, status: outcome.status, message: outcome.message };
+}
+
+/** A review as the details reply writes it. */
+export function reviewJson(review: LabReview): Record<string, unknown> {
+  return {
+    id: review.id,
+    productid: review.productid,
+    reviewscore: scoreText(review.tenths),
+    reviewtext: review.reviewtext,
+    createdat: review.createdat,
+    userid: review.userid,
+    first_name: review.first_name,
+    last_name: review.last_name,
+    email: review.email,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -15,6 +15,7 @@ import { serveInvoice } from './checkout.ts';
 import { chatControl, chatStoreRoute, resetChatStore } from './chatStore.ts';
 import { htmlControl } from './htmlOverrides.ts';
 import { downloadsControl, serveCourseVideo } from './courseVideos.ts';
+import { learningControl } from './learning.ts';
 import { createState, KEPT_REQUESTS, noFaults, resetState, type Faults, type PortalState } from './state.ts';
 
 export const DEFAULT_AUTHKEY = 'demo-portal-server-key-2026';
@@ -250,6 +251,10 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
     }
     if (action === 'downloads' && (req.method === 'GET' || req.method === 'POST')) {
       const result = downloadsControl(state, req.method === 'POST' ? parseObject(await readBody(req)) : null);
+      return controlJson(res, result.status, result.body);
+    }
+    if (action === 'learning' && (req.method === 'GET' || req.method === 'POST')) {
+      const result = learningControl(state, req.method === 'POST' ? parseObject(await readBody(req)) : null);
       return controlJson(res, result.status, result.body);
     }
     if (action === 'profile' && (req.method === 'GET' || req.method === 'POST')) {

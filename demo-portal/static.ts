@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { servePicture } from './homeContent.ts';
 import { serveLabPicture } from './lab.ts';
+import { serveCoursePicture } from './courses.ts';
 import { serveMediaFile } from './mediaFiles.ts';
 import { uploadedPicture } from './operations/profile.ts';
 import { makePdf } from './pdf.ts';
@@ -166,7 +167,7 @@ function uploadSample(path: string): Sample | undefined {
 export function serveStatic(req: IncomingMessage, res: ServerResponse): boolean {
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   const sample = Object.hasOwn(SAMPLES, path) ? SAMPLES[path] : uploadSample(path);
-  if (!sample) return serveMediaFile(req, res) || servePicture(req, res) || serveLabPicture(req, res);
+  if (!sample) return serveMediaFile(req, res) || servePicture(req, res) || serveLabPicture(req, res) || serveCoursePicture(req, res);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
     res.end('Method not allowed\n');

@@ -74,6 +74,19 @@ test.describe('accessibility', () => {
     }
   });
 
+  test('the purchased courses and a course\'s contents pass the checks', async ({ page }) => {
+    await openSignedIn(page, '/', { iso: 'IN' });
+    await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
+    await openMenu(page, 'Courses', 'CourseHomeScreenWithTab');
+    await top(page).locator('ion-segment-button').filter({ hasText: 'My Courses' }).click();
+    await expect(top(page).getByTestId('my-course').first()).toBeVisible();
+    await expectNoViolations(page, 'my courses');
+    await top(page).getByTestId('my-course').first().click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'MyCourseScreenWithTab');
+    await expect(top(page).getByTestId('course-content').first()).toBeVisible();
+    await expectNoViolations(page, 'course');
+  });
+
   test('a home card opens from the keyboard', async ({ page }) => {
     await openSignedIn(page, '/', { iso: 'IN' });
     const card = top(page).getByTestId('home-card').first();

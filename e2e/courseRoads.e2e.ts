@@ -47,7 +47,7 @@ test.describe('the course area\'s roads', () => {
     await openCourses(page);
   });
 
-  test('the order history lists the lab orders and no course orders yet', async ({ page }) => {
+  test('the order history lists the lab orders and the course orders', async ({ page }) => {
     await signIn(page, 'Morvanta - India (M-I)');
     await top(page).getByTestId('home-photo').click();
     await expect(top(page)).toHaveAttribute('data-screen', 'UserProfileScreen');
@@ -57,7 +57,7 @@ test.describe('the course area\'s roads', () => {
     await expect(top(page).getByRole('tab', { name: 'Lab Orders' })).toBeVisible();
     await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
     await top(page).locator('ion-segment-button').filter({ hasText: 'Course Orders' }).click();
-    await expect(top(page).getByTestId('purchase-history-course').getByText('No Items Found')).toBeVisible();
+    await expect(top(page).getByTestId('purchase-history-course').getByTestId('course-order')).toHaveCount(3);
   });
 
   test('with the Drellion source "Courses" opens', async ({ page }) => {

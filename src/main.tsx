@@ -14,7 +14,7 @@ import { prepareServerKey } from './app/serverKey';
 import { settings } from './settings';
 import { getCurrentLocation, getTelephonyInfo } from './app/startupLookups';
 import { navigator } from './app/navigator';
-import { installDefaultPlatform, platform, setStandInLayers } from './platform';
+import { installPlatform, platform, setStandInLayers } from './platform';
 // Its own module, not the offline store's index: the first screen needs only this.
 import { BackgroundDownloader } from './features/offline/BackgroundDownloader';
 import { installRouting } from './routing/install';
@@ -28,7 +28,7 @@ async function start(): Promise<void> {
   mark('entry');
   // The platform services first; Firebase has no local counterpart to initialise.
   setupIonicReact({ mode: 'md' });
-  installDefaultPlatform();
+  await installPlatform();
   installRouting();
   // The sign-in stand-ins' sheets close on the back action like the app's own layers.
   setStandInLayers((onBack) => navigator.openLayer(onBack, { appWide: true }));

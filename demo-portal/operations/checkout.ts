@@ -12,6 +12,7 @@ import {
   orderJson,
   totalsOf,
   type Address,
+  type CouponOutcome,
   type OrderLine,
   type PendingOrder,
 } from '../checkout.ts';
@@ -44,14 +45,14 @@ function switchesOf(state: PortalState): CheckoutSwitches {
   return switches;
 }
 
-const badRequest = (description: string): OperationResult => ({ status: 400, body: { code: 400, status: 'Bad Request', description } });
-const isText = (value: unknown): value is string => typeof value === 'string';
+export const badRequest = (description: string): OperationResult => ({ status: 400, body: { code: 400, status: 'Bad Request', description } });
+export const isText = (value: unknown): value is string => typeof value === 'string';
 const isTextOrNull = (value: unknown) => value === null || value === undefined || typeof value === 'string';
 
 /** What a checkout or coupon body names: the cart, or one product. */
-type Source = { fromCart: true } | { fromCart: false; productid: string; variantid: string; quantity: number };
+export type Source = { fromCart: true } | { fromCart: false; productid: string; variantid: string; quantity: number };
 
-function readSource(body: Record<string, unknown>): Source | string {
+export function readSource(body: Record<string, unknown>): Source | string {
   const { carttype, productid, variantid, quantity } = body;
   if (carttype === null || carttype === undefined) return { fromCart: true };
   if (carttype !== 'quickshop') return 'carttype must be "quickshop" or null';
@@ -72,7 +73,7 @@ function linesOf(state: PortalState, userid: string, source: Source): { lines: O
 }
 
 /** The address sent, or null when the body has none (every key null); a problem as text. */
-function readAddress(body: Record<string, unknown>): { address: Address | null; save: boolean } | string {
+export function readAddress(body: Record<string, unknown>): { address: Address | null; save: boolean } | string {
   for (const key of [...ADDRESS_KEYS, 'savestatus']) if (!isTextOrNull(body[key])) return `${key} must be text or null`;
   if (body.savestatus !== null && body.savestatus !== undefined && body.savestatus !== '1' && body.savestatus !== '0') return 'savestatus must be "1", "0" or null';
   if (!isText(body.address1) || body.address1.trim() === '') return { address: null, save: false };
@@ -81,13 +82,13 @@ function readAddress(body: Record<string, unknown>): { address: Address | null; 
   return { address, save: body.savestatus === '1' };
 }
 
-function signedInUser(state: PortalState, userid: unknown): string | OperationResult {
+export function signedInUser(state: PortalState, userid: unknown): string | OperationResult {
   if (!isText(userid) || userid === '') return badRequest('userid must be text');
   if (!state.users.some((user) => user.userid === userid)) return { status: 401, body: { code: 401, status: 'Please sign in again' } };
   return userid;
 }
 
-const reply = (state: PortalState, order: PendingOrder): OperationResult => ({
+export const reply = (state: PortalState, order: PendingOrder): OperationResult => ({
   body: { code: 200, status: 'Success', result: orderJson(state, order, publicBase(state)) },
 });
 
@@ -138,19 +139,7 @@ export const checkoutOperations: Operations = {
     if (!order || !sameSource) {
       order = newPendingOrder(memory, { userid, fromCart: source.fromCart, lines, cartStatus: status, cartMessage: message, address: addressFor(memory, userid, null, false) });
     }
-    if (order.lines.length === 0) return { body: { code: 200, status: 'Failed', result: 'Your cart is empty' } };
-    const outcome = judgeCoupon(body.couponcode, totalsOf(order).subtotal);
-    switch (outcome.kind) {
-      case 'bad':
-        return { status: 400, body: { code: 400, status: 'Bad coupon request' } };
-      case 'unknown':
-        return { body: { code: 404, status: 'Coupon not found' } };
-      case 'refused':
-        return { body: { code: 200, status: 'Failed', result: outcome.message } };
-      case 'applied':
-        order.discount = outcome.discount;
-        return reply(state, order);
-    }
+    return couponReply(state, order, judgeCoupon, body.couponcode);
   },
 
   purchasehistory(body, { state }) {
@@ -178,6 +167,23 @@ export const checkoutOperations: Operations = {
   },
 };
 
-function sameLines(a: OrderLine[], b: OrderLine[]): boolean {
+/** A coupon judged on the order, as the protocol answers it; an applied one goes on the order. */
+export function couponReply(state: PortalState, order: PendingOrder, judge: (code: string, subtotal: number) => CouponOutcome, code?: string): OperationResult {
+  if (order.lines.length === 0) return { body: { code: 200, status: 'Failed', result: 'Your cart is empty' } };
+  const outcome = judge(code ?? '', totalsOf(order).subtotal);
+  switch (outcome.kind) {
+    case 'bad':
+      return { status: 400, body: { code: 400, status: 'Bad coupon request' } };
+    case 'unknown':
+      return { body: { code: 404, status: 'Coupon not found' } };
+    case 'refused':
+      return { body: { code: 200, status: 'Failed', result: outcome.message } };
+    case 'applied':
+      order.discount = outcome.discount;
+      return reply(state, order);
+  }
+}
+
+export function sameLines(a: OrderLine[], b: OrderLine[]): boolean {
   return a.length === b.length && a.every((line, i) => line.variant.id === b[i].variant.id && line.quantity === b[i].quantity);
 }

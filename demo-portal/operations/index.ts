@@ -3,8 +3,10 @@ import { accountOperations } from './accounts.ts';
 import { articleOperations } from './articles.ts';
 import { bookmarkOperations } from './bookmarks.ts';
 import { checkoutOperations } from './checkout.ts';
+import { courseOperations } from './courses.ts';
 import { homeOperations } from './home.ts';
 import { labOperations } from './lab.ts';
+import { learningOperations } from './learning.ts';
 import { mediaOperations } from './media.ts';
 import { profileOperations } from './profile.ts';
 import type { Operations } from './types.ts';
@@ -19,6 +21,8 @@ export const operations: Operations = {
   ...webinarOperations,
   ...labOperations,
   ...checkoutOperations,
+  ...courseOperations,
+  ...learningOperations,
   // Last: podcasts and videos answer here, every other post passes on to the operations above.
   ...mediaOperations,
 };

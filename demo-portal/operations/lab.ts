@@ -17,6 +17,7 @@ import {
   pictureUrl,
   readScore,
   reviewsOf,
+  reviewJson,
   reviewSummary,
   rupeeText,
   scoreText,
@@ -103,17 +104,7 @@ function detailsJson(product: LabProduct, state: PortalState): Record<string, un
       inventoryquantity: String(variant.inventory),
       currencyrates: { USD: '0.012', AUD: '0.018', CAD: '0.016', EUR: '0.011', GBP: '0.0095', INR: '1', JPY: '1.78' },
     })),
-    reviews: reviews.map((review) => ({
-      id: review.id,
-      productid: review.productid,
-      reviewscore: scoreText(review.tenths),
-      reviewtext: review.reviewtext,
-      createdat: review.createdat,
-      userid: review.userid,
-      first_name: review.first_name,
-      last_name: review.last_name,
-      email: review.email,
-    })),
+    reviews: reviews.map(reviewJson),
   };
 }
 

@@ -71,6 +71,13 @@ export function installTestHooks(store: Store<AppState>): void {
     showGallery: async () => void navigator.push(createElement((await import('./UiGallery')).UiGallery)),
     showCommentBlocks: async () => void navigator.push(createElement((await import('./CommentBlocksHost')).CommentBlocksHost)),
     showDownloads: DEVTOOLS_PAGES.downloads,
+    /** A buy-now of the course, its pending order fetched, then the address screen or the payment page. */
+    openCourseCheckout: async (screen: 'address' | 'payment', productId: string, variantId: string, quantity = 1) => {
+      const courses = await import('../features/courses');
+      await store.dispatch(new courses.CourseQuickShopCheckout(productId, quantity, variantId));
+      await store.dispatch(new courses.DispatchCourseCheckoutApiAction(new courses.CheckOutAPIRequest(), (message) => console.log(message), false, { starter: null }));
+      void navigator.push(screen === 'address' ? courses.courseAddAddressScreen({}) : courses.coursePaymentBrowser({}));
+    },
     /** A download of `url` with the app's headers, as the contents screen queues one; its task id. */
     enqueueDownload: async (url: string, fileName: string) => {
       const [{ BackgroundDownloader }, { settings }] = await Promise.all([import('../features/offline/BackgroundDownloader'), import('../settings')]);

@@ -26,16 +26,12 @@ import { deepLinkHost } from '../settings';
 import { LocalFirebaseAuth } from './local/LocalSocialAccounts';
 import { LocalAppSettings } from './local/MemorySystemPages';
 import { BrowserDynamicLinks } from './web/BrowserDynamicLinks';
-import { CapacitorAppLinks } from './web/CapacitorAppLinks';
 import { LocalAnalytics } from './local/LocalAnalytics';
-import { CapacitorAudioPlayers } from './web/CapacitorAudioPlayers';
-import { CapacitorMediaNotification } from './web/CapacitorMediaNotification';
 import { HtmlAudioPlayers } from './web/HtmlAudioPlayers';
 import { WebMediaNotification } from './web/WebMediaNotification';
 import { ApiURL } from '../api/ApiURL';
 import { platform } from './registry';
 import { LazyChatStore, LazySupportChat, LazyWebView, LazyYoutubeEmbed, LazyYoutubePlayerView, lazyPort } from './lazyPorts';
-import { CapacitorYoutubePlugin } from './web/CapacitorYoutubePlugin';
 import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 
 export { platform, setPlatform } from './registry';
@@ -147,7 +143,8 @@ export function defaultPlatform(): Platform {
       const [{ SqlJsSqlite }, { loadBrowserSqlJs }] = await Promise.all([import('./web/SqlJsSqlite'), import('./web/sqlJsEngine')]);
       return new SqlJsSqlite(loadBrowserSqlJs, () => platform.fileStore);
     }),
-    dynamicLinks: Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new BrowserDynamicLinks(deepLinkHost()),
+    // On a device: the app's own links (see device/install).
+    dynamicLinks: new BrowserDynamicLinks(deepLinkHost()),
     facebookLogin: lazyPort<FacebookLoginPort>(async () => new (await import('./local/LocalSocialSignIn')).LocalFacebookLogin()),
     firebaseAuth: new LocalFirebaseAuth(),
     googleSignIn: lazyPort<GoogleSignInPort>(async () => new (await import('./local/LocalSocialSignIn')).LocalGoogleSignIn()),
@@ -163,13 +160,11 @@ export function defaultPlatform(): Platform {
       const { CapacitorSupportChat } = await import('./web/CapacitorSupportChat');
       return CapacitorSupportChat.isAvailable() ? new CapacitorSupportChat() : new (await import('./local/LocalSupportChat')).LocalSupportChat();
     }),
-    // On a device the WebView stops page audio in the background: the native plugins play there.
-    audioPlayers: CapacitorAudioPlayers.isAvailable() ? new CapacitorAudioPlayers() : new HtmlAudioPlayers(),
-    mediaNotification: CapacitorMediaNotification.isAvailable() ? new CapacitorMediaNotification() : new WebMediaNotification(),
+    // A device build with the native plugins plays through them instead (see device/install).
+    audioPlayers: new HtmlAudioPlayers(),
+    mediaNotification: new WebMediaNotification(),
     // Not loaded on first use: the stand-in player asks whether it is the local plug-in.
-    youtubePlugin: CapacitorYoutubePlugin.isAvailable(settings.youtubePlayerChannel)
-      ? new CapacitorYoutubePlugin(settings.youtubePlayerChannel)
-      : new LocalYoutubePlugin(),
+    youtubePlugin: new LocalYoutubePlugin(),
     // The demo portal's store; the hosted document store has no adapter here yet.
     chatStore: new LazyChatStore(async () =>
       typeof EventSource === 'undefined'
@@ -192,5 +187,13 @@ requestConnectivity.connectionType = () => platform.connectivity.connectionType(
 
 export function installDefaultPlatform(): void {
   Object.assign(platform, defaultPlatform());
+}
+
+/** The ports for this run: on Android and iOS the device's own replace the browser's where it has them. */
+export async function installPlatform(): Promise<void> {
+  installDefaultPlatform();
+  if (!Capacitor.isNativePlatform()) return;
+  // Without them the app still starts, on the browser's sides.
+  await import('./device/install').then(({ installDevicePlatform }) => installDevicePlatform(platform)).catch((error: unknown) => console.log('device sides not installed:', error));
 }
 

@@ -4,6 +4,7 @@ import { pushRouter } from '../app/push';
 import * as accountRoutes from '../features/accounts/routes';
 import { provideAccountScreens } from '../features/accounts/screenChunks';
 import { provideArticleScreens } from '../features/articles/screenChunks';
+import { provideCourseScreens } from '../features/courses/screenChunks';
 import { homeRoutes } from '../features/home/routes';
 import * as labRoutes from '../features/lab/routes';
 import { provideLabScreens } from '../features/lab/screenChunks';
@@ -41,6 +42,7 @@ export function installRouting(): void {
   provideAccountScreens();
   provideArticleScreens();
   provideLabScreens();
+  provideCourseScreens();
 
   homeRoutes.preload = () => void import('./homeRouting').catch(() => {});
   homeRoutes.navigateToCategoryList = async (...args) => (await homeRouting())?.navigateToCategoryList(...args);

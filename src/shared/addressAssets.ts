@@ -19,7 +19,7 @@ export abstract class AddressAssetsAction extends AppAction {
   }
 }
 
-type AssetAction = new (countriesModel: CountriesModel, regexModel: RegexModel) => AddressAssetsAction;
+export type AssetAction = new (countriesModel: CountriesModel, regexModel: RegexModel) => AddressAssetsAction;
 
 let reading: Promise<[CountriesModel, RegexModel]> | null = null;
 

@@ -26,12 +26,23 @@ const HISTORY = {
 let portal: ReturnType<typeof testPortal>;
 let store: Store<AppState>;
 let history: ReturnType<typeof heldReply> | null;
+let courseHistory: ReturnType<typeof heldReply> | null;
+
+const COURSE_HISTORY = {
+  code: 200,
+  status: 'Success',
+  purchasehistory: [
+    { order_number: '#C12', orderdate: '2026-12-02', status: 'Paid', total_price: '1200', items: [{ title: 'Genetics', price: '600', quantity: 2, image: '/c.svg' }, { title: 'Botany', price: '0', quantity: 3 }] },
+  ],
+};
 
 beforeEach(() => {
   resetPlatformForTests();
   history = null;
+  courseHistory = null;
   portal = testPortal((request) => {
     if (request.method === 'purchasehistory') return history ? history.reply : okReply(HISTORY);
+    if (request.method === 'coursepurchasehistory' || request.method === 'drellionpurchasehistory') return courseHistory ? courseHistory.reply : okReply(COURSE_HISTORY);
     return okReply({ code: 200, status: 'Success', cart: { items: [], status: 1 } });
   });
   ApiURL.authKey = 'key';
@@ -76,15 +87,54 @@ describe('PurchaseHistoryScreen', () => {
     expect(orders[0]).toHaveTextContent('Order Status: Paid');
     expect(orders[0]).toHaveTextContent('Items: 2');
     expect(within(orders[0]).getByTestId('lab-order-total')).toHaveTextContent('Total: Rs. 1200.0');
-    expect(within(screen.getByTestId('purchase-history-course')).getByText('No Items Found')).toBeInTheDocument();
+  });
+
+  it('fetches the course orders beside the lab ones, then each cart; the course tab counts units and keeps the total as sent', async () => {
+    await show();
+    expect(portal.sent.map((request) => request.method).sort()).toEqual(['coursecart', 'coursepurchasehistory', 'productcart', 'purchasehistory']);
+    expect(portal.of('coursepurchasehistory')[0].entries).toEqual([
+      ['userid', '101'],
+      ['authkey', 'key'],
+      ['method', 'coursepurchasehistory'],
+    ]);
+    expect(portal.of('coursecart')[0].fields.action).toBe('view');
+    const course = within(screen.getByTestId('purchase-history-course'));
+    expect(course.getByText('#C12')).toBeInTheDocument();
+    expect(course.getByTestId('order-item-count')).toHaveTextContent('5');
+    expect(course.getByTestId('lab-order-total')).toHaveTextContent('Total: Rs. 1200');
+    expect(course.getByTestId('lab-order-total').textContent).not.toContain('1200.0');
+  });
+
+  it('asks the sister portal for course orders on "DRL", the lab orders as ever', async () => {
+    constants.country_iso_code = 'DRL';
+    await show();
+    expect(portal.sent.map((request) => request.method).sort()).toEqual(['drellioncart', 'drellionpurchasehistory', 'productcart', 'purchasehistory']);
+  });
+
+  it('offline: the connection message once per history, the orders kept, both carts asked all the same', async () => {
+    await show();
+    cleanup();
+    const dialogs: string[] = [];
+    const alert = await import('../../ui/AppAlertDialog');
+    vi.spyOn(alert, 'showErrorDialog').mockImplementation(async (message: string) => void dialogs.push(message));
+    portal.connectivity.type = 'none';
+    await show();
+    expect(dialogs).toEqual([
+      'Oops, Could not connect with server, Please make sure you are connected to the Internet',
+      'Oops, Could not connect with server, Please make sure you are connected to the Internet',
+    ]);
+    expect(store.state.courseState.orderHistoryResponse.purchasehistory).toHaveLength(1);
+    expect(store.state.labShopState.orderHistoryResponse.purchasehistory).toHaveLength(2);
   });
 
   it('covers the screen while the history loads, then shows the placeholder for no orders', async () => {
     history = heldReply();
+    courseHistory = heldReply();
     await show();
     expect(screen.getByTestId('blocking-overlay')).toBeInTheDocument();
     expect(within(screen.getByTestId('purchase-history-lab')).queryByText('No Items Found')).toBeNull();
     history.release(okReply({ code: 200, status: 'Success' }));
+    courseHistory.release(okReply({ code: 200, status: 'Success' }));
     await flush();
     expect(screen.queryByTestId('blocking-overlay')).toBeNull();
     expect(within(screen.getByTestId('purchase-history-lab')).getByText('No Items Found')).toBeInTheDocument();

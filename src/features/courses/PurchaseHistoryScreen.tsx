@@ -9,11 +9,12 @@ import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { BackArrowButton } from '../../ui/AppBars';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { circleTabSegmentClass } from '../../ui/CircleTabIndicator';
-import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast } from '../../ui/toast';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { FetchLabOrderHistoryAction, LabPurchaseHistoryTab } from '../lab';
+import { CoursePurchaseHistoryTab } from './CoursePurchaseHistoryTab';
+import { FetchCourseOrderHistoryAction } from './purchaseHistoryActions';
 import './PurchaseHistoryScreen.css';
 
 const TABS = [
@@ -37,7 +38,10 @@ export function PurchaseHistoryScreen() {
   useEffect(() => (alone ? navigator.setBackGuard(onBack) : undefined), [alone, onBack]);
 
   useEffect(() => {
-    void store.dispatch(new FetchLabOrderHistoryAction(showErrorDialog, (message: string) => void showToast(message)));
+    const toast = (message: string) => void showToast(message);
+    // Both at once; neither waits for the other.
+    void store.dispatch(new FetchLabOrderHistoryAction(showErrorDialog, toast));
+    void store.dispatch(new FetchCourseOrderHistoryAction(showErrorDialog, toast));
   }, [store]);
 
   new SizeConfig().init();
@@ -70,8 +74,7 @@ export function PurchaseHistoryScreen() {
           <LabPurchaseHistoryTab />
         </IonSegmentContent>
         <IonSegmentContent id={contentIds.course} className="purchase-history-page" data-testid="purchase-history-course">
-          {/* The course orders come with the course purchase. */}
-          <EmptyListPlaceHolder />
+          <CoursePurchaseHistoryTab />
         </IonSegmentContent>
       </IonSegmentView>
       <BlockingOverlay show={isCartLoading} />

@@ -40,6 +40,18 @@ export type CourseStateChanges = Omit<Changes<CourseState>, RenamedOrFixed> & {
 export class CourseRun {}
 
 /**
+ * A run of one of the course lists, renewed by a first page, a sort, a search, its end and
+ * clearing; told by identity. `filtered` holds while a search or sort started the list, whose
+ * pages then come from every category.
+ */
+export class CourseListRun {
+  readonly filtered: boolean;
+  constructor(filtered = false) {
+    this.filtered = filtered;
+  }
+}
+
+/**
  * The courses: catalogue, selected course, cart and checkout, order history, the address-form
  * assets, the purchased courses with the contents being studied, and the quiz data. Records
  * and lists are held by reference and shared with the states copied from this one.
@@ -121,6 +133,9 @@ export class CourseState {
   readonly quizResult: Quizresult = new Quizresult();
   readonly questionList: Questions[] = [];
   readonly visit: CourseRun = new CourseRun();
+  /** The catalogue list's run, and the category list's. */
+  readonly catalogueRun: CourseListRun = new CourseListRun();
+  readonly categoryRun: CourseListRun = new CourseListRun();
 
   static initialState(): CourseState {
     return new CourseState();

@@ -9,10 +9,11 @@ import { getAppBar } from '../../ui/AppBars';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
-import { loadAddressAssets } from '../../shared/addressAssets';
-import { DispatchCheckoutApiAction } from './checkoutActions';
+import { loadAddressAssets, type AssetAction } from '../../shared/addressAssets';
+import type { CountriesModel, RegexModel } from '../../app/CountriesModel';
+import { DispatchCheckoutApiAction, type ScreenToken } from './checkoutActions';
 import { UpdateAssetDataAction } from './labActions';
-import { enteredShippingAddress, type CheckOutAPIRequest } from '../../shared/shop/checkoutRecords';
+import { enteredShippingAddress, type CheckOutAPIRequest, type ShippingAddress } from '../../shared/shop/checkoutRecords';
 import { CustomFormScreen, type MessageRoutine } from './CustomFormScreen';
 import type { LabShopState } from './state';
 import './LabAddAddressScreen.css';
@@ -23,35 +24,53 @@ function showToast(message: string): void {
   void presentToast(message, { duration: TOAST_MS });
 }
 
-/** The lab's shipping-address screen: the form, and saving through the checkout of the current attempt. */
-export function LabAddAddressScreen() {
+/** What an address screen reads of its shop's sub-state. */
+export interface AddressScreenState {
+  countriesModel: CountriesModel;
+  regexModel: RegexModel;
+  isCheckoutApiCalling: boolean;
+  /** The order's address as the form opens with it. */
+  current: ShippingAddress | null;
+}
+
+/**
+ * A shipping-address screen: the form over the shop's assets, read first when the store has
+ * none (a product bought straight from a message), a spinner meanwhile, and `save` under the
+ * blocking overlay. `save` gets this screen's place on the navigator, so a save closes it only
+ * while it is on top.
+ */
+export function AddressFormScreen({
+  screenName,
+  read,
+  assetsAction,
+  save,
+}: {
+  screenName: string;
+  read: (root: AppState) => AddressScreenState;
+  assetsAction: AssetAction;
+  save: (request: CheckOutAPIRequest, error: MessageRoutine, self: ScreenToken) => void;
+}) {
   const store = useStore<AppState>();
-  const lab = useAppState<AppState, LabShopState>((root) => root.labShopState);
+  const shop = useAppState<AppState, AddressScreenState>(read);
   new SizeConfig().init();
-  // This screen's place on the navigator: the save closes it only while it is on top.
   const self = useRef(navigator.topScreen());
-  const hasCountries = (lab.countriesModel.countries ?? []).length > 0;
+  const hasCountries = (shop.countriesModel.countries ?? []).length > 0;
   // "Change Address" starts from the address the order has now, as it was when the form opened.
-  const [current] = useState(() => enteredShippingAddress(store.state.labShopState.checkoutResponse.result));
-  // Reached without the lab home (a product bought straight from a message), it reads the assets itself.
+  const [current] = useState(() => read(store.state).current);
   const [loading, setLoading] = useState(() => !hasCountries);
   useEffect(() => {
-    if ((store.state.labShopState.countriesModel.countries ?? []).length > 0) return;
+    if ((read(store.state).countriesModel.countries ?? []).length > 0) return;
     let live = true;
-    void loadAddressAssets(store, UpdateAssetDataAction).finally(() => {
+    void loadAddressAssets(store, assetsAction).finally(() => {
       if (live) setLoading(false);
     });
     return () => {
       live = false;
     };
-  }, [store]);
-
-  const saveAddress = (request: CheckOutAPIRequest, _toast: MessageRoutine, error: MessageRoutine) => {
-    void store.dispatch(new DispatchCheckoutApiAction(request, error, true, { starter: self.current }));
-  };
+  }, [store, read, assetsAction]);
 
   return (
-    <IonPage data-screen="LabAddAddressScreen" className="lab-address-screen">
+    <IonPage data-screen={screenName} className="lab-address-screen">
       {getAppBar('', 0.12 * (SizeConfig.screenHeight ?? 844), () => void navigator.pop(), topSafeAreaInset(), 'Add Shipping Address', {
         onMenuPressed: () => {},
         assetIconColor: '#FFFFFF',
@@ -59,15 +78,45 @@ export function LabAddAddressScreen() {
       <div className="lab-address-body">
         {hasCountries ? (
           <div className="lab-address-scroll">
-            <CustomFormScreen countries={lab.countriesModel} rules={lab.regexModel} save={saveAddress} toast={showToast} error={showErrorDialog} address={current} />
+            <CustomFormScreen
+              countries={shop.countriesModel}
+              rules={shop.regexModel}
+              save={(request, _toast, error) => save(request, error, self.current)}
+              toast={showToast}
+              error={showErrorDialog}
+              address={current}
+            />
           </div>
         ) : loading ? (
           <div className="lab-address-loading">
             <IonSpinner name="circular" aria-label="Loading" />
           </div>
         ) : null}
-        <BlockingOverlay show={lab.isCheckoutApiCalling} />
+        <BlockingOverlay show={shop.isCheckoutApiCalling} />
       </div>
     </IonPage>
+  );
+}
+
+function readLab(root: AppState): AddressScreenState {
+  const lab: LabShopState = root.labShopState;
+  return {
+    countriesModel: lab.countriesModel,
+    regexModel: lab.regexModel,
+    isCheckoutApiCalling: lab.isCheckoutApiCalling,
+    current: enteredShippingAddress(lab.checkoutResponse.result),
+  };
+}
+
+/** The lab's shipping-address screen: the form, and saving through the checkout of the current attempt. */
+export function LabAddAddressScreen() {
+  const store = useStore<AppState>();
+  return (
+    <AddressFormScreen
+      screenName="LabAddAddressScreen"
+      read={readLab}
+      assetsAction={UpdateAssetDataAction}
+      save={(request, error, self) => void store.dispatch(new DispatchCheckoutApiAction(request, error, true, { starter: self }))}
+    />
   );
 }

@@ -33,23 +33,26 @@ export function loggableAddress(url: string): string {
   return address && address.origin !== 'null' ? address.origin : '(no web address)';
 }
 
-/** The parameters of the purchase event, from the pending order. */
-export function purchaseParameters(response: CheckoutResponse): Record<string, string> {
+/** The parameters of the purchase event, from the pending order; the item type tells the lab's from the courses'. */
+export function purchaseParameters(response: CheckoutResponse, itemType = 'labs'): Record<string, string> {
   const order = response.result;
   const products = (order?.line_items ?? []).map((line) => `${line.title ?? ''},`).join('');
   return {
-    'item type ': 'labs',
+    'item type ': itemType,
     'customer email': order?.customer?.email ?? '',
     price: order?.total_price ?? '',
     products,
   };
 }
 
-/** The pending order's invoice page; a confirmed payment leads to the order history. */
-export function LabPaymentBrowser() {
-  const store = useStore<AppState>();
-  const invoiceUrl = useAppState<AppState, string>((root) => root.labShopState.checkoutResponse.result?.invoice_url ?? '');
+/**
+ * An invoice page in the web view under the shop's app bar, with a spinner until it has
+ * loaded. `onPaid` runs once per opening, on the first finished page that confirms the payment.
+ */
+export function PaymentPage({ screenName, invoiceUrl, onPaid }: { screenName: string; invoiceUrl: string; onPaid: () => void }) {
   const hostRef = useRef<HTMLDivElement>(null);
+  const paid = useRef(onPaid);
+  paid.current = onPaid;
   // An order without an invoice address shows nothing; only web pages are loaded.
   const loadable = invoiceUrl.trim() !== '' && isWebAddress(invoiceUrl);
   const [loading, setLoading] = useState(loadable);
@@ -60,13 +63,6 @@ export function LabPaymentBrowser() {
     let open = true;
     // One confirmation per opening: a second thank-you page must not log a second purchase.
     let reported = false;
-
-    const onPaid = () => {
-      reported = true;
-      const parameters = purchaseParameters(store.state.labShopState.checkoutResponse);
-      void platform.analytics.logEvent(PURCHASE_EVENT, parameters).catch(() => {});
-      void navigator.replaceAll(purchaseHistoryScreen({}));
-    };
 
     const view = platform.webView.open(
       host,
@@ -79,7 +75,10 @@ export function LabPaymentBrowser() {
         pageFinished: (url) => {
           if (!open) return;
           setLoading(false);
-          if (!reported && isPaidAddress(url, invoiceUrl)) onPaid();
+          if (!reported && isPaidAddress(url, invoiceUrl)) {
+            reported = true;
+            paid.current();
+          }
         },
         loadError: () => {
           if (open) setLoading(false);
@@ -95,11 +94,11 @@ export function LabPaymentBrowser() {
       open = false;
       view.close();
     };
-  }, [invoiceUrl, loadable, store]);
+  }, [invoiceUrl, loadable]);
 
   new SizeConfig().init();
   return (
-    <IonPage data-screen="LabPaymentBrowser">
+    <IonPage data-screen={screenName}>
       {getAppBar('', 0.12 * (SizeConfig.screenHeight ?? 844), () => void navigator.pop(), topSafeAreaInset(), 'MorVanta Store')}
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden', background: '#FFFFFF' }}>
         <div ref={hostRef} data-testid="web-view" style={{ position: 'absolute', inset: 0 }} />
@@ -107,6 +106,18 @@ export function LabPaymentBrowser() {
       </div>
     </IonPage>
   );
+}
+
+/** The pending order's invoice page; a confirmed payment leads to the order history. */
+export function LabPaymentBrowser() {
+  const store = useStore<AppState>();
+  const invoiceUrl = useAppState<AppState, string>((root) => root.labShopState.checkoutResponse.result?.invoice_url ?? '');
+  const onPaid = () => {
+    const parameters = purchaseParameters(store.state.labShopState.checkoutResponse);
+    void platform.analytics.logEvent(PURCHASE_EVENT, parameters).catch(() => {});
+    void navigator.replaceAll(purchaseHistoryScreen({}));
+  };
+  return <PaymentPage screenName="LabPaymentBrowser" invoiceUrl={invoiceUrl} onPaid={onPaid} />;
 }
 
 export default LabPaymentBrowser;

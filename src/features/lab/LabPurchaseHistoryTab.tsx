@@ -21,15 +21,24 @@ export function labOrderTotal(text: string | null | undefined): string {
   return `${whole}.${digits === '' ? '0' : digits}`;
 }
 
-function orderTotalText(order: Purchasehistory, country: string): string {
-  if (country === 'IN') return `Total: Rs. ${labOrderTotal(order.total_price)}`;
+/** What an order card shows of an order, lab or course. */
+export interface OrderCardData {
+  order_number: string | null;
+  status: string | null;
+  total_price: string | null;
+  items: { image: string | null }[] | null;
+}
+
+/** The total line: rupees for "IN" (the amount as `amount` writes it), else dollars at the remembered rate. */
+function orderTotalText(order: OrderCardData, country: string, amount: (text: string | null) => string): string {
+  if (country === 'IN') return `Total: Rs. ${amount(order.total_price)}`;
   return `Total: $${getValueInDollar(order.total_price, '')}`;
 }
 
-function OrderCard({ order }: { order: Purchasehistory }) {
+function OrderCard<O extends OrderCardData>({ order, count, amount, testId }: { order: O; count: (order: O) => number; amount: (text: string | null) => string; testId: string }) {
   const items = order.items ?? [];
   return (
-    <div className="lab-order-card" data-testid="lab-order">
+    <div className="lab-order-card" data-testid={testId}>
       <div className="lab-order-status">
         Order Status: <span className="lab-order-status-value">{order.status ?? ''}</span>
       </div>
@@ -47,10 +56,12 @@ function OrderCard({ order }: { order: Purchasehistory }) {
             <span className="lab-order-label" style={{ fontSize: 14 }}>
               Items:{' '}
             </span>
-            <span className="lab-order-value">{items.length}</span>
+            <span className="lab-order-value" data-testid="order-item-count">
+              {count(order)}
+            </span>
           </div>
           <div className="lab-order-total" data-testid="lab-order-total">
-            {orderTotalText(order, constants.country_iso_code)}
+            {orderTotalText(order, constants.country_iso_code, amount)}
           </div>
         </div>
       </div>
@@ -58,20 +69,43 @@ function OrderCard({ order }: { order: Purchasehistory }) {
   );
 }
 
-/** The lab orders of the last order-history reply, newest first as the server sends them. */
-export function LabPurchaseHistoryTab() {
-  const lab = useAppState<AppState, LabShopState>((root) => root.labShopState);
-  const orders = lab.orderHistoryResponse.purchasehistory ?? [];
+/**
+ * A history's orders as cards, in the order of the reply; the empty-list placeholder when it
+ * has none, and nothing while its cart is loading.
+ */
+export function OrderCardList<O extends OrderCardData>({
+  orders,
+  loading,
+  count,
+  amount,
+  testId,
+  cardTestId,
+}: {
+  orders: readonly O[];
+  loading: boolean;
+  count: (order: O) => number;
+  amount: (text: string | null) => string;
+  testId: string;
+  cardTestId: string;
+}) {
   if (orders.length > 0) {
     return (
-      <div className="lab-order-list" data-testid="lab-order-list">
+      <div className="lab-order-list" data-testid={testId}>
         {orders.map((order, index) => (
-          <OrderCard key={`${order.order_number ?? ''}-${index}`} order={order} />
+          <OrderCard key={`${order.order_number ?? ''}-${index}`} order={order} count={count} amount={amount} testId={cardTestId} />
         ))}
       </div>
     );
   }
-  return lab.isCartLoading ? null : <EmptyListPlaceHolder />;
+  return loading ? null : <EmptyListPlaceHolder />;
+}
+
+const itemsOf = (order: Purchasehistory) => (order.items ?? []).length;
+
+/** The lab orders of the last order-history reply, newest first as the server sends them. */
+export function LabPurchaseHistoryTab() {
+  const lab = useAppState<AppState, LabShopState>((root) => root.labShopState);
+  return <OrderCardList orders={lab.orderHistoryResponse.purchasehistory ?? []} loading={lab.isCartLoading} count={itemsOf} amount={labOrderTotal} testId="lab-order-list" cardTestId="lab-order" />;
 }
 
 export default LabPurchaseHistoryTab;

@@ -1,9 +1,9 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager, ApiURL, ResponseModel, ResponseStatus } from '../../api';
 import { AppState } from '../../app/AppState';
 import { CartAction } from '../../app/enums';
-import { navigator, type NavElement } from '../../app/navigator';
+import { navigator } from '../../app/navigator';
+import { attachTestNav, openTestScreen } from '../../app/testNavigator';
 import { User } from '../../app/User';
 import { resetPlatformForTests } from '../../platform';
 import { Store } from '../../store';
@@ -43,24 +43,8 @@ function signedIn(): AppState {
   return initial.copyWith({ userAuthState: initial.userAuthState.copyWith({ user }) });
 }
 
-/** An ion-nav stand-in that keeps its stack of view names. */
-function attachNav(): void {
-  views = ['root'];
-  const name = (component: () => ReactElement) => String((component() as ReactElement<{ id: string }>).props.id);
-  const nav: NavElement = {
-    push: async (component) => (views.push(name(component)), true),
-    pop: async () => (views.pop(), true),
-    setRoot: async (component) => (views.splice(0, views.length, name(component)), true),
-    getLength: async () => views.length,
-    removeIndex: async (start, count = 1) => (views.splice(start, count), true),
-  };
-  navigator.attach(nav);
-}
-
 async function open(id: string): Promise<void> {
-  const depth = views.length;
-  void navigator.push({ props: { id } } as unknown as ReactElement);
-  await vi.waitFor(() => expect(views).toHaveLength(depth + 1));
+  await openTestScreen(views, id);
 }
 
 /** Lets queued navigation land. */
@@ -75,7 +59,7 @@ beforeEach(() => {
   cleared = 0;
   portal = testPortal(() => answers.shift() ?? okReply(checkoutReply()));
   store = new Store(signedIn());
-  attachNav();
+  views = attachTestNav();
 });
 
 afterEach(() => {

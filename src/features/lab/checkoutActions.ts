@@ -56,6 +56,46 @@ function replyStatusText(result: ResponseModel): string | null {
   return typeof status === 'string' && status.trim() !== '' ? status : null;
 }
 
+/** What a checkout reply brings: the order with its cart, or the message to show. */
+export function checkoutVerdict(result: ResponseModel): { order: CheckoutResponse; lines: number } | { error: string; close: boolean } {
+  if (!isSuccess(result)) return { error: replyStatusText(result) ?? UNREADABLE_MESSAGE, close: true };
+  const reply = readLabReply(result, CheckoutResponse.fromJson);
+  const cart = 'read' in reply ? reply.read.result?.cart : null;
+  if (!('read' in reply) || !cart) return { error: UNREADABLE_MESSAGE, close: false };
+  return { order: reply.read, lines: cart.items?.length ?? 0 };
+}
+
+/** What a coupon reply brings: the order with the coupon, a refusal's message, or neither shape. */
+export function couponVerdict(result: ResponseModel): { applied: CheckoutResponse } | { refused: string } | 'unreadable' {
+  if (result.status !== ResponseStatus.success200) return { refused: COUPON_INVALID_MESSAGE };
+  const reply = readLabReply(result, CheckoutResponse.fromJson);
+  if ('read' in reply) return reply.read.result ? { applied: reply.read } : { refused: COUPON_NOT_FOUND_MESSAGE };
+  // A refusal: "result" holds the server's message instead of an order.
+  const refusal = readLabReply(result, CouponErrorResponse.fromJson);
+  if ('read' in refusal) return { refused: refusal.read.result ?? '' };
+  return 'unreadable';
+}
+
+/**
+ * Says what a coupon reply brought and gives back the order to store, if any: the applied
+ * message; a refusal's message with the field emptied; for neither shape the error, the code
+ * kept typed so the user can try again.
+ */
+export function settleCoupon(result: ResponseModel, toast: MessageRoutine, error: ErrorRoutine, clear: () => void): CheckoutResponse | null {
+  const verdict = couponVerdict(result);
+  if (verdict === 'unreadable') {
+    error(UNREADABLE_MESSAGE);
+    return null;
+  }
+  if ('refused' in verdict) {
+    toast(verdict.refused);
+    clear();
+    return null;
+  }
+  toast(COUPON_APPLIED_MESSAGE);
+  return verdict.applied;
+}
+
 /** Sets `isCheckoutApiCalling`, which blocks the checkout screen and the address form. */
 export class UpdateCheckoutAPIStatus extends AppAction {
   readonly flag: boolean;
@@ -176,19 +216,14 @@ export class DispatchCheckoutApiAction extends CheckoutBusyAction {
       this.onError(CONNECT_MESSAGE);
       return withLab(this.state, { isCheckoutApiCalling: false });
     }
-    if (!isSuccess(result)) {
-      this.onError(replyStatusText(result) ?? UNREADABLE_MESSAGE);
-      this.closeStarter();
+    const verdict = checkoutVerdict(result);
+    if ('error' in verdict) {
+      this.onError(verdict.error);
+      if (verdict.close) this.closeStarter();
       return null;
     }
-    const reply = readLabReply(result, CheckoutResponse.fromJson);
-    const cart = 'read' in reply ? reply.read.result?.cart : null;
-    if (!('read' in reply) || !cart) {
-      this.onError(UNREADABLE_MESSAGE);
-      return null;
-    }
-    if (!cart.items?.length || this.close) this.closeStarter();
-    return withLab(this.state, { checkoutResponse: reply.read, checkOutAPIRequest: request });
+    if (verdict.lines === 0 || this.close) this.closeStarter();
+    return withLab(this.state, { checkoutResponse: verdict.order, checkOutAPIRequest: request });
   }
 
   after(): void {
@@ -296,33 +331,8 @@ export class ApplyCouponAction extends CheckoutBusyAction {
       this.onError(CONNECT_MESSAGE);
       return withLab(this.state, { isCheckoutApiCalling: false });
     }
-    if (result.status !== ResponseStatus.success200) {
-      this.refused(COUPON_INVALID_MESSAGE);
-      return null;
-    }
-    const reply = readLabReply(result, CheckoutResponse.fromJson);
-    if ('read' in reply) {
-      if (!reply.read.result) {
-        this.refused(COUPON_NOT_FOUND_MESSAGE);
-        return null;
-      }
-      this.onMessage(COUPON_APPLIED_MESSAGE);
-      return withLab(this.state, { checkoutResponse: reply.read });
-    }
-    // A refusal: "result" holds the server's message instead of an order.
-    const refusal = readLabReply(result, CouponErrorResponse.fromJson);
-    if ('read' in refusal) {
-      this.refused(refusal.read.result ?? '');
-      return null;
-    }
-    // Neither shape: say so, and keep the code typed so the user can try again.
-    this.onError(UNREADABLE_MESSAGE);
-    return null;
-  }
-
-  private refused(message: string): void {
-    this.onMessage(message);
-    this.onClear();
+    const order = settleCoupon(result, this.onMessage, this.onError, this.onClear);
+    return order ? withLab(this.state, { checkoutResponse: order }) : null;
   }
 
   after(): void {

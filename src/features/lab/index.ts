@@ -10,3 +10,26 @@ export { FetchLabOrderHistoryAction } from './orderHistoryActions';
 export { Cart, CartResponse, CartResponse as CourseCartResponse, Items } from '../../shared/shop/cartRecords';
 export { Banners, Banners as Banner, Categories, CategoryListResponse, CategoryListResponse as CourseCategoryResponse } from '../../shared/shop/categoryRecords';
 export { CheckOutAPIRequest, CheckoutResponse, CheckoutResponse as CourseCheckoutResponse } from '../../shared/shop/checkoutRecords';
+// What the course shop shares with the lab's: requests and their texts, cart messages, the
+// checkout texts, review texts, the address screen, the payment page and the order cards.
+export {
+  CART_FAILED_MESSAGE,
+  CONNECT_MESSAGE,
+  isSuccess,
+  labUserId as shopUserId,
+  readLabReply as readShopReply,
+  REVIEW_OFFLINE_MESSAGE,
+  sendLabRequest as sendShopRequest,
+  UNREADABLE_MESSAGE,
+  type ErrorRoutine,
+  type MessageRoutine,
+} from './labRequests';
+export { cartChangeMessage, UpdateCartLoadingAction } from './cartActions';
+export { checkoutVerdict, COUPON_ALREADY_APPLIED_MESSAGE, settleCoupon, type ScreenToken } from './checkoutActions';
+export { reviewReplyMessage } from './detailActions';
+export { labSortKey as shopSortKey } from './labActions';
+export { purchaseParameters, PURCHASE_EVENT } from './LabPaymentBrowser';
+export { FetchCategoriesRequest, PostReviewRequestModel, PostReviewResponse, ProductDetailsRequest, ProductListRequest } from './records';
+export { PaymentPage } from './LabPaymentBrowser';
+export { AddressFormScreen, type AddressScreenState } from './LabAddAddressScreen';
+export { OrderCardList } from './LabPurchaseHistoryTab';

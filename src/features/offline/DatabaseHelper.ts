@@ -43,17 +43,27 @@ async function onUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number
 const CONTENTS_COLUMNS = Object.keys(new CourseContentsDatabaseModel().toMap());
 const PURCHASED_COLUMNS = Object.keys(new PurchasedCoursesDataModel().toMap());
 
+const CONTENT_PARTS = ['_duration', '_course_progress', 'content_html', 'content_image', 'content_iframe', 'content_video', 'content_tite'];
+const DOWNLOAD_STATE = ['_localPath', '_download_status', '_content_download_progress'];
+
+function contentParts(row: CourseContentsDatabaseModel) {
+  return [row.duration, row.courseProgress, row.contentHtml, row.contentImage, row.contentIframe, row.contentVideo, row.contentTitle];
+}
+
+function downloadState(row: CourseContentsDatabaseModel) {
+  return [row.localPath, row.downloadStatus, row.contentDownloadProgress];
+}
+
 const SQL = {
   contentsOfCourse: 'SELECT * FROM _course_contents WHERE _course_id = ?',
+  knownContents: 'SELECT _id, content_id, _course_progress, _duration, _localPath, _download_status, _content_download_progress FROM _course_contents',
   content: 'SELECT * FROM _course_contents WHERE content_id = ?',
   contentExists: 'SELECT * FROM _course_contents WHERE content_id  = ?',
   firstContentId: 'SELECT content_id FROM _course_contents WHERE _course_id = ? LIMIT 1',
-  updateContents: updateStatement(
-    '_course_contents',
-    ['_duration', '_course_progress', 'content_html', 'content_image', 'content_iframe', 'content_video', 'content_tite'],
-    'content_id = ?',
-  ),
-  updateTaskIdAndStatus: updateStatement('_course_contents', ['_localPath', '_download_status', '_content_download_progress'], 'content_id = ?'),
+  updateContents: updateStatement('_course_contents', CONTENT_PARTS, 'content_id = ?'),
+  updateContentsAt: updateStatement('_course_contents', CONTENT_PARTS, '_id = ?'),
+  updateTaskIdAndStatus: updateStatement('_course_contents', DOWNLOAD_STATE, 'content_id = ?'),
+  updateTaskIdAndStatusAt: updateStatement('_course_contents', DOWNLOAD_STATE, '_id = ?'),
   courseExists: 'SELECT _id FROM _purchased_courses WHERE _course_id = ?',
   courses: 'SELECT * FROM _purchased_courses',
   pendingCourses: 'SELECT * FROM _purchased_courses WHERE _course_sync_status = ?',
@@ -83,21 +93,25 @@ export class CourseQueries extends Statements {
 
   /** Stores the play position, progress and parts of every row of the row's content id. */
   updateCourseContents(row: CourseContentsDatabaseModel): Promise<number> {
-    return this.changes(SQL.updateContents, [
-      row.duration,
-      row.courseProgress,
-      row.contentHtml,
-      row.contentImage,
-      row.contentIframe,
-      row.contentVideo,
-      row.contentTitle,
-      row.contentId,
-    ]);
+    return this.changes(SQL.updateContents, [...contentParts(row), row.contentId]);
+  }
+
+  /**
+   * The same for the stored row with the given row key; a merge that has read the rows of a
+   * content id writes each by its key, which needs no search of the table.
+   */
+  updateCourseContentsAt(rowId: number, row: CourseContentsDatabaseModel): Promise<void> {
+    return this.write(SQL.updateContentsAt, [...contentParts(row), rowId]);
   }
 
   /** Stores the download task id, status and progress of every row of the row's content id. */
   updateCourseContentsTaskIdAndStatus(row: CourseContentsDatabaseModel): Promise<number> {
-    return this.changes(SQL.updateTaskIdAndStatus, [row.localPath, row.downloadStatus, row.contentDownloadProgress, row.contentId]);
+    return this.changes(SQL.updateTaskIdAndStatus, [...downloadState(row), row.contentId]);
+  }
+
+  /** The same for the stored row with the given row key. */
+  updateCourseContentsTaskIdAndStatusAt(rowId: number, row: CourseContentsDatabaseModel): Promise<void> {
+    return this.write(SQL.updateTaskIdAndStatusAt, [...downloadState(row), rowId]);
   }
 
   /** The first row of the content, or a row with every field unset. */
@@ -119,6 +133,14 @@ export class CourseQueries extends Statements {
       console.log(String(row.downloadStatus ?? null));
     }
     return rows;
+  }
+
+  /**
+   * Every stored content of every course with what a merge keeps of it: row key, content id,
+   * progress, play position and download state (the other fields unset), in the order stored.
+   */
+  async getKnownContents(): Promise<CourseContentsDatabaseModel[]> {
+    return (await this.rows(SQL.knownContents)).map((map) => CourseContentsDatabaseModel.fromMap(map));
   }
 
   insertPurchasedCourse(row: PurchasedCoursesDataModel): Promise<number> {

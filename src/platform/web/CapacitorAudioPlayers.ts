@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { audioPlayFailure, EventfulAudioPlayer } from '../audioPlayback';
 import type { AudioPlayer, AudioPlayerPort, AudioPlayerStatus, AudioReleaseMode, NowPlayingInfo } from '../ports';
 
@@ -191,11 +191,6 @@ export class CapacitorAudioPlayers implements AudioPlayerPort {
 
   constructor(plugin: NativeAudioPlugin = registerPlugin<NativeAudioPlugin>(AUDIO_PLUGIN_NAME)) {
     this.plugin = plugin;
-  }
-
-  /** Whether the device build carries the plugin. */
-  static isAvailable(): boolean {
-    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(AUDIO_PLUGIN_NAME);
   }
 
   create(playerId: string): AudioPlayer {

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import type { MediaButton, MediaNotificationContent, MediaNotificationPort } from '../ports';
 
 /** The name the media-session plugin registers under. */
@@ -26,10 +26,6 @@ export class CapacitorMediaNotification implements MediaNotificationPort {
 
   constructor(plugin: MediaSessionPlugin = registerPlugin<MediaSessionPlugin>(MEDIA_SESSION_PLUGIN_NAME)) {
     this.plugin = plugin;
-  }
-
-  static isAvailable(): boolean {
-    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(MEDIA_SESSION_PLUGIN_NAME);
   }
 
   async show({ title, author, playing }: MediaNotificationContent): Promise<void> {

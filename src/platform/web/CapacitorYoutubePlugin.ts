@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { YoutubePluginPort } from '../ports';
 
 /** The native player's plugin: its methods by name, its events under the "_stream" name. */
@@ -15,11 +15,6 @@ export class CapacitorYoutubePlugin implements YoutubePluginPort {
   constructor(channel: string, plugin: NativeYoutubePlugin = registerPlugin<NativeYoutubePlugin>(channel)) {
     this.plugin = plugin;
     this.streamName = `${channel}_stream`;
-  }
-
-  /** Whether the device build carries the plugin. */
-  static isAvailable(channel: string): boolean {
-    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(channel);
   }
 
   async invokeMethod(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown> {

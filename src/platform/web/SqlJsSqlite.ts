@@ -1,5 +1,6 @@
 import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 import { isPlainFileName } from '../plainFileName';
+import { applySchemaVersion } from '../schemaVersion';
 import type { FileStorePort, SqlExecutor, SqliteDatabase, SqliteOpenOptions, SqlitePort, SqlRow, SqlRunResult, SqlValue } from '../ports';
 
 // SQLite compiled to WebAssembly. The engine keeps a database in memory and carries statements
@@ -56,14 +57,19 @@ class SqlJsDatabase implements SqliteDatabase {
     return statement;
   }
 
-  private runNow(sql: string, args: readonly SqlValue[] | undefined): SqlRunResult {
-    const db = this.open;
+  /** Runs a statement whose counts nobody asks for. */
+  private executeNow(sql: string, args: readonly SqlValue[] | undefined): void {
     const statement = this.statement(sql);
     try {
       statement.run(bind(args));
     } finally {
       statement.reset();
     }
+  }
+
+  private runNow(sql: string, args: readonly SqlValue[] | undefined): SqlRunResult {
+    const db = this.open;
+    this.executeNow(sql, args);
     const changes = db.getRowsModified();
     const rowId = this.statement('SELECT last_insert_rowid()');
     try {
@@ -80,7 +86,15 @@ class SqlJsDatabase implements SqliteDatabase {
       const values = bind(args);
       if (values) statement.bind(values);
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      // The column names once per query: asking for them with every row doubles a long read.
+      let names: string[] | null = null;
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlValue;
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.reset();
@@ -151,19 +165,19 @@ class SqlJsDatabase implements SqliteDatabase {
     });
   }
 
-  private change(sql: string, args: readonly SqlValue[] | undefined): Promise<SqlRunResult> {
+  private change<T>(step: () => T): Promise<T> {
     return this.issue(() => {
-      const result = this.runNow(sql, args);
+      const result = step();
       return this.changed().then(() => result);
     });
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
-    return this.change(sql, args).then(() => undefined);
+    return this.change(() => this.executeNow(sql, args));
   }
 
   run(sql: string, args?: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this.change(sql, args);
+    return this.change(() => this.runNow(sql, args));
   }
 
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -187,7 +201,7 @@ class SqlJsDatabase implements SqliteDatabase {
       }
     };
     const tx: SqlExecutor = {
-      execute: (sql, args) => inside(() => void this.runNow(sql, args)),
+      execute: (sql, args) => inside(() => this.executeNow(sql, args)),
       run: (sql, args) => inside(() => this.runNow(sql, args)),
       query: (sql, args) => inside(() => this.queryNow(sql, args)),
     };
@@ -268,15 +282,7 @@ export class SqlJsSqlite implements SqlitePort {
     );
     try {
       const current = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-      const version = Math.trunc(options.version);
-      if (current !== version) {
-        // The step and the new version land together, or neither does.
-        await database.transaction(async (tx) => {
-          if (current === 0) await options.onCreate?.(tx, version);
-          else if (current < version) await options.onUpgrade?.(tx, current, version);
-          await tx.execute(`PRAGMA user_version = ${version}`);
-        });
-      } else if (!bytes) {
+      if (!(await applySchemaVersion(database, current, options)) && !bytes) {
         await files.write(DIRECTORY, name, db.export());
       }
     } catch (error) {

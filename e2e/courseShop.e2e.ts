@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
+import { field, portalState, resetPortal, visiblePage } from './helpers';
+import { PORTAL_URL } from './ports';
+import { openSignedIn } from './signedIn';
+
+// The course orders beside the lab's in the order history, on both sources, offline and after
+// a lab payment; and the course checkout's address screen and payment page.
+
+const top = (page: Page) => visiblePage(page);
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/pw-S';
+const OFFLINE = 'Oops, Could not connect with server, Please make sure you are connected to the Internet';
+const invoice = (page: Page) => top(page).getByTestId('web-view').frameLocator('iframe');
+
+/** The operations the portal was asked for since `from`, in order. */
+async function askedSince(page: Page, from: number): Promise<string[]> {
+  const { requests } = await portalState(page);
+  return requests.slice(from).flatMap((request) => (typeof request.body?.method === 'string' ? [request.body.method] : []));
+}
+
+async function requestCount(page: Page): Promise<number> {
+  return (await portalState(page)).requests.length;
+}
+
+async function openHistory(page: Page) {
+  await top(page).getByTestId('home-photo').click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'UserProfileScreen');
+  await top(page).getByRole('button', { name: 'Order History' }).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
+}
+
+async function courseTab(page: Page) {
+  await top(page).locator('ion-segment-button').filter({ hasText: 'Course Orders' }).click();
+  return top(page).getByTestId('purchase-history-course');
+}
+
+async function home(page: Page, iso: string) {
+  await openSignedIn(page, '/', { iso });
+  await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
+  await expect(top(page).getByTestId('home-photo')).toBeVisible();
+}
+
+async function courseSwitches(page: Page, switches: Record<string, unknown>) {
+  const response = await page.request.post(`${PORTAL_URL}/webservice.php`, { data: { authkey: DEFAULT_AUTHKEY, method: 'democourseswitches', ...switches } });
+  expect(response.ok()).toBeTruthy();
+}
+
+test.describe('the order history with course orders', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await resetPortal(page);
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+      (route) => route.abort(),
+    );
+  });
+
+  test('profile → "Order History": both histories asked, then both carts; the lab orders first, the course orders on their tab', async ({ page }) => {
+    await home(page, 'IN');
+    const from = await requestCount(page);
+    await openHistory(page);
+    await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
+    await expect(page.getByTestId('blocking-overlay')).toHaveCount(0);
+    await expect.poll(async () => (await askedSince(page, from)).sort()).toEqual(['coursecart', 'coursepurchasehistory', 'productcart', 'purchasehistory']);
+    const { requests } = await portalState(page);
+    for (const cart of requests.filter((request) => ['productcart', 'coursecart'].includes(String(request.body?.method)))) expect(cart.body.action).toBe('view');
+    const course = await courseTab(page);
+    const orders = course.getByTestId('course-order');
+    await expect(orders).toHaveCount(3);
+    await expect(orders.first()).toContainText('Items: 5');
+    await expect(orders.first()).toContainText('Total: Rs. 1200');
+    await expect(orders.nth(2)).toContainText('Items: 0');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/course-orders.png` });
+  });
+
+  test('on Drellion the course orders and cart come from the sister portal, the lab\'s as ever', async ({ page }) => {
+    await home(page, 'DRL');
+    const from = await requestCount(page);
+    await openHistory(page);
+    await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
+    await expect.poll(async () => (await askedSince(page, from)).sort()).toEqual(['drellioncart', 'drellionpurchasehistory', 'productcart', 'purchasehistory']);
+    await expect((await courseTab(page)).getByTestId('course-order')).toHaveCount(3);
+  });
+
+  test('offline after a visit: the connection message once per history, the orders kept', async ({ page, context }) => {
+    await home(page, 'IN');
+    await openHistory(page);
+    await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'UserProfileScreen');
+    await context.setOffline(true);
+    await top(page).getByRole('button', { name: 'Order History' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
+    const dialogs = page.getByRole('alertdialog').filter({ hasText: OFFLINE });
+    await expect(dialogs.first()).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(dialogs).toHaveCount(2);
+    for (let i = 0; i < 2; i++) await page.getByRole('alertdialog').last().getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
+    await expect((await courseTab(page)).getByTestId('course-order')).toHaveCount(3);
+    await context.setOffline(false);
+  });
+
+  test('a lab order paid: the order history that opens asks for the course orders too', async ({ page }) => {
+    await openSignedIn(page, '/', { iso: 'IN' });
+    await top(page).getByTestId('home-menu-entry').filter({ hasText: 'Lab Shop' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabHomeScreenNew');
+    await top(page).getByTestId('lab-card').first().getByRole('button', { name: 'ADD TO CART' }).click();
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1');
+    await top(page).getByTestId('cart-icon').click();
+    await top(page).getByRole('button', { name: 'Checkout' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabCheckoutScreen');
+    await top(page).getByRole('button', { name: 'Continue to Payment' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LabPaymentBrowser');
+    await expect(page.getByTestId('modal-veil')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    const from = await requestCount(page);
+    await invoice(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
+    await expect(top(page).getByTestId('lab-order')).toHaveCount(4);
+    await expect.poll(async () => askedSince(page, from)).toContain('coursepurchasehistory');
+    await expect((await courseTab(page)).getByTestId('course-order')).toHaveCount(3);
+  });
+});
+
+test.describe('the course checkout\'s address screen and payment page', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await resetPortal(page);
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+      (route) => route.abort(),
+    );
+    await home(page, 'IN');
+  });
+
+  async function open(page: Page, screen: 'address' | 'payment') {
+    await page.evaluate((which) => (window as unknown as { __morvanta: { openCourseCheckout: (s: string, p: string, v: string) => Promise<void> } }).__morvanta.openCourseCheckout(which, '7005', '7005-1'), screen);
+    await expect(top(page)).toHaveAttribute('data-screen', screen === 'address' ? 'CourseAddAddressScreen' : 'CoursePaymentBrowser');
+  }
+
+  test('the address form fills, saves with the checkout under the overlay, and closes on the order', async ({ page }) => {
+    await open(page, 'address');
+    await expect(top(page).getByText('Add Shipping Address')).toBeVisible();
+    await expect(top(page).getByTestId('address-form')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/course-address.png` });
+    const screen = top(page);
+    await screen.getByRole('button', { name: 'Select Country' }).click();
+    await page.getByRole('listbox', { name: 'Popup menu' }).getByRole('option', { name: 'India', exact: true }).click();
+    await screen.getByRole('button', { name: 'Select State' }).click();
+    await page.getByRole('listbox', { name: 'Popup menu' }).getByRole('option', { name: 'Kerala', exact: true }).click();
+    for (const [label, text] of [
+      ['First Name', 'Kavya'],
+      ['Last Name', 'Rao'],
+      ['Address', '2 Hill Street'],
+      ['City', 'Kochi'],
+      ['Pincode', '682001'],
+      ['Phone', '9876543210'],
+    ]) {
+      await field(screen, label).fill(text);
+    }
+    await page.screenshot({ path: `${SHOTS}/course-address-filled.png` });
+    await courseSwitches(page, { slowMs: 800 });
+    const from = await requestCount(page);
+    await field(screen, 'Phone').press('Enter');
+    await expect(page.getByTestId('blocking-overlay')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/course-address-saving.png` });
+    await expect(page.locator('[data-screen="CourseAddAddressScreen"]')).toHaveCount(0);
+    const { requests } = await portalState(page);
+    const sent = requests.slice(from).find((request) => request.body?.method === 'coursecheckout');
+    expect(sent?.body).toMatchObject({ first_name: 'Kavya', country: 'IN', province: 'Kerala', savestatus: '0', carttype: 'quickshop', productid: '7005', quantity: '1' });
+  });
+
+  test('the payment page shows the invoice under "MorVanta Store"; Pay opens the course home on "My Courses"', async ({ page }) => {
+    await open(page, 'payment');
+    await expect(top(page).getByText('MorVanta Store')).toBeVisible();
+    await expect(invoice(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+    await expect(page.getByTestId('modal-veil')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/course-payment.png` });
+    await invoice(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'CourseHomeScreenWithTab');
+    await expect(page.locator('[data-screen="CourseHomeScreenWithTab"]')).toHaveCount(1);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/course-paid.png` });
+    const { requests } = await portalState(page);
+    expect(requests.some((request) => request.body?.method === 'learningcourses')).toBe(true);
+  });
+});

@@ -1,0 +1,106 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiURL } from '../../api';
+import type { AppState } from '../../app/AppState';
+import { StoreProvider, type Store } from '../../store';
+import { AppAlertDialog } from '../../ui/AppAlertDialog';
+import { heldReply, okReply } from '../home/testPortal';
+import type { DatabaseHelper } from '../offline';
+import { FetchMyCoursesAction, UpdateSelectedPurchasedCourseIdAction } from './learningActions';
+import { learningWorld, leaveLearningWorld, storedContent, storedCourse } from './learningTestData';
+import { MyCourseScreenWithTab } from './MyCourseScreenWithTab';
+
+const CONNECT = 'Oops, Could not connect with server, Please make sure you are connected to the Internet';
+
+let store: Store<AppState>;
+let db: typeof DatabaseHelper.instance;
+let portal: Awaited<ReturnType<typeof learningWorld>>['portal'];
+let chapters: ReturnType<typeof heldReply>;
+let dialogs: string[];
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  dialogs = [];
+  vi.spyOn(AppAlertDialog, 'show').mockImplementation(async (options) => void dialogs.push(options.message ?? ''));
+  ApiURL.authKey = 'key';
+  chapters = heldReply();
+  ({ store, portal, db } = await learningWorld((request) =>
+    request.method === 'learningcoursechapters' ? chapters.reply : okReply({ code: 200, status: 'Success' }),
+  ));
+  // A course studied before on this device, with two contents, one of them done.
+  await db.insertPurchasedCourse(storedCourse({ courseId: '301', courseName: 'Cell Biology Essentials', courseProgress: '45.5' }));
+  await db.insertCourseContents(storedContent({ courseId: '301', contentId: '3101', contentTitle: 'Lecture 1', courseProgress: '0.0' }));
+  await db.insertCourseContents(storedContent({ courseId: '301', contentId: '3102', contentTitle: 'Cells/Tissues', courseProgress: '100.0' }));
+  await store.dispatch(new FetchMyCoursesAction());
+  await store.dispatch(new UpdateSelectedPurchasedCourseIdAction('301', 0));
+  portal.sent.length = 0;
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await leaveLearningWorld();
+});
+
+const flush = () =>
+  act(async () => {
+    for (let turn = 0; turn < 40; turn++) await new Promise((done) => setTimeout(done, 0));
+  });
+
+async function open() {
+  render(
+    <StoreProvider store={store}>
+      <MyCourseScreenWithTab />
+    </StoreProvider>,
+  );
+  await flush();
+}
+
+const titles = () => screen.queryAllByTestId('course-content').map((row) => row.textContent);
+
+describe('MyCourseScreenWithTab', () => {
+  it('shows the course, asks once for its contents behind a veil, then lists them', async () => {
+    await open();
+    expect(portal.of('learningcoursechapters').map((request) => request.fields.courseid)).toEqual(['301']);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Cell Biology Essentials');
+    expect(screen.getByTestId('course-progress').textContent).toBe('45.5%');
+    expect(screen.getByText('Chapters')).toBeTruthy();
+    expect(screen.getByTestId('modal-veil')).toBeTruthy();
+    chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
+    await flush();
+    expect(screen.queryByTestId('modal-veil')).toBeNull();
+    expect(titles()).toEqual(['Lecture 1', 'Cells/Tissues']);
+    expect(screen.getAllByTestId('content-complete')).toHaveLength(1);
+    expect(portal.of('learningcoursechapters')).toHaveLength(1);
+  });
+
+  it('marks a tapped content done, shows the course progress rolled up and leaves it for upload', async () => {
+    chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
+    await open();
+    fireEvent.click(screen.getAllByTestId('course-content')[0]);
+    await flush();
+    expect(screen.getByTestId('course-progress').textContent).toBe('100.0%');
+    expect(screen.getAllByTestId('content-complete')).toHaveLength(2);
+    expect((await db.getCourseContents('301')).map((row) => row.courseProgress)).toEqual(['100.0', '100.0']);
+    expect((await db.getAnalyticsDataToSync()).map((pending) => pending.courseId)).toEqual(['301']);
+  });
+
+  it('writes nothing for a content already done', async () => {
+    chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
+    await open();
+    fireEvent.click(screen.getAllByTestId('course-content')[1]);
+    await flush();
+    expect(screen.getByTestId('course-progress').textContent).toBe('45.5%');
+    expect(await db.getAnalyticsDataToSync()).toEqual([]);
+  });
+
+  it('reports contents it cannot read in the error dialog', async () => {
+    vi.spyOn(db, 'getCourseContents').mockRejectedValue(new Error('disk gone'));
+    chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
+    await open();
+    expect(dialogs).toEqual([CONNECT]);
+    expect(screen.queryByTestId('modal-veil')).toBeNull();
+    expect(titles()).toEqual([]);
+  });
+});
