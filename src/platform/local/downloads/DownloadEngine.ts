@@ -361,8 +361,6 @@ export class DownloadEngine {
         const free = await this.deps.freeSpace();
         if (free !== null && free < task.total - offset) throw new EngineError('storage_full', 'the storage cannot hold the download');
       }
-      // The writers and their handles are readied while the first bytes arrive.
-      files.prepare?.(task.file);
       const chunk = task.total ? Math.min(WRITE_CHUNK, Math.max(MIN_CHUNK, Math.ceil(task.total / 8))) : WRITE_CHUNK;
       if (!response.body) throw new EngineError('http', 'the reply has no body');
       const reader = response.body.getReader();

@@ -60,9 +60,8 @@ class WriterPool {
     return this.call(worker, { id: ++this.next, op: 'write', name, offset, bytes, cipher }, [bytes.buffer]);
   }
 
-  /** Has every writer open or close the file's handle. */
-  each(op: 'open' | 'close', name: string): Promise<void> {
-    return Promise.all(this.workers.map((_, worker) => this.call(worker, { id: ++this.next, op, name }))).then(() => {});
+  close(name: string): Promise<void> {
+    return Promise.all(this.workers.map((_, worker) => this.call(worker, { id: ++this.next, op: 'close', name }))).then(() => {});
   }
 }
 
@@ -72,8 +71,6 @@ export class OpfsDownloadFiles implements DownloadFiles {
   private writers: WriterPool | null = null;
   /** Files the writers hold handles of. */
   private readonly parted = new Set<string>();
-  /** Writers opening a file's handles: a close waits for them. */
-  private readonly preparing = new Map<string, Promise<void>>();
 
   private handle(name: string): Promise<SyncAccessHandle> {
     let handle = this.open.get(name);
@@ -106,7 +103,10 @@ export class OpfsDownloadFiles implements DownloadFiles {
     if (handle.mode !== SHARED_MODE || bytes.length < MIN_PART || typeof Worker === 'undefined') {
       return writeAll(handle, offset, cipher ? await cipherAt(cipher, offset, bytes) : bytes);
     }
-    const writers = this.pool(name);
+    // A failed pool is left behind: the next write (a retry) starts a new one.
+    if (this.writers?.failure) this.writers = null;
+    const writers = (this.writers ??= new WriterPool(WRITERS));
+    this.parted.add(name);
     const parts: Promise<void>[] = [];
     for (let at = 0; at < bytes.length; at += MAX_PART) {
       const part = bytes.subarray(at, at + MAX_PART);
@@ -115,24 +115,6 @@ export class OpfsDownloadFiles implements DownloadFiles {
       parts.push(writers.write(name, offset + at, own ? part : part.slice(), cipher));
     }
     await Promise.all(parts);
-  }
-
-  /** The writers, started with the file's handles open while the download's reply is awaited. */
-  prepare(name: string): void {
-    if (typeof Worker === 'undefined' || this.preparing.has(name)) return;
-    const ready = (async () => {
-      if ((await this.handle(name)).mode === SHARED_MODE) await this.pool(name).each('open', name);
-    })();
-    // A failure shows at the first write.
-    this.preparing.set(name, ready.catch(() => {}));
-  }
-
-  private pool(name: string): WriterPool {
-    // A failed pool is left behind: the next write (a retry) starts a new one.
-    if (this.writers?.failure) this.writers = null;
-    const writers = (this.writers ??= new WriterPool(WRITERS));
-    this.parted.add(name);
-    return writers;
   }
 
   async truncate(name: string, size: number): Promise<void> {
@@ -152,12 +134,9 @@ export class OpfsDownloadFiles implements DownloadFiles {
   }
 
   async close(name: string): Promise<void> {
-    const preparing = this.preparing.get(name);
-    this.preparing.delete(name);
-    await preparing;
     const open = this.open.get(name);
     // A failed pool's writers are gone, and their handles with them.
-    if (this.parted.delete(name) && !this.writers?.failure) await this.writers?.each('close', name);
+    if (this.parted.delete(name) && !this.writers?.failure) await this.writers?.close(name);
     if (!open) return;
     this.open.delete(name);
     const handle = await open;

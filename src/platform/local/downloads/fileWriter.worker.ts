@@ -5,23 +5,17 @@ import { openHandle, writeAll, type SyncAccessHandle, type WriterReply, type Wri
 
 const handles = new Map<string, Promise<SyncAccessHandle>>();
 
-function handleOf(name: string): Promise<SyncAccessHandle> {
-  let handle = handles.get(name);
-  if (!handle) {
-    handle = openHandle(name);
-    handles.set(name, handle);
-    handle.catch(() => handles.delete(name));
-  }
-  return handle;
-}
-
 self.onmessage = async (event: MessageEvent<WriterRequest>) => {
   const request = event.data;
   const post = (reply: WriterReply) => (self as unknown as Worker).postMessage(reply);
   try {
-    if (request.op === 'open') await handleOf(request.name);
-    else if (request.op === 'write') {
-      const handle = handleOf(request.name);
+    if (request.op === 'write') {
+      let handle = handles.get(request.name);
+      if (!handle) {
+        handle = openHandle(request.name);
+        handles.set(request.name, handle);
+        handle.catch(() => handles.delete(request.name));
+      }
       const bytes = request.cipher ? await cipherAt(request.cipher, request.offset, request.bytes) : request.bytes;
       writeAll(await handle, request.offset, bytes);
     } else {

@@ -13,8 +13,6 @@ export interface DownloadFiles {
   write(name: string, offset: number, bytes: Uint8Array, cipher?: FileCipher): Promise<void>;
   truncate(name: string, size: number): Promise<void>;
   read(name: string, offset: number, length: number): Promise<Uint8Array>;
-  /** Readies the writing of a large file ahead of its first write (optional). */
-  prepare?(name: string): void;
   /** Ends writing to the file (releases what a write held). */
   close(name: string): Promise<void>;
   /** A file that is not there is no failure. */
