@@ -71,19 +71,19 @@ async function drawOnce(browser: Browser, appUrl: string): Promise<number> {
           }
         }).observe({ type: 'element', buffered: true });
       });
-      // The last part of the text is timed: the page counts as drawn once all of it is.
+      // The last line of the text is timed (element timing takes an element's own text): the
+      // page counts as drawn once all of it is.
       new MutationObserver((_m, observer) => {
-        const block = document.querySelector('.ion-page[data-screen="ChapterContentViewer"] [data-testid="chapter-html"]');
-        const last = block?.lastElementChild;
+        const lines = document.querySelectorAll('.ion-page[data-screen="ChapterContentViewer"] [data-testid="chapter-html"] li');
+        const last = lines[lines.length - 1];
         if (!last) return;
         observer.disconnect();
         last.setAttribute('elementtiming', 'chapter-html');
-        if (!last.textContent) last.insertAdjacentText('beforeend', ' ');
       }).observe(document.body, { subtree: true, childList: true });
     });
     await throttleCpu(page, 4);
     await row.click();
-    const drawnAt = await page.evaluate(() => window.__chapterDrawn!);
+    const drawnAt = await page.evaluate(() => Promise.race([window.__chapterDrawn!, new Promise<number>((_done, fail) => setTimeout(() => fail(new Error('the chapter was not drawn')), 30_000))]));
     const tappedAt = await page.evaluate(() => window.__tappedAt!);
     const pictures = await page.locator('.ion-page[data-screen="ChapterContentViewer"] [data-testid="chapter-html"] img').count();
     if (pictures !== PICTURES) throw new Error(`the chapter shows ${pictures} pictures, not ${PICTURES}`);
