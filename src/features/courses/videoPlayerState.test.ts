@@ -131,6 +131,20 @@ describe('saving', () => {
     expect(progressWrites() - before).toBe(6);
   });
 
+  it('writes nothing again, and lowers no share, when a reload brings back the row as it was before a write landed', async () => {
+    const player = world([video({ duration: '0', courseProgress: '0.0' })], 0);
+    const controller = await started(player, 6);
+    controller.set({ position: 3000, isPlaying: true });
+    const before = progressWrites();
+    // The first write's reload read the row before the second write: the share it holds is older.
+    const stale = video({ duration: '3', courseProgress: '0.0' });
+    player.build(store.state.courseState.copyWith({ chapters: [stale] }));
+    controller.set({ position: 3500 });
+    controller.set({ position: 0 });
+    expect(progressWrites() - before).toBe(1);
+    expect([stale.duration, stale.courseProgress]).toEqual(['0', '50.0']);
+  });
+
   it('at the end stores "100.0" and moves on once; a video ending on the last content starts nothing', async () => {
     const rows = [video(), video({ downloadStatus: 3 })];
     const player = world(rows, 0);

@@ -69,6 +69,8 @@ export class CourseContentVideoPlayerState {
   /** Set when the video cannot play; shown in place of the spinner. */
   error: string | null = null;
   disposed = false;
+  /** The selected row's share and position as this player last wrote them. */
+  private written: { progress: string; position: string } | null = null;
 
   private readonly services: PlayerServices;
   private readonly refreshListeners = new Set<() => void>();
@@ -201,6 +203,13 @@ export class CourseContentVideoPlayerState {
       if (!row) return;
       const percent = readNumber(progress);
       const seconds = readNumber(position);
+      // Writes overlap: a reload that read the row before this player's last write landed
+      // brings back older values, which must neither be written again nor lower the share.
+      const written = this.written;
+      if (written) {
+        if (readNumber(row.courseProgress) < readNumber(written.progress)) row.courseProgress = written.progress;
+        if (written.position === position) row.duration = position;
+      }
       let changed = false;
       if (readNumber(row.courseProgress) < percent) {
         row.courseProgress = progress;
@@ -211,7 +220,9 @@ export class CourseContentVideoPlayerState {
         changed = true;
       }
       // The row is the store's own record: the action writes it as changed here.
-      if (changed) void this.services.store.dispatch(new UpdateCourseProgressAction(row));
+      if (!changed) return;
+      this.written = { progress: row.courseProgress ?? progress, position: row.duration ?? position };
+      void this.services.store.dispatch(new UpdateCourseProgressAction(row));
     } catch {
       // A stored text that is no number is left as it is.
     }
