@@ -14,7 +14,7 @@ import {
   type ScreenToken,
 } from '../lab';
 import { ApplyCouponRequest } from '../../shared/shop/checkoutRecords';
-import { CheckoutBusyAction, newSessionChanges, quickShopFields } from '../../shared/shop/checkoutSession';
+import { CheckoutBusyAction, newSessionChanges, QuickShopAction, quickShopFields } from '../../shared/shop/checkoutSession';
 import { CheckOutAPIRequest } from './checkoutRecords';
 import { courseOperation, putCourse, CourseFlagAction } from './courseRequests';
 import type { CourseState, CourseStateChanges } from './state';
@@ -39,20 +39,7 @@ export class ShowMyCourseTabAction extends CourseFlagAction {
 }
 
 /** A buy-now of one course; a quantity change keeps the pending order on show. */
-export class CourseQuickShopCheckout extends AppAction {
-  readonly productId: string;
-  readonly quantity: number;
-  readonly variantId: string;
-  readonly isQuantityUpdateCall: boolean;
-
-  constructor(productId: string, quantity: number, variantId: string, options: { isQuantityUpdateCall?: boolean } = {}) {
-    super();
-    this.productId = productId;
-    this.quantity = quantity;
-    this.variantId = variantId;
-    this.isQuantityUpdateCall = options.isQuantityUpdateCall ?? false;
-  }
-
+export class CourseQuickShopCheckout extends QuickShopAction {
   reduce(): AppState {
     return putCourse(this.state, newSessionChanges(this.state.courseState, this));
   }

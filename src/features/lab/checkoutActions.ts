@@ -6,7 +6,7 @@ import { navigator } from '../../app/navigator';
 import { cartChangeMessage } from './cartActions';
 import { CartRequest, CartResponse } from '../../shared/shop/cartRecords';
 import { ApplyCouponRequest, CheckOutAPIRequest, CheckoutResponse } from '../../shared/shop/checkoutRecords';
-import { CheckoutBusyAction, newSessionChanges, quickShopFields } from '../../shared/shop/checkoutSession';
+import { CheckoutBusyAction, newSessionChanges, QuickShopAction, quickShopFields } from '../../shared/shop/checkoutSession';
 import {
   CART_FAILED_MESSAGE,
   CONNECT_MESSAGE,
@@ -109,20 +109,7 @@ abstract class LabCheckoutBusyAction extends CheckoutBusyAction {
 }
 
 /** A checkout of one product ("QUICK SHOP", "Buy it Now"); a quantity change keeps the pending order. */
-export class QuickShopCheckout extends AppAction {
-  readonly productId: string;
-  readonly quantity: number;
-  readonly variantId: string;
-  readonly isQuantityUpdateCall: boolean;
-
-  constructor(productId: string, quantity: number, variantId: string, options: { isQuantityUpdateCall?: boolean } = {}) {
-    super();
-    this.productId = productId;
-    this.quantity = quantity;
-    this.variantId = variantId;
-    this.isQuantityUpdateCall = options.isQuantityUpdateCall ?? false;
-  }
-
+export class QuickShopCheckout extends QuickShopAction {
   reduce(): AppState {
     return withLab(this.state, newSessionChanges(this.state.labShopState, this));
   }

@@ -36,6 +36,22 @@ export interface QuickShopPick {
   readonly isQuantityUpdateCall: boolean;
 }
 
+/** A buy-now's action: each shop starts the session in its own slice. */
+export abstract class QuickShopAction extends AppAction implements QuickShopPick {
+  readonly productId: string;
+  readonly quantity: number;
+  readonly variantId: string;
+  readonly isQuantityUpdateCall: boolean;
+
+  constructor(productId: string, quantity: number, variantId: string, options: { isQuantityUpdateCall?: boolean } = {}) {
+    super();
+    this.productId = productId;
+    this.quantity = quantity;
+    this.variantId = variantId;
+    this.isQuantityUpdateCall = options.isQuantityUpdateCall ?? false;
+  }
+}
+
 /**
  * The changes that start a new session: a buy-now of `pick` (a quantity change keeps the
  * pending order on show), or a checkout of the cart when `pick` is null.
