@@ -46,7 +46,7 @@ describe('the purchased courses of the demo portal', () => {
     expect('title' in list[10]).toBe(false);
     expect('postdata' in list[11]).toBe(false);
     expect(list[1].coursecontent).toMatch(/^http:\/\/.+\/portal\/coursevideos\/lecture 1\.webm$/);
-    expect(list[8].coursecontent).toBe('https://www.quizbeam.com/exam/3109');
+    expect(list[8].coursecontent).toMatch(/^http:\/\/.+\/portal\/quizbeam\/exam\/3109$/);
     const stats = JSON.parse(list[0].statistics);
     expect(stats.contents).toHaveLength(14);
     expect(stats.contents.filter((entry: Json) => entry.progress === '100.0')).toHaveLength(1);

@@ -4,6 +4,8 @@ import { pushRouter } from '../app/push';
 import * as accountRoutes from '../features/accounts/routes';
 import { provideAccountScreens } from '../features/accounts/screenChunks';
 import { provideArticleScreens } from '../features/articles/screenChunks';
+import { provideCourseVideoPlayer } from '../features/courses/videoPlayerChunk';
+import { provideCourseViewerScreens } from '../features/courses/viewerChunks';
 import { provideCourseScreens } from '../features/courses/screenChunks';
 import { homeRoutes } from '../features/home/routes';
 import * as labRoutes from '../features/lab/routes';
@@ -42,6 +44,8 @@ export function installRouting(): void {
   provideAccountScreens();
   provideArticleScreens();
   provideLabScreens();
+  provideCourseViewerScreens();
+  provideCourseVideoPlayer();
   provideCourseScreens();
 
   homeRoutes.preload = () => void import('./homeRouting').catch(() => {});

@@ -126,3 +126,13 @@ export const AppTrackingTransparency = {
 export const NativeSettings = {
   open: vi.fn(async () => ({ status: true })),
 };
+
+export const Screenshot = {
+  take: vi.fn(async () => ({ uri: 'file:///cache/screenshot.png' })),
+};
+
+export const Media = {
+  getAlbums: vi.fn(async () => ({ albums: [] as { identifier: string; name: string }[] })),
+  createAlbum: vi.fn(done),
+  savePhoto: vi.fn(async () => ({ filePath: 'content://media/1' })),
+};

@@ -13,4 +13,6 @@ export const PLUGIN = {
   secureStorage: 'SecureStoragePlugin',
   tracking: 'AppTrackingTransparency',
   settings: 'NativeSettings',
+  screenshot: 'Screenshot',
+  media: 'Media',
 } as const;
