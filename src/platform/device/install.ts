@@ -8,6 +8,7 @@ import { CapacitorAppLinks } from '../web/CapacitorAppLinks';
 import { AUDIO_PLUGIN_NAME, CapacitorAudioPlayers } from '../web/CapacitorAudioPlayers';
 import { CapacitorMediaNotification, MEDIA_SESSION_PLUGIN_NAME } from '../web/CapacitorMediaNotification';
 import { CapacitorYoutubePlugin } from '../web/CapacitorYoutubePlugin';
+import { remoteConfigDefaults } from '../remoteConfigKeys';
 import { PLUGIN } from './pluginNames';
 
 export interface DeviceSide {
@@ -22,7 +23,7 @@ export interface DeviceSide {
 
 export const DEVICE_SIDES: readonly DeviceSide[] = [
   { ports: ['push'], plugin: PLUGIN.messaging, load: async () => ({ push: new (await import('./DevicePush')).DevicePush() }) },
-  { ports: ['remoteConfig'], plugin: PLUGIN.remoteConfig, load: async () => ({ remoteConfig: new (await import('./DeviceServices')).DeviceRemoteConfig() }) },
+  { ports: ['remoteConfig'], plugin: PLUGIN.remoteConfig, load: async () => ({ remoteConfig: new (await import('./DeviceServices')).DeviceRemoteConfig(remoteConfigDefaults()) }) },
   { ports: ['crashReporter'], plugin: PLUGIN.crashlytics, load: async () => ({ crashReporter: new (await import('./DeviceServices')).DeviceCrashReporter() }) },
   { ports: ['analytics'], plugin: PLUGIN.analytics, load: async () => ({ analytics: new (await import('./DeviceServices')).DeviceAnalytics() }) },
   {
