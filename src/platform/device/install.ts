@@ -10,6 +10,7 @@ import { CapacitorMediaNotification, MEDIA_SESSION_PLUGIN_NAME } from '../web/Ca
 import { CapacitorYoutubePlugin } from '../web/CapacitorYoutubePlugin';
 import { remoteConfigDefaults } from '../remoteConfigKeys';
 import { PLUGIN } from './pluginNames';
+import { refusedAccounts } from './refusedAccounts';
 
 export interface DeviceSide {
   /** The ports this side takes over. */
@@ -19,6 +20,8 @@ export interface DeviceSide {
   /** Whether the device can serve it; by default, when that native part is in the build. */
   when?: (available: (plugin: string) => boolean) => boolean;
   load: () => Promise<Partial<Platform>>;
+  /** What its ports become when it fails to load; by default they stay as they are. */
+  failed?: () => Partial<Platform>;
 }
 
 export const DEVICE_SIDES: readonly DeviceSide[] = [
@@ -33,6 +36,7 @@ export const DEVICE_SIDES: readonly DeviceSide[] = [
     // the browser's demo accounts.
     when: () => true,
     load: async () => (await import('./DeviceAccounts')).deviceAccounts(),
+    failed: refusedAccounts,
   },
   { ports: ['chatStore'], plugin: PLUGIN.firestore, load: async () => ({ chatStore: new (await import('./DeviceChatStore')).DeviceChatStore() }) },
   { ports: ['sqlite'], plugin: PLUGIN.sqlite, load: async () => ({ sqlite: new (await import('./DeviceSqlite')).DeviceSqlite() }) },
@@ -56,14 +60,14 @@ export const DEVICE_SIDES: readonly DeviceSide[] = [
   { ports: ['youtubePlugin'], plugin: settings.youtubePlayerChannel, load: async () => ({ youtubePlugin: new CapacitorYoutubePlugin(settings.youtubePlayerChannel) }) },
 ];
 
-/** The device sides this build and device can serve; one that fails to load leaves its ports as they are. */
+/** The device sides this build and device can serve; one that fails to load gives its `failed` ports. */
 export async function devicePorts(available: (plugin: string) => boolean = (plugin) => Capacitor.isPluginAvailable(plugin)): Promise<Partial<Platform>> {
   const usable = DEVICE_SIDES.filter((side) => (side.when ? side.when(available) : available(side.plugin)));
   const loaded = await Promise.all(
     usable.map((side) =>
       side.load().catch((error: unknown) => {
         console.log(`device side of ${side.ports.join(', ')} not loaded:`, error);
-        return {};
+        return side.failed?.() ?? {};
       }),
     ),
   );
