@@ -82,6 +82,7 @@ export { MemoryChatStore } from './local/MemoryChatStore';
 export { EmbedYoutubePlayerView, PLAYER_VIEW_STATE_TEXT } from './web/EmbedYoutubePlayerView';
 
 export { REMOTE_UPDATE_VERSION_ANDROID, REMOTE_UPDATE_VERSION_IOS } from './remoteConfigKeys';
+export { refusalText } from './refusals';
 
 /** Downloads in a worker into the Origin Private File System; in memory where a browser has neither. */
 function browserDownloader(): LocalDownloader {

@@ -20,7 +20,7 @@ import type {
   GoogleSignInPort,
 } from '../ports';
 import { FirebaseAuthentication } from './plugins';
-import { refusalCode, refusalText } from './refusals';
+import { refusalCode, refusalText } from '../refusals';
 
 // The plugin's codes for a closed web sign-in: Android's FirebaseAuth ERROR_WEB_CONTEXT_CANCELED
 // and the name the iOS side gives webContextCancelled.
