@@ -261,15 +261,27 @@ export abstract class CourseFilterAction extends CourseListAction {
   }
 }
 
-/** The catalogue sorted anew (1 to 7, an entry of `Singleton.labShopFilterList`), with its search. */
-export class ApplyCourseFilterAction extends CourseFilterAction {
-  readonly kind = catalogueList;
+/** A list sorted anew (1 to 7, an entry of `Singleton.labShopFilterList`). */
+export abstract class CourseSortAction extends CourseFilterAction {
   readonly selectedFilterValue: number;
-
   constructor(selectedFilterValue: number, onError: ErrorRoutine) {
     super(onError);
     this.selectedFilterValue = selectedFilterValue;
   }
+}
+
+/** A list searched for `searchKey`. */
+export abstract class CourseSearchAction extends CourseFilterAction {
+  readonly searchKey: string;
+  constructor(onError: ErrorRoutine, searchKey: string) {
+    super(onError);
+    this.searchKey = searchKey;
+  }
+}
+
+/** The catalogue sorted anew, with its search. */
+export class ApplyCourseFilterAction extends CourseSortAction {
+  readonly kind = catalogueList;
 
   reduce(): Promise<AppState | null> {
     const v = this.selectedFilterValue;
@@ -290,14 +302,8 @@ export class ApplyCourseFilterAction extends CourseFilterAction {
 }
 
 /** The catalogue searched over every category, in its own sort; a reply without courses empties it. */
-export class CourseSearchFilterAction extends CourseFilterAction {
+export class CourseSearchFilterAction extends CourseSearchAction {
   readonly kind = catalogueList;
-  readonly searchKey: string;
-
-  constructor(onError: ErrorRoutine, searchKey: string) {
-    super(onError);
-    this.searchKey = searchKey;
-  }
 
   reduce(): Promise<AppState | null> {
     const t = this.searchKey;
