@@ -7,6 +7,7 @@ import { LocalDownloader } from './local/LocalDownloader';
 import { indexedDbVaultKey, LocalKeychain, SealedStorageVault } from './local/LocalKeychain';
 import { LocalPushMessaging } from './local/LocalPushMessaging';
 import { LocalRemoteConfig } from './local/LocalRemoteConfig';
+import { remoteConfigDefaults } from './remoteConfigKeys';
 import { LocalSecureScreen } from './local/LocalSecureScreen';
 import { UnsupportedTelephony } from './local/LocalTelephony';
 import { TableGeocoder } from './local/TableGeocoder';
@@ -83,8 +84,8 @@ export { MemoryYoutubeEmbed, MemoryYoutubeEmbedPlayer, type MemoryYoutubeCommand
 export { MemoryChatStore } from './local/MemoryChatStore';
 export { EmbedYoutubePlayerView, PLAYER_VIEW_STATE_TEXT } from './web/EmbedYoutubePlayerView';
 
-export const REMOTE_UPDATE_VERSION_ANDROID = 'update_current_version_android';
-export const REMOTE_UPDATE_VERSION_IOS = 'update_current_version_ios';
+export { REMOTE_UPDATE_VERSION_ANDROID, REMOTE_UPDATE_VERSION_IOS } from './remoteConfigKeys';
+export { refusalText } from './refusals';
 
 /** Downloads in a worker into the Origin Private File System; in memory where a browser has neither. */
 function browserDownloader(): LocalDownloader {
@@ -112,11 +113,7 @@ export function defaultPlatform(): Platform {
     device: new WebDevice(),
     preferences: new WebPreferences(),
     connectivity: new WebConnectivity(),
-    // The newest release per platform comes from settings, so a newer one brings up the update dialog.
-    remoteConfig: new LocalRemoteConfig({
-      [REMOTE_UPDATE_VERSION_ANDROID]: settings.remoteUpdateVersionAndroid,
-      [REMOTE_UPDATE_VERSION_IOS]: settings.remoteUpdateVersionIos,
-    }),
+    remoteConfig: new LocalRemoteConfig(remoteConfigDefaults()),
     crashReporter: new LocalCrashReporter(),
     packageInfo: new WebPackageInfo(),
     telephony: new UnsupportedTelephony(),

@@ -22,6 +22,7 @@ import type {
   YoutubePlayerViewPort,
 } from './ports';
 import { once } from './once';
+import { refusalText } from './refusals';
 
 // Ports the first screen does not use load with their first call, so their code stays out of
 // the start-up chunk.
@@ -71,7 +72,7 @@ class PendingYoutubePlayer implements YoutubeEmbedPlayer {
         this.pending = [];
       },
       (error: unknown) => {
-        if (!this.disposed) events.error?.(error instanceof Error ? error.message : String(error));
+        if (!this.disposed) events.error?.(refusalText(error));
       },
     );
   }
@@ -127,7 +128,6 @@ class PendingYoutubePlayer implements YoutubeEmbedPlayer {
   }
 }
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Starts something on the port once it has loaded; the returned stop works before that too
@@ -168,7 +168,7 @@ export class LazyWebView implements WebViewPort {
         const handle = real.open(host, settings, events);
         return () => handle.close();
       },
-      (error) => events.loadError(reason(error)),
+      (error) => events.loadError(refusalText(error)),
     );
     return { close };
   }
@@ -193,7 +193,7 @@ export class LazySupportChat implements SupportChatPort {
         return () => handle.close();
       },
       (error) => {
-        console.log('support chat not loaded:', reason(error));
+        console.log('support chat not loaded:', refusalText(error));
         events.failed();
       },
     );
@@ -220,6 +220,6 @@ export class LazyYoutubePlayerView implements YoutubePlayerViewPort {
     this.port = once(load);
   }
   create(host: HTMLElement, videoId: string, options: YoutubePlayerViewOptions, listener: YoutubePlayerViewListener): () => void {
-    return startLater(this.port(), (real) => real.create(host, videoId, options, listener), (error) => listener.onError?.(reason(error)));
+    return startLater(this.port(), (real) => real.create(host, videoId, options, listener), (error) => listener.onError?.(refusalText(error)));
   }
 }

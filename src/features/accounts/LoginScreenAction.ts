@@ -1,14 +1,14 @@
 import { ChangeLoadingStatus, OverlayAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { Singleton } from '../../app/Singleton';
-import { platform, type AppleIdCredential, type AuthCredential, type FirebaseUserCredential, type GoogleSignInAccount } from '../../platform';
+import { platform, refusalText, type AppleIdCredential, type AuthCredential, type FirebaseUserCredential, type GoogleSignInAccount } from '../../platform';
 import { showToast } from '../../ui/toast';
 import { SHORT_SOCIAL_TOAST_MS, appleNonce, bytesToText, displayNameOf } from './appleSignIn';
 import { loadGraphProfile } from './facebookGraph';
 import type { ErrorRoutine } from './messages';
 import { deviceTypeFor } from './records';
 import { EmailSignUpRequest } from './signInRecords';
-import { failureText, SocialSignUpAction } from './socialActions';
+import { SocialSignUpAction } from './socialActions';
 
 /** The social accounts a user can sign in with. */
 export const SocialLoginType = {
@@ -81,14 +81,14 @@ export class LoginScreenAction extends OverlayAction {
       const tokens = await this.googleAccount.authentication();
       credential = Singleton.fireBaseAuth.googleCredential(tokens.accessToken, tokens.idToken);
     } catch (error) {
-      console.log('Google sign-in ended:', failureText(error));
+      console.log('Google sign-in ended:', refusalText(error));
       this.signOutOfGoogle();
       return null;
     }
     try {
       return await Singleton.fireBaseAuth.signInWithCredential(credential);
     } catch (error) {
-      console.log('Firebase sign-in with Google failed:', failureText(error));
+      console.log('Firebase sign-in with Google failed:', refusalText(error));
       return null;
     }
   }
@@ -109,7 +109,7 @@ export class LoginScreenAction extends OverlayAction {
       }
       this.signUp('google', { email: account.email, first_name: account.displayName, phone: '', photourl: account.photoUrl });
     } catch (error) {
-      console.log('Google sign-up could not start:', failureText(error));
+      console.log('Google sign-up could not start:', refusalText(error));
     }
   }
 
@@ -132,7 +132,7 @@ export class LoginScreenAction extends OverlayAction {
       if (!profile?.email) return;
       this.signUp('facebook', { email: profile.email, first_name: profile.name, phone: '', photourl: profile.picture?.data?.url ?? null });
     } catch (error) {
-      console.log('Facebook sign-in ended:', failureText(error));
+      console.log('Facebook sign-in ended:', refusalText(error));
     }
   }
 
@@ -143,7 +143,7 @@ export class LoginScreenAction extends OverlayAction {
     try {
       nonce = await appleNonce();
     } catch (error) {
-      this.showToast(`err: ${failureText(error)}`);
+      this.showToast(`err: ${refusalText(error)}`);
       return;
     }
     let result;
@@ -156,7 +156,7 @@ export class LoginScreenAction extends OverlayAction {
       this.showToast('Apple authorised');
       await this.signInWithFirebase(result.credential, nonce.raw);
     } else if (result.status === 'error') {
-      this.showToast(`err: ${failureText(result.error)}`);
+      this.showToast(`err: ${refusalText(result.error)}`);
     } else {
       this.showToast('cancelled');
     }
@@ -186,7 +186,7 @@ export class LoginScreenAction extends OverlayAction {
         photourl: '',
       });
     } catch (error) {
-      this.showToast(failureText(error));
+      this.showToast(refusalText(error));
     }
   }
 }

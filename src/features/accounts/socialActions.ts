@@ -16,12 +16,6 @@ export const REGISTRATION_FAILED = 'Registration failed';
 /** The pause under the overlay between a social sign-up and the next screen. */
 export const SOCIAL_ROUTING_DELAY_MS = 1000;
 
-/** A failure's text for a user: its message, never its class name. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || 'Unknown error';
-  return String(error);
-}
-
 /**
  * The end of a social sign-in: "usersignup" registers or recognises the account. Success is
  * 201 "Created" only; the user is stored and, after a second under the overlay, the source

@@ -1,5 +1,6 @@
 import { APIManager, ApiURL, RequestType, type ResponseModel } from '../../api';
 import { isJson } from '../../api/json';
+import { refusalText } from '../../platform';
 import { AppAction, OverlayAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
@@ -22,11 +23,6 @@ export { FAILED_TO_UPDATE };
 /** The home feed's page size, sent as text. */
 const HOME_PAGE_SIZE = 10;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-
 /** Reads a reply body with `read`; null (logged) when there is none or it is not that record. */
 export function decode<T>(result: ResponseModel, read: (json: Record<string, unknown>) => T, what: string): T | null {
   if (!isJson(result.data)) {
@@ -36,7 +32,7 @@ export function decode<T>(result: ResponseModel, read: (json: Record<string, unk
   try {
     return read(result.data);
   } catch (error) {
-    console.log(`${what} could not be read:`, describe(error));
+    console.log(`${what} could not be read:`, refusalText(error));
     return null;
   }
 }
@@ -46,7 +42,7 @@ export async function requestOrNone(body: string | Record<string, unknown>, type
   try {
     return await APIManager.shared.request(body, type, ApiURL.baseURL);
   } catch (error) {
-    console.log(`${what} failed:`, describe(error));
+    console.log(`${what} failed:`, refusalText(error));
     return null;
   }
 }
@@ -140,7 +136,7 @@ export class GetFeedsAction extends AppAction {
     try {
       result = await APIManager.shared.request(JSON.stringify(body.toJson()), RequestType.post, ApiURL.baseURL);
     } catch (error) {
-      this.onError?.(describe(error));
+      this.onError?.(refusalText(error));
       return null;
     }
     if (!result) return null;
@@ -205,7 +201,7 @@ export class GetCategoryAction extends AppAction {
     const inr = reply.currencyrates?.INR;
     if (inr) Singleton.rememberDollarRate(inr);
     UserManager.setCategoryResponse(JSON.stringify(result.data)).catch((error: unknown) =>
-      console.log('categories not stored:', describe(error)),
+      console.log('categories not stored:', refusalText(error)),
     );
     return state.copyWith({ categoryState: state.categoryState.copyWith({ categoryResponse: reply }) });
   }

@@ -1,4 +1,4 @@
-import { DOWNLOAD_IV_ENTRY, DOWNLOAD_KEY_ENTRY, platform, PlatformException, PluginUtilities } from '../../platform';
+import { DOWNLOAD_IV_ENTRY, DOWNLOAD_KEY_ENTRY, platform, PlatformException, PluginUtilities, refusalText } from '../../platform';
 import { callbackDispatcher } from './callbackDispatcher';
 import { DownloadTask, type DownloadCallback } from './DownloadTask';
 
@@ -53,7 +53,7 @@ async function withKeys<T>(run: (keys: { key: string | null; iv: string | null }
     try {
       keys = await keyAndIv();
     } catch (error) {
-      throw error instanceof PlatformException ? error : new PlatformException('keychain', error instanceof Error ? error.message : String(error));
+      throw error instanceof PlatformException ? error : new PlatformException('keychain', refusalText(error));
     }
     return run(keys);
   }, print);

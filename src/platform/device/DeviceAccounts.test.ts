@@ -126,8 +126,18 @@ describe('Facebook Login through the same plugin', () => {
 
 describe('cancel detection', () => {
   it.each([
-    [refusal('x', 'auth/popup-closed-by-user'), true],
+    // The plugin's cancels, as its Android and iOS sides reject them.
+    [refusal('The web operation was canceled by the user.', 'auth/web-context-canceled'), true],
+    [refusal('The interaction was cancelled by the user.', 'auth/popup-closed-by-user'), true],
+    [refusal('Sign in canceled.'), true],
     ['Authorization canceled.', true],
+    [refusal('The user canceled the sign-in flow.'), true],
+    [refusal('The operation couldn’t be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)'), true],
+    [refusal('activity is cancelled by the user.'), true],
+    // Failures that only mention a cancel.
+    [refusal('The request was cancelled because the network connection was lost.', 'auth/network-request-failed'), false],
+    [refusal('This operation has been cancelled due to another conflicting popup being opened.', 'auth/cancelled-popup-request'), false],
+    [refusal('The pending sign-in was cancelled by a newer request.'), false],
     [refusal('Developer console is not set up correctly.'), false],
   ])('%s -> %s', (error, expected) => expect(isCancel(error)).toBe(expected));
 });

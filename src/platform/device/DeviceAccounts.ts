@@ -20,14 +20,24 @@ import type {
   GoogleSignInPort,
 } from '../ports';
 import { FirebaseAuthentication } from './plugins';
-import { refusalCode, refusalText } from './refusals';
+import { refusalCode, refusalText } from '../refusals';
 
-/** Whether the refusal is the user leaving the provider's sheet (each system words it its own way). */
+// The plugin's codes for a closed web sign-in: Android's FirebaseAuth ERROR_WEB_CONTEXT_CANCELED
+// and the name the iOS side gives webContextCancelled.
+const CANCEL_CODES = new Set(['auth/web-context-canceled', 'auth/popup-closed-by-user']);
+// Cancels the plugin rejects without a code: Facebook's own text on both systems, Google's
+// scope authorisation on Android, Google Sign-In's canceled error (-5) on iOS, Apple's
+// ASAuthorizationError.canceled (1001).
+const CANCEL_TEXTS = [/^Sign in canceled\.$/, /^Authorization canceled\.$/, /^The user canceled the sign-in flow\.$/, /AuthorizationError error 1001\b/];
+// Android's credential sheet words its cancel as the system build has it ("... cancelled by the user").
+const USER_CANCEL = /\b(?:cancel(?:l)?ed by the user|user cancel(?:l)?ed)\b/i;
+
+/** Whether the refusal is the user leaving the provider's sheet; a refusal with any other code never is. */
 export function isCancel(error: unknown): boolean {
   const code = refusalCode(error);
-  if (code === 'auth/popup-closed-by-user' || code === 'auth/web-context-cancelled') return true;
-  // Apple's "canceled" error is its number 1001.
-  return /cancel|AuthorizationError error 1001/i.test(refusalText(error));
+  if (code) return CANCEL_CODES.has(code);
+  const text = refusalText(error);
+  return CANCEL_TEXTS.some((known) => known.test(text)) || USER_CANCEL.test(text);
 }
 
 class DeviceCredential implements AuthCredential {

@@ -1,4 +1,5 @@
 import type { DocumentData, QueryNonFilterConstraint } from '@capacitor-firebase/firestore';
+import { removable } from '../pluginListeners';
 import type { ChatCollectionPath, ChatDocument, ChatQuery, ChatStorePort, ChatValue, ChatWriter } from '../ports';
 import { FirebaseFirestore } from './plugins';
 
@@ -37,10 +38,10 @@ export class DeviceChatStore implements ChatStorePort {
     callback.catch((error: unknown) => {
       if (!stopped) onError?.(error);
     });
+    const remove = removable(callback, (callbackId) => FirebaseFirestore.removeSnapshotListener({ callbackId }));
     return () => {
-      if (stopped) return;
       stopped = true;
-      void callback.then((callbackId) => FirebaseFirestore.removeSnapshotListener({ callbackId }), () => {});
+      remove();
     };
   }
 

@@ -1,7 +1,7 @@
 import type { CameraDirection, EncodingType, MediaTypeSelection } from '@capacitor/camera';
 import type { ImagePickerPort, ImageSource, PickImageOptions } from '../ports';
 import { Camera } from './plugins';
-import { refusalCode } from './refusals';
+import { refusalCode } from '../refusals';
 
 // The plugin's codes for a user who left the camera or the gallery without a picture.
 const CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);

@@ -1,6 +1,6 @@
 import type { KeychainPort } from '../ports';
 import { SecureStorage } from './plugins';
-import { refusalText } from './refusals';
+import { refusalText } from '../refusals';
 
 // Both systems refuse a read or a removal of a key they do not hold in these words.
 const missing = (error: unknown) => /does not exist/i.test(refusalText(error));

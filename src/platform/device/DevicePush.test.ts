@@ -40,6 +40,17 @@ describe('push messages on the messaging plugin', () => {
     await vi.waitFor(() => expect(listenerCount('FirebaseMessaging', 'tokenReceived')).toBe(0));
   });
 
+  it('removes a token listener stopped before the plugin answered its registration, once', async () => {
+    const push = new DevicePush();
+    const handle = { remove: vi.fn(async () => undefined) };
+    vi.mocked(FirebaseMessaging.addListener).mockResolvedValueOnce(handle);
+    const stop = push.onTokenRefresh(() => {});
+    stop();
+    stop();
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(handle.remove).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['granted', 'granted'],
     ['denied', 'denied'],

@@ -1,23 +1,7 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import type { Notification } from '@capacitor-firebase/messaging';
+import { removable } from '../pluginListeners';
 import type { PushMessage, PushMessagingPort, PushPermissionRequest, PushPermissionState } from '../ports';
 import { FirebaseMessaging } from './plugins';
-
-/** A listener's removal that works before the plugin has answered the registration. */
-function removable(registration: Promise<PluginListenerHandle>): () => void {
-  let removed = false;
-  void registration.then(
-    (handle) => {
-      if (removed) void handle.remove();
-    },
-    () => {},
-  );
-  return () => {
-    if (removed) return;
-    removed = true;
-    void registration.then((handle) => handle.remove(), () => {});
-  };
-}
 
 /** The message as the app reads it: every data value a text, as the messaging service sends them. */
 function pushMessage(notification: Notification): PushMessage {

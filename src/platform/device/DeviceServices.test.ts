@@ -28,6 +28,23 @@ describe('remote configuration on the plugin', () => {
     await expect(config.fetchAndActivate()).rejects.toThrow('throttled');
     expect(config.getString('key')).toBe('one');
   });
+
+  it('on a start whose fetch fails, reads the values an earlier run activated, and a key without one takes its default', async () => {
+    const config = new DeviceRemoteConfig({ update_current_version_android: '1.0.0', update_current_version_ios: '1.0.0' });
+    vi.mocked(FirebaseRemoteConfig.fetchAndActivate).mockRejectedValueOnce(refusal('The client is offline'));
+    vi.mocked(FirebaseRemoteConfig.getAll).mockResolvedValue(remote({ update_current_version_android: '2.4.0' }));
+    await expect(config.fetchAndActivate()).rejects.toThrow('offline');
+    expect(config.getString('update_current_version_android')).toBe('2.4.0');
+    expect(config.getString('update_current_version_ios')).toBe('1.0.0');
+    expect(config.getString('missing')).toBe('');
+
+    // Nothing readable either: the fetch's own failure is what the caller hears.
+    const fresh = new DeviceRemoteConfig({ update_current_version_ios: '1.0.0' });
+    vi.mocked(FirebaseRemoteConfig.fetchAndActivate).mockRejectedValueOnce(refusal('The fetch is throttled'));
+    vi.mocked(FirebaseRemoteConfig.getAll).mockRejectedValueOnce(refusal('Default FirebaseApp is not initialized'));
+    await expect(fresh.fetchAndActivate()).rejects.toThrow('throttled');
+    expect(fresh.getString('update_current_version_ios')).toBe('1.0.0');
+  });
 });
 
 describe('crash reports on the plugin', () => {

@@ -4,10 +4,17 @@ import { FirebaseAnalytics, FirebaseCrashlytics, FirebaseRemoteConfig } from './
 
 /**
  * Firebase Remote Config. The plugin answers each read over the bridge while the port reads at
- * once, so the active values are copied after every activation.
+ * once, so the active values are copied after every activation, and also when a fetch fails, as
+ * Firebase still holds the values an earlier run activated. A key without a value takes its
+ * default from settings, as the browser side's values do.
  */
 export class DeviceRemoteConfig implements RemoteConfigPort {
   private active = new Map<string, string>();
+  private readonly defaults: Readonly<Record<string, string>>;
+
+  constructor(defaults: Readonly<Record<string, string>> = {}) {
+    this.defaults = defaults;
+  }
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     await FirebaseRemoteConfig.setSettings({
@@ -16,18 +23,28 @@ export class DeviceRemoteConfig implements RemoteConfigPort {
     });
   }
 
-  /** True when the fetched values differ from the active ones; a failed fetch leaves them. */
+  /** True when the fetched values differ from the active ones; a failed fetch still rejects. */
   async fetchAndActivate(): Promise<boolean> {
-    await FirebaseRemoteConfig.fetchAndActivate();
+    try {
+      await FirebaseRemoteConfig.fetchAndActivate();
+    } catch (error) {
+      await this.readActivated().catch((failure: unknown) => console.log('activated remote config not read:', failure));
+      throw error;
+    }
+    return this.readActivated();
+  }
+
+  getString(key: string): string {
+    return this.active.get(key) ?? this.defaults[key] ?? '';
+  }
+
+  /** Copies the activated values; true when they differ from the ones held. */
+  private async readActivated(): Promise<boolean> {
     const { values } = await FirebaseRemoteConfig.getAll();
     const fresh = new Map(Object.entries(values).map(([key, value]) => [key, value.value]));
     const changed = fresh.size !== this.active.size || [...fresh].some(([key, value]) => this.active.get(key) !== value);
     this.active = fresh;
     return changed;
-  }
-
-  getString(key: string): string {
-    return this.active.get(key) ?? '';
   }
 }
 

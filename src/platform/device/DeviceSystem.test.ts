@@ -17,6 +17,17 @@ describe('the secure window on the privacy-screen plugin', () => {
     await screen.setSecure(false);
     expect(screen.isSecure()).toBe(false);
   });
+
+  it('keeps the flag as it was when the plugin answers that it could not change it', async () => {
+    const screen = new DeviceSecureScreen();
+    vi.mocked(PrivacyScreen.enable).mockResolvedValueOnce({ success: false });
+    await expect(screen.setSecure(true)).rejects.toThrow('could not be turned on');
+    expect(screen.isSecure()).toBe(false);
+    await screen.setSecure(true);
+    vi.mocked(PrivacyScreen.disable).mockResolvedValueOnce({ success: false });
+    await expect(screen.setSecure(false)).rejects.toThrow('could not be turned off');
+    expect(screen.isSecure()).toBe(true);
+  });
 });
 
 describe('tracking consent on the App Tracking Transparency plugin', () => {

@@ -12,8 +12,11 @@ export class DeviceSecureScreen implements SecureScreenPort {
   private secure = false;
 
   async setSecure(on: boolean): Promise<void> {
-    if (on) await PrivacyScreen.enable({ android: { preventScreenshots: true, privacyModeOnActivityHidden: 'none' }, ios: { blurEffect: 'dark' } });
-    else await PrivacyScreen.disable();
+    const { success } = on
+      ? await PrivacyScreen.enable({ android: { preventScreenshots: true, privacyModeOnActivityHidden: 'none' }, ios: { blurEffect: 'dark' } })
+      : await PrivacyScreen.disable();
+    // The plugin answers a flag it could not change instead of refusing: the flag stays as it was.
+    if (!success) throw new Error(`the secure screen could not be turned ${on ? 'on' : 'off'}`);
     this.secure = on;
   }
 

@@ -102,6 +102,21 @@ describe('the start-up choice of side', () => {
     expect(made(ports.push)).toBe('DevicePush');
   });
 
+  it('refuses every sign-in when the sign-in side fails to load, rather than keeping the demo accounts', async () => {
+    const accounts = DEVICE_SIDES.find((side) => side.ports.includes('googleSignIn'))!;
+    vi.spyOn(accounts, 'load').mockRejectedValueOnce(new Error('chunk not loaded'));
+    await start(true);
+    for (const port of accounts.ports) expect([port, made(platform[port])]).not.toEqual([port, expect.stringMatching(/^Local/)]);
+    const unavailable = { code: 'UNAVAILABLE', message: 'Sign-in is not available on this device' };
+    await expect(platform.googleSignIn.signIn({ scopes: [], signInOption: 'standard' })).rejects.toMatchObject(unavailable);
+    await expect(platform.firebaseAuth.signInWithCredential(platform.firebaseAuth.googleCredential(null, 'token'))).rejects.toMatchObject(unavailable);
+    expect(await platform.facebookLogin.logIn({ permissions: ['email'], loginBehavior: 'dialogOnly' })).toEqual({ status: 'failed', message: unavailable.message, accessToken: null });
+    expect(await platform.appleSignIn.performRequest({ scopes: ['email'], nonce: null })).toEqual({ status: 'error', error: expect.objectContaining(unavailable) });
+    expect(await platform.appleSignIn.isAvailable()).toBe(false);
+    expect(platform.firebaseAuth.currentUser()).toBeNull();
+    await expect(platform.firebaseAuth.signOut()).resolves.toBeUndefined();
+  });
+
   it('answers tracking consent on Android without the iOS-only plugin, and never offers the demo accounts on a device', async () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     const ports = await devicePorts(() => false);

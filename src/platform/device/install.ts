@@ -8,8 +8,10 @@ import { CapacitorAppLinks } from '../web/CapacitorAppLinks';
 import { AUDIO_PLUGIN_NAME, CapacitorAudioPlayers } from '../web/CapacitorAudioPlayers';
 import { CapacitorMediaNotification, MEDIA_SESSION_PLUGIN_NAME } from '../web/CapacitorMediaNotification';
 import { CapacitorYoutubePlugin } from '../web/CapacitorYoutubePlugin';
+import { remoteConfigDefaults } from '../remoteConfigKeys';
 import { PLUGIN } from './pluginNames';
 import { platform } from '../registry';
+import { refusedAccounts } from './refusedAccounts';
 
 export interface DeviceSide {
   /** The ports this side takes over. */
@@ -19,11 +21,13 @@ export interface DeviceSide {
   /** Whether the device can serve it; by default, when that native part is in the build. */
   when?: (available: (plugin: string) => boolean) => boolean;
   load: () => Promise<Partial<Platform>>;
+  /** What its ports become when it fails to load; by default they stay as they are. */
+  failed?: () => Partial<Platform>;
 }
 
 export const DEVICE_SIDES: readonly DeviceSide[] = [
   { ports: ['push'], plugin: PLUGIN.messaging, load: async () => ({ push: new (await import('./DevicePush')).DevicePush() }) },
-  { ports: ['remoteConfig'], plugin: PLUGIN.remoteConfig, load: async () => ({ remoteConfig: new (await import('./DeviceServices')).DeviceRemoteConfig() }) },
+  { ports: ['remoteConfig'], plugin: PLUGIN.remoteConfig, load: async () => ({ remoteConfig: new (await import('./DeviceServices')).DeviceRemoteConfig(remoteConfigDefaults()) }) },
   { ports: ['crashReporter'], plugin: PLUGIN.crashlytics, load: async () => ({ crashReporter: new (await import('./DeviceServices')).DeviceCrashReporter() }) },
   { ports: ['analytics'], plugin: PLUGIN.analytics, load: async () => ({ analytics: new (await import('./DeviceServices')).DeviceAnalytics() }) },
   {
@@ -33,6 +37,7 @@ export const DEVICE_SIDES: readonly DeviceSide[] = [
     // the browser's demo accounts.
     when: () => true,
     load: async () => (await import('./DeviceAccounts')).deviceAccounts(),
+    failed: refusedAccounts,
   },
   { ports: ['chatStore'], plugin: PLUGIN.firestore, load: async () => ({ chatStore: new (await import('./DeviceChatStore')).DeviceChatStore() }) },
   { ports: ['sqlite'], plugin: PLUGIN.sqlite, load: async () => ({ sqlite: new (await import('./DeviceSqlite')).DeviceSqlite() }) },
@@ -63,14 +68,14 @@ export const DEVICE_SIDES: readonly DeviceSide[] = [
   { ports: ['youtubePlugin'], plugin: settings.youtubePlayerChannel, load: async () => ({ youtubePlugin: new CapacitorYoutubePlugin(settings.youtubePlayerChannel) }) },
 ];
 
-/** The device sides this build and device can serve; one that fails to load leaves its ports as they are. */
+/** The device sides this build and device can serve; one that fails to load gives its `failed` ports. */
 export async function devicePorts(available: (plugin: string) => boolean = (plugin) => Capacitor.isPluginAvailable(plugin)): Promise<Partial<Platform>> {
   const usable = DEVICE_SIDES.filter((side) => (side.when ? side.when(available) : available(side.plugin)));
   const loaded = await Promise.all(
     usable.map((side) =>
       side.load().catch((error: unknown) => {
         console.log(`device side of ${side.ports.join(', ')} not loaded:`, error);
-        return {};
+        return side.failed?.() ?? {};
       }),
     ),
   );

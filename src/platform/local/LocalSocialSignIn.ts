@@ -14,6 +14,7 @@ import type {
 } from '../ports';
 import type { StandInSheetContent } from './StandInSheet';
 import { issueToken, randomHex } from './standInTokens';
+import { refusalText } from '../refusals';
 
 /** Shows the accounts and resolves with the index chosen, null when the user left. */
 export type StandInChooser = (content: StandInSheetContent) => Promise<number | null>;
@@ -128,7 +129,7 @@ export class LocalFacebookLogin implements FacebookLoginPort {
         accounts: this.identities.map((identity) => ({ title: identity.name, detail: identity.detail })),
       });
     } catch (error) {
-      return { status: 'failed', message: error instanceof Error ? error.message : String(error), accessToken: null };
+      return { status: 'failed', message: refusalText(error), accessToken: null };
     } finally {
       this.loggingIn = false;
     }

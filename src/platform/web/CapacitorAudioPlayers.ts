@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { audioPlayFailure, EventfulAudioPlayer } from '../audioPlayback';
 import type { AudioPlayer, AudioPlayerPort, AudioPlayerStatus, AudioReleaseMode, NowPlayingInfo } from '../ports';
+import { refusalText } from '../refusals';
 
 /** The name the native audio plugin registers under. */
 export const AUDIO_PLUGIN_NAME = 'NativeAudio';
@@ -63,7 +64,7 @@ export class CapacitorAudioPlayer extends EventfulAudioPlayer implements AudioPl
       await this.plugin.setVolume({ ...this.asset, volume: 1 });
       await this.plugin.play(this.asset);
     } catch (error) {
-      throw audioPlayFailure('unavailable', error instanceof Error ? error.message : String(error));
+      throw audioPlayFailure('unavailable', refusalText(error));
     }
     if (run !== this.loadRun) return 0;
     this.moveTo('playing');
@@ -75,7 +76,7 @@ export class CapacitorAudioPlayer extends EventfulAudioPlayer implements AudioPl
     try {
       await this.plugin.resume(this.asset);
     } catch (error) {
-      throw audioPlayFailure('unavailable', error instanceof Error ? error.message : String(error));
+      throw audioPlayFailure('unavailable', refusalText(error));
     }
     this.moveTo('playing');
     return 1;

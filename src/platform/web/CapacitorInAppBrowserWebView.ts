@@ -2,6 +2,7 @@ import type { InAppBrowserPlugin, WebViewOptions } from '@capacitor/inappbrowser
 import type { WebViewEvents, WebViewHandle, WebViewPort, WebViewSettings } from '../ports';
 import { isWebPageAddress, NOT_A_WEB_PAGE } from '../webPageAddress';
 import { IframeWebView } from './IframeWebView';
+import { refusalText } from '../refusals';
 
 /** What is used of the in-app browser plugin's module. */
 export interface InAppBrowserModule {
@@ -51,7 +52,7 @@ export class CapacitorInAppBrowserWebView implements WebViewPort {
       for (const handle of listening.splice(0)) void handle.then((h) => h.remove()).catch(() => {});
     };
     const closeBrowser = () => {
-      void browser?.close().catch((error: unknown) => console.log('in-app browser not closed:', describe(error)));
+      void browser?.close().catch((error: unknown) => console.log('in-app browser not closed:', refusalText(error)));
     };
 
     void (async () => {
@@ -90,7 +91,7 @@ export class CapacitorInAppBrowserWebView implements WebViewPort {
     })().catch((error: unknown) => {
       if (closed) return;
       stopListening();
-      events.loadError(describe(error));
+      events.loadError(refusalText(error));
     });
 
     return {
@@ -102,8 +103,4 @@ export class CapacitorInAppBrowserWebView implements WebViewPort {
       },
     };
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,6 @@
 import { audioPlayFailure, EventfulAudioPlayer } from '../audioPlayback';
 import type { AudioPlayer, AudioPlayerPort, AudioReleaseMode, NowPlayingInfo } from '../ports';
+import { refusalText } from '../refusals';
 
 /** A player on its own `<audio>` element. */
 export class HtmlAudioPlayer extends EventfulAudioPlayer implements AudioPlayer {
@@ -74,7 +75,7 @@ export class HtmlAudioPlayer extends EventfulAudioPlayer implements AudioPlayer 
       const name = (error as { name?: string } | null)?.name;
       // A pause, stop or release during the load ends the play; that is no failure.
       if (name === 'AbortError') return 0;
-      const message = error instanceof Error ? error.message : String(error);
+      const message = refusalText(error);
       throw audioPlayFailure(name === 'NotAllowedError' ? 'refused' : 'unavailable', message);
     }
   }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { removable } from '../pluginListeners';
 import type { ConnectionType, ConnectivityChangesPort } from '../ports';
 import { WebConnectivity } from './WebConnectivity';
 
@@ -9,15 +10,11 @@ export class WebConnectivityChanges implements ConnectivityChangesPort {
 
   onChange(listener: (type: ConnectionType) => void): () => void {
     if (Capacitor.isNativePlatform()) {
-      let removed = false;
-      const handle = Network.addListener('networkStatusChange', (status) => {
-        listener(!status.connected ? 'none' : status.connectionType === 'none' ? 'unknown' : status.connectionType);
-      });
-      return () => {
-        if (removed) return;
-        removed = true;
-        void handle.then((listening) => listening.remove());
-      };
+      return removable(
+        Network.addListener('networkStatusChange', (status) => {
+          listener(!status.connected ? 'none' : status.connectionType === 'none' ? 'unknown' : status.connectionType);
+        }),
+      );
     }
     if (typeof window === 'undefined') return () => {};
     const offline = () => listener('none');

@@ -1,5 +1,6 @@
 // The calls and replies between the main thread and the download engine.
 import { DownloadEngine, EngineError } from './DownloadEngine';
+import { refusalText } from '../../refusals';
 
 export type Report = [taskId: string, status: number, progress: number];
 
@@ -26,5 +27,5 @@ export async function callEngine(engine: DownloadEngine, method: string, args: u
 
 export function errorOf(error: unknown): { code: string; message: string } {
   if (error instanceof EngineError) return { code: error.code, message: error.message };
-  return { code: 'error', message: error instanceof Error ? error.message : String(error) };
+  return { code: 'error', message: refusalText(error) };
 }

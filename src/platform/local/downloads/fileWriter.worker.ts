@@ -2,6 +2,7 @@
 // handle of its own, so several parts are enciphered and stored at once (each call holds its thread).
 import { cipherAt } from './cipher';
 import { openHandle, writeAll, type SyncAccessHandle, type WriterReply, type WriterRequest } from './opfsHandles';
+import { refusalText } from '../../refusals';
 
 const handles = new Map<string, Promise<SyncAccessHandle>>();
 
@@ -29,6 +30,6 @@ self.onmessage = async (event: MessageEvent<WriterRequest>) => {
     }
     post({ id: request.id });
   } catch (error) {
-    post({ id: request.id, error: { name: error instanceof DOMException ? error.name : 'Error', message: error instanceof Error ? error.message : String(error) } });
+    post({ id: request.id, error: { name: error instanceof DOMException ? error.name : 'Error', message: refusalText(error) } });
   }
 };
