@@ -2,6 +2,7 @@ import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { showToast } from '../../ui/toast';
 import { LabCatalogueScreen, type LabListRoutines } from '../lab';
 import { courseCategoryList } from './courseLists';
+import './courseCatalogue.css';
 
 const ROUTINES: Omit<LabListRoutines, 'onRefreshCompleted'> = { onError: showErrorDialog, onToast: (message) => void showToast(message) };
 

@@ -2,6 +2,7 @@ import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { showToast } from '../../ui/toast';
 import { useCatalogueList, type LabListRoutines } from '../lab';
 import { courseCatalogueList } from './courseLists';
+import './courseCatalogue.css';
 
 export const COURSE_ROUTINES: Omit<LabListRoutines, 'onRefreshCompleted'> = { onError: showErrorDialog, onToast: (message) => void showToast(message) };
 
