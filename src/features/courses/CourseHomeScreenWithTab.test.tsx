@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager, ApiURL } from '../../api';
-import { AppAction } from '../../app/AppAction';
 import { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { rememberDollarRate } from '../../app/money';
@@ -13,6 +12,7 @@ import { resetPlatformForTests } from '../../platform';
 import { settings } from '../../settings';
 import { Store, StoreProvider } from '../../store';
 import { pullDown } from '../../test/pullDown';
+import { Put } from '../../test/putState';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
 import { CrispChatView } from '../home';
@@ -36,17 +36,6 @@ const CATEGORIES = [
 const courses = (from: number, count: number) => Array.from({ length: count }, (_, i) => course(`c${from + i}`));
 const listReply = (items: Json[]) => okReply({ code: 200, status: 'Success', products: items });
 
-/** Puts a state in place, as a test fixture. */
-class Put extends AppAction {
-  readonly change: (state: AppState) => AppState;
-  constructor(change: (state: AppState) => AppState) {
-    super();
-    this.change = change;
-  }
-  reduce(): AppState {
-    return this.change(this.state);
-  }
-}
 const putCourse = (changes: Parameters<AppState['courseState']['copyWith']>[0]) =>
   store.dispatch(new Put((state) => state.copyWith({ courseState: state.courseState.copyWith(changes) })));
 
