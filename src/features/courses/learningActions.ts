@@ -204,19 +204,23 @@ function byTaskId(tasks: DownloadTask[]): Map<string, DownloadTask> {
   return new Map(tasks.map((task) => [task.taskId, task]));
 }
 
-/** Merges one "learningcoursechapters" reply into the course's contents, in reply order. */
-export async function mergeChapters(db: CourseQueries, courseId: string, chapters: Chapters[], tasks: DownloadTask[]): Promise<void> {
+/** The course statistics' entries, which the first chapter carries, by content id. */
+export function statisticsEntries(chapters: Chapters[]): Map<string, Contents> {
   const first = chapters[0].statistics;
   console.log(first);
-  const statistics = serverStatistics(first);
   const entries = new Map<string, Contents>();
-  for (const entry of statistics?.contents ?? []) {
+  for (const entry of serverStatistics(first)?.contents ?? []) {
     const key = entry.contentid?.toString();
     if (key !== undefined && !entries.has(key)) entries.set(key, entry);
   }
+  return entries;
+}
+
+/** Merges the chapters of one reply into the course's contents, in reply order. */
+export async function mergeChapters(db: CourseQueries, courseId: string, chapters: Chapters[], entries: Map<string, Contents>, tasks: DownloadTask[]): Promise<void> {
   const course = (await db.getCourseList()).find((row) => row.courseId === courseId);
   const uploadPending = course?.courseSyncStatus === 1;
-  const known = byContentId(await db.getAllCourseContents());
+  const known = byContentId(await db.getKnownContents());
   const taskOf = byTaskId(tasks);
 
   for (const chapter of chapters) {
@@ -304,7 +308,9 @@ export class FetchCourseContentsAction extends AppAction {
     const helper = DatabaseHelper.instance;
     if (chapters.length > 0) {
       const tasks = await loadTasksOrNone();
-      await helper.transaction((db) => mergeChapters(db, courseId, chapters, tasks));
+      // Read before the transaction, which holds the database only for the writes.
+      const entries = statisticsEntries(chapters);
+      await helper.transaction((db) => mergeChapters(db, courseId, chapters, entries, tasks));
     }
     let rows: CourseContentsDatabaseModel[];
     try {

@@ -56,7 +56,7 @@ function downloadState(row: CourseContentsDatabaseModel) {
 
 const SQL = {
   contentsOfCourse: 'SELECT * FROM _course_contents WHERE _course_id = ?',
-  allContents: 'SELECT * FROM _course_contents',
+  knownContents: 'SELECT _id, content_id, _course_progress, _duration, _localPath, _download_status, _content_download_progress FROM _course_contents',
   content: 'SELECT * FROM _course_contents WHERE content_id = ?',
   contentExists: 'SELECT * FROM _course_contents WHERE content_id  = ?',
   firstContentId: 'SELECT content_id FROM _course_contents WHERE _course_id = ? LIMIT 1',
@@ -100,8 +100,8 @@ export class CourseQueries extends Statements {
    * The same for the stored row with the given row key; a merge that has read the rows of a
    * content id writes each by its key, which needs no search of the table.
    */
-  updateCourseContentsAt(rowId: number, row: CourseContentsDatabaseModel): Promise<number> {
-    return this.changes(SQL.updateContentsAt, [...contentParts(row), rowId]);
+  updateCourseContentsAt(rowId: number, row: CourseContentsDatabaseModel): Promise<void> {
+    return this.write(SQL.updateContentsAt, [...contentParts(row), rowId]);
   }
 
   /** Stores the download task id, status and progress of every row of the row's content id. */
@@ -110,8 +110,8 @@ export class CourseQueries extends Statements {
   }
 
   /** The same for the stored row with the given row key. */
-  updateCourseContentsTaskIdAndStatusAt(rowId: number, row: CourseContentsDatabaseModel): Promise<number> {
-    return this.changes(SQL.updateTaskIdAndStatusAt, [...downloadState(row), rowId]);
+  updateCourseContentsTaskIdAndStatusAt(rowId: number, row: CourseContentsDatabaseModel): Promise<void> {
+    return this.write(SQL.updateTaskIdAndStatusAt, [...downloadState(row), rowId]);
   }
 
   /** The first row of the content, or a row with every field unset. */
@@ -135,9 +135,12 @@ export class CourseQueries extends Statements {
     return rows;
   }
 
-  /** Every contents row of every course, in the order they were stored. */
-  async getAllCourseContents(): Promise<CourseContentsDatabaseModel[]> {
-    return (await this.rows(SQL.allContents)).map((map) => CourseContentsDatabaseModel.fromMap(map));
+  /**
+   * Every stored content of every course with what a merge keeps of it: row key, content id,
+   * progress, play position and download state (the other fields unset), in the order stored.
+   */
+  async getKnownContents(): Promise<CourseContentsDatabaseModel[]> {
+    return (await this.rows(SQL.knownContents)).map((map) => CourseContentsDatabaseModel.fromMap(map));
   }
 
   insertPurchasedCourse(row: PurchasedCoursesDataModel): Promise<number> {

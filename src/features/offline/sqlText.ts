@@ -34,6 +34,11 @@ export class Statements {
     return (await (await this.connection()).run(sql, args.map((value) => value ?? null))).changes;
   }
 
+  /** Runs a change whose count is not wanted. */
+  protected async write(sql: string, args: readonly (SqlValue | undefined)[]): Promise<void> {
+    await (await this.connection()).execute(sql, args.map((value) => value ?? null));
+  }
+
   /** Inserts a row's column map; gives the new row key. */
   protected async insert(statements: Inserts, map: Record<string, SqlValue>): Promise<number> {
     const db = await this.connection();

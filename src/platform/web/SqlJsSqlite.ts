@@ -57,14 +57,19 @@ class SqlJsDatabase implements SqliteDatabase {
     return statement;
   }
 
-  private runNow(sql: string, args: readonly SqlValue[] | undefined): SqlRunResult {
-    const db = this.open;
+  /** Runs a statement whose counts nobody asks for. */
+  private executeNow(sql: string, args: readonly SqlValue[] | undefined): void {
     const statement = this.statement(sql);
     try {
       statement.run(bind(args));
     } finally {
       statement.reset();
     }
+  }
+
+  private runNow(sql: string, args: readonly SqlValue[] | undefined): SqlRunResult {
+    const db = this.open;
+    this.executeNow(sql, args);
     const changes = db.getRowsModified();
     const rowId = this.statement('SELECT last_insert_rowid()');
     try {
@@ -81,7 +86,15 @@ class SqlJsDatabase implements SqliteDatabase {
       const values = bind(args);
       if (values) statement.bind(values);
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      // The column names once per query: asking for them with every row doubles a long read.
+      let names: string[] | null = null;
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlValue;
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.reset();
@@ -152,19 +165,19 @@ class SqlJsDatabase implements SqliteDatabase {
     });
   }
 
-  private change(sql: string, args: readonly SqlValue[] | undefined): Promise<SqlRunResult> {
+  private change<T>(step: () => T): Promise<T> {
     return this.issue(() => {
-      const result = this.runNow(sql, args);
+      const result = step();
       return this.changed().then(() => result);
     });
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
-    return this.change(sql, args).then(() => undefined);
+    return this.change(() => this.executeNow(sql, args));
   }
 
   run(sql: string, args?: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this.change(sql, args);
+    return this.change(() => this.runNow(sql, args));
   }
 
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -188,7 +201,7 @@ class SqlJsDatabase implements SqliteDatabase {
       }
     };
     const tx: SqlExecutor = {
-      execute: (sql, args) => inside(() => void this.runNow(sql, args)),
+      execute: (sql, args) => inside(() => this.executeNow(sql, args)),
       run: (sql, args) => inside(() => this.runNow(sql, args)),
       query: (sql, args) => inside(() => this.queryNow(sql, args)),
     };
