@@ -34,7 +34,8 @@ describe('the course catalogue', () => {
     const page1 = (await list({ categoryid: '' })).products;
     expect(page1).toHaveLength(2000);
     expect(new Set(page1.map((course: Json) => course.id)).size).toBe(2000);
-    expect(page1[0]).toMatchObject({ variants: [expect.objectContaining({ price: expect.any(String) })] });
+    expect(page1[0]).toMatchObject({ image: expect.stringMatching(/course-\d+-1\.png$/), variants: [expect.objectContaining({ price: expect.any(String) })] });
+    expect(new Set(page1.map((course: Json) => course.image)).size).toBeLessThan(100);
     expect((await list({ categoryid: '', page: 2 })).products).toEqual([]);
     await switches({ generatedCourses: 0 });
     expect((await list({ categoryid: '' })).products.length).toBeLessThan(100);

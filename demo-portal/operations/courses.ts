@@ -69,14 +69,15 @@ const noSwitches = (): CourseSwitches => ({
   generatedCourses: 0,
 });
 
-/** The seeded courses repeated under new ids and titles, `count` of them. */
-function generatedCourses(source: CourseSource, count: number): ShopCourse[] {
+/** The seeded courses repeated under new ids and titles, `count` of them, each with its model's picture. */
+function generatedCourses(source: CourseSource, count: number): { course: ShopCourse; picture: string }[] {
   const seeds = coursesOf(source).filter((course) => course.variants.length > 0);
   return Array.from({ length: count }, (_, row) => {
     const model = seeds[row % seeds.length];
     const id = String(900_000 + row);
     const title = `${model.title} ${row + 1}${row % 3 === 0 ? ': lectures, notes and quizzes for every week of the term' : ''}`;
-    return { ...model, id, title, variants: model.variants.map((variant, i) => ({ ...variant, id: `${id}-${i + 1}` })) };
+    const course = { ...model, id, title, variants: model.variants.map((variant, i) => ({ ...variant, id: `${id}-${i + 1}` })) };
+    return { course, picture: coursePictureUrl(model.id, 1) };
   });
 }
 
@@ -214,7 +215,7 @@ export const courseOperations: Operations = {
     if (!(LAB_SORT_ORDERS as readonly string[]).includes(sortorder)) return badRequest(`sortorder must be one of ${LAB_SORT_ORDERS.join(', ')}`);
     if (switches.generatedCourses > 0) {
       const generated = page === 1 ? generatedCourses(source, switches.generatedCourses) : [];
-      return { body: { code: 200, status: 'Success', products: generated.map((course) => listEntry(course, state, source)) } };
+      return { body: { code: 200, status: 'Success', products: generated.map(({ course, picture }) => ({ ...listEntry(course, state, source), image: picture })) } };
     }
     const chosen = shopList(coursesOf(source), categoryid, searchkey, sortorder as LabSortOrder).slice((page - 1) * perPage, page * perPage);
     const products = chosen.map((course) => listEntry(course, state, source));
