@@ -10,7 +10,9 @@ import { chromium, type Browser } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
+import { benchChapterViewer } from './chapterViewer.ts';
 import { benchCountryPicker } from './countryPicker.ts';
+import { benchCoursePlayer } from './coursePlayer.ts';
 import { benchDownloads } from './downloads.ts';
 import { benchCourseDatabase } from './courseDatabase.ts';
 import { benchCourseDecode } from './courseDecode.ts';
@@ -31,6 +33,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'dist-bench');
 // Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
 // country picker on the production build), --only=courseshop (the course shop's Node budgets),
+// --only=coursePlayer (the course video player on the development build), --only=chapterViewer
+// (a long chapter page on the production build),
 // --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
@@ -187,6 +191,8 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
   try {
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
+    if (ONLY === 'chapterViewer') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchChapterViewer(browser, url(app)))) };
+    if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };
     const result = { mode, start: await measure(url(app), url(bare)) };
     if (ONLY === 'start') return { ...result, screensOk: true };
     // The screens' own budgets hold for the shipped build.
@@ -199,11 +205,22 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
   }
 }
 
-/** What only a development build shows: the background downloader's page. */
-async function developmentScreens(appUrl: string): Promise<boolean> {
+/** What only a development build shows: the background downloader's page, the course player's writes on the store. */
+async function developmentScreens(appUrl: string, benches = [benchDownloads, benchCoursePlayer]): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
-    return await benchDownloads(browser, appUrl);
+    let ok = true;
+    for (const bench of benches) ok = (await bench(browser, appUrl)) && ok;
+    return ok;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function withBrowser(run: (browser: Browser) => Promise<boolean>): Promise<boolean> {
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  try {
+    return await run(browser);
   } finally {
     await browser.close();
   }
@@ -246,6 +263,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
     ok = (await benchCountryPicker(browser, appUrl)) && ok;
     ok = (await benchLists(browser, appUrl, portalUrl)) && ok;
     ok = (await benchPodcastPlayer(browser, appUrl)) && ok;
+    ok = (await benchChapterViewer(browser, appUrl)) && ok;
   } finally {
     await browser.close();
   }

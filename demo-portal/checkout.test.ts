@@ -1,24 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { moneyText } from './checkout.ts';
 import { LAB_PRODUCTS } from './lab.ts';
-import { createPortal, DEFAULT_AUTHKEY, type Portal } from './server.ts';
+import { usePortal, type Json } from './testPortal.ts';
 
-let portal: Portal;
-
-beforeAll(async () => {
-  portal = await createPortal();
-});
-afterAll(() => portal.close());
-beforeEach(() => fetch(`${portal.url}/__control/reset`, { method: 'POST' }));
-
-type Json = Record<string, any>;
-
-async function call(body: Json, status = 200): Promise<Json> {
-  const response = await fetch(`${portal.url}/webservice.php`, { method: 'POST', body: JSON.stringify({ authkey: DEFAULT_AUTHKEY, ...body }) });
-  expect(response.status).toBe(status);
-  return (await response.json()) as Json;
-}
+const portal = usePortal();
+const { call } = portal;
 
 const noAddress = { address1: null, address2: null, company: null, city: null, province: null, country: null, first_name: null, last_name: null, phone: null, savestatus: null, zip: null };
 const cartBody = { carttype: null, productid: null, quantity: null, variantid: null };

@@ -48,6 +48,15 @@ describe('course videos', () => {
     ]);
   });
 
+  it.each([
+    ['lecture%201.webm', 200],
+    ['missing-lecture.webm', 404],
+    ['%2E%2E', 404],
+    ['%2E%2E%2Fcourse%2Fnope.json', 404],
+  ])('serve %s with %d', async (name, status) => {
+    expect((await video(name)).status).toBe(status);
+  });
+
   it('serve byte ranges unless told to ignore them', async () => {
     const whole = (await video('lecture-2.webm')).headers.get('content-length');
     const part = await video('lecture-2.webm', { range: 'bytes=100-' });

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPortal, DEFAULT_AUTHKEY, type Portal } from './server.ts';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_AUTHKEY } from './server.ts';
+import { usePortal, type Json } from './testPortal.ts';
 
-let portal: Portal;
-
-beforeAll(async () => {
-  portal = await createPortal();
-});
-afterAll(() => portal.close());
-beforeEach(() => fetch(`${portal.url}/__control/reset`, { method: 'POST' }));
-
-type Json = Record<string, any>;
-
-async function call(body: Json, status = 200): Promise<Json> {
-  const response = await fetch(`${portal.url}/webservice.php`, { method: 'POST', body: JSON.stringify({ authkey: DEFAULT_AUTHKEY, ...body }) });
-  expect(response.status).toBe(status);
-  return (await response.json()) as Json;
-}
+const portal = usePortal();
+const { call } = portal;
 
 const list = (fields: Json = {}, method = 'courselists') => call({ method, categoryid: '', page: 1, per_page: 10, sortorder: 'oldest', searchkey: '', ...fields });
 const cart = (action: string, fields: Json = {}, method = 'coursecart') => call({ method, userid: '109', action, productid: null, variantid: null, quantity: null, ...fields });

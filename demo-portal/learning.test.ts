@@ -1,23 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addLearningCourses } from './learning.ts';
-import { createPortal, DEFAULT_AUTHKEY, type Portal } from './server.ts';
+import { usePortal, type Json } from './testPortal.ts';
 
-let portal: Portal;
-
-beforeAll(async () => {
-  portal = await createPortal();
-});
-afterAll(() => portal.close());
-beforeEach(() => fetch(`${portal.url}/__control/reset`, { method: 'POST' }));
-
-type Json = Record<string, any>;
-
-async function call(body: Json, status = 200): Promise<Json> {
-  const response = await fetch(`${portal.url}/webservice.php`, { method: 'POST', body: JSON.stringify({ authkey: DEFAULT_AUTHKEY, ...body }) });
-  expect(response.status).toBe(status);
-  return (await response.json()) as Json;
-}
+const portal = usePortal();
+const { call } = portal;
 
 const ASHA = '101';
 const KAVYA = '109';
@@ -59,7 +46,7 @@ describe('the purchased courses of the demo portal', () => {
     expect('title' in list[10]).toBe(false);
     expect('postdata' in list[11]).toBe(false);
     expect(list[1].coursecontent).toMatch(/^http:\/\/.+\/portal\/coursevideos\/lecture 1\.webm$/);
-    expect(list[8].coursecontent).toBe('https://www.quizbeam.com/exam/3109');
+    expect(list[8].coursecontent).toMatch(/^http:\/\/.+\/portal\/quizbeam\/exam\/3109$/);
     const stats = JSON.parse(list[0].statistics);
     expect(stats.contents).toHaveLength(14);
     expect(stats.contents.filter((entry: Json) => entry.progress === '100.0')).toHaveLength(1);

@@ -95,9 +95,10 @@ function landscape(seed: number, width: number, height: number): Buffer {
 
 /** The drawn picture for a sample path ("avatar-2.png", "related-3.png"), or null. */
 export function samplePicture(name: string): Buffer | null {
-  const match = /^(avatar|related)-([1-9])\.png$/.exec(name);
+  const match = /^(avatar|related|chapter)-([1-9])\.png$/.exec(name);
   if (!match) return null;
   const seed = Number(match[2]);
+  if (match[1] === 'chapter') return keptPicture(name, () => landscape(seed + 4, 800, 450));
   return match[1] === 'avatar' ? keptPicture(name, () => avatar(seed, 96)) : keptPicture(name, () => landscape(seed, 600, 300));
 }
 

@@ -32,6 +32,15 @@ describe('the sample files', () => {
     expect((await broken.text()).startsWith('%PDF')).toBe(false);
   });
 
+  it('serves the quiz service under its site name: a question page whose "Finish" goes to its report', async () => {
+    const question = await (await fetch(`${base}/quizbeam/start/3108`)).text();
+    expect(question).toContain('id="finish"');
+    expect(question).toContain("location.assign('../quizreport/3108')");
+    expect(await (await fetch(`${base}/quizbeam/quizreport/3108`)).text()).toContain('<h1>Quiz report</h1>');
+    expect((await fetch(`${base}/quizbeam/start/x`)).status).toBe(404);
+    expect((await fetch(`${base}/samples/chapter-1.png`)).headers.get('content-type')).toBe('image/png');
+  });
+
   it('serves the sample page, which links to the second page and posts on "Toaster"', async () => {
     const page = await (await fetch(`${base}/samples/page.html`)).text();
     expect(page).toContain('href="page-2.html"');

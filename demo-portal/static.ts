@@ -10,6 +10,7 @@ import { serveMediaFile } from './mediaFiles.ts';
 import { uploadedPicture } from './operations/profile.ts';
 import { makePdf } from './pdf.ts';
 import { samplePicture } from './pictures.ts';
+import { serveQuizService } from './quizService.ts';
 
 const SAMPLE_PDF = new URL('./data/sample.pdf', import.meta.url);
 
@@ -23,18 +24,20 @@ const PAGE_HEAD = (title: string) => `<!doctype html>
 </head>
 <body>`;
 
+// The app's viewer shows what arrives on its "Toaster" channel.
+const SAY_HELLO = `<script>
+  document.getElementById('hello').addEventListener('click', function () {
+    parent.postMessage({ channel: 'Toaster', message: 'Hello from the sample page' }, '*');
+  });
+</script>`;
+
 const SAMPLE_PAGE = `${PAGE_HEAD('Sample page')}
 <h1>Sample page</h1>
 <p>A page of the demo portal, shown inside the app.</p>
 <p><a id="next" href="page-2.html">Next page</a></p>
 <p><a id="publication" href="https://issuu.com/morvanta/docs/sample-guide">The guide on Issuu</a></p>
 <p><button id="hello" type="button">Say hello</button></p>
-<script>
-  // The app's viewer shows what arrives on its "Toaster" channel.
-  document.getElementById('hello').addEventListener('click', function () {
-    parent.postMessage({ channel: 'Toaster', message: 'Hello from the sample page' }, '*');
-  });
-</script>
+${SAY_HELLO}
 </body>
 </html>
 `;
@@ -43,6 +46,8 @@ const SECOND_PAGE = `${PAGE_HEAD('Second page')}
 <h1>Second page</h1>
 <p>Reached from the sample page.</p>
 <p><a id="back" href="page.html">Back to the sample page</a></p>
+<p><button id="hello" type="button">Say hello</button></p>
+${SAY_HELLO}
 </body>
 </html>
 `;
@@ -149,7 +154,7 @@ const SAMPLES: Record<string, Sample> = {
     }),
   ),
   ...Object.fromEntries(
-    ['avatar-1', 'avatar-2', 'avatar-3', 'related-1', 'related-2', 'related-3', 'related-4'].map((name) => [
+    ['avatar-1', 'avatar-2', 'avatar-3', 'related-1', 'related-2', 'related-3', 'related-4', 'chapter-1', 'chapter-2'].map((name) => [
       `/samples/${name}.png`,
       { type: 'image/png', body: () => samplePicture(`${name}.png`)! },
     ]),
@@ -167,7 +172,7 @@ function uploadSample(path: string): Sample | undefined {
 export function serveStatic(req: IncomingMessage, res: ServerResponse): boolean {
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   const sample = Object.hasOwn(SAMPLES, path) ? SAMPLES[path] : uploadSample(path);
-  if (!sample) return serveMediaFile(req, res) || servePicture(req, res) || serveLabPicture(req, res) || serveCoursePicture(req, res);
+  if (!sample) return serveQuizService(req, res) || serveMediaFile(req, res) || servePicture(req, res) || serveLabPicture(req, res) || serveCoursePicture(req, res);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
     res.end('Method not allowed\n');

@@ -1,5 +1,6 @@
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
-import { portalState, resetPortal, visiblePage } from './helpers';
+import { back, contentAt, courseNames, expectCourses, openCourse, openMyCourses, top } from './courseLearning';
+import { portalState, resetPortal } from './helpers';
 import { APP_URL, PORTAL_URL } from './ports';
 import { ASHA, openSignedIn } from './signedIn';
 
@@ -7,7 +8,6 @@ import { ASHA, openSignedIn } from './signedIn';
 // contents, a content completed and its progress uploaded every 3 seconds until the portal
 // takes it, offline from the device, and on a fresh device.
 
-const top = (page: Page) => visiblePage(page);
 
 const KAVYA = {
   ...ASHA,
@@ -63,45 +63,6 @@ function contentProgress(upload: Upload, contentid: number): string | undefined 
   return analytics.contents?.find((entry) => entry.contentid === contentid)?.progress;
 }
 
-/** From the home screen: "Courses", then its "My Courses" tab; offline, past the catalogue's connection dialog. */
-async function openMyCourses(page: Page, { offline = false } = {}) {
-  await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
-  const entry = top(page).getByTestId('home-menu-entry').filter({ hasText: /^Courses$/ });
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-  await expect(top(page)).toHaveAttribute('data-screen', 'CourseHomeScreenWithTab');
-  if (offline) await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();
-  await top(page).locator('ion-segment-button').filter({ hasText: 'My Courses' }).click();
-}
-
-const courseNames = (page: Page) => top(page).getByTestId('my-course');
-
-async function expectCourses(page: Page, names: string[]) {
-  await expect(top(page).getByTestId('my-courses-shimmer')).toHaveCount(0);
-  await expect(courseNames(page)).toHaveText(names);
-}
-
-/** Opens the named course and waits for its contents. */
-async function openCourse(page: Page, name: string) {
-  await courseNames(page).filter({ hasText: name }).click();
-  await expect(top(page)).toHaveAttribute('data-screen', 'MyCourseScreenWithTab');
-  await expect(top(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
-  await expect(page.getByTestId('modal-veil')).toHaveCount(0);
-}
-
-
-/** The content at a place in the list, scrolled to: the list draws only the rows near the screen. */
-async function contentAt(page: Page, index: number) {
-  const list = top(page).getByTestId('course-contents');
-  const row = list.locator(`.windowed-list-row[data-index="${index}"]`);
-  for (let turn = 0; turn < 20 && (await row.count()) === 0; turn++) {
-    await list.evaluate((element) => (element.scrollTop += element.clientHeight / 2));
-    await page.waitForTimeout(50);
-  }
-  await row.scrollIntoViewIfNeeded();
-  return row.getByTestId('course-content');
-}
-
 /** Every content title in list order, read while scrolling the list from top to bottom. */
 async function contentTitles(page: Page): Promise<string[]> {
   const list = top(page).getByTestId('course-contents');
@@ -124,9 +85,6 @@ async function contentTitles(page: Page): Promise<string[]> {
 
 const expectTitles = (page: Page) => expect.poll(() => contentTitles(page), { timeout: 5000 }).toEqual(FIRST_COURSE_TITLES);
 
-async function back(page: Page) {
-  await top(page).getByRole('button', { name: 'Back' }).first().click();
-}
 
 async function freshPhone(browser: Browser) {
   return browser.newContext({ ...devices['Pixel 7'], baseURL: APP_URL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -159,8 +117,11 @@ test.describe('learning the purchased courses', () => {
     await expectTitles(page);
     expect(await uploads(page)).toEqual([]);
 
+    // The summary is a chapter page: shown, it counts as studied.
     await (await contentAt(page, SUMMARY)).click();
     const tapped = Date.now();
+    await expect(top(page)).toHaveAttribute('data-screen', 'ChapterContentViewer');
+    await back(page);
     await expect(top(page).getByTestId('course-progress')).toHaveText('52.6%');
     await expect((await contentAt(page, SUMMARY)).getByTestId('content-complete')).toBeVisible();
     await expect.poll(() => uploads(page), { timeout: 4000, intervals: [100] }).toHaveLength(1);
@@ -196,6 +157,8 @@ test.describe('learning the purchased courses', () => {
     await expectTitles(page);
     // A content completed offline waits on the device.
     await (await contentAt(page, SUMMARY)).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'ChapterContentViewer');
+    await back(page);
     await expect(top(page).getByTestId('course-progress')).toHaveText('52.6%');
     await page.waitForTimeout(3500);
     expect(await learningRequests(page)).toBe(before);

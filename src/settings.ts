@@ -48,6 +48,11 @@ export const settings = {
   sameOriginFramePath: read('VITE_SAME_ORIGIN_FRAME_PATH'),
   /** The value of the `auth` header every course video download carries. A secret: never logged or shown. */
   downloadAuth: read('VITE_DOWNLOAD_AUTH'),
+  /**
+   * The outside quiz service's web domain without its suffix ("quizbeam" for quizbeam.com): a
+   * course web page whose address holds it is one of the service's quiz pages.
+   */
+  quizSiteName: read('VITE_QUIZ_SITE_NAME', 'quizbeam'),
   /** "on" plays in-app YouTube videos from the portal's own clips instead of YouTube. Development and tests. */
   localYoutubePlayer: read('VITE_LOCAL_YOUTUBE_PLAYER'),
 };

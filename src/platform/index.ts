@@ -19,7 +19,9 @@ import { WebLocation } from './web/WebLocation';
 import { WebPackageInfo } from './web/WebPackageInfo';
 import { WebPreferences } from './web/WebPreferences';
 import { WebScreen } from './web/WebScreen';
+import { WebKeepAwake } from './web/WebKeepAwake';
 import { WebUrlLauncher } from './web/WebUrlLauncher';
+import { WebScreenCapture } from './web/WebScreenCapture';
 import { CapacitorFileStore, CapacitorStoragePermission } from './web/CapacitorFileStore';
 import { Capacitor } from '@capacitor/core';
 import { deepLinkHost } from '../settings';
@@ -53,9 +55,10 @@ export { MemoryConnectivity } from './local/MemoryConnectivity';
 export { MemoryLocation } from './local/MemoryLocation';
 export { MemoryPreferences } from './local/MemoryPreferences';
 export { TableGeocoder } from './local/TableGeocoder';
-export { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
+export { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryKeepAwake, MemoryScreen, MemoryUrlLauncher } from './local/memory';
 export { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
 export { MemoryWebView, MemoryWebViewPage } from './local/MemoryWebView';
+export { RecordingScreenCapture } from './local/RecordingScreenCapture';
 export { LocalDynamicLinks } from './local/LocalDynamicLinks';
 export { LocalFacebookLogin, LocalFirebaseAuth, LocalGoogleSignIn } from './local/LocalSocialAccounts';
 export { APPLE_IDENTITIES, FACEBOOK_IDENTITIES, GOOGLE_IDENTITIES, LocalAppleSignIn, type StandInChooser } from './local/LocalSocialSignIn';
@@ -121,6 +124,7 @@ export function defaultPlatform(): Platform {
     directories: new WebDirectories(),
     urlLauncher: new WebUrlLauncher(),
     screen: new WebScreen(),
+    keepAwake: new WebKeepAwake(),
     secureScreen: new LocalSecureScreen(),
     keychain: browserKeychain(),
     downloader: browserDownloader(),
@@ -179,6 +183,8 @@ export function defaultPlatform(): Platform {
     ),
     // No native player view in a browser: the in-app player stands in.
     youtubePlayerView: new LazyYoutubePlayerView(async () => new (await import('./web/EmbedYoutubePlayerView')).EmbedYoutubePlayerView(() => platform.youtubeEmbed)),
+    // Its drawing library loads with the first capture.
+    screenCapture: new WebScreenCapture(),
   };
 }
 

@@ -11,7 +11,7 @@ import { MemoryTelephony } from './local/LocalTelephony';
 import { MemoryConnectivity } from './local/MemoryConnectivity';
 import { MemoryLocation } from './local/MemoryLocation';
 import { MemoryPreferences } from './local/MemoryPreferences';
-import { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryScreen, MemoryUrlLauncher } from './local/memory';
+import { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryKeepAwake, MemoryScreen, MemoryUrlLauncher } from './local/memory';
 import { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
 import { MemoryWebView } from './local/MemoryWebView';
 import type { Platform } from './ports';
@@ -30,6 +30,7 @@ import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 import { MemoryYoutubeEmbed } from './local/MemoryYoutubeEmbed';
 import { EmbedYoutubePlayerView } from './web/EmbedYoutubePlayerView';
 import { MemoryChatStore } from './local/MemoryChatStore';
+import { RecordingScreenCapture } from './local/RecordingScreenCapture';
 import { platform } from './registry';
 
 /** The downloader on files in memory, fetching with whatever `fetch` is at the time of the call. */
@@ -55,6 +56,7 @@ function memoryPlatform(): Platform {
     directories: new FixedDirectories('/DOCUMENTS', null),
     urlLauncher: new MemoryUrlLauncher(),
     screen: new MemoryScreen(),
+    keepAwake: new MemoryKeepAwake(),
     secureScreen: new LocalSecureScreen(),
     keychain: new LocalKeychain(),
     downloader: memoryDownloader(),
@@ -81,6 +83,7 @@ function memoryPlatform(): Platform {
     mediaNotification: new LocalMediaNotification(),
     youtubePlugin: new LocalYoutubePlugin(),
     chatStore: new MemoryChatStore(),
+    screenCapture: new RecordingScreenCapture(),
     youtubeEmbed: new MemoryYoutubeEmbed(),
     youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
   };

@@ -18,9 +18,10 @@ export type * from './ports/supportChat';
 export type * from './ports/audio';
 export type * from './ports/youtube';
 export type * from './ports/chatStore';
+export type * from './ports/screenCapture';
 export { DEFAULT_YOUTUBE_EMBED_OPTIONS } from './ports/youtube';
 
-import type { AppSettingsPort, DevicePort, DirectoriesPort, PackageInfoPort, ScreenPort, SecureScreenPort, TelephonyPort, UrlLauncherPort } from './ports/device';
+import type { AppSettingsPort, DevicePort, DirectoriesPort, KeepAwakePort, PackageInfoPort, ScreenPort, SecureScreenPort, TelephonyPort, UrlLauncherPort } from './ports/device';
 import type { DownloaderPort } from './ports/downloader';
 import type { FileStorePort, KeychainPort, PreferencesPort, StoragePermissionPort } from './ports/storage';
 import type { ConnectivityChangesPort, ConnectivityPort } from './ports/connectivity';
@@ -36,6 +37,7 @@ import type { SupportChatPort } from './ports/supportChat';
 import type { AudioPlayerPort, MediaNotificationPort } from './ports/audio';
 import type { YoutubeEmbedPort, YoutubePlayerViewPort, YoutubePluginPort } from './ports/youtube';
 import type { ChatStorePort } from './ports/chatStore';
+import type { ScreenCapturePort } from './ports/screenCapture';
 
 export interface Platform {
   device: DevicePort;
@@ -49,6 +51,7 @@ export interface Platform {
   directories: DirectoriesPort;
   urlLauncher: UrlLauncherPort;
   screen: ScreenPort;
+  keepAwake: KeepAwakePort;
   secureScreen: SecureScreenPort;
   keychain: KeychainPort;
   downloader: DownloaderPort;
@@ -77,4 +80,5 @@ export interface Platform {
   youtubeEmbed: YoutubeEmbedPort;
   youtubePlayerView: YoutubePlayerViewPort;
   chatStore: ChatStorePort;
+  screenCapture: ScreenCapturePort;
 }

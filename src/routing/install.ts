@@ -5,6 +5,8 @@ import * as accountRoutes from '../features/accounts/routes';
 import { provideAccountScreens } from '../features/accounts/screenChunks';
 import { provideArticleScreens } from '../features/articles/screenChunks';
 import { provideCourseScreens } from '../features/courses/screenChunks';
+import { provideCourseVideoPlayer } from '../features/courses/videoPlayerChunk';
+import { provideCourseViewerScreens } from '../features/courses/viewerChunks';
 import { homeRoutes } from '../features/home/routes';
 import * as labRoutes from '../features/lab/routes';
 import { provideLabScreens } from '../features/lab/screenChunks';
@@ -43,6 +45,8 @@ export function installRouting(): void {
   provideArticleScreens();
   provideLabScreens();
   provideCourseScreens();
+  provideCourseViewerScreens();
+  provideCourseVideoPlayer();
 
   homeRoutes.preload = () => void import('./homeRouting').catch(() => {});
   homeRoutes.navigateToCategoryList = async (...args) => (await homeRouting())?.navigateToCategoryList(...args);

@@ -3,12 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiURL } from '../../api';
 import type { AppState } from '../../app/AppState';
 import { StoreProvider, type Store } from '../../store';
+import { navigator } from '../../app/navigator';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { heldReply, okReply } from '../home/testPortal';
 import type { DatabaseHelper } from '../offline';
 import { FetchMyCoursesAction, UpdateSelectedPurchasedCourseIdAction } from './learningActions';
 import { learningWorld, leaveLearningWorld, storedContent, storedCourse } from './learningTestData';
 import { MyCourseScreenWithTab } from './MyCourseScreenWithTab';
+import { openContent } from './contentMoves';
+import { chapterPage, video, viewerWorld, webPage } from './viewerTestWorld';
+import { Audio } from '../media';
 
 const CONNECT = 'Oops, Could not connect with server, Please make sure you are connected to the Internet';
 
@@ -75,23 +79,15 @@ describe('MyCourseScreenWithTab', () => {
     expect(portal.of('learningcoursechapters')).toHaveLength(1);
   });
 
-  it('marks a tapped content done, shows the course progress rolled up and leaves it for upload', async () => {
-    chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
-    await open();
-    fireEvent.click(screen.getAllByTestId('course-content')[0]);
-    await flush();
-    expect(screen.getByTestId('course-progress').textContent).toBe('100.0%');
-    expect(screen.getAllByTestId('content-complete')).toHaveLength(2);
-    expect((await db.getCourseContents('301')).map((row) => row.courseProgress)).toEqual(['100.0', '100.0']);
-    expect((await db.getAnalyticsDataToSync()).map((pending) => pending.courseId)).toEqual(['301']);
-  });
-
-  it('writes nothing for a content already done', async () => {
+  it('opens a tapped content in its viewer, selected, and marks nothing itself', async () => {
+    const pushed: string[] = [];
+    vi.spyOn(navigator, 'push').mockImplementation(async (element) => void pushed.push(String(element.key)));
     chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
     await open();
     fireEvent.click(screen.getAllByTestId('course-content')[1]);
     await flush();
-    expect(screen.getByTestId('course-progress').textContent).toBe('45.5%');
+    expect(pushed).toEqual(['ChapterContentViewer']);
+    expect(store.state.courseState.selectedContentIndex).toBe(1);
     expect(await db.getAnalyticsDataToSync()).toEqual([]);
   });
 
@@ -102,5 +98,33 @@ describe('MyCourseScreenWithTab', () => {
     expect(dialogs).toEqual([CONNECT]);
     expect(screen.queryByTestId('modal-veil')).toBeNull();
     expect(titles()).toEqual([]);
+  });
+});
+
+describe('opening a content of the list', () => {
+  const rows = () => [chapterPage({ contentId: '1' }), video({ contentId: '2' }), video({ contentId: '3', downloadStatus: 3 }), webPage({ contentId: '4' })];
+
+  it.each([
+    ['a downloaded video, offline', 2, false, { index: 2, offline: true }, ['push CourseContentVideoPlayer'], []],
+    ['a streamed video, online', 1, true, { index: 1, offline: false }, ['push CourseContentVideoPlayer'], []],
+    ['a streamed video, offline', 1, false, { index: 0, offline: false }, [], ['Failed to connect with internet!']],
+    ['a web content', 3, false, { index: 3, offline: false }, ['push WebCourseContentBrowser'], []],
+    ['a chapter page', 0, false, { index: 0, offline: false }, ['push ChapterContentViewer'], []],
+  ])('%s', async (_kind, index, online, selection, moves, toasts) => {
+    const world = viewerWorld(rows(), 0, { online });
+    const toast = vi.fn();
+    await openContent(world.store, index, toast);
+    expect(world.selection()).toEqual(selection);
+    expect(world.moves).toEqual(moves);
+    expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
+  });
+
+  it('stops a playing podcast before a video', async () => {
+    const world = viewerWorld(rows(), 0);
+    Audio.instance.isPlaying = true;
+    const stop = vi.spyOn(Audio.instance, 'stop').mockResolvedValue(0);
+    await openContent(world.store, 1, vi.fn());
+    expect(stop).toHaveBeenCalledOnce();
+    Audio.instance.isPlaying = false;
   });
 });

@@ -2,26 +2,18 @@ import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { WindowManager } from '../../app/WindowManager';
-import { useAppState, useStore, type Store } from '../../store';
+import { useAppState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { ModalVeil } from '../../ui/ModalVeil';
+import { showToast } from '../../ui/toast';
 import { BackToolbar } from '../../ui/PlaceholderScreen';
 import { WindowedList } from '../../ui/WindowedList';
 import type { CourseContentsDatabaseModel, PurchasedCoursesDataModel } from '../offline';
 import { CourseProgressBar, courseNameOf, progressText } from './courseProgress';
-import { FetchCourseContentsAction, UpdateCourseProgressAction } from './learningActions';
+import { COMPLETE, openContent } from './contentMoves';
+import { chapterContentViewer, courseContentVideoPlayer, webCourseContentBrowser } from './contentScreens';
+import { FetchCourseContentsAction } from './learningActions';
 import './MyCourseScreenWithTab.css';
-
-const COMPLETE = '100.0';
-
-/** Marks the content at `index` complete, as its viewer does once it has been studied. */
-export function completeContent(store: Store<AppState>, index: number): void {
-  const row = store.state.courseState.chapters[index];
-  if (!row || row.courseProgress === COMPLETE) return;
-  // The row is shared with the store, as a viewer changes it.
-  row.courseProgress = COMPLETE;
-  void store.dispatch(new UpdateCourseProgressAction(row));
-}
 
 const ContentRow = memo(function ContentRow({
   content,
@@ -64,9 +56,11 @@ export function MyCourseScreenWithTab() {
   const chapters = useAppState<AppState, CourseContentsDatabaseModel[]>((state) => state.courseState.chapters);
   const isLoading = useAppState<AppState, boolean>((state) => state.courseState.isContentsLoading);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const onTap = useCallback((index: number) => completeContent(store, index), [store]);
+  const onTap = useCallback((index: number) => void openContent(store, index, (message) => void showToast(message)), [store]);
 
   useEffect(() => {
+    // The viewers' code comes in now, so that a content opens offline too.
+    for (const viewer of [chapterContentViewer, webCourseContentBrowser, courseContentVideoPlayer]) void viewer.preload().catch(() => {});
     void WindowManager.shared.secureScreen(true).catch(() => {});
     void store.dispatch(new FetchCourseContentsAction(showErrorDialog));
     return () => void WindowManager.shared.secureScreen(false).catch(() => {});

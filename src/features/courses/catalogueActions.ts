@@ -139,8 +139,9 @@ export async function fetchCourseList(
     searchkey,
   }).toJson();
   const result = await sendShopRequest(body);
-  if (!result) return 'offline';
+  // A replaced list's request says nothing, not even that it failed.
   if (action.runIsOver()) return 'over';
+  if (!result) return 'offline';
   if (!accept(result)) return { refused: true };
   if (!isJson(result.data)) return 'bodiless';
   const reply = readShopReply(result, CourseListResponse.fromJson);
@@ -260,15 +261,27 @@ export abstract class CourseFilterAction extends CourseListAction {
   }
 }
 
-/** The catalogue sorted anew (1 to 7, an entry of `Singleton.labShopFilterList`), with its search. */
-export class ApplyCourseFilterAction extends CourseFilterAction {
-  readonly kind = catalogueList;
+/** A list sorted anew (1 to 7, an entry of `Singleton.labShopFilterList`). */
+export abstract class CourseSortAction extends CourseFilterAction {
   readonly selectedFilterValue: number;
-
   constructor(selectedFilterValue: number, onError: ErrorRoutine) {
     super(onError);
     this.selectedFilterValue = selectedFilterValue;
   }
+}
+
+/** A list searched for `searchKey`. */
+export abstract class CourseSearchAction extends CourseFilterAction {
+  readonly searchKey: string;
+  constructor(onError: ErrorRoutine, searchKey: string) {
+    super(onError);
+    this.searchKey = searchKey;
+  }
+}
+
+/** The catalogue sorted anew, with its search. */
+export class ApplyCourseFilterAction extends CourseSortAction {
+  readonly kind = catalogueList;
 
   reduce(): Promise<AppState | null> {
     const v = this.selectedFilterValue;
@@ -289,14 +302,8 @@ export class ApplyCourseFilterAction extends CourseFilterAction {
 }
 
 /** The catalogue searched over every category, in its own sort; a reply without courses empties it. */
-export class CourseSearchFilterAction extends CourseFilterAction {
+export class CourseSearchFilterAction extends CourseSearchAction {
   readonly kind = catalogueList;
-  readonly searchKey: string;
-
-  constructor(onError: ErrorRoutine, searchKey: string) {
-    super(onError);
-    this.searchKey = searchKey;
-  }
 
   reduce(): Promise<AppState | null> {
     const t = this.searchKey;

@@ -1,8 +1,8 @@
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
-import { shopSortKey, type ErrorRoutine } from '../lab';
-import { CourseFilterAction, CoursePageAction, UpdatePaginationStatus, type CourseListKind } from './catalogueActions';
+import { shopSortKey } from '../lab';
+import { CoursePageAction, CourseSearchAction, CourseSortAction, UpdatePaginationStatus, type CourseListKind } from './catalogueActions';
 import { COURSE_PAGE_SIZE, putCourse, CourseFlagAction } from './courseRequests';
 import { courseListScreen } from './routes';
 import { CourseListRun, type CourseState, type CourseStateChanges } from './state';
@@ -90,14 +90,8 @@ export class LoadCourseItemsActionCAT extends CoursePageAction {
 }
 
 /** The category list sorted anew; any reply with a body is applied. */
-export class ApplyCourseFilterActionsCAT extends CourseFilterAction {
+export class ApplyCourseFilterActionsCAT extends CourseSortAction {
   readonly kind = categoryList;
-  readonly selectedFilterValue: number;
-
-  constructor(selectedFilterValue: number, onError: ErrorRoutine) {
-    super(onError);
-    this.selectedFilterValue = selectedFilterValue;
-  }
 
   reduce(): Promise<AppState | null> {
     const v = this.selectedFilterValue;
@@ -110,14 +104,8 @@ export class ApplyCourseFilterActionsCAT extends CourseFilterAction {
 }
 
 /** The category list searched, in its own sort. */
-export class CourseSearchFilterActionCAT extends CourseFilterAction {
+export class CourseSearchFilterActionCAT extends CourseSearchAction {
   readonly kind = categoryList;
-  readonly searchKey: string;
-
-  constructor(onError: ErrorRoutine, searchKey: string) {
-    super(onError);
-    this.searchKey = searchKey;
-  }
 
   reduce(): Promise<AppState | null> {
     const t = this.searchKey;

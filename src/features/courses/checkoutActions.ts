@@ -2,7 +2,6 @@ import { ApiURL } from '../../api';
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
-import { Singleton } from '../../app/Singleton';
 import {
   checkoutVerdict,
   CONNECT_MESSAGE,
@@ -15,7 +14,8 @@ import {
   type ScreenToken,
 } from '../lab';
 import { ApplyCouponRequest } from '../../shared/shop/checkoutRecords';
-import { CheckOutAPIRequest, CourseCheckoutResponse } from './checkoutRecords';
+import { CheckoutBusyAction, newSessionChanges, QuickShopAction, quickShopFields } from '../../shared/shop/checkoutSession';
+import { CheckOutAPIRequest } from './checkoutRecords';
 import { courseOperation, putCourse, CourseFlagAction } from './courseRequests';
 import type { CourseState, CourseStateChanges } from './state';
 
@@ -23,17 +23,6 @@ import type { CourseState, CourseStateChanges } from './state';
 // cart. The checkout and coupon replies count only while the session that sent them is current
 // and the course area was not started afresh; an error reply is said and closes the screen that
 // sent it, but only while that screen is on top.
-
-/** The buy-now fields of a request, or nulls for a checkout of the cart. */
-function quickShopFields(course: CourseState): { carttype: string | null; productid: string | null; variantid: string | null; quantity: string | null } {
-  if (!course.isQuickShopCheckout) return { carttype: null, productid: null, variantid: null, quantity: null };
-  return {
-    carttype: 'quickshop',
-    productid: course.quickShopProductId,
-    variantid: course.quickShopProductVariant,
-    quantity: String(course.quickShopProductQuantity),
-  };
-}
 
 /** Sets `isCheckoutApiCalling`: the checkout and address screens' blocking overlay. */
 export class UpdateCourseCheckoutAPIStatus extends CourseFlagAction {
@@ -50,63 +39,27 @@ export class ShowMyCourseTabAction extends CourseFlagAction {
 }
 
 /** A buy-now of one course; a quantity change keeps the pending order on show. */
-export class CourseQuickShopCheckout extends AppAction {
-  readonly productId: string;
-  readonly quantity: number;
-  readonly variantId: string;
-  readonly isQuantityUpdateCall: boolean;
-
-  constructor(productId: string, quantity: number, variantId: string, options: { isQuantityUpdateCall?: boolean } = {}) {
-    super();
-    this.productId = productId;
-    this.quantity = quantity;
-    this.variantId = variantId;
-    this.isQuantityUpdateCall = options.isQuantityUpdateCall ?? false;
-  }
-
+export class CourseQuickShopCheckout extends QuickShopAction {
   reduce(): AppState {
-    const course = this.state.courseState;
-    return putCourse(this.state, {
-      sessionId: Singleton.getUniqueActionsID(),
-      checkoutResponse: this.isQuantityUpdateCall ? course.checkoutResponse : new CourseCheckoutResponse(),
-      isQuickShopCheckout: true,
-      quickShopProductId: this.productId,
-      quickShopVariantId: this.variantId,
-      quickSopQuantity: this.quantity,
-      checkOutAPIRequest: new CheckOutAPIRequest(),
-    });
+    return putCourse(this.state, newSessionChanges(this.state.courseState, this));
   }
 }
 
 /** A checkout of the whole cart. */
 export class ResetCourseCheckoutResponseAction extends AppAction {
   reduce(): AppState {
-    return putCourse(this.state, {
-      sessionId: Singleton.getUniqueActionsID(),
-      checkoutResponse: new CourseCheckoutResponse(),
-      isQuickShopCheckout: false,
-      quickShopProductId: '',
-      quickShopVariantId: '',
-      quickSopQuantity: 1,
-      checkOutAPIRequest: new CheckOutAPIRequest(),
-    });
+    return putCourse(this.state, newSessionChanges(this.state.courseState, null));
   }
 }
 
 /** The checkout and coupon actions: the screens are blocked while they run. */
-abstract class CourseCheckoutBusyAction extends AppAction {
-  before(): void {
-    void this.dispatch(new UpdateCourseCheckoutAPIStatus(true));
+abstract class CourseCheckoutBusyAction extends CheckoutBusyAction {
+  protected slice(state: AppState): CourseState {
+    return state.courseState;
   }
 
-  /** Drops what arrives for an ended session or a course area started afresh. */
-  protected noteSession(): void {
-    this.noteRun((state) => state.courseState.visit);
-    this.noteRun((state) => state.courseState.sessionId);
-  }
-
-  protected isCurrent(): boolean {
-    return this.state.courseState.sessionId !== '' && !this.runIsOver();
+  protected busyFlag(flag: boolean): AppAction {
+    return new UpdateCourseCheckoutAPIStatus(flag);
   }
 }
 

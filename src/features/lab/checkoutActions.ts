@@ -3,10 +3,10 @@ import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { CartAction } from '../../app/enums';
 import { navigator } from '../../app/navigator';
-import { Singleton } from '../../app/Singleton';
 import { cartChangeMessage } from './cartActions';
 import { CartRequest, CartResponse } from '../../shared/shop/cartRecords';
 import { ApplyCouponRequest, CheckOutAPIRequest, CheckoutResponse } from '../../shared/shop/checkoutRecords';
+import { CheckoutBusyAction, newSessionChanges, QuickShopAction, quickShopFields } from '../../shared/shop/checkoutSession';
 import {
   CART_FAILED_MESSAGE,
   CONNECT_MESSAGE,
@@ -36,17 +36,6 @@ export type ScreenToken = object | null;
 
 function withLab(state: AppState, changes: Parameters<LabShopState['copyWith']>[0]): AppState {
   return state.copyWith({ labShopState: state.labShopState.copyWith(changes) });
-}
-
-/** The quick-shop fields of a request, or nulls for a checkout of the cart. */
-function quickShopFields(lab: LabShopState): { carttype: string | null; productid: string | null; variantid: string | null; quantity: string | null } {
-  if (!lab.isQuickShopCheckout) return { carttype: null, productid: null, variantid: null, quantity: null };
-  return {
-    carttype: 'quickshop',
-    productid: lab.quickShopProductId,
-    variantid: lab.quickShopProductVariant,
-    quantity: String(lab.quickShopProductQuantity),
-  };
 }
 
 /** The reply's own `status` text, when it has one. */
@@ -109,63 +98,27 @@ export class UpdateCheckoutAPIStatus extends AppAction {
 }
 
 /** The checkout and coupon actions: the screen is blocked while they run. */
-abstract class CheckoutBusyAction extends AppAction {
-  before(): void {
-    void this.dispatch(new UpdateCheckoutAPIStatus(true));
+abstract class LabCheckoutBusyAction extends CheckoutBusyAction {
+  protected slice(state: AppState): LabShopState {
+    return state.labShopState;
   }
 
-  /** Drops what arrives once the shop was left and opened again. */
-  protected noteVisit(): void {
-    this.noteRun((state) => state.labShopState.visit);
-  }
-
-  protected noteAttempt(): void {
-    this.noteVisit();
-    this.noteRun((state) => state.labShopState.sessionId);
+  protected busyFlag(flag: boolean): AppAction {
+    return new UpdateCheckoutAPIStatus(flag);
   }
 }
 
 /** A checkout of one product ("QUICK SHOP", "Buy it Now"); a quantity change keeps the pending order. */
-export class QuickShopCheckout extends AppAction {
-  readonly productId: string;
-  readonly quantity: number;
-  readonly variantId: string;
-  readonly isQuantityUpdateCall: boolean;
-
-  constructor(productId: string, quantity: number, variantId: string, options: { isQuantityUpdateCall?: boolean } = {}) {
-    super();
-    this.productId = productId;
-    this.quantity = quantity;
-    this.variantId = variantId;
-    this.isQuantityUpdateCall = options.isQuantityUpdateCall ?? false;
-  }
-
+export class QuickShopCheckout extends QuickShopAction {
   reduce(): AppState {
-    const lab = this.state.labShopState;
-    return withLab(this.state, {
-      sessionId: Singleton.getUniqueActionsID(),
-      checkoutResponse: this.isQuantityUpdateCall ? lab.checkoutResponse : new CheckoutResponse(),
-      isQuickShopCheckout: true,
-      quickShopProductId: this.productId,
-      quickShopVariantId: this.variantId,
-      quickSopQuantity: this.quantity,
-      checkOutAPIRequest: new CheckOutAPIRequest(),
-    });
+    return withLab(this.state, newSessionChanges(this.state.labShopState, this));
   }
 }
 
 /** A checkout of the whole cart (the cart screen's "Checkout"). */
 export class ResetCheckoutResponseAction extends AppAction {
   reduce(): AppState {
-    return withLab(this.state, {
-      sessionId: Singleton.getUniqueActionsID(),
-      checkoutResponse: new CheckoutResponse(),
-      isQuickShopCheckout: false,
-      quickShopProductId: '',
-      quickShopVariantId: '',
-      quickSopQuantity: 1,
-      checkOutAPIRequest: new CheckOutAPIRequest(),
-    });
+    return withLab(this.state, newSessionChanges(this.state.labShopState, null));
   }
 }
 
@@ -177,7 +130,7 @@ export class ResetCheckoutResponseAction extends AppAction {
  * when the order has no lines, when `close` is set, or on an error status, but only while it
  * is still the top screen.
  */
-export class DispatchCheckoutApiAction extends CheckoutBusyAction {
+export class DispatchCheckoutApiAction extends LabCheckoutBusyAction {
   readonly addressRequest: CheckOutAPIRequest;
   readonly onError: ErrorRoutine;
   readonly close: boolean;
@@ -203,12 +156,8 @@ export class DispatchCheckoutApiAction extends CheckoutBusyAction {
     void navigator.popIfTop(this.starter);
   }
 
-  private isCurrent(): boolean {
-    return this.state.labShopState.sessionId !== '' && !this.runIsOver();
-  }
-
   async reduce(): Promise<AppState | null> {
-    this.noteAttempt();
+    this.noteSession();
     const request = this.buildRequest(this.state);
     const result = await sendLabRequest(request.toJson());
     if (!this.isCurrent()) return null;
@@ -233,7 +182,7 @@ export class DispatchCheckoutApiAction extends CheckoutBusyAction {
 }
 
 /** Changes a cart line from the checkout screen, then checks the cart out again. */
-export class UpdateCartActionForCheckoutScreen extends CheckoutBusyAction {
+export class UpdateCartActionForCheckoutScreen extends LabCheckoutBusyAction {
   readonly cartAction: CartAction;
   readonly onError: ErrorRoutine;
   readonly productId: string;
@@ -293,7 +242,7 @@ export class UpdateCartActionForCheckoutScreen extends CheckoutBusyAction {
  * Applies a coupon to the pending order. A reply that arrives after a newer attempt began, or
  * after the shop was left, is dropped: it would replace that attempt's order and invoice.
  */
-export class ApplyCouponAction extends CheckoutBusyAction {
+export class ApplyCouponAction extends LabCheckoutBusyAction {
   readonly couponCode: string;
   readonly onMessage: MessageRoutine;
   readonly onError: ErrorRoutine;
@@ -324,7 +273,7 @@ export class ApplyCouponAction extends CheckoutBusyAction {
       this.onMessage(COUPON_ALREADY_APPLIED_MESSAGE);
       return null;
     }
-    this.noteAttempt();
+    this.noteSession();
     const result = await sendLabRequest(this.buildRequest(this.state).toJson());
     if (this.runIsOver()) return null;
     if (!result) {

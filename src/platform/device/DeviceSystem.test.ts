@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTrackingTransparency, InAppReview, NativeSettings, PrivacyScreen, refusal } from './fakePlugins';
-import { DeviceAppSettings, DeviceInAppReview, DeviceSecureScreen, DeviceTrackingConsent } from './DeviceSystem';
+import { AppTrackingTransparency, InAppReview, KeepAwake, NativeSettings, PrivacyScreen, refusal } from './fakePlugins';
+import { DeviceAppSettings, DeviceInAppReview, DeviceKeepAwake, DeviceSecureScreen, DeviceTrackingConsent } from './DeviceSystem';
 
 vi.mock('./plugins', () => import('./fakePlugins'));
 
@@ -49,5 +49,18 @@ describe('the store review and the settings page', () => {
     expect(NativeSettings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' });
     vi.mocked(NativeSettings.open).mockResolvedValueOnce({ status: false });
     await expect(settings.open()).rejects.toThrow('could not be opened');
+  });
+});
+
+describe('keep-awake on its plugin', () => {
+  it('keeps the screen on only once the plugin has', async () => {
+    const keepAwake = new DeviceKeepAwake();
+    vi.mocked(KeepAwake.keepAwake).mockRejectedValueOnce(refusal('no activity'));
+    await expect(keepAwake.keepOn()).rejects.toThrow('no activity');
+    expect(keepAwake.isOn()).toBe(false);
+    await keepAwake.keepOn();
+    await keepAwake.keepOff();
+    expect([keepAwake.isOn(), KeepAwake.allowSleep]).toEqual([false, expect.any(Function)]);
+    expect(KeepAwake.allowSleep).toHaveBeenCalledOnce();
   });
 });

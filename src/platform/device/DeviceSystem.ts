@@ -1,8 +1,8 @@
 // The window's secure flag, the store's review prompt, tracking consent and the app's settings page.
 import { Capacitor } from '@capacitor/core';
 import type { AndroidSettings, IOSSettings } from 'capacitor-native-settings';
-import type { AppSettingsPort, InAppReviewPort, SecureScreenPort, TrackingConsentPort, TrackingStatus } from '../ports';
-import { AppTrackingTransparency, InAppReview, NativeSettings, PrivacyScreen } from './plugins';
+import type { AppSettingsPort, InAppReviewPort, KeepAwakePort, SecureScreenPort, TrackingConsentPort, TrackingStatus } from '../ports';
+import { AppTrackingTransparency, InAppReview, KeepAwake, NativeSettings, PrivacyScreen } from './plugins';
 
 /**
  * Android's FLAG_SECURE (no screenshots or recordings); on iOS the app switcher's picture is
@@ -48,5 +48,24 @@ export class DeviceAppSettings implements AppSettingsPort {
   async open(): Promise<void> {
     const { status } = await NativeSettings.open({ optionAndroid: 'application_details' as AndroidSettings, optionIOS: 'app' as IOSSettings });
     if (!status) throw new Error('the app settings page could not be opened');
+  }
+}
+
+/** The window's keep-screen-on flag; the WebView has no wake lock of its own on every device. */
+export class DeviceKeepAwake implements KeepAwakePort {
+  private on = false;
+
+  async keepOn(): Promise<void> {
+    await KeepAwake.keepAwake();
+    this.on = true;
+  }
+
+  async keepOff(): Promise<void> {
+    this.on = false;
+    await KeepAwake.allowSleep();
+  }
+
+  isOn(): boolean {
+    return this.on;
   }
 }

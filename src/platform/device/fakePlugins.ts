@@ -109,6 +109,11 @@ export const Camera = {
   chooseFromGallery: vi.fn(async () => ({ results: [{ type: 0, saved: false, webPath: 'capacitor://localhost/_capacitor_file_/picked.jpg' }] })),
 };
 
+export const KeepAwake = {
+  keepAwake: vi.fn(done),
+  allowSleep: vi.fn(done),
+};
+
 export const PrivacyScreen = {
   enable: vi.fn(async () => ({ success: true })),
   disable: vi.fn(async () => ({ success: true })),
@@ -125,4 +130,14 @@ export const AppTrackingTransparency = {
 
 export const NativeSettings = {
   open: vi.fn(async () => ({ status: true })),
+};
+
+export const Screenshot = {
+  take: vi.fn(async () => ({ uri: 'file:///cache/screenshot.png' })),
+};
+
+export const Media = {
+  getAlbums: vi.fn(async () => ({ albums: [] as { identifier: string; name: string }[] })),
+  createAlbum: vi.fn(done),
+  savePhoto: vi.fn(async () => ({ filePath: 'content://media/1' })),
 };

@@ -50,6 +50,8 @@ const calls: [keyof Platform, (p: Platform) => Promise<unknown>, () => PluginMet
   ['inAppReview', (p) => p.inAppReview.requestReview(), () => plugins.InAppReview.requestReview],
   ['trackingConsent', (p) => p.trackingConsent.requestTrackingAuthorization(), () => plugins.AppTrackingTransparency.getStatus],
   ['appSettings', (p) => p.appSettings.open(), () => plugins.NativeSettings.open],
+  ['keepAwake', (p) => p.keepAwake.keepOn(), () => plugins.KeepAwake.keepAwake],
+  ['screenCapture', (p) => p.screenCapture.capture(document.createElement('div'), 'report'), () => plugins.Screenshot.take],
 ];
 
 describe('the start-up choice of side', () => {

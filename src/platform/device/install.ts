@@ -9,6 +9,7 @@ import { AUDIO_PLUGIN_NAME, CapacitorAudioPlayers } from '../web/CapacitorAudioP
 import { CapacitorMediaNotification, MEDIA_SESSION_PLUGIN_NAME } from '../web/CapacitorMediaNotification';
 import { CapacitorYoutubePlugin } from '../web/CapacitorYoutubePlugin';
 import { PLUGIN } from './pluginNames';
+import { platform } from '../registry';
 
 export interface DeviceSide {
   /** The ports this side takes over. */
@@ -45,6 +46,13 @@ export const DEVICE_SIDES: readonly DeviceSide[] = [
     // An iOS-only plugin: Android answers that it has no such consent without it.
     when: (available) => Capacitor.getPlatform() === 'android' || available(PLUGIN.tracking),
     load: async () => ({ trackingConsent: new (await import('./DeviceSystem')).DeviceTrackingConsent() }),
+  },
+  { ports: ['keepAwake'], plugin: PLUGIN.keepAwake, load: async () => ({ keepAwake: new (await import('./DeviceSystem')).DeviceKeepAwake() }) },
+  {
+    ports: ['screenCapture'],
+    plugin: PLUGIN.screenshot,
+    when: (available) => available(PLUGIN.screenshot) && available(PLUGIN.media),
+    load: async () => ({ screenCapture: new (await import('./DeviceScreenCapture')).DeviceScreenCapture(() => platform.secureScreen) }),
   },
   { ports: ['appSettings'], plugin: PLUGIN.settings, load: async () => ({ appSettings: new (await import('./DeviceSystem')).DeviceAppSettings() }) },
   // Sides that sit with the web ones, as their plugins' web sides are not used either.

@@ -13,4 +13,7 @@ export const PLUGIN = {
   secureStorage: 'SecureStoragePlugin',
   tracking: 'AppTrackingTransparency',
   settings: 'NativeSettings',
+  keepAwake: 'KeepAwake',
+  screenshot: 'Screenshot',
+  media: 'Media',
 } as const;

@@ -15,6 +15,9 @@ import type { PrivacyScreenPlugin } from '@capacitor/privacy-screen';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import type { AppTrackingTransparencyPlugin } from 'capacitor-plugin-app-tracking-transparency';
 import type { NativeSettingsPlugin } from 'capacitor-native-settings';
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import type { ScreenshotPlugin } from '@capawesome/capacitor-screenshot';
+import type { MediaPlugin } from '@capacitor-community/media';
 import { PLUGIN } from './pluginNames';
 
 export { PLUGIN } from './pluginNames';
@@ -33,3 +36,6 @@ export const PrivacyScreen = registerPlugin<PrivacyScreenPlugin>(PLUGIN.privacyS
 export const SecureStorage = registerPlugin<SecureStoragePluginPlugin>(PLUGIN.secureStorage);
 export const AppTrackingTransparency = registerPlugin<AppTrackingTransparencyPlugin>(PLUGIN.tracking);
 export const NativeSettings = registerPlugin<NativeSettingsPlugin>(PLUGIN.settings);
+export const KeepAwake = registerPlugin<KeepAwakePlugin>(PLUGIN.keepAwake);
+export const Screenshot = registerPlugin<ScreenshotPlugin>(PLUGIN.screenshot);
+export const Media = registerPlugin<MediaPlugin>(PLUGIN.media);

@@ -1,4 +1,5 @@
 import type { WebViewEvents, WebViewHandle, WebViewPort, WebViewSettings } from '../ports';
+import { isWebPageAddress, NOT_A_WEB_PAGE } from '../webPageAddress';
 
 /** One opened web view; a test plays the page's part through it. */
 export class MemoryWebViewPage implements WebViewHandle {
@@ -18,8 +19,15 @@ export class MemoryWebViewPage implements WebViewHandle {
 
   /** A navigation the page asks for; resolves with whether it was loaded. */
   async navigate(url: string): Promise<boolean> {
+    if (!isWebPageAddress(url)) {
+      if (!this.closed) this.events.loadError(NOT_A_WEB_PAGE);
+      return false;
+    }
     const allowed = await this.events.decideNavigation(url);
-    if (allowed && !this.closed) this.url = url;
+    if (allowed && !this.closed) {
+      this.url = url;
+      this.events.pageStarted?.(url);
+    }
     return allowed;
   }
 

@@ -1,5 +1,5 @@
 // Small fixed stand-ins, used until start-up installs the real ports and by tests.
-import type { DeviceOrientation, DevicePort, DirectoriesPort, PackageInfoPort, PlatformName, ScreenPort, UrlLauncherPort } from '../ports';
+import type { DeviceOrientation, DevicePort, DirectoriesPort, KeepAwakePort, PackageInfoPort, PlatformName, ScreenPort, UrlLauncherPort } from '../ports';
 
 export class FixedDevice implements DevicePort {
   name: PlatformName;
@@ -83,7 +83,40 @@ export class MemoryScreen implements ScreenPort {
     this.orientationSets.push([...orientations]);
   }
 
+  /** The bars' style last asked for: light (white, dark icons) or dark (black, light icons). */
+  barStyle: 'light' | 'dark' | null = null;
+  orientation: DeviceOrientation = 'portraitUp';
+
   async setLightStatusBar(): Promise<void> {
     this.lightStatusBar = true;
+    this.barStyle = 'light';
+  }
+
+  async setDarkStatusBar(): Promise<void> {
+    this.barStyle = 'dark';
+  }
+
+  async currentOrientation(): Promise<DeviceOrientation> {
+    return this.orientation;
+  }
+}
+
+export class MemoryKeepAwake implements KeepAwakePort {
+  on = false;
+  /** Each switch, in order. */
+  readonly switches: boolean[] = [];
+
+  async keepOn(): Promise<void> {
+    this.on = true;
+    this.switches.push(true);
+  }
+
+  async keepOff(): Promise<void> {
+    this.on = false;
+    this.switches.push(false);
+  }
+
+  isOn(): boolean {
+    return this.on;
   }
 }

@@ -41,6 +41,17 @@ export interface ScreenPort {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
   /** A white status bar with dark icons. */
   setLightStatusBar(): Promise<void>;
+  /** Black system bars with light icons, as under a full-screen video. */
+  setDarkStatusBar(): Promise<void>;
+  /** How the device is held now. */
+  currentOrientation(): Promise<DeviceOrientation>;
+}
+
+/** Keeps the screen from dimming while a video plays. */
+export interface KeepAwakePort {
+  keepOn(): Promise<void>;
+  keepOff(): Promise<void>;
+  isOn(): boolean;
 }
 
 /** The window's secure flag: keeps screens out of screenshots and recordings. */

@@ -14,8 +14,13 @@ export interface WebViewSettings {
 }
 
 export interface WebViewEvents {
-  /** Asked for every navigation the page wants (and for the first address); true loads it. */
+  /**
+   * Asked for every navigation the page wants (and for the first address); true loads it. Only
+   * http and https pages are ever put to it: others are refused and reported as a load error.
+   */
   decideNavigation(url: string): Promise<boolean>;
+  /** A page the view has begun to load, once it was allowed (not given by a device's in-app browser). */
+  pageStarted?(url: string): void;
   pageFinished(url: string): void;
   loadError(description: string): void;
   /** A message a page script posted on one of the channels; always plain text. */

@@ -1,5 +1,6 @@
 import type { InAppBrowserPlugin, WebViewOptions } from '@capacitor/inappbrowser';
 import type { WebViewEvents, WebViewHandle, WebViewPort, WebViewSettings } from '../ports';
+import { isWebPageAddress, NOT_A_WEB_PAGE } from '../webPageAddress';
 import { IframeWebView } from './IframeWebView';
 
 /** What is used of the in-app browser plugin's module. */
@@ -54,7 +55,9 @@ export class CapacitorInAppBrowserWebView implements WebViewPort {
     };
 
     void (async () => {
+      if (!isWebPageAddress(settings.url)) throw new Error(NOT_A_WEB_PAGE);
       if (!(await events.decideNavigation(settings.url)) || closed) return;
+      events.pageStarted?.(settings.url);
       const plugin = await this.load();
       if (closed) return;
       browser = plugin.InAppBrowser;

@@ -2,7 +2,7 @@ import type { WebViewEvents, WebViewSettings } from '../ports';
 import { IframeWebView, sandboxFor, watchNavigations } from './IframeWebView';
 
 const SETTINGS: WebViewSettings = {
-  url: 'about:blank#start',
+  url: 'https://example.org/start',
   channels: ['Toaster'],
   javaScript: 'unrestricted',
   debugging: false,
@@ -12,17 +12,20 @@ const SETTINGS: WebViewSettings = {
 
 function recordingEvents(allow = true) {
   const decided: string[] = [];
+  const started: string[] = [];
+  const errors: string[] = [];
   const messages: [string, string][] = [];
   const events: WebViewEvents = {
     decideNavigation: async (url) => {
       decided.push(url);
       return allow;
     },
+    pageStarted: (url) => started.push(url),
     pageFinished: () => {},
-    loadError: () => {},
+    loadError: (description) => errors.push(description),
     channelMessage: (channel, message) => messages.push([channel, message]),
   };
-  return { events, decided, messages };
+  return { events, decided, started, errors, messages };
 }
 
 afterEach(() => {
@@ -38,6 +41,19 @@ describe('IframeWebView', () => {
     expect(frame.getAttribute('src')).toBeNull();
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  });
+
+  it('starts an allowed http or https page; any other scheme is refused as a load error, never decided', async () => {
+    const allowed = recordingEvents();
+    new IframeWebView().open(document.body, { ...SETTINGS, url: 'HTTP://example.org/a' }, allowed.events);
+    await vi.waitFor(() => expect(allowed.started).toEqual(['HTTP://example.org/a']));
+    for (const url of ['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,hi']) {
+      const refused = recordingEvents();
+      new IframeWebView().open(document.body, { ...SETTINGS, url }, refused.events);
+      await vi.waitFor(() => expect(refused.errors).toHaveLength(1));
+      expect([refused.decided, refused.started]).toEqual([[], []]);
+    }
+    expect([...document.querySelectorAll('iframe')].filter((frame) => frame.hasAttribute('src'))).toHaveLength(1);
   });
 
   it('takes channel messages only from its own frame, as text, on its channels', () => {

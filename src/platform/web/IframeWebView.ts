@@ -1,5 +1,6 @@
 import { settings as appSettings } from '../../settings';
 import type { WebViewEvents, WebViewHandle, WebViewPort, WebViewSettings } from '../ports';
+import { isWebPageAddress, NOT_A_WEB_PAGE } from '../webPageAddress';
 
 // No allow-top-navigation: a page must never be able to move the app itself away.
 // With scripts and same origin both allowed, the sandbox does not hold a page of the app's own
@@ -132,11 +133,16 @@ export class IframeWebView implements WebViewPort {
     let stopWatching: (() => void) | null = null;
 
     const decide = async (url: string) => {
+      if (!isWebPageAddress(url)) {
+        if (!closed) events.loadError(NOT_A_WEB_PAGE);
+        return false;
+      }
       const allowed = !closed && (await events.decideNavigation(url)) && !closed;
       if (allowed) {
         // A page of another origin keeps its address from us; the allowed one stands for it.
         lastUrl = url;
         sandboxPage(url);
+        events.pageStarted?.(url);
       }
       return allowed;
     };

@@ -35,3 +35,14 @@ describe('preferred orientations', () => {
     expect([web.preferred, web.applied]).toEqual([ALL, true]);
   });
 });
+
+describe('current orientation', () => {
+  it.each<[string, DeviceOrientation]>([
+    ['portrait-primary', 'portraitUp'],
+    ['landscape-primary', 'landscapeLeft'],
+    ['landscape-secondary', 'landscapeRight'],
+  ])('%s reads as %s', async (type, orientation) => {
+    Object.defineProperty(screen, 'orientation', { value: { type, addEventListener: vi.fn() }, configurable: true });
+    expect(await new WebScreen().currentOrientation()).toBe(orientation);
+  });
+});

@@ -3,6 +3,13 @@ import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-o
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { DeviceOrientation, ScreenPort } from '../ports';
 
+const ORIENTATIONS: Readonly<Record<OrientationLockType, DeviceOrientation>> = {
+  'portrait-primary': 'portraitUp',
+  'portrait-secondary': 'portraitDown',
+  'landscape-primary': 'landscapeLeft',
+  'landscape-secondary': 'landscapeRight',
+} as Record<OrientationLockType, DeviceOrientation>;
+
 const LOCK_TYPES: Readonly<Record<DeviceOrientation, OrientationLockType>> = {
   portraitUp: 'portrait-primary',
   portraitDown: 'portrait-secondary',
@@ -60,5 +67,22 @@ export class WebScreen implements ScreenPort {
     await StatusBar.setStyle({ style: Style.Light });
     // Only Android lets the app colour the bar.
     if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
+  }
+
+  async setDarkStatusBar(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    // Style.Dark is light text for a dark background.
+    await StatusBar.setStyle({ style: Style.Dark });
+    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#000000' });
+  }
+
+  async currentOrientation(): Promise<DeviceOrientation> {
+    try {
+      const { type } = await ScreenOrientation.orientation();
+      return ORIENTATIONS[type] ?? 'portraitUp';
+    } catch {
+      // No orientation API: the window's shape tells.
+      return globalThis.innerWidth > globalThis.innerHeight ? 'landscapeLeft' : 'portraitUp';
+    }
   }
 }

@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { AppState } from '../../app/AppState';
+import { navigator } from '../../app/navigator';
+import { useAppState, useStore, type Store } from '../../store';
+import { HtmlBlock } from '../../ui/HtmlBlock';
+import type { CourseContentsDatabaseModel } from '../offline';
+import { courseContentVideoPlayer, webCourseContentBrowser } from './contentScreens';
+import { contentKind, markContentComplete, pageViewer, neighbourMoves, selectVideo } from './contentMoves';
+import { UpdateSelectedCourseContentIndexAction } from './learningActions';
+import { ContentBar, ViewerPage, showToast, usePinLandscape } from './viewerParts';
+
+
+/**
+ * Opens the content at `index` from a chapter page: a video takes this viewer's place, a page
+ * content opens in a new viewer in its place. A video that needs the network stays unopened
+ * while offline, with the toast.
+ */
+export async function changeChapter(store: Store<AppState>, chapters: readonly CourseContentsDatabaseModel[], index: number, toast: (message: string) => void): Promise<void> {
+  try {
+    const row = chapters[index];
+    if (!row) return;
+    if (contentKind(row) === 'video') {
+      if (await selectVideo(store, index, row, toast)) await navigator.replace(courseContentVideoPlayer({}));
+      return;
+    }
+    await store.dispatch(new UpdateSelectedCourseContentIndexAction(index));
+    void navigator.pop();
+    void navigator.push(pageViewer(row));
+  } catch (error) {
+    console.log(error);
+  }
+}
+
+export const { previousChapter, nextChapter } = neighbourMoves(changeChapter);
+
+/** The content's picture: loaded when it comes into view, from the HTTP cache when drawn again, pinch to zoom. */
+function ChapterPicture({ url }: { url: string }) {
+  return (
+    <div className="chapter-picture" data-testid="chapter-picture">
+      <TransformWrapper minScale={1} maxScale={4} doubleClick={{ mode: 'toggle' }} panning={{ velocityDisabled: true }}>
+        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+          <img src={url} alt="" loading="lazy" decoding="async" />
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
+  );
+}
+
+/** Picture, HTML and the attachment and video buttons of the row; an empty part takes no space. */
+export function ContentView({ row }: { row: CourseContentsDatabaseModel | undefined }) {
+  if (!row) return null;
+  const hasAttachment = !!row.contentIframe;
+  const hasVideo = !!row.contentVideo;
+  return (
+    <div className="chapter-scroll" data-testid="chapter-content">
+      {row.contentImage ? <ChapterPicture url={row.contentImage} /> : null}
+      {row.contentHtml ? <HtmlBlock html={row.contentHtml} className="chapter-html" testId="chapter-html" /> : null}
+      {hasAttachment || hasVideo ? (
+        <div className="chapter-buttons">
+          {hasAttachment ? (
+            <button type="button" className="chapter-button" onClick={() => void navigator.push(webCourseContentBrowser({ attachment: true }))}>
+              View Attachement
+            </button>
+          ) : null}
+          {hasVideo ? (
+            <button type="button" className="chapter-button" onClick={() => void navigator.push(courseContentVideoPlayer({}))}>
+              Play Video
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** A chapter page of a purchased course; opening it marks it complete. */
+export function ChapterContentViewer() {
+  const store = useStore<AppState>();
+  // The list as it was when the page opened: the reloads that marking brings are not taken.
+  const [chapters] = useState(() => store.state.courseState.chapters);
+  const isLoading = useAppState<AppState, boolean>((state) => state.courseState.isContentsLoading);
+  const selectedIndex = useAppState<AppState, number>((state) => state.courseState.selectedContentIndex);
+  usePinLandscape();
+
+  useEffect(() => {
+    markContentComplete(store, chapters[store.state.courseState.selectedContentIndex]);
+  }, [store, chapters]);
+
+  return (
+    <ViewerPage
+      name="ChapterContentViewer"
+      busy={isLoading}
+      bar={<ContentBar onPrevious={() => previousChapter(store, chapters, selectedIndex, showToast)} onNext={() => nextChapter(store, chapters, selectedIndex, showToast)} />}
+    >
+      <ContentView row={chapters[selectedIndex]} />
+    </ViewerPage>
+  );
+}
+
+export default ChapterContentViewer;
