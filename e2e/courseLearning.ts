@@ -5,13 +5,14 @@ import { visiblePage } from './helpers';
 
 export const top = (page: Page) => visiblePage(page);
 
-/** From the home screen: "Courses", then its "My Courses" tab. */
-export async function openMyCourses(page: Page) {
+/** From the home screen: "Courses", then its "My Courses" tab; offline, past the catalogue's connection dialog. */
+export async function openMyCourses(page: Page, { offline = false } = {}) {
   await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
   const entry = top(page).getByTestId('home-menu-entry').filter({ hasText: /^Courses$/ });
   await entry.scrollIntoViewIfNeeded();
   await entry.click();
   await expect(top(page)).toHaveAttribute('data-screen', 'CourseHomeScreenWithTab');
+  if (offline) await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();
   await top(page).locator('ion-segment-button').filter({ hasText: 'My Courses' }).click();
 }
 

@@ -150,7 +150,7 @@ test.describe('learning the purchased courses', () => {
 
     await context.setOffline(true);
     const before = await learningRequests(page);
-    await openMyCourses(page);
+    await openMyCourses(page, { offline: true });
     await expectCourses(page, ASHA_COURSES);
     await openCourse(page, 'Cell Biology Essentials');
     await expect(top(page).getByTestId('course-progress')).toHaveText('45.5%');

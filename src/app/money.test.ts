@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { constants } from './constants';
-import { getValueInDollar, labDetailsPrice, labPrice, labSubtotal } from './money';
+import { coursePrice, dollarRateMemory, getValueInDollar, labDetailsPrice, labPrice, labSubtotal } from './money';
 import { Singleton } from './Singleton';
 
 afterEach(() => {
@@ -38,5 +38,23 @@ describe('lab prices', () => {
     ['US', null, '$0.0'],
   ])('a cart subtotal (%s, %j) shows %j', (country, subtotal, text) => {
     expect(labSubtotal(subtotal, country)).toBe(text);
+  });
+});
+
+describe('course card prices', () => {
+  it.each([
+    ['IN', '499', '70', 'Rs. 499'],
+    ['DRL', '3500', '70', 'Rs. 3500'],
+    ['US', '3500', '70', '$50.0'],
+    ['US', '750', null, '$10.0'],
+    ['US', null, '70', '$0.0'],
+  ])('%s, price %j at INR %j: %j', (country, price, rate, text) => {
+    expect(coursePrice(price, rate, country)).toBe(text);
+  });
+
+  it("keeps a card's rate as the remembered one; a card without rates uses it", () => {
+    expect(coursePrice('3500', '70', 'US')).toBe('$50.0');
+    expect(dollarRateMemory.value.toFixed(1)).toBe('70.0');
+    expect(coursePrice('700', null, 'US')).toBe('$10.0');
   });
 });

@@ -77,3 +77,17 @@ export function labDetailsPrice(price: string | number | null | undefined, count
 export function labSubtotal(subtotal: number | null | undefined, country: string = constants.country_iso_code): string {
   return labPrice(subtotal ?? '00.00', country);
 }
+
+/** The course shop shows rupees in India and for Drellion's catalogue. */
+export function isCourseRupees(country: string = constants.country_iso_code): boolean {
+  return country === 'IN' || country === 'DRL';
+}
+
+/**
+ * A course price on a catalogue card: "Rs. " and the server's text for rupees, else "$" and the
+ * amount at the course's own rupee rate, which becomes the remembered one (none keeps it).
+ */
+export function coursePrice(price: string | number | null | undefined, inrRate: string | null | undefined, country: string = constants.country_iso_code): string {
+  if (isCourseRupees(country)) return `Rs. ${serverText(price)}`;
+  return `$${getValueInDollar(price, inrRate ?? '')}`;
+}

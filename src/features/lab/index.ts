@@ -2,7 +2,7 @@ export { LabShopState, type LabShopStateChanges } from './state';
 export { UpdateLabStateAction } from './selectionActions';
 export { LabItemDetailsScreen } from './LabItemDetailsScreen';
 export { CouponErrorResponse } from './records';
-export { LabHomeScreenNew } from './LabHomeScreenNew';
+export { CategoryStripView, LabHomeScreenNew } from './LabHomeScreenNew';
 export { ClearLabState } from './clearActions';
 export { LabPurchaseHistoryTab } from './LabPurchaseHistoryTab';
 export { FetchLabOrderHistoryAction } from './orderHistoryActions';
@@ -33,3 +33,8 @@ export { FetchCategoriesRequest, PostReviewRequestModel, PostReviewResponse, Pro
 export { PaymentPage } from './LabPaymentBrowser';
 export { AddressFormScreen, type AddressScreenState } from './LabAddAddressScreen';
 export { OrderCardList } from './LabPurchaseHistoryTab';
+// The catalogue list the course shop shows its courses in, and the catalogue's chat bubble.
+export { LabCatalogueScreen, useCatalogueList, type LabListKind, type LabListRoutines, type LabListView } from './LabCatalogueScreen';
+export { LabChatButton } from './LabChatButton';
+export { type LabProductTile } from './LabProductCard';
+export { supportChatScreen } from './routes';
