@@ -8,3 +8,5 @@ export const courseListScreen = screenSlot('CourseListScreen');
 export const courseHomeScreenWithTab = screenSlot<{ initialTabIndex?: number }>('CourseHomeScreenWithTab');
 export const courseAddAddressScreen = screenSlot('CourseAddAddressScreen');
 export const coursePaymentBrowser = screenSlot('CoursePaymentBrowser');
+export const courseCartScreen = screenSlot('CourseCartScreen');
+export const courseCheckoutScreen = screenSlot('CourseCheckoutScreen');

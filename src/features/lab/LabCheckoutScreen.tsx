@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
-import { CartAction } from '../../app/enums';
 import { getValueInDollar, labPrice } from '../../app/money';
 import { navigator } from '../../app/navigator';
 import { CheckOutAPIRequest } from '../../shared/shop/checkoutRecords';
 import { useAppState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
-import { CheckoutView } from '../../ui/shop/CheckoutView';
+import { CheckoutView, checkoutLineHandlers } from '../../ui/shop/CheckoutView';
 import { showToast as presentToast } from '../../ui/toast';
 import { ApplyCouponAction, DispatchCheckoutApiAction, QuickShopCheckout, UpdateCartActionForCheckoutScreen } from './checkoutActions';
 import type { LabShopState } from './state';
@@ -70,30 +69,14 @@ export function LabCheckoutScreen() {
     }
   };
 
-  const onProductQuantityIncreased = (_count: number, index: number) => {
-    const line = lineAt(index);
-    if (!line) return;
-    if (store.state.labShopState.isQuickShopCheckout) {
-      void changeQuickShopQuantity(1);
-      return;
-    }
-    // One more, whatever the counter shows.
-    void store.dispatch(new UpdateCartActionForCheckoutScreen(CartAction.add, showErrorDialog, line.itemid ?? '', 1, showToast, line.variantid ?? ''));
-  };
-
-  const onProductQuantityDecreased = (count: number, index: number) => {
-    const line = lineAt(index);
-    if (!line) return;
-    if (count < 0) {
-      showToast(`count error: ${count}`);
-      return;
-    }
-    if (store.state.labShopState.isQuickShopCheckout) {
-      void changeQuickShopQuantity(-1);
-      return;
-    }
-    void store.dispatch(new UpdateCartActionForCheckoutScreen(CartAction.remove, showErrorDialog, line.itemid ?? '', count, showToast, line.variantid ?? ''));
-  };
+  const handlers = checkoutLineHandlers({
+    lineAt,
+    isQuickShop: () => store.state.labShopState.isQuickShopCheckout,
+    changeQuickShopQuantity: (delta) => void changeQuickShopQuantity(delta),
+    updateCart: (action, line, quantity) =>
+      void store.dispatch(new UpdateCartActionForCheckoutScreen(action, showErrorDialog, line.itemid ?? '', quantity, showToast, line.variantid ?? '')),
+    showToast,
+  });
 
   return (
     <CheckoutView
@@ -104,8 +87,7 @@ export function LabCheckoutScreen() {
       amount={(value) => checkoutAmount(value, country)}
       total={(value) => checkoutTotal(value, country)}
       subtotal={(order) => checkoutAmount(order.subtotal_price, country)}
-      onIncrease={onProductQuantityIncreased}
-      onDecrease={onProductQuantityDecreased}
+      {...handlers}
       onApplyCoupon={(code, clearFields) => void store.dispatch(new ApplyCouponAction(code, showToast, showErrorDialog, clearFields))}
       onRemoveCoupon={() => void checkoutAction(new CheckOutAPIRequest())}
       openAddressForm={openAddressForm}

@@ -112,7 +112,7 @@ export function LabReviewTile({ review }: { review: Reviews }) {
 }
 
 /** The product picture: a spinner while it loads, nothing when it fails. */
-function DetailsPicture({ url, height }: { url: string; height: number }) {
+export function DetailsPicture({ url, height }: { url: string; height: number }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   return (
     <div className="lab-details-picture" style={{ height }}>

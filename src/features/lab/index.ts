@@ -1,6 +1,11 @@
 export { LabShopState, type LabShopStateChanges } from './state';
 export { UpdateLabStateAction } from './selectionActions';
 export { LabItemDetailsScreen } from './LabItemDetailsScreen';
+// The details page's parts the course details share.
+export { DetailsPicture, INVALID_ITEM_MESSAGE, LabItemDetailsShimmer, LabReviewTile, reviewsOnPage, showDetailsToast } from './LabItemDetailsScreen';
+export { LabReviewBox } from './LabReviewBox';
+export { RatingStars, reviewCountText } from './LabProductCard';
+export { labCommentsListScreen } from './routes';
 export { CouponErrorResponse } from './records';
 export { LabHomeScreenNew } from './LabHomeScreenNew';
 export { ClearLabState } from './clearActions';

@@ -1,6 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { CartAction } from '../../app/enums';
 import { navigator } from '../../app/navigator';
+import type { Items } from '../../shared/shop/cartRecords';
 import { SizeConfig } from '../../app/SizeConfig';
 import { enteredShippingAddress, type Result } from '../../shared/shop/checkoutRecords';
 import { getAppBar } from '../AppBars';
@@ -191,3 +193,34 @@ export function CheckoutView(props: CheckoutViewProps) {
   );
 }
 
+
+export interface CheckoutLineRoutes {
+  /** The order's line at the index as stored now; none past the order's lines. */
+  lineAt: (index: number) => Items | null;
+  isQuickShop: () => boolean;
+  /** A buy-now's quantity, one up or down. */
+  changeQuickShopQuantity: (delta: number) => void;
+  /** A cart session's change of the line. */
+  updateCart: (action: CartAction, line: Items, quantity: number) => void;
+  showToast: (message: string) => void;
+}
+
+/** A checkout's counters: a buy-now moves its quantity by one, a cart session changes the cart. */
+export function checkoutLineHandlers({ lineAt, isQuickShop, changeQuickShopQuantity, updateCart, showToast }: CheckoutLineRoutes) {
+  return {
+    onIncrease: (_count: number, index: number) => {
+      const line = lineAt(index);
+      if (!line) return;
+      if (isQuickShop()) changeQuickShopQuantity(1);
+      // One more, whatever the counter shows.
+      else updateCart(CartAction.add, line, 1);
+    },
+    onDecrease: (count: number, index: number) => {
+      const line = lineAt(index);
+      if (!line) return;
+      if (count < 0) showToast(`count error: ${count}`);
+      else if (isQuickShop()) changeQuickShopQuantity(-1);
+      else updateCart(CartAction.remove, line, count);
+    },
+  };
+}
