@@ -29,6 +29,17 @@ const history = (userid: string, method = 'coursepurchasehistory') => call({ met
 const local = (invoiceUrl: string) => `${portal.url}${new URL(invoiceUrl).pathname.replace(/^\/portal/, '')}`;
 
 describe('the course catalogue', () => {
+  it('a switch fills page 1 of every list with that many generated courses, later pages none', async () => {
+    await switches({ generatedCourses: 2000 });
+    const page1 = (await list({ categoryid: '' })).products;
+    expect(page1).toHaveLength(2000);
+    expect(new Set(page1.map((course: Json) => course.id)).size).toBe(2000);
+    expect(page1[0]).toMatchObject({ variants: [expect.objectContaining({ price: expect.any(String) })] });
+    expect((await list({ categoryid: '', page: 2 })).products).toEqual([]);
+    await switches({ generatedCourses: 0 });
+    expect((await list({ categoryid: '' })).products.length).toBeLessThan(100);
+  });
+
   it('has categories of 25, 10, 9, 3, 1 and 0 courses, the purchased ones off page 1', async () => {
     const { categories, banner } = await call({ method: 'coursecategories', countrycode: 'IN' });
     expect(banner.length).toBeGreaterThan(0);

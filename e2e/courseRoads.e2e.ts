@@ -24,7 +24,7 @@ async function openCourses(page: Page) {
   await entry.scrollIntoViewIfNeeded();
   await entry.click();
   await expect(top(page)).toHaveAttribute('data-screen', 'CourseHomeScreenWithTab');
-  await expect(top(page).locator('ion-title')).toHaveText('Courses');
+  await expect(top(page).getByRole('tab', { name: 'Courses', exact: true })).toBeVisible();
   await expect(top(page).getByText('CourseHomeScreenWithTab')).toHaveCount(0);
 }
 

@@ -63,13 +63,14 @@ function contentProgress(upload: Upload, contentid: number): string | undefined 
   return analytics.contents?.find((entry) => entry.contentid === contentid)?.progress;
 }
 
-/** From the home screen: "Courses", then its "My Courses" tab. */
-async function openMyCourses(page: Page) {
+/** From the home screen: "Courses", then its "My Courses" tab; offline, past the catalogue's connection dialog. */
+async function openMyCourses(page: Page, { offline = false } = {}) {
   await expect(top(page)).toHaveAttribute('data-screen', 'HomeScreen');
   const entry = top(page).getByTestId('home-menu-entry').filter({ hasText: /^Courses$/ });
   await entry.scrollIntoViewIfNeeded();
   await entry.click();
   await expect(top(page)).toHaveAttribute('data-screen', 'CourseHomeScreenWithTab');
+  if (offline) await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();
   await top(page).locator('ion-segment-button').filter({ hasText: 'My Courses' }).click();
 }
 
@@ -188,7 +189,7 @@ test.describe('learning the purchased courses', () => {
 
     await context.setOffline(true);
     const before = await learningRequests(page);
-    await openMyCourses(page);
+    await openMyCourses(page, { offline: true });
     await expectCourses(page, ASHA_COURSES);
     await openCourse(page, 'Cell Biology Essentials');
     await expect(top(page).getByTestId('course-progress')).toHaveText('45.5%');

@@ -50,6 +50,8 @@ export interface CourseSwitches {
   coupon401: boolean;
   /** Every course reply waits this long first. */
   slowMs: number;
+  /** Above 0: page 1 of any course list holds this many generated courses and later pages none (the benches). */
+  generatedCourses: number;
 }
 
 const FLAGS = ['cartWithoutCart', 'wrongTyped', 'refuseReview', 'details404', 'checkout400', 'checkoutWithoutResult', 'coupon401'] as const;
@@ -64,7 +66,19 @@ const noSwitches = (): CourseSwitches => ({
   checkoutWithoutResult: false,
   coupon401: false,
   slowMs: 0,
+  generatedCourses: 0,
 });
+
+/** The seeded courses repeated under new ids and titles, `count` of them. */
+function generatedCourses(source: CourseSource, count: number): ShopCourse[] {
+  const seeds = coursesOf(source).filter((course) => course.variants.length > 0);
+  return Array.from({ length: count }, (_, row) => {
+    const model = seeds[row % seeds.length];
+    const id = String(900_000 + row);
+    const title = `${model.title} ${row + 1}${row % 3 === 0 ? ': lectures, notes and quizzes for every week of the term' : ''}`;
+    return { ...model, id, title, variants: model.variants.map((variant, i) => ({ ...variant, id: `${id}-${i + 1}` })) };
+  });
+}
 
 const switchesByRun = new WeakMap<object, CourseSwitches>();
 function switchesOf(state: PortalState): CourseSwitches {
@@ -198,6 +212,10 @@ export const courseOperations: Operations = {
     if (!isText(categoryid) || !isText(sortorder) || !isText(searchkey)) return badRequest('categoryid, sortorder and searchkey must be text');
     if (!isWhole(page, 1, 100_000) || !isWhole(perPage, 1, COURSE_PAGE_LIMIT)) return badRequest(`page and per_page must be whole numbers, per_page up to ${COURSE_PAGE_LIMIT}`);
     if (!(LAB_SORT_ORDERS as readonly string[]).includes(sortorder)) return badRequest(`sortorder must be one of ${LAB_SORT_ORDERS.join(', ')}`);
+    if (switches.generatedCourses > 0) {
+      const generated = page === 1 ? generatedCourses(source, switches.generatedCourses) : [];
+      return { body: { code: 200, status: 'Success', products: generated.map((course) => listEntry(course, state, source)) } };
+    }
     const chosen = shopList(coursesOf(source), categoryid, searchkey, sortorder as LabSortOrder).slice((page - 1) * perPage, page * perPage);
     const products = chosen.map((course) => listEntry(course, state, source));
     if (switches.wrongTyped && products.length > 0) products[0].title = 42;
@@ -300,7 +318,7 @@ export const courseOperations: Operations = {
       if (typeof body[flag] !== 'boolean') return badRequest(`${flag} must be true or false`);
       next[flag] = body[flag];
     }
-    for (const [key, max] of [['slowMs', 60_000], ['cartFailures', 10]] as const) {
+    for (const [key, max] of [['slowMs', 60_000], ['cartFailures', 10], ['generatedCourses', 10_000]] as const) {
       if (body[key] === undefined) continue;
       if (!isWhole(body[key], 0, max)) return badRequest(`${key} must be a whole number up to ${max}`);
       next[key] = body[key];

@@ -7,6 +7,7 @@ import {
   courseCheckoutTotal,
   courseDetailsPrice,
   courseOrderSubtotal,
+  coursePrice,
   dollarRateMemory,
   getValueInDollar,
   labDetailsPrice,
@@ -87,5 +88,23 @@ describe('course prices', () => {
     ['118', null, true, '118.00'],
   ])('order subtotal %j less tax %j (included %j) is %j, exactly', (subtotal, tax, included, text) => {
     expect(courseOrderSubtotal(subtotal, tax, included)).toBe(text);
+  });
+});
+
+describe('course card prices', () => {
+  it.each([
+    ['IN', '499', '70', 'Rs. 499'],
+    ['DRL', '3500', '70', 'Rs. 3500'],
+    ['US', '3500', '70', '$50.0'],
+    ['US', '750', null, '$10.0'],
+    ['US', null, '70', '$0.0'],
+  ])('%s, price %j at INR %j: %j', (country, price, rate, text) => {
+    expect(coursePrice(price, rate, country)).toBe(text);
+  });
+
+  it("keeps a card's rate as the remembered one; a card without rates uses it", () => {
+    expect(coursePrice('3500', '70', 'US')).toBe('$50.0');
+    expect(dollarRateMemory.value.toFixed(1)).toBe('70.0');
+    expect(coursePrice('700', null, 'US')).toBe('$10.0');
   });
 });

@@ -78,9 +78,18 @@ export function labSubtotal(subtotal: number | null | undefined, country: string
   return labPrice(subtotal ?? '00.00', country);
 }
 
-/** The course shop pays in rupees on the Indian and the Drellion sources. */
-function isCourseRupees(country: string): boolean {
+/** The course shop shows rupees in India and for Drellion's catalogue. */
+export function isCourseRupees(country: string = constants.country_iso_code): boolean {
   return country === 'IN' || country === 'DRL';
+}
+
+/**
+ * A course price on a catalogue card: "Rs. " and the server's text for rupees, else "$" and the
+ * amount at the course's own rupee rate, which becomes the remembered one (none keeps it).
+ */
+export function coursePrice(price: string | number | null | undefined, inrRate: string | null | undefined, country: string = constants.country_iso_code): string {
+  if (isCourseRupees(country)) return `Rs. ${serverText(price)}`;
+  return `$${getValueInDollar(price, inrRate ?? '')}`;
 }
 
 /** A course price on the details and the cart: "Rs. " and the server's text, else "$ " and dollars. */

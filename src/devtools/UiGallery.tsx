@@ -12,6 +12,8 @@ import {
   VideoEmptyListPlaceHolder,
 } from '../ui/EmptyListPlaceHolder';
 import { LiveClassShimmer } from '../ui/LiveClassShimmer';
+import { CourseGridShimmer } from '../ui/CourseGridShimmer';
+import { HorizontalAnimatedProgressBar, progressBarLength } from '../ui/HorizontalAnimatedProgressBar';
 import { navigator } from '../app/navigator';
 
 function Sample({ id, children }: { id: string; children: ReactNode }) {
@@ -73,6 +75,12 @@ export function UiGallery() {
                 <IonLabel>Second</IonLabel>
               </IonSegmentButton>
             </IonSegment>
+          </Sample>
+          <Sample id="course-progress-bar">
+            <HorizontalAnimatedProgressBar value={1} count={1000} length={progressBarLength(60, window.innerWidth)} />
+          </Sample>
+          <Sample id="course-grid-shimmer">
+            <CourseGridShimmer />
           </Sample>
           <Sample id="live-class-shimmer">
             <LiveClassShimmer />

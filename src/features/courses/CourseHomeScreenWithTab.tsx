@@ -1,69 +1,103 @@
-import { IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/react';
-import { useEffect, useId, useState } from 'react';
+import { IonPage, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { homeScreen } from '../../app/actions';
 import type { AppState } from '../../app/AppState';
+import { CartAction } from '../../app/enums';
+import { navigator } from '../../app/navigator';
+import { SizeConfig } from '../../app/SizeConfig';
 import { WindowManager } from '../../app/WindowManager';
-import { useStore } from '../../store';
-import { circleTabSegmentClass } from '../../ui/CircleTabIndicator';
-import { BackToolbar } from '../../ui/PlaceholderScreen';
-import { FetchMyCoursesAction } from './learningActions';
+import { settings } from '../../settings';
+import { loadAddressAssets } from '../../shared/addressAssets';
+import { useAppState, useStore } from '../../store';
+import { BlockingOverlay } from '../../ui/BlockingOverlay';
+import { topSafeAreaInset } from '../../ui/safeArea';
+import { useTapGuard } from '../../ui/useTapGuard';
+import { LabChatButton, type LabListRoutines } from '../lab';
+import { UpdateAssetDataActionForCourse } from './assetActions';
+import { FetchCourseCartAction } from './cartActions';
+import { LoadCourseCategoriesAction } from './catalogueActions';
+import { ShowMyCourseTabAction } from './checkoutActions';
+import { courseCartCount, courseCatalogueList } from './courseLists';
+import { CourseTabWidget, COURSE_ROUTINES } from './CourseTabWidget';
+import { CustomAppBarWithTab } from './CustomAppBarWithTab';
 import { MyCourseTabWidget } from './MyCourseTabWidget';
 import { setUpSyncTimer } from './syncTimer';
 import './CourseHomeScreenWithTab.css';
 
-const TABS = [
-  { value: 'catalogue', label: 'Courses' },
-  { value: 'mine', label: 'My Courses' },
-] as const;
-type TabValue = (typeof TABS)[number]['value'];
+const TAB_VALUES = ['catalogue', 'mine'] as const;
+const TAB_LABELS = ['Courses', 'My Courses'];
+type TabValue = (typeof TAB_VALUES)[number];
+
+// The home has no list of its own to end a pull on; the tab's pull ends with its own reload.
+const HOME_ROUTINES: LabListRoutines = { ...COURSE_ROUTINES, onRefreshCompleted: () => {} };
 
 /**
  * The course home with its catalogue and my-courses tabs, opened on the given tab (the first
- * when absent). While it is open the purchased courses' progress is uploaded every 3 seconds.
+ * when absent, "My Courses" when a paid order asked for it). While it is open the screen is
+ * kept from capture and the purchased courses' progress is uploaded every 3 seconds.
  */
 export function CourseHomeScreenWithTab({ initialTabIndex = 0 }: { initialTabIndex?: number }) {
   const store = useStore<AppState>();
-  const [selected, setSelected] = useState<TabValue>(() => TABS[initialTabIndex]?.value ?? TABS[0].value);
+  const course = useAppState<AppState, AppState['courseState']>((state) => state.courseState);
+  new SizeConfig().init();
+  // A paid order's "My Courses" is taken once, when the screen is made; later requests leave the tabs.
+  const [selected, setSelected] = useState<TabValue>(() => (store.state.courseState.courseSelectedTab ? 'mine' : (TAB_VALUES[initialTabIndex] ?? 'catalogue')));
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
   const base = useId().replace(/[^\w-]/g, '');
-  const contentIds: Record<TabValue, string> = { catalogue: `${base}-catalogue`, mine: `${base}-mine` };
+  const tabs = TAB_VALUES.map((value, index) => ({ value, label: TAB_LABELS[index], contentId: `${base}-${value}` }));
 
   useEffect(() => {
-    void WindowManager.shared.secureScreen(true).catch(() => {});
-    void store.dispatch(new FetchMyCoursesAction());
+    if (store.state.courseState.courseSelectedTab) void store.dispatch(new ShowMyCourseTabAction(false));
+    // The categories' load asks for the first page and the purchased courses when it ends.
+    void store.dispatch(new LoadCourseCategoriesAction(COURSE_ROUTINES.onError));
+    // Its failures say nothing here: the categories' dialog is the one shown.
+    void store.dispatch(new FetchCourseCartAction(CartAction.view));
+    void loadAddressAssets(store, UpdateAssetDataActionForCourse).catch(() => {});
     const stopSync = setUpSyncTimer((action) => store.dispatch(action));
+    void WindowManager.shared.secureScreen(true).catch(() => {});
     return () => {
       stopSync();
       void WindowManager.shared.secureScreen(false).catch(() => {});
     };
   }, [store]);
 
+  const guard = useTapGuard();
+  // The back arrow and the system back leave the courses for a fresh home screen.
+  const onBack = useCallback(() => void guard(() => navigator.replaceAll(homeScreen())), [guard]);
+  useEffect(() => navigator.setBackGuard(onBack), [onBack]);
+
+  const chatSite = useCallback(
+    () => (selectedRef.current === 'catalogue' ? settings.supportChatCatalogueWebsiteId : settings.supportChatMyCoursesWebsiteId),
+    [],
+  );
+
   return (
     <IonPage data-screen="CourseHomeScreenWithTab" className="course-home-screen">
-      <IonHeader>
-        <BackToolbar title="Courses" />
-        <IonToolbar className="course-home-tab-bar">
-          <IonSegment
-            className="course-home-tabs"
-            value={selected}
-            onIonChange={(event) => {
-              const value = event.detail.value;
-              if (TABS.some((tab) => tab.value === value)) setSelected(value as TabValue);
-            }}
-          >
-            {TABS.map((tab) => (
-              <IonSegmentButton key={tab.value} value={tab.value} contentId={contentIds[tab.value]} className={`course-home-tab ${circleTabSegmentClass}`}>
-                <IonLabel>{tab.label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+      <CustomAppBarWithTab
+        barSize={0.12 * (SizeConfig.screenHeight ?? 844)}
+        topInset={topSafeAreaInset()}
+        onBackPressed={onBack}
+        selectedValue={course.selectedFilterValue}
+        onMenuItemSelected={(value) => courseCatalogueList.sort(store, value, HOME_ROUTINES)}
+        onSearchPressed={(text) => courseCatalogueList.search(store, text, HOME_ROUTINES)}
+        disposeSearchFilter={() => void courseCatalogueList.endSearch(store, HOME_ROUTINES)}
+        itemCountInCart={courseCartCount(course)}
+        onCartTapped={() => void guard(() => courseCatalogueList.openCart(store))}
+        tabs={tabs}
+        selected={selected}
+        onTabSelected={(value) => setSelected(value as TabValue)}
+      />
       <IonSegmentView className="course-home-pages">
-        {/* The catalogue comes with the course shop. */}
-        <IonSegmentContent id={contentIds.catalogue} className="course-home-page" data-testid="course-home-catalogue" />
-        <IonSegmentContent id={contentIds.mine} className="course-home-page" data-testid="course-home-my-courses">
+        <IonSegmentContent id={tabs[0].contentId} className="course-home-page" data-testid="course-home-catalogue">
+          <CourseTabWidget />
+        </IonSegmentContent>
+        <IonSegmentContent id={tabs[1].contentId} className="course-home-page" data-testid="course-home-my-courses">
           <MyCourseTabWidget />
         </IonSegmentContent>
       </IonSegmentView>
+      <LabChatButton websiteId={chatSite} />
+      <BlockingOverlay show={course.isCartLoading} />
     </IonPage>
   );
 }

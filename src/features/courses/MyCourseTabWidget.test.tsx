@@ -41,7 +41,8 @@ beforeEach(async () => {
   });
   ApiURL.authKey = 'key';
   courses = heldReply();
-  ({ store, portal } = await learningWorld(() => courses.reply));
+  // The course home asks for the purchased courses once its categories have come.
+  ({ store, portal } = await learningWorld((request) => (request.method === 'coursecategories' ? okReply({ code: 200, status: 'Success' }) : courses.reply)));
 });
 
 afterEach(async () => {

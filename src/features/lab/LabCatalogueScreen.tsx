@@ -42,6 +42,10 @@ export interface LabListKind {
   screenName: string;
   view(state: AppState): LabListView;
   priceText(product: LabProductTile): string;
+  /** The struck-through former price; none draws none. */
+  formerPriceText?(product: LabProductTile): string | null;
+  /** A card's height before it is measured. */
+  estimatedCardHeight?: number;
   /** A next page is asked for this close to the end, once scrolling has paused this long. */
   pagingDistance: number;
   pagingDebounceMs: number;
@@ -79,8 +83,12 @@ export function listArea(view: Pick<LabListView, 'items' | 'isLoading' | 'isPagi
   return 'empty';
 }
 
-/** A paged product list under the searchable bar with the catalogue sorts and the cart badge. */
-export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKind; routines: Omit<LabListRoutines, 'onRefreshCompleted'> }) {
+/** The catalogue list's body as a hook: the strip, the paged list with its pull-down, the chat button. */
+export function useCatalogueList(
+  kind: LabListKind,
+  given: Omit<LabListRoutines, 'onRefreshCompleted'>,
+  { chatButton = true }: { chatButton?: boolean } = {},
+): { store: Store<AppState>; view: LabListView; routines: LabListRoutines; once: (open: () => unknown) => void; content: ReactNode } {
   const store = useStore<AppState>();
   const state = useAppState<AppState, AppState>((root) => root);
   const view = kind.view(state);
@@ -88,9 +96,6 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
   const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
   new SizeConfig().init();
   const routines = useMemo<LabListRoutines>(() => ({ ...given, onRefreshCompleted }), [given, onRefreshCompleted]);
-
-  const onBack = useCallback(() => void navigator.pop(), []);
-  useEffect(() => navigator.setBackGuard(onBack), [onBack]);
 
   useEffect(() => {
     kind.open(store, routines);
@@ -132,7 +137,7 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
         <WindowedList<LabProductTile>
           items={items}
           scrollElement={scroller}
-          estimatedHeight={312}
+          estimatedHeight={kind.estimatedCardHeight ?? 312}
           getItemKey={byId}
           renderItem={(product, index) => (
             <LabProductCard
@@ -140,6 +145,7 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
               index={index}
               count={items.length}
               priceText={kind.priceText(product)}
+              formerPriceText={kind.formerPriceText?.(product) ?? null}
               onTap={onTap}
               onAddToCart={onAddToCart}
               onQuickShop={onQuickShop}
@@ -152,6 +158,32 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
       </>
     );
   }
+
+  const content = (
+    <CustomScrollConfiguration>
+      <IonContent scrollY={false} className="lab-list-content">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="lab-list-column">
+          {Strip && !blank ? <Strip store={store} state={state} once={once} /> : null}
+          <div ref={setScroller} className="lab-list ion-content-scroll-host" data-testid="lab-list" onScroll={onScroll}>
+            {blank ? null : list}
+          </div>
+        </div>
+        {chatButton ? <LabChatButton /> : null}
+      </IonContent>
+    </CustomScrollConfiguration>
+  );
+  return { store, view, routines, once, content };
+}
+
+/** A paged product list under the searchable bar with the catalogue sorts and the cart badge. */
+export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKind; routines: Omit<LabListRoutines, 'onRefreshCompleted'> }) {
+  const { store, view, routines, once, content } = useCatalogueList(kind, given);
+
+  const onBack = useCallback(() => void navigator.pop(), []);
+  useEffect(() => navigator.setBackGuard(onBack), [onBack]);
 
   return (
     <IonPage data-screen={kind.screenName} className="lab-list-screen">
@@ -169,20 +201,7 @@ export function LabCatalogueScreen({ kind, routines: given }: { kind: LabListKin
         itemCountInCart={view.cartCount}
         onCartTapped={() => once(() => kind.openCart(store))}
       />
-      <CustomScrollConfiguration>
-        <IonContent scrollY={false} className="lab-list-content">
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <div className="lab-list-column">
-            {Strip && !blank ? <Strip store={store} state={state} once={once} /> : null}
-            <div ref={setScroller} className="lab-list ion-content-scroll-host" data-testid="lab-list" onScroll={onScroll}>
-              {blank ? null : list}
-            </div>
-          </div>
-          <LabChatButton />
-        </IonContent>
-      </CustomScrollConfiguration>
+      {content}
       <BlockingOverlay show={view.isCartLoading} />
     </IonPage>
   );

@@ -8,8 +8,11 @@ import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { supportChatScreen } from './routes';
 
-/** The floating chat bubble: opens the support chat of the catalogue for the signed-in user. */
-export function LabChatButton() {
+/**
+ * The floating chat bubble: opens the support chat for the signed-in user, the catalogue's
+ * unless the screen names another site at the moment of the tap.
+ */
+export function LabChatButton({ websiteId = () => settings.supportChatCatalogueWebsiteId }: { websiteId?: () => string } = {}) {
   const store = useStore<AppState>();
   const guard = useTapGuard();
 
@@ -17,7 +20,7 @@ export function LabChatButton() {
     // The chat screen comes with the home feature's chunk.
     await supportChatScreen.preload();
     const email = store.state.userAuthState.user.userdetails?.email ?? '';
-    void navigator.push(supportChatScreen({ email, websiteId: settings.supportChatCatalogueWebsiteId }));
+    void navigator.push(supportChatScreen({ email, websiteId: websiteId() }));
   };
 
   return (

@@ -35,18 +35,22 @@ async function onCategorySelected(store: Store<AppState>, position: number): Pro
   await store.dispatch(new NavigateToListScreenAction(position));
 }
 
-/** The horizontal strip of the categories, 8 % of the screen high. */
-function CategoryStrip({ store, state, once }: { store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }) {
-  const categories = state.labShopState.categoryListResponse.categories ?? [];
+/** The horizontal strip of the categories, 8 % of the screen high; a tap opens one. */
+export function CategoryStripView({ titles, onSelected }: { titles: readonly string[]; onSelected: (position: number) => void }) {
   return (
     <div className={`lab-category-strip ${customScrollView}`} data-testid="lab-category-strip" style={{ height: 0.08 * (SizeConfig.screenHeight ?? 844) }}>
-      {categories.map((category, position) => (
-        <button key={position} type="button" className="lab-category-card" data-testid="lab-category" onClick={() => once(() => onCategorySelected(store, position))}>
-          {category.title ?? ''}
+      {titles.map((title, position) => (
+        <button key={position} type="button" className="lab-category-card" data-testid="lab-category" onClick={() => onSelected(position)}>
+          {title}
         </button>
       ))}
     </div>
   );
+}
+
+function CategoryStrip({ store, state, once }: { store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }) {
+  const categories = state.labShopState.categoryListResponse.categories ?? [];
+  return <CategoryStripView titles={categories.map((category) => category.title ?? '')} onSelected={(position) => once(() => onCategorySelected(store, position))} />;
 }
 
 const homeList: LabListKind = {

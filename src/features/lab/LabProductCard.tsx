@@ -50,13 +50,15 @@ export interface LabProductCardProps {
   /** How many products the list holds. */
   count: number;
   priceText: string;
+  /** Drawn struck through above the price when given. */
+  formerPriceText?: string | null;
   onTap: (index: number) => void;
   onAddToCart: (index: number) => void;
   onQuickShop: (index: number) => void;
 }
 
 /** One product of a catalogue list: picture, title, price, rating and the two buying buttons. */
-export const LabProductCard = memo(function LabProductCard({ product, index, count, priceText, onTap, onAddToCart, onQuickShop }: LabProductCardProps) {
+export const LabProductCard = memo(function LabProductCard({ product, index, count, priceText, formerPriceText = null, onTap, onAddToCart, onQuickShop }: LabProductCardProps) {
   const brand = MorvantaStyles.shared.brandColor.css;
   return (
     <div
@@ -75,8 +77,15 @@ export const LabProductCard = memo(function LabProductCard({ product, index, cou
         {product.title ?? ''}
       </div>
       <div className="lab-card-price-row">
-        <span className="lab-card-price" data-testid="lab-card-price">
-          {priceText}
+        <span className="lab-card-prices">
+          {formerPriceText ? (
+            <s className="lab-card-former-price" data-testid="lab-card-former-price">
+              {formerPriceText}
+            </s>
+          ) : null}
+          <span className="lab-card-price" data-testid="lab-card-price">
+            {priceText}
+          </span>
         </span>
         <span className="lab-rating">
           <RatingStars score={product.reviewsscore} />

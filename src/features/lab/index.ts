@@ -8,7 +8,7 @@ export { LabReviewBox } from './LabReviewBox';
 export { RatingStars, reviewCountText } from './LabProductCard';
 export { labCommentsListScreen } from './routes';
 export { CouponErrorResponse } from './records';
-export { LabHomeScreenNew } from './LabHomeScreenNew';
+export { CategoryStripView, LabHomeScreenNew } from './LabHomeScreenNew';
 export { ClearLabState } from './clearActions';
 export { LabPurchaseHistoryTab } from './LabPurchaseHistoryTab';
 export { FetchLabOrderHistoryAction } from './orderHistoryActions';
@@ -39,3 +39,8 @@ export { FetchCategoriesRequest, PostReviewRequestModel, PostReviewResponse, Pro
 export { PaymentPage } from './LabPaymentBrowser';
 export { AddressFormScreen, type AddressScreenState } from './LabAddAddressScreen';
 export { OrderCardList } from './LabPurchaseHistoryTab';
+// The catalogue list the course shop shows its courses in, and the catalogue's chat bubble.
+export { LabCatalogueScreen, useCatalogueList, type LabListKind, type LabListRoutines, type LabListView } from './LabCatalogueScreen';
+export { LabChatButton } from './LabChatButton';
+export { type LabProductTile } from './LabProductCard';
+export { supportChatScreen } from './routes';

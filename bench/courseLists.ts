@@ -1,0 +1,51 @@
+// The course catalogue's scroll: 2,000 courses in the course home's catalogue tab, then the same
+// in a category's course list, each scrolled end to end in Chromium at 4x CPU throttling (run
+// with the other lists by bench/lists.ts). The portal's switch fills page 1 of every course list.
+import type { Browser, Page } from '@playwright/test';
+import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
+import { FEED_ROWS as COURSES, SCROLL_STEP_PX } from './home.ts';
+import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, signInBeforeStart, tapMenuEntry } from './helpers.ts';
+
+async function setGeneratedCourses(portalUrl: string, count: number): Promise<void> {
+  const switches = await fetch(`${portalUrl}/webservice.php`, {
+    method: 'POST',
+    body: JSON.stringify({ authkey: DEFAULT_AUTHKEY, method: 'democourseswitches', generatedCourses: count }),
+  });
+  if (!switches.ok) throw new Error('the portal did not take the course count');
+}
+
+const firstCard = (page: Page, screen: string) => page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden) [data-testid="lab-card"]`).first();
+
+/** Both scrolls as one: the longer task, the more cards, the shorter reach. */
+function worse(a: ListScroll, b: ListScroll): ListScroll {
+  return {
+    rows: Math.min(a.rows, b.rows),
+    longestTaskMs: Math.max(a.longestTaskMs, b.longestTaskMs),
+    longTasks: [...a.longTasks, ...b.longTasks],
+    maxCards: Math.max(a.maxCards, b.maxCards),
+    trace: a.trace ?? b.trace,
+  };
+}
+
+export async function measureCourseLists(browser: Browser, appUrl: string, portalUrl: string, trace = false): Promise<ListScroll> {
+  await setGeneratedCourses(portalUrl, COURSES);
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await signInBeforeStart(page, { iso: 'IN' });
+    await page.addInitScript(LONG_TASK_SCRIPT);
+    await page.goto(`${appUrl}/`);
+    await tapMenuEntry(page, 'Courses');
+    const home = 'CourseHomeScreenWithTab';
+    await firstCard(page, home).waitFor({ timeout: 60_000 });
+    const options = { list: 'lab-list', card: 'lab-card', count: COURSES, step: SCROLL_STEP_PX, settleMs: 800 };
+    const tab = await measureListScroll(page, { ...options, screen: home, trace });
+    await page.locator(`.ion-page[data-screen="${home}"] [data-testid="lab-category"]`).nth(1).click();
+    await firstCard(page, 'CourseListScreen').waitFor({ timeout: 60_000 });
+    const list = await measureListScroll(page, { ...options, screen: 'CourseListScreen', trace });
+    return worse(tab, list);
+  } finally {
+    await context.close();
+    await setGeneratedCourses(portalUrl, 0);
+  }
+}
