@@ -208,7 +208,7 @@ export function CourseItemDetailsScreen() {
           <div className="lab-details-divider" />
           {tab === 1 ? (
             <div className="lab-details-reviews" role="tabpanel" aria-label="Customer Reviews">
-              <button type="button" className="lab-details-write" style={{ color: brand, borderColor: brand }} onClick={() => setReviewing(true)}>
+              <button type="button" className="lab-details-write course-details-write" style={{ color: brand, borderColor: brand }} onClick={() => setReviewing(true)}>
                 Write Review
               </button>
               {reviewsOnPage(reviews).map((review, index) => (
