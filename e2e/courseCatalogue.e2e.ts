@@ -116,6 +116,7 @@ test.describe('the course catalogue', () => {
     await card.click();
     await expect(top(page)).toHaveAttribute('data-screen', 'CourseListScreen');
     await expect(top(page).getByText('No Items Found')).toBeVisible();
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/category-empty.png` });
   });
 

@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager, ApiURL } from '../../api';
-import { AppAction } from '../../app/AppAction';
 import { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { rememberDollarRate } from '../../app/money';
@@ -13,6 +12,7 @@ import { resetPlatformForTests } from '../../platform';
 import { settings } from '../../settings';
 import { Store, StoreProvider } from '../../store';
 import { pullDown } from '../../test/pullDown';
+import { Put } from '../../test/putState';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
 import { CrispChatView } from '../home';
@@ -36,17 +36,6 @@ const CATEGORIES = [
 const courses = (from: number, count: number) => Array.from({ length: count }, (_, i) => course(`c${from + i}`));
 const listReply = (items: Json[]) => okReply({ code: 200, status: 'Success', products: items });
 
-/** Puts a state in place, as a test fixture. */
-class Put extends AppAction {
-  readonly change: (state: AppState) => AppState;
-  constructor(change: (state: AppState) => AppState) {
-    super();
-    this.change = change;
-  }
-  reduce(): AppState {
-    return this.change(this.state);
-  }
-}
 const putCourse = (changes: Parameters<AppState['courseState']['copyWith']>[0]) =>
   store.dispatch(new Put((state) => state.copyWith({ courseState: state.courseState.copyWith(changes) })));
 
@@ -258,6 +247,33 @@ describe('the catalogue tab and the course list', () => {
     await courseCatalogueList.select(store, 0);
     expect(details()).not.toBe(before);
     expect(store.state.courseState.selectedProductId).toBe('c1');
+  });
+});
+
+describe.each(['catalogue', 'category'] as const)('the %s list area', (name) => {
+  it.each([
+    ['its blocking flag over no courses: nothing', true, 0, false, false, 'nothing'],
+    ['a first page loading: the shimmer', false, 0, true, false, 'shimmer'],
+    ['a sort or search loading over courses: the shimmer', false, 3, true, false, 'shimmer'],
+    ['a next page loading: the list and the spinner', false, 3, true, true, 'list+spinner'],
+    ['no courses: "No Items Found"', false, 0, false, false, 'empty'],
+  ] as const)('shows, for %s', async (_, blocking, count, loading, paging, shown) => {
+    lists = () => new Promise(() => {});
+    await putCourse({ categoryListResponse: CourseCategoryResponse.fromJson(categoriesReply(CATEGORIES)) });
+    show(name === 'catalogue' ? <CourseHomeScreenWithTab /> : <CourseListScreen />);
+    await flush();
+    const items = courses(1, count).map(Products.fromJson);
+    const changes =
+      name === 'catalogue'
+        ? { items, isLoading: loading, isCartLoading: blocking }
+        : { categoryItems: items, isCategoryListingAPICalling: loading, isLoading: blocking };
+    await act(async () => void (await putCourse({ ...changes, isPaginationApiCalled: paging })));
+    const area = within(name === 'catalogue' ? screen.getByTestId('course-home-catalogue') : document.body);
+    expect(area.queryAllByTestId('lab-card').length > 0).toBe(shown.startsWith('list'));
+    expect(area.queryByTestId('lab-feed-list-shimmer') !== null).toBe(shown === 'shimmer');
+    expect(area.queryByTestId('custom-progress-indicator') !== null).toBe(shown === 'list+spinner');
+    expect(area.queryByText('No Items Found') !== null).toBe(shown === 'empty');
+    expect(screen.queryByTestId('blocking-overlay') !== null).toBe(blocking);
   });
 });
 

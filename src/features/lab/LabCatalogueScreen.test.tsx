@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager, ApiURL } from '../../api';
-import { AppAction } from '../../app/AppAction';
 import { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { rememberDollarRate } from '../../app/money';
@@ -12,6 +11,7 @@ import { LocalAnalytics, resetPlatformForTests, setPlatform } from '../../platfo
 import { Store, StoreProvider } from '../../store';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { pullDown } from '../../test/pullDown';
+import { Put } from '../../test/putState';
 import { holdLanding } from '../../test/holdLanding';
 import { heldReply, okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
 import { Cart } from '../../shared/shop/cartRecords';
@@ -41,17 +41,6 @@ const CATEGORIES = [
   { id: '14', title: 'Safety wear' },
 ];
 
-/** Puts a state in place, as a test fixture. */
-class Put extends AppAction {
-  readonly change: (state: AppState) => AppState;
-  constructor(change: (state: AppState) => AppState) {
-    super();
-    this.change = change;
-  }
-  reduce(): AppState {
-    return this.change(this.state);
-  }
-}
 
 let portal: ReturnType<typeof testPortal>;
 let store: Store<AppState>;
