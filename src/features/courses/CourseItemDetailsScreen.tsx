@@ -11,7 +11,6 @@ import { platform, type YoutubeEmbedPlayer } from '../../platform';
 import { useAppState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
-import { CircleTabIndicator } from '../../ui/CircleTabIndicator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { FDropdownButton } from '../../ui/FDropdownButton';
@@ -19,17 +18,16 @@ import { MorvantaStyles } from '../../ui/MorvantaStyles';
 import { ProductCounterWidget } from '../../ui/ProductCounterWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { useTapGuard } from '../../ui/useTapGuard';
-import { NoticeDescription } from '../articles';
 import {
+  DetailsBottomBar,
+  DetailsTabs,
   INVALID_ITEM_MESSAGE,
   LabItemDetailsShimmer,
   LabReviewBox,
-  LabReviewTile,
   labCommentsListScreen,
   RatingStars,
   reviewCountText,
   reviewScoreText,
-  reviewsOnPage,
   showDetailsToast,
 } from '../lab';
 import { UpdateCourseCartAction } from './cartActions';
@@ -41,7 +39,6 @@ import type { CourseState } from './state';
 import './CourseItemDetailsScreen.css';
 
 export const UNKNOWN_PRODUCT_MESSAGE = 'Error! invalid or unknown product details';
-const TABS = ['Over View', 'Customer Reviews'] as const;
 
 const shownCourseReviews = (root: AppState) => shownCourseDetails(root.courseState)?.reviews ?? [];
 
@@ -189,57 +186,18 @@ export function CourseItemDetailsScreen() {
               />
             </div>
           </div>
-          <div className="lab-details-tabs" role="tablist">
-            {TABS.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={tab === index}
-                className={tab === index ? 'lab-details-tab circle-tab-indicator-host is-selected' : 'lab-details-tab'}
-                style={tab === index ? { color: brand } : undefined}
-                onClick={() => setTab(index)}
-              >
-                {label}
-                {tab === index ? <CircleTabIndicator /> : null}
-              </button>
-            ))}
-          </div>
-          <div className="lab-details-divider" />
-          {tab === 1 ? (
-            <div className="lab-details-reviews" role="tabpanel" aria-label="Customer Reviews">
-              <button type="button" className="lab-details-write course-details-write" style={{ color: brand, borderColor: brand }} onClick={() => setReviewing(true)}>
-                Write Review
-              </button>
-              {reviewsOnPage(reviews).map((review, index) => (
-                <LabReviewTile key={review.id ?? `review-${index}`} review={review} />
-              ))}
-              {reviews.length >= 2 ? (
-                <button type="button" className="lab-details-more" style={{ color: brand }} onClick={() => void guard(showMore)}>
-                  Show More
-                </button>
-              ) : null}
-            </div>
-          ) : (
-            // Sanitised, its links through the link router.
-            <div className="lab-details-description" role="tabpanel" aria-label="Over View" data-testid="course-details-description">
-              <NoticeDescription content={product?.description ?? null} fontSize={16} />
-            </div>
-          )}
+          <DetailsTabs
+            tab={tab}
+            onTab={setTab}
+            reviews={reviews}
+            onWriteReview={() => setReviewing(true)}
+            onShowMore={() => void guard(showMore)}
+            description={product?.description ?? null}
+            descriptionTestId="course-details-description"
+            writeClassName="course-details-write"
+          />
         </div>
-        <div className="lab-details-bottom">
-          <button
-            type="button"
-            className="lab-details-button lab-details-button-frame"
-            style={{ color: brand, borderColor: brand }}
-            onClick={() => addProductToCart(quantity.current)}
-          >
-            Add to Cart
-          </button>
-          <button type="button" className="lab-details-button" style={{ background: brand, borderColor: brand }} onClick={() => void guard(() => quickShopTapped(quantity.current))}>
-            Buy it Now
-          </button>
-        </div>
+        <DetailsBottomBar onAdd={() => addProductToCart(quantity.current)} onBuy={() => void guard(() => quickShopTapped(quantity.current))} />
       </>
     );
   }

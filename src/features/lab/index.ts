@@ -3,7 +3,7 @@ export { UpdateLabStateAction } from './selectionActions';
 export { LabItemDetailsScreen } from './LabItemDetailsScreen';
 // The details page's parts the course details share.
 export { reviewScoreText } from './detailActions';
-export { DetailsPicture, INVALID_ITEM_MESSAGE, LabItemDetailsShimmer, LabReviewTile, reviewsOnPage, showDetailsToast } from './LabItemDetailsScreen';
+export { DetailsBottomBar, DetailsPicture, DetailsTabs, INVALID_ITEM_MESSAGE, LabItemDetailsShimmer, showDetailsToast } from './LabItemDetailsScreen';
 export { LabReviewBox } from './LabReviewBox';
 export { RatingStars, reviewCountText } from './LabProductCard';
 export { labCommentsListScreen } from './routes';
