@@ -36,6 +36,7 @@ beforeEach(() => {
   resetPlatformForTests();
   checkout = orderReply();
   portal = testPortal((request) => {
+    if (request.method === 'courseapplycoupon') return okReply(orderReply({ applied_discount: { title: 'COURSE10', amount: '150' } }));
     if (request.method === 'coursecart') return okReply({ code: 200, status: 'Success', cart: { items: [], status: 1, message: 'Cart updated' } });
     return okReply(checkout);
   });
@@ -128,5 +129,22 @@ describe('CourseCheckoutScreen', () => {
     await flush();
     expect(portal.of('coursecart')).toEqual([]);
     expect(portal.of('coursecheckout').map((request) => request.fields.quantity)).toEqual(['2', quantity]);
+  });
+
+  it('a typed code goes to the course coupon operation; "Remove Coupon" checks out again and empties the field', async () => {
+    await show();
+    const field = screen.getByRole('textbox', { name: 'Discount code' });
+    fireEvent.change(field, { target: { value: 'COURSE10' } });
+    fireEvent.click(screen.getByTestId('lab-coupon-button'));
+    await flush();
+    expect(portal.of('courseapplycoupon')).toHaveLength(1);
+    expect(screen.getByTestId('lab-checkout-discount')).toBeInTheDocument();
+    expect(field).toBeDisabled();
+    checkout = orderReply();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Coupon' }));
+    await flush();
+    expect(portal.of('coursecheckout')).toHaveLength(2);
+    expect(screen.queryByTestId('lab-checkout-discount')).toBeNull();
+    expect(field).toHaveValue('');
   });
 });
