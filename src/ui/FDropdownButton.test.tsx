@@ -140,6 +140,23 @@ describe('FDropdownButton', () => {
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(3);
   });
 
+  it('a long menu first draws only the entries it can show, one to spare on each side', () => {
+    vi.stubGlobal('innerHeight', 844);
+    const items = Array.from({ length: 249 }, (_, index) => ({ value: index, child: `entry ${index}` }));
+    render(<FDropdownButton label="Pick" items={items} value={100} hint="Choose" onChanged={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Pick' });
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 16, y: 400, width: 300, height: 48 }));
+    fireEvent.click(button);
+    const drawn = screen.getAllByRole('option').map((option) => Number(option.dataset.entry));
+    // The menu runs from 48 px to 48 px above the bottom, the chosen entry over the button.
+    const route = new DropdownRoute(rect(400), 100, 249);
+    const { top, scrollOffset } = route.getMenuLimits(route.buttonRect, 844, 100);
+    const shown = (index: number) => top + route.getItemOffset(index) - scrollOffset;
+    const inView = items.map((item) => item.value).filter((index) => shown(index) + 48 > top && shown(index) < top + route.menuHeight(844));
+    expect(drawn).toEqual(expect.arrayContaining(inView));
+    expect(drawn.length).toBeLessThanOrEqual(inView.length + 2);
+  });
+
   it('turning the device closes the menu without a choice', () => {
     const onChanged = vi.fn();
     vi.stubGlobal('innerWidth', 390);

@@ -2,6 +2,7 @@ import { createAnimation, IonIcon, IonPopover } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator } from '../app/navigator';
+import { useFrameSteps } from './useFrameSteps';
 import './FDropdownButton.css';
 
 /** One entry of the dropdown: its value and what it shows. */
@@ -18,7 +19,7 @@ const MARGIN_START = 16;
 const MARGIN_END = 24;
 const TRANSITION_MS = 300;
 const FOCUS_SCROLL_MS = 100;
-/** Entries drawn on each side of the chosen one when the menu opens; more than a screen holds. */
+/** Entries on each side of the chosen one that fade in as the menu opens; more than a screen holds. */
 const FIRST_DRAWN = 16;
 /** Entries added on each side per later frame, so no frame's work grows long. */
 const DRAWN_PER_FRAME = 12;
@@ -76,6 +77,19 @@ export class DropdownRoute {
     return { top: menuTop, scrollOffset };
   }
 
+  /**
+   * The entries the menu can show as it opens, one more on each side, every entry taken as one
+   * entry high: entries measured taller only let fewer of them show.
+   */
+  firstInView(availableHeight: number): DrawnRange {
+    const count = this.itemHeights.length;
+    const { scrollOffset } = this.getMenuLimits(this.buttonRect, availableHeight, this.selectedIndex);
+    const chosenTop = this.getItemOffset(this.selectedIndex) - scrollOffset;
+    const above = Math.ceil(chosenTop / ENTRY_HEIGHT) + 1;
+    const below = Math.ceil((this.menuHeight(availableHeight) - chosenTop - ENTRY_HEIGHT) / ENTRY_HEIGHT) + 1;
+    return { first: Math.max(0, this.selectedIndex - above), last: Math.min(count, this.selectedIndex + Math.max(0, below) + 1) };
+  }
+
   /** The menu's height: the entries with the list's padding, at most the screen less two entries. */
   menuHeight(availableHeight: number): number {
     const preferred = 2 * LIST_PADDING + this.itemHeights.reduce((sum, height) => sum + height, 0);
@@ -117,6 +131,8 @@ interface OpenMenu {
   left: number;
   width: number;
   availableHeight: number;
+  /** The entries drawn as it opens. */
+  firstDrawn: DrawnRange;
 }
 
 /** The entries drawn so far: first up to, not including, last. */
@@ -125,18 +141,21 @@ interface DrawnRange {
   last: number;
 }
 
-/** Long menus open with the entries around the chosen one; the rest follow a chunk per frame. */
-function firstDrawn(count: number, selectedIndex: number): DrawnRange {
-  return { first: Math.max(0, selectedIndex - FIRST_DRAWN), last: Math.min(count, selectedIndex + FIRST_DRAWN + 1) };
+/** How many later steps draw the whole menu after the entries `start`. */
+function stepsToDraw(count: number, start: DrawnRange): number {
+  return Math.ceil(Math.max(start.first, count - start.last) / DRAWN_PER_FRAME);
 }
 
-/** Adds the next chunk above and below the drawn ones. */
-function drawMore(chunks: readonly DrawnRange[], count: number): DrawnRange[] {
-  const first = chunks[0].first;
-  const last = chunks[chunks.length - 1].last;
-  const above = first > 0 ? [{ first: Math.max(0, first - DRAWN_PER_FRAME), last: first }] : [];
-  const below = last < count ? [{ first: last, last: Math.min(count, last + DRAWN_PER_FRAME) }] : [];
-  return [...above, ...chunks, ...below];
+/** The chunks drawn after `step` later steps: the first one, and a chunk above and below it per step. */
+function drawnChunks(count: number, start: DrawnRange, step: number): DrawnRange[] {
+  const chunks = [start];
+  for (let n = 1; n <= step; n++) {
+    const above = { first: Math.max(0, start.first - n * DRAWN_PER_FRAME), last: Math.max(0, start.first - (n - 1) * DRAWN_PER_FRAME) };
+    const below = { first: Math.min(count, start.last + (n - 1) * DRAWN_PER_FRAME), last: Math.min(count, start.last + n * DRAWN_PER_FRAME) };
+    if (above.first < above.last) chunks.unshift(above);
+    if (below.first < below.last) chunks.push(below);
+  }
+  return chunks;
 }
 
 /** The index of the menu entry an event happened in, or null. */
@@ -222,7 +241,9 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
       ? Math.min(Math.max(rect.left + rect.width, 0), screenWidth) - width
       : Math.min(Math.max(rect.left, 0), screenWidth - width);
     chosen.current = null;
-    setMenu({ route: new DropdownRoute(rect, selectedIndex ?? 0, entries.length), left: menuLeft, width, availableHeight: window.innerHeight });
+    const route = new DropdownRoute(rect, selectedIndex ?? 0, entries.length);
+    const availableHeight = window.innerHeight;
+    setMenu({ route, left: menuLeft, width, availableHeight, firstDrawn: route.firstInView(availableHeight) });
   };
 
   const pick = (index: number) => {
@@ -362,7 +383,7 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
               list.current?.querySelector<HTMLElement>(`[data-entry="${entry + step}"]`)?.focus();
             }}
           >
-            <MenuEntries entries={entries} selectedIndex={menu.route.selectedIndex} hasSelection={selectedIndex !== null} />
+            <MenuEntries entries={entries} start={menu.firstDrawn} selectedIndex={menu.route.selectedIndex} hasSelection={selectedIndex !== null} />
           </div>
         ) : null}
       </IonPopover>
@@ -374,16 +395,22 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
  * The menu's entries. Its own state, so drawing the later chunks renders only the list, not the
  * button or the popover; chunks already drawn are kept as they are.
  */
-function MenuEntries<T>({ entries, selectedIndex, hasSelection }: { entries: readonly FDropdownMenuItem<T>[]; selectedIndex: number; hasSelection: boolean }) {
-  const [chunks, setChunks] = useState(() => [firstDrawn(entries.length, selectedIndex)]);
+function MenuEntries<T>({
+  entries,
+  start,
+  selectedIndex,
+  hasSelection,
+}: {
+  entries: readonly FDropdownMenuItem<T>[];
+  start: DrawnRange;
+  selectedIndex: number;
+  hasSelection: boolean;
+}) {
+  // Long menus open with the entries in view; the rest follow a chunk a frame.
+  const step = useFrameSteps(stepsToDraw(entries.length, start));
+  const chunks = drawnChunks(entries.length, start, step);
   const first = chunks[0].first;
   const last = chunks[chunks.length - 1].last;
-  const complete = first === 0 && last >= entries.length;
-  useEffect(() => {
-    if (complete) return;
-    const frame = requestAnimationFrame(() => setChunks((current) => drawMore(current, entries.length)));
-    return () => cancelAnimationFrame(frame);
-  }, [complete, chunks, entries.length]);
   return (
     <>
       {first > 0 ? <div aria-hidden="true" style={{ height: first * ENTRY_HEIGHT }} /> : null}

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { memo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_OVERSCAN, WindowedList } from './WindowedList';
+import { DEFAULT_OVERSCAN, SCROLL_SETTLE_MS, SCROLLING_CLASS, WindowedList } from './WindowedList';
 
 interface Row {
   id: number;
@@ -189,5 +189,28 @@ describe('the windowed list', () => {
     rerender(<List items={rows(100).map(({ id }) => ({ id: id + 1000 }))} keyed />);
     await act(async () => {});
     expect(placeOf(2, 0).top).toBe(600);
+  });
+
+  it('takes no pointer while it scrolls and again once it has been still a while', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      layout(200);
+      render(<List items={rows(100)} />);
+      await act(async () => {});
+      const list = document.querySelector('.windowed-list')!;
+      const scrolling = () => list.classList.contains(SCROLLING_CLASS);
+      expect(scrolling()).toBe(false);
+      await scrollTo(400);
+      expect(scrolling()).toBe(true);
+      // Still scrolling: the mark stays through the first settle time.
+      await act(async () => void vi.advanceTimersByTime(SCROLL_SETTLE_MS - 50));
+      await scrollTo(800);
+      await act(async () => void vi.advanceTimersByTime(SCROLL_SETTLE_MS - 50));
+      expect(scrolling()).toBe(true);
+      await act(async () => void vi.advanceTimersByTime(100));
+      expect(scrolling()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

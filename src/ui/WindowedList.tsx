@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Key, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import './WindowedList.css';
 
 export interface WindowedListProps<T> {
@@ -93,6 +93,47 @@ function withFocused(focused: number) {
   };
 }
 
+/** How long after its last scroll event a list counts as scrolling. */
+export const SCROLL_SETTLE_MS = 150;
+
+/** The class of a list while it scrolls. */
+export const SCROLLING_CLASS = 'is-scrolling';
+
+/**
+ * Marks `list` with `SCROLLING_CLASS` while `scroller` scrolls, until it has been still for
+ * `SCROLL_SETTLE_MS`: its rows then take no pointer, so a pointer resting over the list neither
+ * hit-tests nor sends pointer and mouse events (and hover styles) for every row passing under it.
+ * One timer per gesture, not one per scroll event.
+ */
+function useScrollingMark(scroller: HTMLElement | null, list: HTMLElement | null): void {
+  useEffect(() => {
+    if (!scroller || !list) return;
+    let lastScroll = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      const quiet = performance.now() - lastScroll;
+      if (quiet < SCROLL_SETTLE_MS) {
+        timer = setTimeout(settle, SCROLL_SETTLE_MS - quiet);
+        return;
+      }
+      timer = undefined;
+      list.classList.remove(SCROLLING_CLASS);
+    };
+    const onScroll = () => {
+      lastScroll = performance.now();
+      if (timer !== undefined) return;
+      list.classList.add(SCROLLING_CLASS);
+      timer = setTimeout(settle, SCROLL_SETTLE_MS);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      clearTimeout(timer);
+      list.classList.remove(SCROLLING_CLASS);
+    };
+  }, [scroller, list]);
+}
+
 /**
  * The one windowed list of the app's long lists: only the rows near the visible part of the
  * scroll element are mounted, each as high as it turns out to be (measured by a ResizeObserver,
@@ -124,6 +165,16 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
     // Rows come into range in React's own scheduling, not inside the scroll event.
     useFlushSync: false,
   });
+  const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
+  useScrollingMark(scrollElement, listElement);
+  const containerRef = virtualizer.containerRef;
+  const listRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      containerRef(element);
+      setListElement(element);
+    },
+    [containerRef],
+  );
   const rows = virtualizer.getVirtualItems();
   const slots = useRef(new Map<Key, number>());
   slots.current = assignSlots(slots.current, rows.map((row) => row.key), focusedKey === null ? undefined : slots.current.get(focusedKey));
@@ -147,7 +198,7 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
     end = row.end;
   }
   return (
-    <div ref={virtualizer.containerRef} className="windowed-list" role="feed" aria-busy={false} onFocus={onFocus} onBlur={onBlur}>
+    <div ref={listRef} className="windowed-list" role="feed" aria-busy={false} onFocus={onFocus} onBlur={onBlur}>
       {children}
     </div>
   );

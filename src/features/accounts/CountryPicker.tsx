@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { navigator } from '../../app/navigator';
+import { useFrameSteps } from '../../ui/useFrameSteps';
 import { countryCodes, countryLabel, countryName, filterCountryCodes, type CountryCode } from './countryCodes';
 import { flagFor } from './flags';
 import './CountryPicker.css';
@@ -104,18 +105,7 @@ export function CountryPickerSheet({
 
   // Drawn in steps, one a frame: the sheet, then its rows, then the countries' names. At once
   // they make one long task on a slow phone, above all the first time their text is laid out.
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage >= 2) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const next = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStage((current) => current + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(next);
-      clearTimeout(timer);
-    };
-  }, [stage]);
+  const stage = useFrameSteps(2);
 
   const onScroll = () => {
     cancelAnimationFrame(frame.current);

@@ -46,27 +46,33 @@ const FIRST_PART_BLOCKS = 6;
 /** Later parts made safe in one task. */
 const PARTS_PER_TASK = 8;
 
+/** Server HTML parsed into an inert document, cut into parts as they are needed. Nothing is sanitised yet. */
+interface HtmlParts {
+  /** The nodes from the start up to the block after `blocks` blocks, in an element of their own; null at the end. */
+  next(blocks: number): Element | null;
+  more(): boolean;
+}
+
 /**
- * Server HTML parsed into an inert document and cut between top-level blocks into parts of
- * `BLOCKS_PER_PART` blocks, each wrapped in an element of its own. Nothing is sanitised yet.
+ * Parts are cut between top-level blocks, each part when it is drawn: cutting the whole of a
+ * long text before the first part is shown would hold up the screen.
  */
-function htmlParts(html: string): Element[] {
+function htmlParts(html: string): HtmlParts {
   const body = new DOMParser().parseFromString(html, 'text/html').body;
   const isBlock = (node: Node) => node.nodeType === Node.ELEMENT_NODE && BLOCKS.has((node as Element).tagName);
-  const nodes = [...body.childNodes];
-  const parts: Element[] = [];
-  let part: Element | null = null;
-  let blocks = 0;
-  for (const node of nodes) {
-    if (!part || (blocks >= (parts.length === 1 ? FIRST_PART_BLOCKS : BLOCKS_PER_PART) && isBlock(node))) {
-      part = body.ownerDocument.createElement('div');
-      parts.push(part);
-      blocks = 0;
-    }
-    part.appendChild(node);
-    if (isBlock(node)) blocks++;
-  }
-  return parts;
+  return {
+    next(most) {
+      if (!body.firstChild) return null;
+      const part = body.ownerDocument.createElement('div');
+      let blocks = 0;
+      for (let node = body.firstChild; node && !(blocks >= most && isBlock(node)); node = body.firstChild) {
+        part.appendChild(node);
+        if (isBlock(node)) blocks++;
+      }
+      return part;
+    },
+    more: () => body.firstChild !== null,
+  };
 }
 
 /**
@@ -97,20 +103,21 @@ export const NoticeDescription = memo(function NoticeDescription({ content, font
   useLayoutEffect(() => {
     const host = ref.current;
     if (!host) return;
-    const parts = content ? htmlParts(content) : [];
-    const long = parts.length > 1;
-    host.replaceChildren(...(parts.length > 0 ? safeParts(parts.slice(0, 1), long) : []));
-    let next = 1;
+    const parts = htmlParts(content ?? '');
+    const first = parts.next(FIRST_PART_BLOCKS);
+    const long = parts.more();
+    host.replaceChildren(...(first ? safeParts([first], long) : []));
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Each batch waits for the next frame to be drawn first.
     const afterFrame = () => (frame = requestAnimationFrame(() => (timer = setTimeout(later, 0))));
     const later = () => {
-      host.append(...safeParts(parts.slice(next, next + PARTS_PER_TASK), long));
-      next += PARTS_PER_TASK;
-      if (next < parts.length) afterFrame();
+      const batch: Element[] = [];
+      while (batch.length < PARTS_PER_TASK && parts.more()) batch.push(parts.next(BLOCKS_PER_PART)!);
+      host.append(...safeParts(batch, long));
+      if (parts.more()) afterFrame();
     };
-    if (next < parts.length) afterFrame();
+    if (long) afterFrame();
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

@@ -179,6 +179,20 @@ describe('the catalogue failures', () => {
     expect([ids(courses().items), courses().selectedFilterValue, courses().isLoadding]).toEqual([['p1-1', 'p1-2'], 1, false]);
   });
 
+  it('says nothing of a sort that was replaced before its request failed', async () => {
+    await withCategories();
+    let fail: (() => void) | null = null;
+    answer = () => new Promise((_resolve, reject) => (fail = () => reject(new Error('no connection'))));
+    const sorting = store.dispatch(new ApplyCourseFilterAction(2, onError));
+    await vi.waitFor(() => expect(fail).not.toBeNull());
+    answer = () => page('new');
+    await store.dispatch(new CourseSearchFilterAction(onError, 'x'));
+    fail!();
+    await sorting;
+    expect(errors).toEqual([]);
+    expect(ids(courses().items)).toEqual(['new-1', 'new-2']);
+  });
+
   it('a search reply that does not read stores nothing and says "Something went wrong"', async () => {
     await withCategories();
     answer = () => okReply({ code: 200, products: [{ id: 7 }] });

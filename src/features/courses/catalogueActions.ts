@@ -139,8 +139,9 @@ export async function fetchCourseList(
     searchkey,
   }).toJson();
   const result = await sendShopRequest(body);
-  if (!result) return 'offline';
+  // A replaced list's request says nothing, not even that it failed.
   if (action.runIsOver()) return 'over';
+  if (!result) return 'offline';
   if (!accept(result)) return { refused: true };
   if (!isJson(result.data)) return 'bodiless';
   const reply = readShopReply(result, CourseListResponse.fromJson);

@@ -232,6 +232,14 @@ describe('FetchCourseContentsAction', () => {
     expect((await db.getCourseContents('7001')).map(contentRow)).toEqual([row]);
   });
 
+  it('leaves out a chapter without an id, so the course still rolls up for upload', async () => {
+    await db.insertPurchasedCourse(storedCourse());
+    await fetchContents([chapterJson(501), chapterJson(0, { id: undefined }), chapterJson(0, { id: null, title: 'Other' }), chapterJson(502)]);
+    expect(course().chapters.map((row) => row.contentId)).toEqual(['501', '502']);
+    await store.dispatch(new UpdateCourseProgressAction(storedContent({ contentId: '501', courseProgress: '100.0' })));
+    expect(course().purchasedCourses.map((c) => [c.courseProgress, c.courseSyncStatus])).toEqual([['50.0', 1]]);
+  });
+
   it('keeps the saved positions of a course whose upload is pending', async () => {
     await db.insertPurchasedCourse(storedCourse({ courseSyncStatus: 1 }));
     await db.insertCourseContents(storedContent({ courseProgress: '10.0', duration: '12' }));

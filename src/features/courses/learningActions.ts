@@ -224,6 +224,12 @@ export async function mergeChapters(db: CourseQueries, courseId: string, chapter
   const taskOf = byTaskId(tasks);
 
   for (const chapter of chapters) {
+    // Stored as "null", it would share one row with every other such chapter and break the
+    // course's progress roll-up for good.
+    if (chapter.id === null) {
+      console.log('>>>>', 'a chapter without an id was left out');
+      continue;
+    }
     const contentId = String(chapter.id);
     console.log(contentId);
     const entry = entries.get(contentId);

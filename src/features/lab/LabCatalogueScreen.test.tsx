@@ -17,6 +17,7 @@ import { heldReply, okReply, testPortal, type Answer, type SentRequest } from '.
 import { Cart } from '../../shared/shop/cartRecords';
 import { LabListScreenNew } from './LabListScreenNew';
 import { LabHomeScreenNew } from './LabHomeScreenNew';
+import { ChangeLabLoadingStatus } from './labActions';
 import { CategoryListResponse, Products } from './records';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -130,7 +131,8 @@ async function open(name: ScreenName, { wait = true } = {}) {
   }
 }
 
-const cards = () => screen.queryAllByTestId('lab-card');
+/** The cards a user sees: rows kept mounted under a shimmer are hidden. */
+const cards = () => screen.queryAllByTestId('lab-card').filter((card) => !card.closest('[hidden]'));
 const listSize = () => Number(cards()[0]?.getAttribute('aria-setsize') ?? 0);
 
 /** The app bar's props as the screen gave them (its search strip opens with an animation jsdom does not run). */
@@ -314,6 +316,18 @@ describe('the home list', () => {
     expect(screen.getAllByTestId('lab-category').map((card) => card.textContent)).toEqual(CATEGORIES.map((category) => category.title));
     expect(appBar().title).toBe('');
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+  });
+
+  it('a product\'s details raising the shared loading flag show the shimmer, then the same rows again, not built anew', async () => {
+    await open('home');
+    const shown = cards();
+    await act(async () => void (await store.dispatch(new ChangeLabLoadingStatus(true))));
+    expect(screen.getByTestId('lab-feed-list-shimmer')).toBeVisible();
+    expect(cards()).toEqual([]);
+    await act(async () => void (await store.dispatch(new ChangeLabLoadingStatus(false))));
+    expect(screen.queryByTestId('lab-feed-list-shimmer')).toBeNull();
+    expect(cards()).toHaveLength(shown.length);
+    cards().forEach((card, index) => expect(card).toBe(shown[index]));
   });
 
   it('with 9 products scrolling to the end asks for no page; with 10, for page 2 once per pause', async () => {

@@ -127,37 +127,42 @@ export function useCatalogueList(
   const blank = kind.blankBody?.(state) ?? false;
   const Strip = kind.strip;
   const area = listArea(view, refreshing);
+  // Rows under a first-page shimmer stay mounted, hidden: the details' load raises the home
+  // list's flag too, and rebuilding its rows when it drops would share the task that draws them.
+  const rowsUnderShimmer = area === 'shimmer' && view.items.length > 0;
   let list: ReactNode = null;
-  if (area === 'shimmer') list = <LabFeedListShimmer />;
-  else if (area === 'empty') list = <EmptyListPlaceHolder />;
-  else if (area === 'list') {
+  if (area === 'empty') list = <EmptyListPlaceHolder />;
+  else if (area === 'list' || rowsUnderShimmer) {
     const items = view.items;
     list = (
       <>
-        <WindowedList<LabProductTile>
-          items={items}
-          scrollElement={scroller}
-          estimatedHeight={kind.estimatedCardHeight ?? 312}
-          getItemKey={byId}
-          renderItem={(product, index) => (
-            <LabProductCard
-              product={product}
-              index={index}
-              count={items.length}
-              priceText={kind.priceText(product)}
-              formerPriceText={kind.formerPriceText?.(product) ?? null}
-              onTap={onTap}
-              onAddToCart={onAddToCart}
-              onQuickShop={onQuickShop}
-            />
-          )}
-        />
-        <div className="lab-list-last-row">
-          <CustomProgressIndicator visible={view.isLoading} />
+        {rowsUnderShimmer ? <LabFeedListShimmer /> : null}
+        <div hidden={rowsUnderShimmer}>
+          <WindowedList<LabProductTile>
+            items={items}
+            scrollElement={scroller}
+            estimatedHeight={kind.estimatedCardHeight ?? 312}
+            getItemKey={byId}
+            renderItem={(product, index) => (
+              <LabProductCard
+                product={product}
+                index={index}
+                count={items.length}
+                priceText={kind.priceText(product)}
+                formerPriceText={kind.formerPriceText?.(product) ?? null}
+                onTap={onTap}
+                onAddToCart={onAddToCart}
+                onQuickShop={onQuickShop}
+              />
+            )}
+          />
+          <div className="lab-list-last-row">
+            <CustomProgressIndicator visible={view.isLoading && !rowsUnderShimmer} />
+          </div>
         </div>
       </>
     );
-  }
+  } else if (area === 'shimmer') list = <LabFeedListShimmer />;
 
   const content = (
     <CustomScrollConfiguration>

@@ -151,8 +151,10 @@ export class DownloadEngine {
       requiresStorageNotLow: args.requires_storage_not_low === true,
     };
     this.tasks.set(taskId, task);
-    await this.setStatus(task, STATUS.enqueued);
+    // The transfer starts while the list is written.
+    const saved = this.setStatus(task, STATUS.enqueued);
     this.begin(task, secrets);
+    await saved;
     return taskId;
   }
 
@@ -337,8 +339,9 @@ export class DownloadEngine {
       if (size > offset) await files.truncate(task.file, offset);
       task.kept = offset;
       if (offset > 0) headers.Range = `bytes=${offset}-`;
-      await this.setStatus(task, STATUS.running, percent());
+      const running = this.setStatus(task, STATUS.running, percent());
       const response = await this.deps.fetch(task.url, { headers, signal: run.controller.signal });
+      await running;
       if (offset > 0 && response.status === 200) {
         // The server sent it all again: start over.
         await files.truncate(task.file, 0);
