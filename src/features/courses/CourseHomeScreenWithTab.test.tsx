@@ -269,7 +269,8 @@ describe.each(['catalogue', 'category'] as const)('the %s list area', (name) => 
         : { categoryItems: items, isCategoryListingAPICalling: loading, isLoading: blocking };
     await act(async () => void (await putCourse({ ...changes, isPaginationApiCalled: paging })));
     const area = within(name === 'catalogue' ? screen.getByTestId('course-home-catalogue') : document.body);
-    expect(area.queryAllByTestId('lab-card').length > 0).toBe(shown.startsWith('list'));
+    // Rows under a shimmer stay mounted, hidden.
+    expect(area.queryAllByTestId('lab-card').filter((card) => card.closest('[hidden]') === null).length > 0).toBe(shown.startsWith('list'));
     expect(area.queryByTestId('lab-feed-list-shimmer') !== null).toBe(shown === 'shimmer');
     expect(area.queryByTestId('custom-progress-indicator') !== null).toBe(shown === 'list+spinner');
     expect(area.queryByText('No Items Found') !== null).toBe(shown === 'empty');
