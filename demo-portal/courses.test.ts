@@ -64,6 +64,20 @@ describe('the course catalogue', () => {
     expect(kinds).toEqual(new Set(['true-true', 'false-true', 'false-false']));
   });
 
+  it('serves a clip for every course preview, so the local player plays it', async () => {
+    const { products } = await list();
+    const details = await Promise.all(products.map(async (course: Json) => (await call({ method: 'coursedetails', productid: course.id })).productdetails));
+    const previews = details.map((entry: Json) => entry.product.videourl as string).filter((url) => url !== '');
+    expect(previews.length).toBeGreaterThan(0);
+    for (const url of previews) {
+      const id = new URL(url).searchParams.get('v');
+      const about = await fetch(`${portal.url}/videos/${id}.json`);
+      expect(about.status).toBe(200);
+      expect((await fetch((await about.json()).video.replace(/^.*\/portal/, portal.url))).headers.get('content-type')).toBe('video/webm');
+    }
+    expect((await fetch(`${portal.url}/videos/zzzzzzzzzzz.json`)).status).toBe(404);
+  });
+
   it('draws the courses\' pictures and banners', async () => {
     const { products } = await list();
     const path = new URL(products[0].image, 'http://x').pathname.replace(/^\/portal/, '');

@@ -4,6 +4,7 @@
 // paid on the same invoice pages; a paid order adds its courses to the buyer's learning.
 // Money is counted in integer paise.
 import { readSeed } from './data.ts';
+import { CLIPS, type VideoClip } from './videos.ts';
 import { PUBLIC_BASE, type DrawnPicture, pictureServer } from './homeContent.ts';
 import { addLearningCourses, ownedCourses } from './learning.ts';
 import { keptPicture, Painting } from './pictures.ts';
@@ -217,4 +218,13 @@ function seedHistory(state: PortalState, source: CourseSource): Map<string, Past
     { order_number: '#C2001', orderdate: '2026-09-01 08:45:00', status: 'Cancelled', items: [], total_price: '0.00' },
   ]);
   return history;
+}
+
+/** The clip of a course preview's YouTube id, so the local player plays the previews; null for any other id. */
+export function coursePreviewClip(youtubeId: string): VideoClip | null {
+  for (const source of ['course', 'drellion'] as const) {
+    const index = CATALOGUES[source].findIndex((course) => course.videourl !== '' && course.videourl.endsWith(`v=${youtubeId}`));
+    if (index !== -1) return { id: youtubeId, title: CATALOGUES[source][index].title, clip: CLIPS[index % CLIPS.length] };
+  }
+  return null;
 }

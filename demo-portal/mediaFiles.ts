@@ -6,6 +6,7 @@ import { itemWithId, mediaItems, homeSeed, isMedia, PUBLIC_BASE } from './homeCo
 import { mediaCover } from './pictures.ts';
 import { clipData, videoClip } from './videos.ts';
 import { webinarClip, webinarStreamData } from './webinars.ts';
+import { coursePreviewClip } from './courses.ts';
 
 const RATE = 8_000;
 // A pentatonic run, one note a second.
@@ -103,7 +104,7 @@ function mediaFileAt(path: string): { body: Buffer; type: string; cache: string 
   }
   match = /^\/videos\/([\w-]{11})\.(webm|json)$/.exec(path);
   if (match) {
-    const video = videoClip(match[1]) ?? webinarClip(match[1]);
+    const video = videoClip(match[1]) ?? webinarClip(match[1]) ?? coursePreviewClip(match[1]);
     if (!video) return null;
     const clip = webinarStreamData(video.id) ?? clipData(video.clip);
     if (match[2] === 'webm') return { body: clip.bytes, type: 'video/webm', cache: 'no-cache' };

@@ -1,6 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { constants } from './constants';
-import { coursePrice, dollarRateMemory, getValueInDollar, labDetailsPrice, labPrice, labSubtotal } from './money';
+import { Decimal } from './decimal';
+import {
+  courseCartSubtotal,
+  courseCheckoutAmount,
+  courseCheckoutTotal,
+  courseDetailsPrice,
+  courseOrderSubtotal,
+  coursePrice,
+  dollarRateMemory,
+  getValueInDollar,
+  labDetailsPrice,
+  labPrice,
+  labSubtotal,
+} from './money';
 import { Singleton } from './Singleton';
 
 afterEach(() => {
@@ -38,6 +51,43 @@ describe('lab prices', () => {
     ['US', null, '$0.0'],
   ])('a cart subtotal (%s, %j) shows %j', (country, subtotal, text) => {
     expect(labSubtotal(subtotal, country)).toBe(text);
+  });
+});
+
+describe('course prices', () => {
+  beforeEach(() => {
+    dollarRateMemory.value = Decimal.fromNumber(75.0);
+  });
+
+  it.each([
+    ['IN', '750', 'Rs. 750', 'Rs. 750', 'Rs. 750'],
+    ['DRL', '750', 'Rs. 750', 'Rs. 750', 'Rs. 750'],
+    ['US', '750', '$ 10.0', '$10.0', '$. 10.0'],
+    ['US', null, '$ 0.0', '$0.0', '$. 0.0'],
+    ['IN', null, 'Rs. ', 'Rs. 00.00', 'Rs. 00.00'],
+  ])('%s, %j: details %j, checkout row %j, total %j', (country, price, details, row, total) => {
+    expect(courseDetailsPrice(price, country)).toBe(details);
+    expect(courseCheckoutAmount(price, country)).toBe(row);
+    expect(courseCheckoutTotal(price, country)).toBe(total);
+  });
+
+  it.each([
+    ['IN', 4998, 'Rs. 4998'],
+    ['DRL', null, 'Rs. 00.00'],
+    ['US', 750, '$ 10.0'],
+    ['US', null, '$ 0.0'],
+  ])('a course cart subtotal (%s, %j) shows %j', (country, subtotal, text) => {
+    expect(courseCartSubtotal(subtotal, country)).toBe(text);
+  });
+
+  it.each([
+    ['118.00', '18.00', true, '100.00'],
+    ['118.00', '18.00', false, '118.00'],
+    ['0.3', '0.1', true, '0.20'],
+    [null, '18.00', false, '0.00'],
+    ['118', null, true, '118.00'],
+  ])('order subtotal %j less tax %j (included %j) is %j, exactly', (subtotal, tax, included, text) => {
+    expect(courseOrderSubtotal(subtotal, tax, included)).toBe(text);
   });
 });
 

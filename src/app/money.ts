@@ -91,3 +91,38 @@ export function coursePrice(price: string | number | null | undefined, inrRate: 
   if (isCourseRupees(country)) return `Rs. ${serverText(price)}`;
   return `$${getValueInDollar(price, inrRate ?? '')}`;
 }
+
+/** A course price on the details and the cart: "Rs. " and the server's text, else "$ " and dollars. */
+export function courseDetailsPrice(price: string | number | null | undefined, country: string = constants.country_iso_code): string {
+  if (isCourseRupees(country)) return `Rs. ${serverText(price)}`;
+  return `$ ${getValueInDollar(price, '')}`;
+}
+
+/** The course cart's subtotal; "00.00" when the cart has none. */
+export function courseCartSubtotal(subtotal: number | string | null | undefined, country: string = constants.country_iso_code): string {
+  return courseDetailsPrice(subtotal ?? '00.00', country);
+}
+
+/** A checkout row's amount: rupees as sent, else "$" and dollars; "00.00" stands for none. */
+export function courseCheckoutAmount(value: string | number | null | undefined, country: string = constants.country_iso_code): string {
+  const amount = value ?? '00.00';
+  if (isCourseRupees(country)) return `Rs. ${serverText(amount)}`;
+  return `$${getValueInDollar(amount, '')}`;
+}
+
+/** The checkout total: as the rows, but dollars carry "$. ". */
+export function courseCheckoutTotal(value: string | number | null | undefined, country: string = constants.country_iso_code): string {
+  const amount = value ?? '00.00';
+  if (isCourseRupees(country)) return `Rs. ${serverText(amount)}`;
+  return `$. ${getValueInDollar(amount, '')}`;
+}
+
+/**
+ * The order's subtotal with two decimals: the subtotal less the tax when the tax is included;
+ * an absent or unreadable amount counts as 0.
+ */
+export function courseOrderSubtotal(subtotal: string | number | null | undefined, tax: string | number | null | undefined, taxesIncluded: boolean | null | undefined): string {
+  const base = parseAmount(subtotal) ?? Decimal.zero;
+  const net = taxesIncluded === true ? base.minus(parseAmount(tax) ?? Decimal.zero) : base;
+  return net.toFixed(2);
+}

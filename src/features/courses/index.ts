@@ -79,4 +79,4 @@ export {
   UpdateCourseCheckoutAPIStatus,
 } from './checkoutActions';
 export { FetchCourseOrderHistoryAction } from './purchaseHistoryActions';
-export { courseAddAddressScreen, courseHomeScreenWithTab, courseItemDetailsScreen, courseListScreen, coursePaymentBrowser } from './routes';
+export { courseAddAddressScreen, courseCartScreen, courseCheckoutScreen, courseHomeScreenWithTab, courseItemDetailsScreen, courseListScreen, coursePaymentBrowser } from './routes';

@@ -8,6 +8,7 @@ import { getAppBar } from '../../ui/AppBars';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { LabReviewTile } from './LabItemDetailsScreen';
 import { shownProductDetails } from './detailActions';
+import type { Reviews } from '../../shared/shop/productRecords';
 import './LabItemDetailsScreen.css';
 
 /** The pull-down indicator shows this long; nothing is reloaded. */
@@ -16,10 +17,11 @@ const REFRESH_SHOWN_MS = 3000;
 const FIRST_REVIEWS = 20;
 const REVIEWS_PER_FRAME = 40;
 
-/** Every review of the product whose details are shown. */
-export function LabCommentsListScreen() {
-  const lab = useAppState<AppState, AppState['labShopState']>((root) => root.labShopState);
-  const reviews = shownProductDetails(lab)?.reviews ?? [];
+const shownLabReviews = (root: AppState): readonly Reviews[] => shownProductDetails(root.labShopState)?.reviews ?? [];
+
+/** Every review of the opener's product: the course's or the lab product's whose details are shown. */
+export function LabCommentsListScreen({ reviewsOf = shownLabReviews }: { reviewsOf?: (root: AppState) => readonly Reviews[] }) {
+  const reviews = useAppState<AppState, readonly Reviews[]>(reviewsOf);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [drawn, setDrawn] = useState(FIRST_REVIEWS);
   new SizeConfig().init();

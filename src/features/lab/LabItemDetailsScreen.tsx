@@ -112,7 +112,7 @@ export function LabReviewTile({ review }: { review: Reviews }) {
 }
 
 /** The product picture: a spinner while it loads, nothing when it fails. */
-function DetailsPicture({ url, height }: { url: string; height: number }) {
+export function DetailsPicture({ url, height }: { url: string; height: number }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   return (
     <div className="lab-details-picture" style={{ height }}>
@@ -132,6 +132,79 @@ function DetailsPicture({ url, height }: { url: string; height: number }) {
 }
 
 const TABS = ['Over View', 'Customer Reviews'] as const;
+
+export interface DetailsTabsProps {
+  tab: number;
+  onTab: (tab: number) => void;
+  reviews: readonly Reviews[];
+  onWriteReview: () => void;
+  onShowMore: () => void;
+  description: string | null;
+  descriptionTestId: string;
+  /** Added to the "Write Review" button's class. */
+  writeClassName?: string;
+}
+
+/** The details' tabs: the description, or the reviews with "Write Review" and "Show More". */
+export function DetailsTabs({ tab, onTab, reviews, onWriteReview, onShowMore, description, descriptionTestId, writeClassName }: DetailsTabsProps) {
+  const brand = MorvantaStyles.shared.brandColor.css;
+  return (
+    <>
+      <div className="lab-details-tabs" role="tablist">
+        {TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === index}
+            className={tab === index ? 'lab-details-tab circle-tab-indicator-host is-selected' : 'lab-details-tab'}
+            style={tab === index ? { color: brand } : undefined}
+            onClick={() => onTab(index)}
+          >
+            {label}
+            {tab === index ? <CircleTabIndicator /> : null}
+          </button>
+        ))}
+      </div>
+      <div className="lab-details-divider" />
+      {tab === 1 ? (
+        <div className="lab-details-reviews" role="tabpanel" aria-label="Customer Reviews">
+          <button type="button" className={writeClassName ? `lab-details-write ${writeClassName}` : 'lab-details-write'} style={{ color: brand, borderColor: brand }} onClick={onWriteReview}>
+            Write Review
+          </button>
+          {reviewsOnPage(reviews).map((review, index) => (
+            <LabReviewTile key={review.id ?? `review-${index}`} review={review} />
+          ))}
+          {reviews.length >= 2 ? (
+            <button type="button" className="lab-details-more" style={{ color: brand }} onClick={onShowMore}>
+              Show More
+            </button>
+          ) : null}
+        </div>
+      ) : (
+        // Sanitised part by part, the first part at once, so a long text does not hold up the page; links go to the link router.
+        <div className="lab-details-description" role="tabpanel" aria-label="Over View" data-testid={descriptionTestId}>
+          <NoticeDescription content={description} fontSize={16} />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** "Add to Cart" and "Buy it Now" below a details page. */
+export function DetailsBottomBar({ onAdd, onBuy }: { onAdd: () => void; onBuy: () => void }) {
+  const brand = MorvantaStyles.shared.brandColor.css;
+  return (
+    <div className="lab-details-bottom">
+      <button type="button" className="lab-details-button lab-details-button-frame" style={{ color: brand, borderColor: brand }} onClick={onAdd}>
+        Add to Cart
+      </button>
+      <button type="button" className="lab-details-button" style={{ background: brand, borderColor: brand }} onClick={onBuy}>
+        Buy it Now
+      </button>
+    </div>
+  );
+}
 
 /** The details of the product selected in the lab sub-state, its reviews and its buying buttons. */
 export function LabItemDetailsScreen() {
@@ -201,7 +274,6 @@ export function LabItemDetailsScreen() {
   };
 
   const reviews = details?.reviews ?? [];
-  const brand = MorvantaStyles.shared.brandColor.css;
 
   let body;
   if (lab.isLoadding) {
@@ -243,62 +315,17 @@ export function LabItemDetailsScreen() {
               }}
             />
           </div>
-          <div className="lab-details-tabs" role="tablist">
-            {TABS.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={tab === index}
-                className={tab === index ? 'lab-details-tab circle-tab-indicator-host is-selected' : 'lab-details-tab'}
-                style={tab === index ? { color: brand } : undefined}
-                onClick={() => setTab(index)}
-              >
-                {label}
-                {tab === index ? <CircleTabIndicator /> : null}
-              </button>
-            ))}
-          </div>
-          <div className="lab-details-divider" />
-          {tab === 1 ? (
-            <div className="lab-details-reviews" role="tabpanel" aria-label="Customer Reviews">
-              <button type="button" className="lab-details-write" style={{ color: brand }} onClick={() => setReviewing(true)}>
-                Write Review
-              </button>
-              {reviewsOnPage(reviews).map((review, index) => (
-                <LabReviewTile key={review.id ?? `review-${index}`} review={review} />
-              ))}
-              {reviews.length >= 2 ? (
-                <button type="button" className="lab-details-more" style={{ color: brand }} onClick={() => void guard(showMore)}>
-                  Show More
-                </button>
-              ) : null}
-            </div>
-          ) : (
-            // Sanitised part by part, the first part at once, so a long text does not hold up the page.
-            <div className="lab-details-description" role="tabpanel" aria-label="Over View" data-testid="lab-details-description">
-              <NoticeDescription content={product?.description ?? null} fontSize={16} />
-            </div>
-          )}
+          <DetailsTabs
+            tab={tab}
+            onTab={setTab}
+            reviews={reviews}
+            onWriteReview={() => setReviewing(true)}
+            onShowMore={() => void guard(showMore)}
+            description={product?.description ?? null}
+            descriptionTestId="lab-details-description"
+          />
         </div>
-        <div className="lab-details-bottom">
-          <button
-            type="button"
-            className="lab-details-button lab-details-button-frame"
-            style={{ color: brand, borderColor: brand }}
-            onClick={() => addProductToCart(quantity.current, showDetailsToast)}
-          >
-            Add to Cart
-          </button>
-          <button
-            type="button"
-            className="lab-details-button"
-            style={{ background: brand, borderColor: brand }}
-            onClick={() => void guard(() => quickShopTapped(quantity.current, showDetailsToast))}
-          >
-            Buy it Now
-          </button>
-        </div>
+        <DetailsBottomBar onAdd={() => addProductToCart(quantity.current, showDetailsToast)} onBuy={() => void guard(() => quickShopTapped(quantity.current, showDetailsToast))} />
       </>
     );
   }

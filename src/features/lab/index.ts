@@ -1,6 +1,12 @@
 export { LabShopState, type LabShopStateChanges } from './state';
 export { UpdateLabStateAction } from './selectionActions';
 export { LabItemDetailsScreen } from './LabItemDetailsScreen';
+// The details page's parts the course details share.
+export { reviewScoreText } from './detailActions';
+export { DetailsBottomBar, DetailsPicture, DetailsTabs, INVALID_ITEM_MESSAGE, LabItemDetailsShimmer, showDetailsToast } from './LabItemDetailsScreen';
+export { LabReviewBox } from './LabReviewBox';
+export { RatingStars, reviewCountText } from './LabProductCard';
+export { labCommentsListScreen } from './routes';
 export { CouponErrorResponse } from './records';
 export { CategoryStripView, LabHomeScreenNew } from './LabHomeScreenNew';
 export { ClearLabState } from './clearActions';
