@@ -56,7 +56,8 @@ const bar = (from: number, to: number, color: string): CSSProperties => ({
 /**
  * The seek bar of the app's video controls: the track, the buffered ranges, the played part
  * and a handle. A press moves playback to the pressed point and a drag follows the finger;
- * every seek also plays, and a drag pauses a playing video until the finger lifts.
+ * every seek also plays (so a drag's pause lasts only to its next seek), and a video that was
+ * playing when the drag began plays again when the finger lifts.
  */
 export function MaterialVideoProgressBar({ controller, colors = PLAYER_PROGRESS_COLORS }: { controller: VideoPlayerController; colors?: ProgressColors }) {
   const value = useVideoValue(controller);

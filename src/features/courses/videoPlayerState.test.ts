@@ -131,6 +131,21 @@ describe('saving', () => {
     expect(progressWrites() - before).toBe(6);
   });
 
+  it('keeps the saved position through the load, before it seeks there', async () => {
+    const row = video({ duration: '97' });
+    const player = world([row], 0);
+    player.build(store.state.courseState);
+    await settle();
+    const controller = controllers.at(-1)!;
+    // The element reports its length, at 0 s, before the seek to the saved position.
+    controller.set({ isInitialized: true, duration: 100_000 });
+    expect(row.duration).toBe('97');
+    expect(progressWrites()).toBe(0);
+    controller.load(100_000);
+    await settle();
+    expect(controller.calls).toContain('seek 97000');
+  });
+
   it('writes nothing again, and lowers no share, when a reload brings back the row as it was before a write landed', async () => {
     const player = world([video({ duration: '0', courseProgress: '0.0' })], 0);
     const controller = await started(player, 6);

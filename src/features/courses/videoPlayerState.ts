@@ -69,6 +69,8 @@ export class CourseContentVideoPlayerState {
   /** Set when the video cannot play; shown in place of the spinner. */
   error: string | null = null;
   disposed = false;
+  /** Set once the saved position has been sought: the load's own reports (at 0 s) would overwrite it. */
+  private positioned = false;
   /** The selected row's share and position as this player last wrote them. */
   private written: { progress: string; position: string } | null = null;
 
@@ -141,6 +143,7 @@ export class CourseContentVideoPlayerState {
     if (this.disposed) return;
     const resume = resumePosition(saved, controller.value.duration);
     if (resume > 0) controller.seekTo(resume * 1000);
+    this.positioned = true;
     void controller.play();
     void platform.keepAwake.keepOn().catch(() => {});
     this.refresh();
@@ -181,7 +184,7 @@ export class CourseContentVideoPlayerState {
     const value = controller.value;
     this.refresh(() => (this.playerValue = value));
     const seconds = wholeSeconds(value.position);
-    if (seconds % 3 === 0) {
+    if (this.positioned && seconds % 3 === 0) {
       this.savedPosition = String(seconds);
       void this.updateCourseProgressInDb(this.lastProgress, this.savedPosition);
     }
