@@ -147,6 +147,20 @@ describe('WebCourseContentBrowser', () => {
     expect(capture.captures).toHaveLength(2);
   });
 
+  it('starts no countdown for a capture that ends after the screen closed', async () => {
+    const world = viewerWorld([webPage({ videoUrl: 'https://tests.quizbeam.com/quizreport/7' })], 0);
+    const { page, capture } = await open(world);
+    await act(async () => page.finish());
+    let finish: (done: boolean) => void = () => {};
+    vi.spyOn(capture, 'capture').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'Capture' }));
+    await flush();
+    cleanup();
+    await act(async () => finish(true));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('shows no bar for a content stored on the quiz service\'s own site', async () => {
     await open(viewerWorld([webPage({ videoUrl: 'https://www.quizbeam.com/exam/7' })], 0));
     expect(screen.queryByTestId('content-bar')).toBeNull();

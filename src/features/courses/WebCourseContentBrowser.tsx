@@ -139,14 +139,18 @@ export function WebCourseContentBrowser({ attachment = false }: { attachment?: b
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(
-    () => () => {
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
       if (captureTimer.current !== null) clearInterval(captureTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const startTimer = () => {
+    // A capture that ended after the screen closed starts no countdown.
+    if (closed.current) return;
     let countdown = CAPTURE_COUNTDOWN;
     captureTimer.current = setInterval(() => {
       if (countdown > 0) {

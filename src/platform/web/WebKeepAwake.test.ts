@@ -42,6 +42,15 @@ describe('WebKeepAwake', () => {
     expect(keepAwake.isOn()).toBe(false);
   });
 
+  it('takes one lock for calls made while its request is under way, and lets it go when switched off', async () => {
+    const { api, sentinels } = fakeWakeLock();
+    const keepAwake = new WebKeepAwake(() => api);
+    await Promise.all([keepAwake.keepOn(), keepAwake.keepOff().then(() => keepAwake.keepOn())]);
+    expect(api.request).toHaveBeenCalledTimes(1);
+    await keepAwake.keepOff();
+    expect(sentinels.map((sentinel) => sentinel.released)).toEqual([true]);
+  });
+
   it('stays wanted where the browser has no wake lock or refuses it', async () => {
     const refusing = new WebKeepAwake(() => ({ request: () => Promise.reject(new Error('NotAllowedError')) }));
     await expect(refusing.keepOn()).resolves.toBeUndefined();

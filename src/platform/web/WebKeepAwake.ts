@@ -15,6 +15,7 @@ interface WakeLockApi {
 export class WebKeepAwake implements KeepAwakePort {
   private wanted = false;
   private sentinel: Sentinel | null = null;
+  private requesting: Promise<void> | null = null;
   private readonly onVisibility = () => {
     if (this.wanted && document.visibilityState === 'visible') void this.take();
   };
@@ -43,7 +44,12 @@ export class WebKeepAwake implements KeepAwakePort {
     return this.wanted;
   }
 
-  private async take(): Promise<void> {
+  /** One request at a time: two under way would both take a lock, and only one be let go. */
+  private take(): Promise<void> {
+    return (this.requesting ??= this.request().finally(() => (this.requesting = null)));
+  }
+
+  private async request(): Promise<void> {
     const api = this.api();
     if (!api || (this.sentinel && !this.sentinel.released)) return;
     try {
