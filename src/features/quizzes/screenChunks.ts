@@ -1,0 +1,9 @@
+import { quizAnswerList, quizCompletionScreen, quizReviewScreen, quizScreen } from './routes';
+
+/** The quiz screens for their slots; called by the routing layer at start-up. */
+export function provideQuizScreens(): void {
+  quizScreen.provide(async () => (await import('./QuizScreen')).QuizScreen);
+  quizReviewScreen.provide(async () => (await import('./QuizReviewScreen')).QuizReviewScreen);
+  quizAnswerList.provide(async () => (await import('./QuizAnswerList')).QuizAnswerList);
+  quizCompletionScreen.provide(async () => (await import('./QuizCompletionScreen')).QuizCompletionScreen);
+}
