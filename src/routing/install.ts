@@ -10,6 +10,7 @@ import { provideCourseViewerScreens } from '../features/courses/viewerChunks';
 import { homeRoutes } from '../features/home/routes';
 import * as labRoutes from '../features/lab/routes';
 import { provideLabScreens } from '../features/lab/screenChunks';
+import { provideQuizScreens } from '../features/quizzes/screenChunks';
 import { homeFeed } from '../shared/homeFeed';
 import { initialFeatureStates } from './featureStates';
 
@@ -47,6 +48,7 @@ export function installRouting(): void {
   provideCourseScreens();
   provideCourseViewerScreens();
   provideCourseVideoPlayer();
+  provideQuizScreens();
 
   homeRoutes.preload = () => void import('./homeRouting').catch(() => {});
   homeRoutes.navigateToCategoryList = async (...args) => (await homeRouting())?.navigateToCategoryList(...args);
