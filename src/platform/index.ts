@@ -14,6 +14,7 @@ import { TableGeocoder } from './local/TableGeocoder';
 import type { AppleSignInPort, FacebookLoginPort, GoogleSignInPort, ImageEncoderPort, ImagePickerPort, KeychainPort, Platform, SharePort, SqlitePort } from './ports';
 import { WebConnectivity } from './web/WebConnectivity';
 import { WebConnectivityChanges } from './web/WebConnectivityChanges';
+import { WebAppLifecycle } from './web/WebAppLifecycle';
 import { WebDevice } from './web/WebDevice';
 import { WebDirectories } from './web/WebDirectories';
 import { WebLocation } from './web/WebLocation';
@@ -46,6 +47,7 @@ export type * from './ports';
 export { LocalCrashReporter } from './local/LocalCrashReporter';
 export { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
 export { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
+export { MemoryAppLifecycle } from './local/MemoryAppLifecycle';
 export { DOWNLOAD_IV_ENTRY, DOWNLOAD_KEY_ENTRY, LocalDownloader } from './local/LocalDownloader';
 export { LocalKeychain } from './local/LocalKeychain';
 export { LocalPushMessaging } from './local/LocalPushMessaging';
@@ -182,6 +184,7 @@ export function defaultPlatform(): Platform {
     youtubePlayerView: new LazyYoutubePlayerView(async () => new (await import('./web/EmbedYoutubePlayerView')).EmbedYoutubePlayerView(() => platform.youtubeEmbed)),
     // Its drawing library loads with the first capture.
     screenCapture: new WebScreenCapture(),
+    appLifecycle: new WebAppLifecycle(),
   };
 }
 

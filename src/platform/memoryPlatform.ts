@@ -1,6 +1,7 @@
 import { LocalCrashReporter } from './local/LocalCrashReporter';
 import { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
 import { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
+import { MemoryAppLifecycle } from './local/MemoryAppLifecycle';
 import { LocalDownloader } from './local/LocalDownloader';
 import { MemoryDownloadFiles } from './local/downloads/files';
 import { LocalKeychain } from './local/LocalKeychain';
@@ -86,6 +87,7 @@ function memoryPlatform(): Platform {
     screenCapture: new RecordingScreenCapture(),
     youtubeEmbed: new MemoryYoutubeEmbed(),
     youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
+    appLifecycle: new MemoryAppLifecycle(),
   };
 }
 

@@ -8,7 +8,8 @@ import { AppAlertDialog, showErrorDialog } from '../../ui/AppAlertDialog';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { useTapGuard } from '../../ui/useTapGuard';
 import type { Answeroptions, CourseState, Questions } from '../courses';
-import { hasResult, SaveQuizResultAction } from './quizStandIns';
+import { hasResult, SaveQuizResultAction } from './fetchActions';
+import { fetchThenOpen } from './opening';
 import { QuizTabs, RowNumber } from './QuizTabs';
 import { allQuestions } from './QuizReviewScreen';
 import { quizCompletionScreen, type QuizAnswerListProps } from './routes';
@@ -90,9 +91,10 @@ export function QuizAnswerList({ correctQuestions, wrongQuestions, attempt }: Qu
   const unanswered = allQuestions(course).filter((question) => !question.isAnswered);
   const onCertificate = () =>
     void guard(async () => {
+      const open = () => void navigator.push(quizCompletionScreen({ showBackArrow: false }));
+      if (hasResult(store.state.courseState)) return open();
       // A save that got no result is sent again, the same; the portal keeps one per attempt.
-      if (!hasResult(store.state.courseState) && attempt) await store.dispatch(new SaveQuizResultAction(attempt, showErrorDialog));
-      if (hasResult(store.state.courseState)) void navigator.push(quizCompletionScreen({ showBackArrow: false }));
+      if (attempt) await fetchThenOpen(store, (onError) => new SaveQuizResultAction(attempt, onError), hasResult, open, showErrorDialog);
     });
 
   return (

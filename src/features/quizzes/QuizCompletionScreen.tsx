@@ -11,7 +11,9 @@ import { launchURL } from '../../ui/launchURL';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { courseHomeScreenWithTab, type CourseState, type QuizListModel, type Quizresult } from '../courses';
-import { FetchQuestionAnswerAction, hasQuestions, quizFormScreen } from './quizStandIns';
+import { FetchQuestionAnswerAction, hasQuestions } from './fetchActions';
+import { fetchThenOpen } from './opening';
+import { quizFormScreen } from './routes';
 import { getDateString } from './quizTime';
 import './quizzes.css';
 
@@ -54,7 +56,7 @@ function ScoreCard({ negative, value }: { negative: boolean; value: string | nul
 }
 
 /** The result of the selected quiz, with the certificate, another attempt and the way home. */
-export function QuizCompletionScreen({ showBackArrow }: { showBackArrow: boolean }) {
+export function QuizCompletionScreen({ showBackArrow = false }: { showBackArrow?: boolean }) {
   const store = useStore<AppState>();
   const course = useAppState<AppState, CourseState>((root) => root.courseState);
   const user = useAppState<AppState, AppState['userAuthState']['user']>((root) => root.userAuthState.user);
@@ -75,9 +77,8 @@ export function QuizCompletionScreen({ showBackArrow }: { showBackArrow: boolean
 
   const attemptAgain = () =>
     void guard(async () => {
-      await store.dispatch(new FetchQuestionAnswerAction(quiz?.id ?? '', showErrorDialog));
       // The form opens only with this quiz's questions.
-      if (hasQuestions(store.state.courseState)) await navigator.replaceAll(quizFormScreen({}));
+      await fetchThenOpen(store, (onError) => new FetchQuestionAnswerAction(quiz?.id ?? '', onError), hasQuestions, () => navigator.replaceAll(quizFormScreen({})), showErrorDialog);
     });
 
   return (

@@ -5,6 +5,7 @@ import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
 import { WindowManager } from '../../app/WindowManager';
+import { platform } from '../../platform';
 import { useAppState, useStore, type Store } from '../../store';
 import { AppAlertDialog } from '../../ui/AppAlertDialog';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
@@ -13,7 +14,6 @@ import { HtmlBlock } from '../../ui/HtmlBlock';
 import { PictureWithSpinner } from '../../ui/PictureWithSpinner';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import type { Answeroptions, CourseState, QuizModel, Questions } from '../courses';
-import { subscribeLifecycle } from './lifecycle';
 import { EvaluateQuizResult, UpdateCurrentQuestionIndex, UpdateQuestionList } from './progressActions';
 import { formatDate, formatHHMMSS, LeaveRule, pauseSeconds, QuizDeadline, quizDurationSeconds } from './quizTime';
 import { quizReviewScreen } from './routes';
@@ -121,7 +121,7 @@ function useAttempt(quiz: QuizModel): { secondsLeft: number | null; attempt: Rea
       }
       timer = setTimeout(tick, deadline.msToNextSecond());
     };
-    const unsubscribe = subscribeLifecycle((state) => {
+    const unsubscribe = platform.appLifecycle.onChange((state) => {
       rule.onState(state);
       tick();
     });

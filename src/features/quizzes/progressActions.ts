@@ -1,9 +1,10 @@
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
-import { QuizModel, Quizresult, type CourseStateChanges, type Questions } from '../courses';
+import type { CourseStateChanges, Questions } from '../courses';
 import { quizAnswerList } from './routes';
-import { SaveQuizResultAction, type QuizAttempt } from './quizStandIns';
+import { SaveQuizResultAction } from './fetchActions';
+import type { QuizAttempt } from './requests';
 
 // Where the learner stands in a quiz: the quiz picked from the list, its questions and the one
 // shown. The question and option records are shared with `quizModel` and marked in place by
@@ -11,28 +12,6 @@ import { SaveQuizResultAction, type QuizAttempt } from './quizStandIns';
 
 function withCourse(state: AppState, changes: CourseStateChanges): AppState {
   return state.copyWith({ courseState: state.courseState.copyWith(changes) });
-}
-
-/**
- * Selects a quiz of the list. The questions and result held so far are another quiz's, so
- * they go: the next screen waits for the selected quiz's own.
- */
-export class UpdateSelectedQuizIndex extends AppAction {
-  readonly index: number;
-  constructor(index: number) {
-    super();
-    this.index = index;
-  }
-  reduce(): AppState {
-    const course = this.state.courseState;
-    return withCourse(this.state, {
-      selectedQuizIndex: this.index,
-      selectedQuiz: course.quizList[this.index] ?? course.selectedQuiz,
-      quizModel: new QuizModel(),
-      quizResult: new Quizresult(),
-      questionList: [],
-    });
-  }
 }
 
 /** Holds the question list; flipping `refresh` makes the state new even for the same list marked in place. */
@@ -101,8 +80,6 @@ export function sortAnswers(questions: readonly Questions[]): SortedAnswers {
   }
   return sorted;
 }
-
-export type { QuizAttempt };
 
 /**
  * Sends a finished attempt (the portal scores it) and shows its answers, saved or not: the

@@ -83,8 +83,9 @@ export function getDateString(date: Date): string {
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
-/** What the app reports of its own state: in front, in front without focus, in the background. */
-export type LifecycleState = 'resumed' | 'inactive' | 'paused';
+import type { AppLifecycleState } from '../../platform';
+
+export type LifecycleState = AppLifecycleState;
 
 export interface LeaveRuleOptions {
   /** Any leave counts at once. */

@@ -1,9 +1,9 @@
 import { screenSlot } from '../../app/screenSlot';
 import type { Questions } from '../courses';
-import type { QuizAttempt } from './progressActions';
+import type { QuizAttempt } from './requests';
 
-// The quiz screens the quiz actions and screens open; each loads on first use, provided by
-// the routing layer at start-up (`provideQuizScreens`).
+// The quiz screens, each loading on first use; provided by the routing layer at start-up
+// (`provideQuizScreens`), so no quiz screen imports another's code.
 
 export interface QuizAnswerListProps {
   correctQuestions: Questions[];
@@ -12,7 +12,10 @@ export interface QuizAnswerListProps {
   attempt: QuizAttempt | null;
 }
 
+export const quizStartScreen = screenSlot('QuizStartScreen');
+export const quizFormScreen = screenSlot('QuizFormScreen');
 export const quizScreen = screenSlot('QuizScreen');
 export const quizReviewScreen = screenSlot('QuizReviewScreen');
 export const quizAnswerList = screenSlot<QuizAnswerListProps>('QuizAnswerList');
-export const quizCompletionScreen = screenSlot<{ showBackArrow: boolean }>('QuizCompletionScreen');
+/** `showBackArrow` when opened from the list, which it goes back to. */
+export const quizCompletionScreen = screenSlot<{ showBackArrow?: boolean }>('QuizCompletionScreen');

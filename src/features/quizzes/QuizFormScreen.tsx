@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function QuizFormScreen() {
+  return <PlaceholderScreen name="QuizFormScreen" title="Quiz" />;
+}
+
+export default QuizFormScreen;

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function QuizStartScreen() {
+  return <PlaceholderScreen name="QuizStartScreen" title="Quiz" />;
+}
+
+export default QuizStartScreen;
