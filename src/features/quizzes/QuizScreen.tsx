@@ -15,8 +15,9 @@ import { PictureWithSpinner } from '../../ui/PictureWithSpinner';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import type { Answeroptions, CourseState, QuizModel, Questions } from '../courses';
 import { EvaluateQuizResult, UpdateCurrentQuestionIndex, UpdateQuestionList } from './progressActions';
-import { formatDate, formatHHMMSS, LeaveRule, pauseSeconds, QuizDeadline, quizDurationSeconds } from './quizTime';
+import { formatHHMMSS, LeaveRule, pauseSeconds, QuizDeadline, quizDurationSeconds } from './quizTime';
 import { quizReviewScreen } from './routes';
+import { quizTime } from './requests';
 import { TexBlock } from './TexBlock';
 import './quizzes.css';
 
@@ -131,7 +132,7 @@ function useAttempt(quiz: QuizModel): { secondsLeft: number | null; attempt: Rea
       rule.stop();
       unsubscribe();
     };
-    attempt.current = { startTime: formatDate(new Date()), stop };
+    attempt.current = { startTime: quizTime(new Date()), stop };
     tick();
     return stop;
   }, [quiz]);
@@ -260,7 +261,7 @@ export function QuizScreen() {
     if (!last) return show(currentIndex + 1);
     if (submitting.current) return;
     submitting.current = true;
-    const endTime = formatDate(new Date());
+    const endTime = quizTime(new Date());
     const running = attempt.current;
     if (!running) console.log('ENABLE TIMER');
     running?.stop();

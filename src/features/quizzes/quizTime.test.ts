@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatDate, formatHHMMSS, LeaveRule, pauseSeconds, QuizDeadline, quizDurationSeconds, type LifecycleState } from './quizTime';
+import { formatHHMMSS, getDateString, LeaveRule, pauseSeconds, QuizDeadline, quizDurationSeconds, type LifecycleState } from './quizTime';
 
 /** Two clocks moved by hand: a phone asleep stops `mono`, a clock set by the user moves `wall`. */
 function handClock() {
@@ -33,18 +33,14 @@ describe('time texts', () => {
     expect(quizDurationSeconds(minutes)).toBeNull();
   });
 
+  it('writes the result date as dd.MM.yyyy', () => {
+    expect(getDateString(new Date(2026, 2, 4, 23, 59))).toBe('04.03.2026');
+  });
+
   it('counts a time away that is no number as 0', () => {
     expect(pauseSeconds('abc')).toBe(0);
     expect(pauseSeconds(null)).toBe(0);
     expect(pauseSeconds('30')).toBe(30);
-  });
-
-  it.each([
-    [new Date(2026, 0, 5, 0, 30, 7), '2026-01-05 12:30:07'],
-    [new Date(2026, 11, 27, 13, 5, 0), '2026-12-27 01:05:00'],
-    [new Date(2026, 11, 27, 12, 0, 0), '2026-12-27 12:00:00'],
-  ])('writes %s on the portal\'s 12-hour clock without AM/PM', (date, text) => {
-    expect(formatDate(date)).toBe(text);
   });
 });
 

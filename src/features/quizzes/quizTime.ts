@@ -72,12 +72,6 @@ export function formatHHMMSS(seconds: number): string {
   return hours !== 0 ? `${two(hours)}:${two(minutes)}:${two(rest)}` : `${two(minutes)}:${two(rest)}`;
 }
 
-/** "yyyy-MM-dd hh:mm:ss" in local time, with the portal's 12-hour hour (01 to 12) and no AM/PM. */
-export function formatDate(date: Date): string {
-  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(hour)}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
-
 /** "dd.MM.yyyy". */
 export function getDateString(date: Date): string {
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
