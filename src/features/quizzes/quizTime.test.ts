@@ -49,6 +49,7 @@ describe('QuizDeadline', () => {
     const hand = handClock();
     const deadline = new QuizDeadline(30 * 60, hand.source);
     expect(formatHHMMSS(deadline.secondsLeft())).toBe('30:00');
+    expect(deadline.msToNextSecond()).toBe(2);
     hand.pass(400);
     expect(formatHHMMSS(deadline.secondsLeft())).toBe('29:59');
     expect(deadline.msToNextSecond()).toBe(602);

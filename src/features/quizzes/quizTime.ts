@@ -57,8 +57,7 @@ export class QuizDeadline {
   msToNextSecond(): number {
     const remaining = this.remainingMs();
     if (remaining <= 0) return 0;
-    const part = remaining % 1000;
-    return (part === 0 ? 1000 : part) + 2;
+    return (remaining % 1000) + 2;
   }
 }
 
