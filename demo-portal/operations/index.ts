@@ -9,6 +9,7 @@ import { labOperations } from './lab.ts';
 import { learningOperations } from './learning.ts';
 import { mediaOperations } from './media.ts';
 import { profileOperations } from './profile.ts';
+import { quizOperations } from './quizzes.ts';
 import type { Operations } from './types.ts';
 import { webinarOperations } from './webinars.ts';
 
@@ -23,6 +24,7 @@ export const operations: Operations = {
   ...checkoutOperations,
   ...courseOperations,
   ...learningOperations,
+  ...quizOperations,
   // Last: podcasts and videos answer here, every other post passes on to the operations above.
   ...mediaOperations,
 };
