@@ -26,6 +26,7 @@ import { benchMediaDecode } from './mediaDecode.ts';
 import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './photoSave.ts';
 import { benchNotices } from './notices.ts';
 import { benchPodcastPlayer } from './podcastPlayer.ts';
+import { benchQuizCountdown } from './quizCountdown.ts';
 import { benchWebinarChat } from './webinarChat.ts';
 import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from './signin.ts';
 
@@ -34,7 +35,8 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
 // country picker on the production build), --only=courseshop (the course shop's Node budgets),
 // --only=coursePlayer (the course video player on the development build), --only=chapterViewer
-// (a long chapter page on the production build),
+// (a long chapter page on the production build), --only=quizCountdown (the quiz countdown under
+// clock jumps on the development build),
 // --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
@@ -193,6 +195,7 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
     if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
     if (ONLY === 'chapterViewer') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchChapterViewer(browser, url(app)))) };
     if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };
+    if (ONLY === 'quizCountdown') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchQuizCountdown])) };
     const result = { mode, start: await measure(url(app), url(bare)) };
     if (ONLY === 'start') return { ...result, screensOk: true };
     // The screens' own budgets hold for the shipped build.
@@ -205,8 +208,8 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
   }
 }
 
-/** What only a development build shows: the background downloader's page, the course player's writes on the store. */
-async function developmentScreens(appUrl: string, benches = [benchDownloads, benchCoursePlayer]): Promise<boolean> {
+/** What only a development build shows: the background downloader's page, the course player's writes on the store, the quiz countdown. */
+async function developmentScreens(appUrl: string, benches = [benchDownloads, benchCoursePlayer, benchQuizCountdown]): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     let ok = true;
