@@ -26,6 +26,7 @@ import { benchMediaDecode } from './mediaDecode.ts';
 import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './photoSave.ts';
 import { benchNotices } from './notices.ts';
 import { benchPodcastPlayer } from './podcastPlayer.ts';
+import { benchQuizDecode } from './quizDecode.ts';
 import { benchWebinarChat } from './webinarChat.ts';
 import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from './signin.ts';
 
@@ -34,7 +35,7 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
 // country picker on the production build), --only=courseshop (the course shop's Node budgets),
 // --only=coursePlayer (the course video player on the development build), --only=chapterViewer
-// (a long chapter page on the production build),
+// (a long chapter page on the production build), --only=quizdecode (the quiz records' Node budget),
 // --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
@@ -248,6 +249,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   ok = (await benchLabDecode()) && ok;
   ok = (await benchCourseDatabase()) && ok;
   ok = (await benchCourseDecode()) && ok;
+  ok = (await benchQuizDecode()) && ok;
   ok = (await benchCourseShop()) && ok;
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
@@ -274,6 +276,11 @@ async function main() {
   // The course shop's Node budgets alone, without builds or a browser.
   if (ONLY === 'courseshop') {
     if (!(await benchCourseShop())) process.exitCode = 1;
+    return;
+  }
+  // The quiz records' Node budget alone.
+  if (ONLY === 'quizdecode') {
+    if (!(await benchQuizDecode())) process.exitCode = 1;
     return;
   }
   const portal = await createPortal({ port: 0 });
