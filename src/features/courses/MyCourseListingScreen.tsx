@@ -80,7 +80,7 @@ const ContentTile = memo(function ContentTile({
   const video = content.contentType === 'video';
   const onAction = useCallback((action: DownloadAction) => onDownload(index, action), [onDownload, index]);
   return (
-    <div className={`course-content-tile ${tileWithButton}`} data-testid="course-content" data-content-index={index} onClick={() => onTap(index)}>
+    <div role="article" className={`course-content-tile ${tileWithButton}`} data-testid="course-content" data-content-index={index} onClick={() => onTap(index)}>
       {/* A content without a title still needs a name for assistive tools: its place. */}
       <TileButton label={title === '' ? `Content ${index + 1}` : title} />
       <div className="course-content-texts">
@@ -93,14 +93,13 @@ const ContentTile = memo(function ContentTile({
         className="course-content-check"
         data-testid={complete ? 'content-complete' : 'content-incomplete'}
         style={{ color: complete ? MorvantaStyles.shared.brandColor.css : 'rgba(0, 0, 0, 0.26)' }}
-        aria-label={complete ? 'Completed' : undefined}
-        aria-hidden={complete ? undefined : true}
+        aria-label={complete ? 'Completed' : 'Not completed'}
       />
     </div>
   );
 });
 
-type Entry = { kind: 'header' } | { kind: 'heading' } | { kind: 'content'; content: CourseContentsDatabaseModel; index: number } | { kind: 'quiz' };
+type Entry = { kind: 'header' } | { kind: 'content'; content: CourseContentsDatabaseModel; index: number } | { kind: 'quiz' };
 
 const entryKey = (entry: Entry) => (entry.kind === 'content' ? `content-${entry.content.contentId ?? entry.index}` : entry.kind);
 
@@ -146,21 +145,26 @@ export function MyCourseListingScreen({ onAttendQuiz }: { onAttendQuiz: () => vo
   );
 
   const entries = useMemo<Entry[]>(
-    () => [{ kind: 'header' }, { kind: 'heading' }, ...chapters.map((content, index) => ({ kind: 'content' as const, content, index })), { kind: 'quiz' }],
+    () => [{ kind: 'header' }, ...chapters.map((content, index) => ({ kind: 'content' as const, content, index })), { kind: 'quiz' }],
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [chapters, refreshFlag],
   );
   const renderEntry = (entry: Entry) => {
     switch (entry.kind) {
       case 'header':
-        return <CourseHeader course={course} />;
-      case 'heading':
-        return <h3 className="course-contents-heading">Chapters</h3>;
+        return (
+          <div role="article" aria-label={courseNameOf(course)}>
+            <CourseHeader course={course} />
+            <h3 className="course-contents-heading">Chapters</h3>
+          </div>
+        );
       case 'quiz':
         return (
-          <button type="button" className="course-attend-quiz" onClick={onAttendQuiz}>
-            Attend Quiz
-          </button>
+          <div role="article" aria-label="Attend Quiz">
+            <button type="button" className="course-attend-quiz" onClick={onAttendQuiz}>
+              Attend Quiz
+            </button>
+          </div>
         );
       default: {
         const { content, index } = entry;

@@ -75,10 +75,10 @@ export function MyCourseScreenWithTab() {
         // A swipe towards "Quiz" makes its page, so that it shows while it slides in.
         onIonSegmentViewScroll={(event) => event.detail.scrollRatio > 0 && setQuizShown(true)}
       >
-        <IonSegmentContent id={tabs[0].contentId} className="course-home-page" data-testid="my-course-chapters">
+        <IonSegmentContent id={tabs[0].contentId} className="course-home-page" aria-hidden={selected === tabs[0].value ? 'false' : 'true'} data-testid="my-course-chapters">
           <MyCourseListingScreen onAttendQuiz={onAttendQuiz} />
         </IonSegmentContent>
-        <IonSegmentContent id={tabs[1].contentId} className="course-home-page" data-testid="my-course-quiz">
+        <IonSegmentContent id={tabs[1].contentId} className="course-home-page" aria-hidden={selected === tabs[1].value ? 'false' : 'true'} data-testid="my-course-quiz">
           {quizShown ? <QuizListPage /> : null}
         </IonSegmentContent>
       </IonSegmentView>

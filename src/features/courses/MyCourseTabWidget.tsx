@@ -49,7 +49,7 @@ const CourseTile = memo(function CourseTile({ course, index, onTap }: { course: 
   const name = courseNameOf(course);
   const length = progressBarLength(progressValue(course.courseProgress), SizeConfig.screenWidth ?? 390);
   return (
-    <div className="my-course-cell" style={{ height: CELL_HEIGHT }}>
+    <div className="my-course-cell" role="article" aria-label={name} style={{ height: CELL_HEIGHT }}>
       <div
         className={`my-course-tile ${tileWithButton}`}
         data-testid="my-course"
