@@ -27,6 +27,7 @@ import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './phot
 import { benchNotices } from './notices.ts';
 import { benchPodcastPlayer } from './podcastPlayer.ts';
 import { benchQuizCountdown } from './quizCountdown.ts';
+import { benchQuizDecode } from './quizDecode.ts';
 import { benchWebinarChat } from './webinarChat.ts';
 import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from './signin.ts';
 
@@ -35,8 +36,8 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
 // country picker on the production build), --only=courseshop (the course shop's Node budgets),
 // --only=coursePlayer (the course video player on the development build), --only=chapterViewer
-// (a long chapter page on the production build), --only=quizCountdown (the quiz countdown under
-// clock jumps on the development build),
+// (a long chapter page on the production build), --only=quizdecode (the quiz records' Node budget),
+// --only=quizCountdown (the quiz countdown under clock jumps on the development build),
 // --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
@@ -251,6 +252,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   ok = (await benchLabDecode()) && ok;
   ok = (await benchCourseDatabase()) && ok;
   ok = (await benchCourseDecode()) && ok;
+  ok = (await benchQuizDecode()) && ok;
   ok = (await benchCourseShop()) && ok;
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
@@ -277,6 +279,11 @@ async function main() {
   // The course shop's Node budgets alone, without builds or a browser.
   if (ONLY === 'courseshop') {
     if (!(await benchCourseShop())) process.exitCode = 1;
+    return;
+  }
+  // The quiz records' Node budget alone.
+  if (ONLY === 'quizdecode') {
+    if (!(await benchQuizDecode())) process.exitCode = 1;
     return;
   }
   const portal = await createPortal({ port: 0 });

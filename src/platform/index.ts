@@ -38,6 +38,7 @@ import { platform } from './registry';
 import { LazyChatStore, LazySupportChat, LazyWebView, LazyYoutubeEmbed, LazyYoutubePlayerView, lazyPort } from './lazyPorts';
 import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 
+export { isPlainFileName, plainFileName, videoFileName } from './plainFileName';
 export { platform, setPlatform } from './registry';
 export { memoryDownloader, resetPlatformForTests } from './memoryPlatform';
 import { memoryDownloader } from './memoryPlatform';

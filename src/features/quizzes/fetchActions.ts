@@ -3,6 +3,7 @@ import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { CONNECT_MESSAGE, sendArticleRequest, userIdOf } from '../../shared/articles/articleRequests';
 import { CourseRun, QuizAnswerModel, QuizListResponse, QuizModel, QuizResultModel, Quizresult, type CourseState, type CourseStateChanges, type QuizListModel } from '../courses';
+import { selectedQuiz } from './selectionActions';
 import { FetchQuizAnswerRequest, FetchQuizListRequest, QuizFormRequest, QuizMethod, SaveQuizResultRequest, type QuizAttempt } from './requests';
 
 // The quiz operations: the list of a purchased course, a quiz's questions, its stored result,
@@ -123,12 +124,7 @@ export class FetchQuizListAction extends QuizRequestAction {
   }
 }
 
-/** The quiz chosen in the list; practice mode for any mode but "1". */
-function selectedQuizOf(state: AppState): QuizListModel | undefined {
-  const course = state.courseState;
-  return course.quizList[course.selectedQuizIndex];
-}
-
+/** Practice mode: any mode but "1". */
 export function isPracticeMode(quiz: QuizListModel | undefined): boolean {
   return quiz?.quizmode !== '1';
 }
@@ -177,7 +173,7 @@ export class FetchQuestionAnswerAction extends SelectedQuizAction {
 
   async reduce(): Promise<AppState | null> {
     this.noteSelectedQuiz();
-    const practice = isPracticeMode(selectedQuizOf(this.state));
+    const practice = isPracticeMode(selectedQuiz(this.state));
     const result = await this.sendOrTell(new FetchQuizAnswerRequest(QuizMethod.questions, this.quizId, userIdOf(this.state)).toJson());
     if (!result) return null;
     const quiz = this.read(result, QuizAnswerModel.fromJson)?.quiz;

@@ -13,7 +13,7 @@ export {
   SOMETHING_WENT_WRONG,
   UpdateUserInfoForQuiz,
 } from './fetchActions';
-export { UpdateSelectedQuizIndex } from './selectionActions';
+export { selectedQuiz, UpdateSelectedQuizIndex } from './selectionActions';
 export { fetchThenOpen } from './opening';
 export { quizCompletionScreen, quizFormScreen, quizScreen, quizStartScreen } from './routes';
 export { FetchQuizAnswerRequest, FetchQuizListRequest, QUIZ_PAGE_SIZE, QuizFormRequest, QuizMethod, quizTime, SaveQuizResultRequest, type QuizAttempt } from './requests';

@@ -62,13 +62,13 @@ export interface QuizWorld {
   of(method: string): SentRequest[];
 }
 
-/** A signed-in store on the purchased course with shop id `shopId`; replies come from `answers`, in order. */
-export function quizWorld(shopId: string | undefined = '7001', userdetails: Record<string, unknown> = { userid: '101', first_name: 'Asha' }): QuizWorld {
+/** A signed-in store on the purchased course with shop id `shopId` (null: none); replies come from `answers`, in order. */
+export function quizWorld(shopId: string | null = '7001', userdetails: Record<string, unknown> = { userid: '101', first_name: 'Asha' }): QuizWorld {
   ApiURL.authKey = 'key';
   const answers: Answer[] = [];
   const portal = testPortal(() => answers.shift() ?? okReply({ code: 200, status: 'Success' }));
   const state = signedInState(userdetails);
-  const course = new PurchasedCoursesDataModel({ courseId: '301', courseName: 'Cell Biology Essentials', shopifyId: shopId });
+  const course = new PurchasedCoursesDataModel({ courseId: '301', courseName: 'Cell Biology Essentials', shopifyId: shopId ?? undefined });
   const store = new Store<AppState>(
     state.copyWith({
       courseState: state.courseState.copyWith({ purchasesCourses: [course], selectedPurchasedCourseIndex: 0, selectedPurchasedCourseId: '301' }),

@@ -2,6 +2,11 @@ import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { CourseRun, QuizListModel, QuizModel, Quizresult } from '../courses';
 
+/** The quiz of the list the learner tapped. */
+export function selectedQuiz(state: AppState): QuizListModel | undefined {
+  return state.courseState.quizList[state.courseState.selectedQuizIndex];
+}
+
 /**
  * Selects the quiz of the list at `index`. Its questions and result start empty, and a reply
  * still coming for the quiz selected before is dropped.
