@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readSeed } from './data.ts';
+import { mergeSwitches } from './switches.ts';
 import { LEARNING_COURSES } from './learning.ts';
 import { pictureServer } from './homeContent.ts';
 import { keptPicture, Painting } from './pictures.ts';
@@ -332,20 +333,9 @@ export const serveQuizPicture = pictureServer((path) => {
 export function quizControl(state: PortalState, body: Record<string, unknown> | null): { status: number; body: unknown } {
   const memory = quizMemory(state);
   if (body) {
-    const next = { ...memory.switches };
-    for (const flag of ['noQuiz', 'noQuizResult', 'failSave', 'cutReplies', 'numericTotalAttempts'] as const) {
-      if (body[flag] === undefined) continue;
-      if (typeof body[flag] !== 'boolean') return { status: 400, body: { code: 400, status: `${flag} must be true or false` } };
-      next[flag] = body[flag];
-    }
-    if (body.slowMs !== undefined) {
-      const ms = body.slowMs;
-      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 120_000) {
-        return { status: 400, body: { code: 400, status: 'slowMs must be a whole number of milliseconds up to 120000' } };
-      }
-      next.slowMs = ms;
-    }
-    memory.switches = next;
+    const merged = mergeSwitches(memory.switches, body, ['noQuiz', 'noQuizResult', 'failSave', 'cutReplies', 'numericTotalAttempts']);
+    if ('refusal' in merged) return merged.refusal;
+    memory.switches = merged.switches;
   }
   return {
     status: 200,

@@ -138,6 +138,8 @@ export class CourseState {
   readonly categoryRun: CourseListRun = new CourseListRun();
   /** The quiz list's last page, apart from the catalogue's. */
   readonly quizPage: number = 1;
+  /** The course id the quiz list was asked for. */
+  readonly quizListCourseId: string = '';
   /** The quiz list's run, renewed by each first page. */
   readonly quizListRun: CourseRun = new CourseRun();
   /** The selected quiz's run, renewed by each selection: its questions and result belong to it. */

@@ -143,7 +143,7 @@ export function QuizListScreen({ courseId }: { courseId?: string }) {
   }
   return (
     <CustomScrollConfiguration>
-      <IonContent scrollY={false} className="quiz-list-content" data-screen-part="QuizListScreen">
+      <IonContent scrollY={false} className="quiz-list-content" data-testid="quiz-list-screen">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>

@@ -210,3 +210,12 @@ it('keeps the loading flag up while any quiz request runs', async () => {
   await second;
   expect(course().isQuizLoading).toBe(false);
 });
+
+it("empties the list when page 1 is asked for another course, and keeps it on a failed refresh of the same", async () => {
+  await listOf(quizPage(1, 3));
+  world.offline();
+  await dispatch(new FetchQuizListAction(1, '7001', onError));
+  expect(course().quizList).toHaveLength(3);
+  await dispatch(new FetchQuizListAction(1, '7002', onError));
+  expect([course().quizList, course().quizPage]).toEqual([[], 1]);
+});

@@ -35,10 +35,20 @@ export class ChangeQuizLoadingStatus extends AppAction {
   }
 }
 
-/** Starts a new quiz-list run: a later page asked for before it is dropped. */
+/**
+ * Starts a new quiz-list run: a later page asked for before it is dropped. A list asked for
+ * another course starts empty, so no course shows another's quizzes while its own come.
+ */
 class StartQuizListRun extends AppAction {
+  readonly courseId: string;
+  constructor(courseId: string) {
+    super();
+    this.courseId = courseId;
+  }
   reduce(): AppState {
-    return withCourse(this.state, { quizListRun: new CourseRun() });
+    const course = this.state.courseState;
+    const another = course.quizListCourseId !== this.courseId;
+    return withCourse(this.state, { quizListRun: new CourseRun(), quizListCourseId: this.courseId, ...(another ? { quizList: [], quizPage: 1 } : {}) });
   }
 }
 
@@ -99,7 +109,7 @@ export class FetchQuizListAction extends QuizRequestAction {
 
   before(): void {
     super.before();
-    if (this.page === 1) void this.dispatch(new StartQuizListRun());
+    if (this.page === 1) void this.dispatch(new StartQuizListRun(this.courseId));
   }
 
   async reduce(): Promise<AppState | null> {
