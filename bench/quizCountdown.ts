@@ -38,6 +38,14 @@ const seconds = (text: string) => text.split(':').reduce((total, part) => total 
 const sample = (page: Page) =>
   page.evaluate(() => ({ text: document.querySelector('[data-testid="quiz-time"]')?.textContent ?? '', at: performance.now() }));
 
+/** Tells the page it is hidden or shown again, as a switch to another app does. */
+const visibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shown });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => shown === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
 export async function benchQuizCountdown(browser: Browser, appUrl: string): Promise<boolean> {
   const context = await phoneContext(browser);
   try {
@@ -73,13 +81,11 @@ export async function benchQuizCountdown(browser: Browser, appUrl: string): Prom
     await page.clock.setSystemTime((await wall()) - 40_000);
     await page.clock.runFor(MINUTE);
     samples.push(await sample(page));
-    // 5 minutes behind another tab: the clock jumps, as a background tab's timers do.
-    const other = await context.newPage();
-    await other.bringToFront();
+    // 5 minutes hidden (told to the page: headless Chromium never hides one); the clock jumps, as a background tab's timers do.
+    await visibility(page, 'hidden');
     await page.clock.fastForward(5 * MINUTE);
-    await page.bringToFront();
+    await visibility(page, 'visible');
     samples.push(await sample(page));
-    await other.close();
     // On to the end and a little past it.
     const left = deadline - (await sample(page)).at;
     await page.clock.runFor(Math.ceil(left) - 5_000);
