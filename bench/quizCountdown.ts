@@ -8,6 +8,7 @@ import type { Browser, Page, Route } from '@playwright/test';
 import { phoneContext, runAlone, signInBeforeStart } from './helpers.ts';
 
 export const END_BUDGET_MS = 1000;
+const FRAME_MS = 17;
 const MINUTE = 60_000;
 /** "Cell structure: exam", 30 minutes, of the demo portal's course with shop id 7001. */
 const SHOP_ID = '7001';
@@ -95,8 +96,9 @@ export async function benchQuizCountdown(browser: Browser, appUrl: string): Prom
 
     const noted = await page.evaluate(() => window.__countdown!);
     const shown = [...noted.shown, ...samples.filter((entry) => entry.text !== '')];
-    // Shown whole seconds never above what is left then, none once past it (a millisecond of reading slack).
-    const over = shown.filter((entry) => seconds(entry.text) * 1000 > Math.max(0, deadline - entry.at) + 1);
+    // Shown whole seconds never above what is left then, none once past it; a frame's slack
+    // (a time is drawn at a tick just past each second and read a few milliseconds later).
+    const over = shown.filter((entry) => seconds(entry.text) * 1000 > Math.max(0, deadline - entry.at) + FRAME_MS);
     const endedBy = noted.endedAt === null ? Infinity : Math.abs(noted.endedAt - deadline);
     const ok = over.length === 0 && endedBy <= END_BUDGET_MS;
     console.log(
