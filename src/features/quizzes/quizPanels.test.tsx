@@ -60,12 +60,13 @@ describe('QuizReviewScreen', () => {
     expect(pop).toHaveBeenCalledOnce();
   });
 
-  it('lists the quiz\'s questions before there is a question list, and draws their formulas', async () => {
-    world = await screensWorld('1', { questions: questions(2, (n) => ({ question: n === 1 ? 'Solve \\(x^2 = 4\\)' : 'Bad \\(\\frac{1}\\)' })) });
+  it('lists the quiz\'s questions before there is a question list, and draws their formulas, safely', async () => {
+    world = await screensWorld('1', { questions: questions(2, (n) => ({ question: n === 1 ? 'Solve \\(x^2 = 4\\) <img src="x" onerror="alert(1)"><script>alert(2)</script>' : 'Bad \\(\\frac{1}\\)' })) });
     await show(<QuizReviewScreen />);
     expect(labels()).toEqual(['All (2)', 'Unanswered (2)', 'Answered (0)']);
     const [good, bad] = page(0).getAllByTestId('quiz-review-row');
     expect(good.querySelector('.katex')).not.toBeNull();
+    expect(good.querySelector('script, [onerror]')).toBeNull();
     expect(bad.querySelector('.katex')).toBeNull();
     expect(bad.textContent).toContain('\\(\\frac{1}\\)');
   });
