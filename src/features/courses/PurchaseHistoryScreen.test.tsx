@@ -171,6 +171,21 @@ describe('PurchaseHistoryScreen', () => {
     expect(store.state.labShopState.orderHistoryResponse.purchasehistory).toHaveLength(2);
   });
 
+  it('a course order whose quantity is no number: "Something went wrong", the orders held before kept', async () => {
+    await show();
+    cleanup();
+    const dialogs: string[] = [];
+    const alert = await import('../../ui/AppAlertDialog');
+    vi.spyOn(alert, 'showErrorDialog').mockImplementation(async (message: string) => void dialogs.push(message));
+    const order = COURSE_HISTORY.purchasehistory[0];
+    courseHistory = heldReply();
+    courseHistory.release(okReply({ ...COURSE_HISTORY, purchasehistory: [{ ...order, items: [{ ...order.items[0], quantity: '2' }] }] }));
+    await show();
+    expect(dialogs).toEqual(['Something went wrong']);
+    expect(within(screen.getByTestId('purchase-history-course')).getByTestId('order-number')).toHaveTextContent('#C12');
+    expect(within(screen.getByTestId('purchase-history-lab')).getAllByTestId('lab-order')).toHaveLength(2);
+  });
+
   it.each([
     ['the lab orders first', ['lab', 'course']],
     ['the course orders first', ['course', 'lab']],
