@@ -66,11 +66,24 @@ test.describe('the order history with course orders', () => {
     const course = await courseTab(page);
     const orders = course.getByTestId('course-order');
     await expect(orders).toHaveCount(3);
-    await expect(orders.first()).toContainText('Items: 5');
-    await expect(orders.first()).toContainText('Total: Rs. 1200');
-    await expect(orders.nth(2)).toContainText('Items: 0');
-    await page.waitForTimeout(400);
+    await expect(course.getByTestId('order-number')).toHaveText(['#C2003', '#C2002', '#C2001']);
+    await expect(course.getByTestId('order-item-count')).toHaveText(['5', '1', '0']);
+    await expect(course.getByTestId('order-total')).toHaveText(['Total: Rs. 1200', 'Total: Rs. 588.82', 'Total: Rs. 0.00']);
+    await expect(orders.first()).toContainText('Order Status: Paid');
+    // The pages slide: the shot once the course page has come to rest.
+    await expect.poll(() => course.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
     await page.screenshot({ path: `${SHOTS}/course-orders.png` });
+  });
+
+  test('slow course orders: the overlay stays after the lab orders have come, and the course tab is not empty before its own', async ({ page }) => {
+    await home(page, 'IN');
+    await courseSwitches(page, { slowMs: 2500 });
+    await openHistory(page);
+    await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
+    await expect(page.getByTestId('blocking-overlay')).toBeVisible();
+    await expect(top(page).getByTestId('purchase-history-course').getByText('No Items Found')).toHaveCount(0);
+    await expect(page.getByTestId('blocking-overlay')).toHaveCount(0, { timeout: 15_000 });
+    await expect((await courseTab(page)).getByTestId('course-order')).toHaveCount(3);
   });
 
   test('on Drellion the course orders and cart come from the sister portal, the lab\'s as ever', async ({ page }) => {

@@ -329,10 +329,9 @@ export const courseOperations: Operations = {
   ...twins('coursepurchasehistory', 'drellionpurchasehistory', (body, state, source, switches) => {
     const userid = signedInUser(state, body.userid);
     if (typeof userid !== 'string') return userid;
-    let orders = courseMemory(state, source).history.get(userid) ?? [];
-    if (switches.generatedOrders > 0) orders = generatedOrders(source, switches.generatedOrders);
-    if (switches.orderQuantityText) orders = orders.map((order) => ({ ...order, items: order.items.map((item) => ({ ...item, quantity: String(item.quantity) })) }));
-    return { body: { code: 200, status: 'Success', purchasehistory: orders } };
+    const orders = switches.generatedOrders > 0 ? generatedOrders(source, switches.generatedOrders) : (courseMemory(state, source).history.get(userid) ?? []);
+    const sent = switches.orderQuantityText ? orders.map((order) => ({ ...order, items: order.items.map((item) => ({ ...item, quantity: String(item.quantity) })) })) : orders;
+    return { body: { code: 200, status: 'Success', purchasehistory: sent } };
   }),
 
   /** The demo's own switches for the course tests; not part of the portal's protocol. */
