@@ -2,22 +2,13 @@
 // Chromium at 4x CPU throttling (run with the other lists by bench/lists.ts). The portal's
 // switch makes the orders.
 import type { Browser, Page } from '@playwright/test';
-import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { FEED_ROWS as ORDERS, SCROLL_STEP_PX } from './home.ts';
-import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, signInBeforeStart } from './helpers.ts';
-
-async function setGeneratedOrders(portalUrl: string, count: number): Promise<void> {
-  const switches = await fetch(`${portalUrl}/webservice.php`, {
-    method: 'POST',
-    body: JSON.stringify({ authkey: DEFAULT_AUTHKEY, method: 'democourseswitches', generatedOrders: count }),
-  });
-  if (!switches.ok) throw new Error('the portal did not take the order count');
-}
+import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, setCourseSwitches, signInBeforeStart } from './helpers.ts';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 export async function measureCourseOrders(browser: Browser, appUrl: string, portalUrl: string, trace = false): Promise<ListScroll> {
-  await setGeneratedOrders(portalUrl, ORDERS);
+  await setCourseSwitches(portalUrl, { generatedOrders: ORDERS });
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -33,6 +24,6 @@ export async function measureCourseOrders(browser: Browser, appUrl: string, port
     return await measureListScroll(page, { screen, list: 'course-order-list', card: 'course-order', count: ORDERS, step: SCROLL_STEP_PX, settleMs: 800, trace });
   } finally {
     await context.close();
-    await setGeneratedOrders(portalUrl, 0);
+    await setCourseSwitches(portalUrl, { generatedOrders: 0 });
   }
 }
