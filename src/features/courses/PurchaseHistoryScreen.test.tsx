@@ -92,6 +92,16 @@ const ONE_ORDER = {
   ],
 };
 
+/** Shows the screen once, so both histories are held, closes it, and collects the dialogs shown after. */
+async function afterAVisit(): Promise<string[]> {
+  await show();
+  cleanup();
+  const dialogs: string[] = [];
+  const alert = await import('../../ui/AppAlertDialog');
+  vi.spyOn(alert, 'showErrorDialog').mockImplementation(async (message: string) => void dialogs.push(message));
+  return dialogs;
+}
+
 const card = (tab: 'lab' | 'course') => within(within(screen.getByTestId(`purchase-history-${tab}`)).getByTestId(`${tab}-order`));
 
 describe('PurchaseHistoryScreen', () => {
@@ -156,11 +166,7 @@ describe('PurchaseHistoryScreen', () => {
   });
 
   it('offline: the connection message once per history, the orders kept, both carts asked all the same', async () => {
-    await show();
-    cleanup();
-    const dialogs: string[] = [];
-    const alert = await import('../../ui/AppAlertDialog');
-    vi.spyOn(alert, 'showErrorDialog').mockImplementation(async (message: string) => void dialogs.push(message));
+    const dialogs = await afterAVisit();
     portal.connectivity.type = 'none';
     await show();
     expect(dialogs).toEqual([
@@ -172,11 +178,7 @@ describe('PurchaseHistoryScreen', () => {
   });
 
   it('a course order whose quantity is no number: "Something went wrong", the orders held before kept', async () => {
-    await show();
-    cleanup();
-    const dialogs: string[] = [];
-    const alert = await import('../../ui/AppAlertDialog');
-    vi.spyOn(alert, 'showErrorDialog').mockImplementation(async (message: string) => void dialogs.push(message));
+    const dialogs = await afterAVisit();
     const order = COURSE_HISTORY.purchasehistory[0];
     courseHistory = heldReply();
     courseHistory.release(okReply({ ...COURSE_HISTORY, purchasehistory: [{ ...order, items: [{ ...order.items[0], quantity: '2' }] }] }));
