@@ -4,7 +4,6 @@
 // or failing, a chapter id sent as text, statistics that list another number of contents, and
 // slow replies.
 import { readSeed } from './data.ts';
-import { mergeSwitches } from './switches.ts';
 import type { PortalState } from './state.ts';
 
 /** One content of a course as the portal sends it; "{base}" in its texts is the public address. */
@@ -144,9 +143,20 @@ export function contentJson(content: LearningContent, base: string): Record<stri
 export function learningControl(state: PortalState, body: Record<string, unknown> | null): { status: number; body: unknown } {
   const memory = learningMemory(state);
   if (body) {
-    const merged = mergeSwitches(memory.switches, body, ['refuseUploads', 'failUploads', 'textChapterId', 'otherStatisticsCount']);
-    if ('refusal' in merged) return merged.refusal;
-    memory.switches = merged.switches;
+    const next = { ...memory.switches };
+    for (const flag of ['refuseUploads', 'failUploads', 'textChapterId', 'otherStatisticsCount'] as const) {
+      if (body[flag] === undefined) continue;
+      if (typeof body[flag] !== 'boolean') return { status: 400, body: { code: 400, status: `${flag} must be true or false` } };
+      next[flag] = body[flag];
+    }
+    if (body.slowMs !== undefined) {
+      const ms = body.slowMs;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 120_000) {
+        return { status: 400, body: { code: 400, status: 'slowMs must be a whole number of milliseconds up to 120000' } };
+      }
+      next.slowMs = ms;
+    }
+    memory.switches = next;
   }
   return {
     status: 200,
