@@ -165,7 +165,7 @@ export function seedClasses(now: Date = new Date()): DemoClass[] {
       recordings: recordingsOf(id, slot.recordings ?? 0, start),
     };
     if (!slot.noTeacherPicture) lesson.teacherimage = `${PUBLIC_BASE}/samples/${teacher.picture}`;
-    if (!slot.noDescription) lesson.description = `A ${slot.kind} class on ${slot.title.replace(/^[^:]*: /, '').toLowerCase()}, with questions at the end.`;
+    if (!slot.noDescription) lesson.description = `A class on ${slot.title.replace(/^[^:]*: /, '').toLowerCase()}, with questions at the end.`;
     return lesson;
   });
 }
