@@ -160,4 +160,12 @@ test.describe('the live classes on the demo portal', () => {
     await page.waitForTimeout(800);
     await expect(selectedTab(page)).toHaveText('Up Coming');
   });
+
+  test('a failing list says so instead of showing no classes', async ({ page }) => {
+    await classSwitches(page, { ongoing500: true });
+    await openLiveClasses(page);
+    await expect(page.getByRole('alertdialog').getByText('Something went wrong')).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
 });

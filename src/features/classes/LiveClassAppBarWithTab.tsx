@@ -20,7 +20,7 @@ export interface LiveClassAppBarProps {
 /** The live classes' bar: back, title and the reveal search, over the strip of the three tabs. */
 export function LiveClassAppBarWithTab(props: LiveClassAppBarProps) {
   return (
-    <div className="live-class-app-bar" data-testid="live-class-app-bar">
+    <div className="live-class-app-bar" data-testid="live-class-app-bar" data-selected={CLASS_TABS[props.selected]}>
       <CustomAppBar
         barSize={props.barSize}
         topInset={props.topInset}
