@@ -67,9 +67,17 @@ function TutorImage({ url }: { url: string | null }) {
   );
 }
 
-const ClassTile = memo(function ClassTile({ item, joins, onJoin }: { item: LiveClassesListModel; joins: boolean; onJoin: (item: LiveClassesListModel) => void }) {
+interface ClassTileProps {
+  item: LiveClassesListModel;
+  index: number;
+  count: number;
+  joins: boolean;
+  onJoin: (item: LiveClassesListModel) => void;
+}
+
+const ClassTile = memo(function ClassTile({ item, index, count, joins, onJoin }: ClassTileProps) {
   return (
-    <article className="class-tile" data-testid="class-tile" aria-label={item.title ?? ''}>
+    <article className="class-tile" data-testid="class-tile" aria-label={item.title ?? ''} aria-posinset={index + 1} aria-setsize={count}>
       <h2 className="class-tile-title">{item.title ?? ''}</h2>
       <div className="class-tile-picture-box">
         <CachedImage url={item.image} className="class-tile-picture" />
@@ -157,7 +165,7 @@ function ClassList({ kind }: { kind: ClassListKind }) {
         scrollElement={scroller}
         estimatedHeight={430}
         getItemKey={byId}
-        renderItem={(item) => <ClassTile item={item} joins={kind.joins(item, now)} onJoin={onJoin} />}
+        renderItem={(item, index) => <ClassTile item={item} index={index} count={entries.length} joins={kind.joins(item, now)} onJoin={onJoin} />}
       />
     );
   } else body = <VideoEmptyListPlaceHolder />;
