@@ -43,7 +43,7 @@ test.describe('the live classes on the demo portal', () => {
     await openLiveClasses(page);
     await expect(top(page).getByText('Live Classes', { exact: true })).toBeVisible();
     for (const label of ['Live', 'Up Coming', 'Recordings']) await expect(tab(page, label)).toBeVisible();
-    await expect(tabPage(page, 0).getByLabel('Loading')).toBeVisible();
+    await expect(tabPage(page, 0).locator('.live-class-shimmer')).toBeVisible();
     await expect(tiles(page, 0)).toHaveCount(3);
     await expect(tiles(page, 0).getByRole('button', { name: 'JOIN NOW' })).toHaveCount(3);
     await expect(tiles(page, 0).first().getByTestId('class-schedule')).toHaveText(/^[A-Z][a-z]{2} \d{2} , \d{2}:\d{2} [AP]M$/);
@@ -100,7 +100,7 @@ test.describe('the live classes on the demo portal', () => {
     await expect(field).toBeHidden();
     await expect(top(page)).toHaveAttribute('data-screen', 'LiveClassScreenWithTab');
     await expect(tabPage(page, 1).getByRole('article', { name: 'Nearly there: Meiosis' })).toBeVisible();
-    await expect(tabPage(page, 0).getByLabel('Loading')).toHaveCount(0);
+    await expect(tabPage(page, 0).locator('.live-class-shimmer')).toHaveCount(0);
     await tab(page, 'Live').click();
     await expect(tiles(page, 0)).toHaveCount(3);
   });

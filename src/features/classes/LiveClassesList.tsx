@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 import type { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
@@ -6,6 +6,7 @@ import { lazyScreen } from '../../app/lazyScreen';
 import { navigator } from '../../app/navigator';
 import { useAppState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
+import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { VideoEmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { LiveClassShimmer } from '../../ui/LiveClassShimmer';
@@ -62,7 +63,9 @@ function TutorImage({ url }: { url: string | null }) {
   return (
     <span className="class-tile-tutor-box">
       <img className="class-tile-tutor" src={url} alt="" loading="lazy" decoding="async" onLoad={() => setStatus('loaded')} onError={() => setStatus('failed')} />
-      {status === 'loading' ? <IonSpinner name="crescent" className="class-tile-tutor-spinner" /> : null}
+      <span className="class-tile-tutor-spinner">
+        <CustomProgressIndicator visible={status === 'loading'} color="#ffffff" />
+      </span>
     </span>
   );
 }
