@@ -76,3 +76,23 @@ export class StartClassRuns extends AppAction {
 export function reportStatus(onError: ErrorRoutine, status: string | null | undefined): void {
   onError(status ? status : SOMETHING_WENT_WRONG);
 }
+
+/**
+ * The rows the database holds, when the server gave none: null after telling the error routine
+ * (unless the run is over) when they cannot be read either.
+ */
+export async function storedRows<T>(read: () => Promise<T[]>, onError: ErrorRoutine, runIsOver: () => boolean): Promise<T[] | null> {
+  try {
+    return await read();
+  } catch (error) {
+    console.log('>>>>', error instanceof Error ? error.message : error);
+    if (!runIsOver()) onError(CONNECT_MESSAGE);
+    return null;
+  }
+}
+
+/** No reply at all: the error routine is told, and the "Live" shimmer ends whatever the list. */
+export function unreachable(state: AppState, onError: ErrorRoutine): AppState {
+  onError(CONNECT_MESSAGE);
+  return putClasses(state, { isLoading: false });
+}

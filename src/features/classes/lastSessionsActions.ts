@@ -5,12 +5,12 @@ import { ImageDownloader } from '../../app/ImageDownloader';
 import { DataBaseLiveSessionHelper, LastSessionDataBaseModel } from '../offline';
 import {
   authKey,
-  CONNECT_MESSAGE,
   putClasses,
   readReply,
   sendClassRequest,
   SOMETHING_WENT_WRONG,
   StartClassRuns,
+  storedRows,
   UpdateLastSessionListLoadingStatus,
   UpdatePaginationStatus,
   userIdOf,
@@ -105,14 +105,7 @@ export class FetchLastClassesAction extends AppAction {
 
   /** The classes stored for the country; the error routine is told when none can be read. */
   private async stored(country: string): Promise<AppState | null> {
-    let rows: LastSessionDataBaseModel[];
-    try {
-      rows = await DataBaseLiveSessionHelper.instance.getLastSessionsList(country);
-    } catch (error) {
-      console.log('>>>>', error instanceof Error ? error.message : error);
-      if (!this.runIsOver()) this.onError(CONNECT_MESSAGE);
-      return putClasses(this.state, { isLastSessionListCalling: false });
-    }
+    const rows = await storedRows(() => DataBaseLiveSessionHelper.instance.getLastSessionsList(country), this.onError, () => this.runIsOver());
     return putClasses(this.state, { lastSessionList: rows, isLastSessionListCalling: false });
   }
 

@@ -6,7 +6,6 @@ import {
   authKey,
   ChangeLiveClassLoadingStatus,
   ChangeUpcomingClassLoadingStatus,
-  CONNECT_MESSAGE,
   putClasses,
   readReply,
   reportStatus,
@@ -14,6 +13,7 @@ import {
   StartClassRuns,
   UpdatePaginationStatus,
   userIdOf,
+  unreachable,
   type ErrorRoutine,
 } from './classRequests';
 import { ClassOperations, FetchListRequestModel, LiveListResponseModel, type LiveClassesListModel } from './records';
@@ -87,10 +87,7 @@ abstract class ClassListAction extends AppAction {
     });
     const result = await sendClassRequest(request.toJson());
     if (this.runIsOver()) return null;
-    if (!result) {
-      this.onError(CONNECT_MESSAGE);
-      return putClasses(this.state, { isLoading: false });
-    }
+    if (!result) return unreachable(this.state, this.onError);
     const reply = readReply(result, LiveListResponseModel.fromJson);
     if (result.status !== ResponseStatus.success200 || !reply) {
       reportStatus(this.onError, reply?.status);

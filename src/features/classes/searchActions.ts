@@ -7,7 +7,6 @@ import {
   authKey,
   ChangeLiveClassLoadingStatus,
   ChangeUpcomingClassLoadingStatus,
-  CONNECT_MESSAGE,
   putClasses,
   readReply,
   sendClassRequest,
@@ -15,6 +14,7 @@ import {
   StartClassRuns,
   UpdateLastSessionListLoadingStatus,
   userIdOf,
+  unreachable,
   type ErrorRoutine,
 } from './classRequests';
 import { ClassOperations, ClassSearchRequest, LiveListResponseModel, type LiveClassesListModel } from './records';
@@ -81,10 +81,7 @@ export class ClassSearchAction extends AppAction {
     });
     const result = await sendClassRequest(request.toJson());
     if (this.runIsOver()) return null;
-    if (!result) {
-      this.onError(CONNECT_MESSAGE);
-      return putClasses(this.state, { isLoading: false });
-    }
+    if (!result) return unreachable(this.state, this.onError);
     const reply = readReply(result, LiveListResponseModel.fromJson);
     if (!reply) {
       // No body, or one that is not a class list: the lists stay as they are.

@@ -6,11 +6,11 @@ import { readIsoDateTime } from '../../app/isoDateTime';
 import { BackgroundDownloader, ClassRecordingsDataBaseModel, DataBaseLiveSessionHelper, getDownloadStatusIntegerValue, type DownloadTask } from '../offline';
 import {
   authKey,
-  CONNECT_MESSAGE,
   putClasses,
   readReply,
   sendClassRequest,
   SOMETHING_WENT_WRONG,
+  storedRows,
   UpdateLastSessionListLoadingStatus,
   type ErrorRoutine,
 } from './classRequests';
@@ -121,14 +121,7 @@ export class FetchLastClassesAction extends AppAction {
   }
 
   private async stored(classId: string): Promise<AppState | null> {
-    let rows: ClassRecordingsDataBaseModel[];
-    try {
-      rows = await DataBaseLiveSessionHelper.instance.getRecordingsList(classId);
-    } catch (error) {
-      console.log('>>>>', error instanceof Error ? error.message : error);
-      if (!this.runIsOver()) this.onError(CONNECT_MESSAGE);
-      return putClasses(this.state, { isLoading: false });
-    }
+    const rows = await storedRows(() => DataBaseLiveSessionHelper.instance.getRecordingsList(classId), this.onError, () => this.runIsOver());
     return putClasses(this.state, { classRecordingsList: rows, isLoading: false });
   }
 
