@@ -2,7 +2,7 @@ import { ApiURL, type Json, type ResponseModel } from '../../api';
 import { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { CONNECT_MESSAGE, readReply, sendArticleRequest, userIdOf } from '../articles';
-import { newClassRun, type ClassRunField, type LiveClassesStateChanges } from './state';
+import { newClassRun, type ClassRun, type ClassRunField, type LiveClassesStateChanges } from './state';
 
 // What the live-class actions share: putting changes in, the runs, sending, the texts they report.
 
@@ -66,7 +66,7 @@ export class StartClassRuns extends AppAction {
     this.fields = fields;
   }
   reduce(): AppState {
-    const changes: Partial<Record<ClassRunField, number>> = {};
+    const changes: Partial<Record<ClassRunField, ClassRun>> = {};
     for (const field of this.fields) changes[field] = newClassRun();
     return putClasses(this.state, changes);
   }

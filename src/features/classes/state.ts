@@ -6,12 +6,11 @@ type Json = Record<string, unknown>;
 
 export type LiveClassesStateChanges = Omit<Changes<LiveClassesState>, 'isRefreshRequired' | 'isNextPageAvailable'>;
 
-let lastRun = 0;
+/** A run of a list or selection: only its identity counts. */
+export class ClassRun {}
 
-/** A new run id of a list or selection: never one given before in this process. */
-export function newClassRun(): number {
-  lastRun += 1;
-  return lastRun;
+export function newClassRun(): ClassRun {
+  return new ClassRun();
 }
 
 /** The fields that hold a run id: out of the JSON form and equality. */
@@ -43,10 +42,10 @@ export class LiveClassesState {
   // The current run of each list and of the recordings, renewed by a first page, a search of
   // the list's tab, the search reset, a new selection and the reset of the whole state. A reply
   // of an older run is dropped.
-  readonly liveRun: number = newClassRun();
-  readonly upcomingRun: number = newClassRun();
-  readonly completedRun: number = newClassRun();
-  readonly recordingsRun: number = newClassRun();
+  readonly liveRun: ClassRun = newClassRun();
+  readonly upcomingRun: ClassRun = newClassRun();
+  readonly completedRun: ClassRun = newClassRun();
+  readonly recordingsRun: ClassRun = newClassRun();
 
   static initialState(): LiveClassesState {
     return new LiveClassesState();
