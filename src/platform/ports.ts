@@ -20,6 +20,7 @@ export type * from './ports/youtube';
 export type * from './ports/chatStore';
 export type * from './ports/screenCapture';
 export type * from './ports/appLifecycle';
+export type * from './ports/meeting';
 export { DEFAULT_YOUTUBE_EMBED_OPTIONS } from './ports/youtube';
 
 import type { AppSettingsPort, DevicePort, DirectoriesPort, KeepAwakePort, PackageInfoPort, ScreenPort, SecureScreenPort, TelephonyPort, UrlLauncherPort } from './ports/device';
@@ -40,6 +41,7 @@ import type { YoutubeEmbedPort, YoutubePlayerViewPort, YoutubePluginPort } from 
 import type { ChatStorePort } from './ports/chatStore';
 import type { ScreenCapturePort } from './ports/screenCapture';
 import type { AppLifecyclePort } from './ports/appLifecycle';
+import type { MeetingSdkPort } from './ports/meeting';
 
 export interface Platform {
   device: DevicePort;
@@ -84,4 +86,5 @@ export interface Platform {
   chatStore: ChatStorePort;
   screenCapture: ScreenCapturePort;
   appLifecycle: AppLifecyclePort;
+  meeting: MeetingSdkPort;
 }
