@@ -45,6 +45,16 @@ test.describe('my courses', () => {
     await expect(top(page).getByRole('heading', { level: 2 })).toHaveText('Cell Biology Essentials');
     await expect(await contentAt(page, LECTURE_1)).toContainText('Lecture 1');
     await page.screenshot({ path: 'test-results/my-course-chapters.png' });
+    // The bar searches the catalogue; this course's contents stay.
+    await top(page).getByRole('button', { name: 'Search' }).click();
+    const search = top(page).getByPlaceholder('Search...');
+    await search.fill('genetics');
+    await search.press('Enter');
+    const lists = async () => (await portalState(page)).requests.filter((request) => request.body.method === 'courselists').map((request) => request.body);
+    await expect.poll(async () => (await lists()).at(-1)?.searchkey).toBe('genetics');
+    expect((await lists()).at(-1)).toMatchObject({ categoryid: '', page: 1, per_page: 10 });
+    await expect(await contentAt(page, LECTURE_1)).toContainText('Lecture 1');
+    await pressBackButton(page);
     const list = top(page).getByTestId('course-contents');
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
     await top(page).getByRole('button', { name: 'Attend Quiz' }).click();
