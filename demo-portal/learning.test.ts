@@ -119,6 +119,11 @@ describe('the learning switches', () => {
     expect(JSON.parse((await courses()).courses[0].statistics).contents).toHaveLength(13);
   });
 
+  it('answer the chapters without their list when switched', async () => {
+    await control({ chaptersWithoutBody: true });
+    expect(await chapters('301')).toEqual({ code: 200, status: 'Success' });
+  });
+
   it('slow every learning reply, and refuse switches of the wrong type', async () => {
     await control({ slowMs: 300 });
     const started = Date.now();

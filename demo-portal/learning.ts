@@ -1,8 +1,8 @@
 // The purchased courses of the demo portal: the courses from data/learning.json, who owns which
 // (seeded, and added by a paid order), and the statistics each learner uploaded last, which
 // come back in the course list and in every chapter. Switches for the tests: uploads refused
-// or failing, a chapter id sent as text, statistics that list another number of contents, and
-// slow replies.
+// or failing, a chapter id sent as text, statistics that list another number of contents, a
+// chapters reply without its list, and slow replies.
 import { readSeed } from './data.ts';
 import type { PortalState } from './state.ts';
 
@@ -34,6 +34,8 @@ export interface LearningSwitches {
   textChapterId: boolean;
   /** Statistics go out with their last content left out. */
   otherStatisticsCount: boolean;
+  /** The chapters reply comes without its "chapters" list. */
+  chaptersWithoutBody: boolean;
   /** Every learning reply waits this long first. */
   slowMs: number;
 }
@@ -46,7 +48,7 @@ const byId = new Map(LEARNING_COURSES.map((course) => [course.id, course]));
 
 export const learningCourse = (id: string): LearningCourse | null => byId.get(id) ?? null;
 
-const noSwitches = (): LearningSwitches => ({ refuseUploads: false, failUploads: false, textChapterId: false, otherStatisticsCount: false, slowMs: 0 });
+const noSwitches = (): LearningSwitches => ({ refuseUploads: false, failUploads: false, textChapterId: false, otherStatisticsCount: false, chaptersWithoutBody: false, slowMs: 0 });
 
 /** What changes while the portal runs. */
 export interface LearningMemory {
@@ -144,7 +146,7 @@ export function learningControl(state: PortalState, body: Record<string, unknown
   const memory = learningMemory(state);
   if (body) {
     const next = { ...memory.switches };
-    for (const flag of ['refuseUploads', 'failUploads', 'textChapterId', 'otherStatisticsCount'] as const) {
+    for (const flag of ['refuseUploads', 'failUploads', 'textChapterId', 'otherStatisticsCount', 'chaptersWithoutBody'] as const) {
       if (body[flag] === undefined) continue;
       if (typeof body[flag] !== 'boolean') return { status: 400, body: { code: 400, status: `${flag} must be true or false` } };
       next[flag] = body[flag];

@@ -40,6 +40,7 @@ export const learningOperations: Operations = {
     const userid = body.userid as string;
     const course = ownedCourses(state, userid).find((owned) => owned.id === body.courseid);
     if (!course) return { status: 404, body: { code: 404, status: 'Course not found' } };
+    if (switches.chaptersWithoutBody) return { body: { code: 200, status: 'Success' } };
     const base = publicBase(state);
     const statistics = statisticsOf(state, userid, course);
     const chapters: Record<string, unknown>[] = course.contents.map((content) => ({ ...contentJson(content, base), statistics }));
