@@ -65,7 +65,13 @@ test.describe('my courses', () => {
     await expect(top(page)).toHaveAttribute('data-screen', 'CourseHomeScreenWithTab');
     await page.request.post(`${PORTAL_URL}/__control/learning`, { data: { slowMs: 800 } });
     await openCourse(page, 'Genetics Basics');
+    const chapterRequests = (await portalState(page)).requests.filter((request) => request.body.method === 'learningcoursechapters');
+    expect(chapterRequests.map((request) => [request.body.courseid, request.body.page])).toEqual([
+      ['301', 0],
+      ['302', 0],
+    ]);
     await expect(top(page).getByTestId('course-content')).toHaveCount(3);
+    await expect(top(page).getByTestId('course-contents')).not.toContainText('Lecture 1');
     await expect(top(page).getByTestId('course-content').first()).toContainText('Introduction');
   });
 
@@ -139,8 +145,14 @@ test.describe('my courses', () => {
     await openMyCourses(page);
     await expectCourses(page, ASHA_COURSES);
     const before = (await portalState(page)).requests.filter((request) => request.body.method === 'learningcourses').length;
+    await page.request.post(`${PORTAL_URL}/__control/learning`, { data: { slowMs: 600 } });
     await pullToRefresh(page, top(page).getByTestId('my-courses'), 150);
-    await expect.poll(async () => (await portalState(page)).requests.filter((request) => request.body.method === 'learningcourses').length).toBe(before + 1);
+    const pulls = async () => (await portalState(page)).requests.filter((request) => request.body.method === 'learningcourses').map((request) => request.body);
+    // The courses give way to the shimmer until the reload is in.
+    await expect(top(page).getByTestId('course-grid-shimmer')).toBeVisible();
+    await expect.poll(async () => (await pulls()).length).toBe(before + 1);
+    expect((await pulls()).at(-1)).toMatchObject({ courseid: null, page: null });
+    await expect(top(page).getByTestId('course-home-my-courses').locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing|pulling)/);
     await expectCourses(page, ASHA_COURSES);
   });
 });
