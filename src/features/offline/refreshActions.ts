@@ -76,10 +76,26 @@ export class StoreContentDownloadAction extends ReduxAction<AppState> {
     } catch (error) {
       console.log('the download state was not stored:', error);
     }
-    const rows = await DatabaseHelper.instance.getCourseContents(courseId);
+    const rows = await this.readBack(courseId);
     const order = reportOrder.get(this.store)!;
     if (!this.runIsOver()) order.shown = Math.max(order.shown, this.number);
     return withChapters(this.state, rows);
+  }
+
+  /**
+   * The shown rows with this content's row read back in its place; the whole course is read
+   * only when the shown rows lack it. Reports come ten times a second while a video downloads,
+   * and reading a course of 2,000 contents each time would hold the screen up.
+   */
+  private async readBack(courseId: string): Promise<CourseContentsDatabaseModel[]> {
+    const id = this.row.contentId;
+    const holds = (rows: CourseContentsDatabaseModel[]) => id !== undefined && rows.some((each) => each.contentId === id);
+    if (!holds(this.state.courseState.chapters)) return DatabaseHelper.instance.getCourseContents(courseId);
+    const stored = await DatabaseHelper.instance.getContent(id!);
+    // The rows shown now, which another reload may have replaced meanwhile.
+    const shown = this.state.courseState.chapters;
+    if (!holds(shown)) return DatabaseHelper.instance.getCourseContents(courseId);
+    return shown.map((each) => (each.contentId === id ? stored : each));
   }
 }
 
