@@ -60,6 +60,7 @@ test.describe('my courses', () => {
     await top(page).getByRole('button', { name: 'Attend Quiz' }).click();
     await expect(top(page).getByTestId('course-home-tab-bar')).toHaveAttribute('data-selected', 'quiz');
     await expect(top(page).getByTestId('quiz-list-screen')).toBeInViewport();
+    await page.screenshot({ path: 'test-results/my-course-quiz.png' });
 
     await back(page);
     await expect(top(page)).toHaveAttribute('data-screen', 'CourseHomeScreenWithTab');
@@ -113,6 +114,8 @@ test.describe('my courses', () => {
     await expect(sheet).toBeHidden();
     await expect(top(page)).toHaveAttribute('data-screen', 'MyCourseScreenWithTab');
     await (await button(page, CELLS, 'Delete download')).click();
+    await expect(sheet.getByRole('button', { name: 'Delete Now' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/my-course-delete-sheet.png' });
     await sheet.getByRole('button', { name: 'Delete Now' }).click();
     await expect(await line(page, CELLS)).toHaveText('Tap on the icon to start offline downloading');
   });

@@ -200,12 +200,14 @@ export function MyCourseListingScreen({ onAttendQuiz }: { onAttendQuiz: () => vo
       <ModalVeil show={isLoading} />
       <IonActionSheet
         isOpen={deleting !== null}
+        cssClass="delete-media-sheet"
         header="Do you really want to delete this file ?"
         onDidDismiss={() => setDeleting(null)}
         buttons={[
           {
             text: 'Delete Now',
             role: 'destructive',
+            cssClass: 'delete-media-now',
             handler: () => {
               if (deleting) void downloads.remove(deleting);
             },
