@@ -1,12 +1,13 @@
 // A purchased course's "Chapters" with 2,000 videos, scrolled end to end in Chromium at 4x CPU
-// throttling while downloads report about 10 times a second (four long lectures at 200 kB/s,
-// each reporting every whole percent, 2.5 a second). Run with the other lists by bench/lists.ts.
+// throttling while downloads report about 10 times a second (eight long lectures of 8 MB at
+// 100 kB/s, each reporting every whole percent, 1.25 a second, none ending before the scroll
+// has). Run with the other lists by bench/lists.ts.
 import type { Browser, Page } from '@playwright/test';
 import { FEED_ROWS as CONTENTS, SCROLL_STEP_PX } from './home.ts';
 import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, signInBeforeStart, tapMenuEntry } from './helpers.ts';
 
-const DOWNLOADS = 4;
-const RATE = 200_000;
+const DOWNLOADS = 8;
+const RATE = 100_000;
 
 async function control(portalUrl: string, path: string, switches: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${portalUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(switches) });
@@ -34,7 +35,9 @@ export async function measureChapterList(browser: Browser, appUrl: string, porta
     for (let index = 0; index < DOWNLOADS; index++) {
       await visible(page).locator(`[data-content-index="${index}"]`).getByRole('button', { name: 'Download' }).click();
     }
-    await visible(page).locator(`[data-content-index="0"]`).getByTestId('download-progress').waitFor({ timeout: 30_000 });
+    for (let index = 0; index < DOWNLOADS; index++) {
+      await visible(page).locator(`[data-content-index="${index}"]`).getByTestId('download-progress').waitFor({ timeout: 30_000 });
+    }
     return await measureListScroll(page, { screen: 'MyCourseScreenWithTab', list: 'course-contents', card: 'course-content', count: CONTENTS, step: SCROLL_STEP_PX, settleMs: 800, trace });
   } finally {
     await context.close();

@@ -103,6 +103,26 @@ describe('download status refresh', () => {
     expect(store.state.courseState.chapters).toHaveLength(2);
   });
 
+  it('a running download\'s progress is shown at once without a write; a new status is written', async () => {
+    const store = storeSelecting('A');
+    await store.dispatch(new RefreshDownloadStatusAction(await DatabaseHelper.instance.getCourseContents('A')));
+    const write = vi.spyOn(DatabaseHelper.instance, 'updateCourseContentsTaskIdAndStatus');
+    storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.running, 1);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const flag = store.state.courseState.refreshFlag;
+    storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.running, 2);
+    expect(store.state.courseState.chapters[0].contentDownloadProgress).toBe(2);
+    expect(store.state.courseState.refreshFlag).toBe(!flag);
+    expect(write).toHaveBeenCalledOnce();
+    storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.paused, 3);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const stored = await DatabaseHelper.instance.getContent('11');
+    expect([stored.downloadStatus, stored.contentDownloadProgress]).toEqual([6, 3]);
+    expect(store.state.courseState.chapters[0].downloadStatus).toBe(6);
+  });
+
   it('drops the rows read for a course once another is selected', async () => {
     const store = storeSelecting('A');
     const row = (await DatabaseHelper.instance.getCourseContents('A'))[0];
