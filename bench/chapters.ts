@@ -29,15 +29,18 @@ export async function measureChapterList(browser: Browser, appUrl: string, porta
     const home = page.locator('.ion-page[data-screen="CourseHomeScreenWithTab"]:not(.ion-page-hidden)');
     await home.locator('ion-segment-button').filter({ hasText: 'My Courses' }).click();
     await home.getByTestId('my-course').first().click({ timeout: 60_000 });
-    const first = visible(page).locator(`[data-content-index="${DOWNLOADS - 1}"]`);
-    await first.waitFor({ timeout: 60_000 });
+    const list = visible(page).getByTestId('course-contents');
+    await visible(page).locator('[data-content-index="0"]').waitFor({ timeout: 60_000 });
     await visible(page).getByTestId('modal-veil').waitFor({ state: 'detached', timeout: 60_000 });
     for (let index = 0; index < DOWNLOADS; index++) {
-      await visible(page).locator(`[data-content-index="${index}"]`).getByRole('button', { name: 'Download' }).click();
+      // The list draws only the tiles near the screen.
+      const tile = visible(page).locator(`[data-content-index="${index}"]`);
+      while ((await tile.count()) === 0) await list.evaluate((element) => (element.scrollTop += 150));
+      await tile.scrollIntoViewIfNeeded();
+      await tile.getByRole('button', { name: 'Download' }).click();
+      await tile.getByTestId('download-progress').waitFor({ timeout: 30_000 });
     }
-    for (let index = 0; index < DOWNLOADS; index++) {
-      await visible(page).locator(`[data-content-index="${index}"]`).getByTestId('download-progress').waitFor({ timeout: 30_000 });
-    }
+    await list.evaluate((element) => (element.scrollTop = 0));
     return await measureListScroll(page, { screen: 'MyCourseScreenWithTab', list: 'course-contents', card: 'course-content', count: CONTENTS, step: SCROLL_STEP_PX, settleMs: 800, trace });
   } finally {
     await context.close();
