@@ -17,6 +17,7 @@ import { LONG_TASK_BUDGET_MS, type ListScroll, median, printLongTasks } from './
 import { CARDS_IN_DOM_BUDGET, FEED_ROWS, measureFeedScroll, SCROLL_STEP_PX } from './home.ts';
 import { measureChapterList } from './chapters.ts';
 import { measureCourseLists } from './courseLists.ts';
+import { measureCourseOrders } from './courseOrders.ts';
 import { measureLabList } from './labList.ts';
 import { measureArticleList, measurePodcastList } from './mediaLists.ts';
 import { printTrace } from './trace.ts';
@@ -34,6 +35,7 @@ export const LISTS: { key: string; name: string; measure: Measure }[] = [
   { key: 'lab', name: 'lab products (one page)', measure: measureLabList },
   { key: 'courses', name: 'course catalogue tab, then a course list (one page each)', measure: measureCourseLists },
   { key: 'chapters', name: 'a purchased course\'s chapters while six downloads report (one reply)', measure: measureChapterList },
+  { key: 'orders', name: 'course orders of the order history (one reply)', measure: measureCourseOrders },
 ];
 
 function freePort(): Promise<number> {
