@@ -14,6 +14,8 @@ export async function openMyCourses(page: Page, { offline = false } = {}) {
   await expect(top(page)).toHaveAttribute('data-screen', 'CourseHomeScreenWithTab');
   if (offline) await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();
   await top(page).locator('ion-segment-button').filter({ hasText: 'My Courses' }).click();
+  // The page slides in: a touch meanwhile would land beside it.
+  await expect.poll(() => top(page).getByTestId('course-home-my-courses').evaluate((page) => Math.round(page.getBoundingClientRect().x))).toBe(0);
 }
 
 export const courseNames = (page: Page) => top(page).getByTestId('my-course').locator('.my-course-name');

@@ -61,6 +61,7 @@ function CourseHeader({ course }: { course: PurchasedCoursesDataModel | undefine
 const ContentTile = memo(function ContentTile({
   content,
   index,
+  count,
   status,
   progress,
   complete,
@@ -69,6 +70,7 @@ const ContentTile = memo(function ContentTile({
 }: {
   content: CourseContentsDatabaseModel;
   index: number;
+  count: number;
   // The row changes in place: its download values come as props of their own.
   status: number | null | undefined;
   progress: number | null | undefined;
@@ -80,7 +82,13 @@ const ContentTile = memo(function ContentTile({
   const video = content.contentType === 'video';
   const onAction = useCallback((action: DownloadAction) => onDownload(index, action), [onDownload, index]);
   return (
-    <div role="article" className={`course-content-tile ${tileWithButton}`} data-testid="course-content" data-content-index={index} onClick={() => onTap(index)}>
+    <div
+      role="article"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      className={`course-content-tile ${tileWithButton}`}
+      data-testid="course-content"
+      data-content-index={index} onClick={() => onTap(index)}>
       {/* A content without a title still needs a name for assistive tools: its place. */}
       <TileButton label={title === '' ? `Content ${index + 1}` : title} />
       <div className="course-content-texts">
@@ -172,6 +180,7 @@ export function MyCourseListingScreen({ onAttendQuiz }: { onAttendQuiz: () => vo
           <ContentTile
             content={content}
             index={index}
+            count={chapters.length}
             status={content.downloadStatus}
             progress={content.contentDownloadProgress}
             complete={content.courseProgress === COMPLETE}
@@ -191,12 +200,14 @@ export function MyCourseListingScreen({ onAttendQuiz }: { onAttendQuiz: () => vo
       <ModalVeil show={isLoading} />
       <IonActionSheet
         isOpen={deleting !== null}
+        cssClass="delete-media-sheet"
         header="Do you really want to delete this file ?"
         onDidDismiss={() => setDeleting(null)}
         buttons={[
           {
             text: 'Delete Now',
             role: 'destructive',
+            cssClass: 'delete-media-now',
             handler: () => {
               if (deleting) void downloads.remove(deleting);
             },

@@ -171,7 +171,14 @@ describe('MyCourseScreenWithTab', () => {
 });
 
 describe('opening a content of the list', () => {
-  const rows = () => [chapterPage({ contentId: '1' }), video({ contentId: '2' }), video({ contentId: '3', downloadStatus: 3 }), webPage({ contentId: '4' })];
+  const rows = () => [
+    chapterPage({ contentId: '1' }),
+    video({ contentId: '2' }),
+    video({ contentId: '3', downloadStatus: 3 }),
+    webPage({ contentId: '4' }),
+    video({ contentId: '5', contentHtml: '<p>Notes</p>', contentIframe: 'https://example.org/page' }),
+    storedContent({ contentId: '6' }),
+  ];
 
   it.each([
     ['a downloaded video, offline', 2, false, { index: 2, offline: true }, ['push CourseContentVideoPlayer'], []],
@@ -179,6 +186,8 @@ describe('opening a content of the list', () => {
     ['a streamed video, offline', 1, false, { index: 0, offline: false }, [], ['Failed to connect with internet!']],
     ['a web content', 3, false, { index: 3, offline: false }, ['push WebCourseContentBrowser'], []],
     ['a chapter page', 0, false, { index: 0, offline: false }, ['push ChapterContentViewer'], []],
+    ['a video with a text', 4, true, { index: 4, offline: false }, ['push ChapterContentViewer'], []],
+    ['a content with nothing', 5, true, { index: 5, offline: false }, ['push ChapterContentViewer'], []],
   ])('%s', async (_kind, index, online, selection, moves, toasts) => {
     const world = viewerWorld(rows(), 0, { online });
     const toast = vi.fn();
@@ -188,10 +197,13 @@ describe('opening a content of the list', () => {
     expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
   });
 
-  it('stops a playing podcast before a video', async () => {
+  it('stops a playing podcast before a video only', async () => {
     const world = viewerWorld(rows(), 0);
     Audio.instance.isPlaying = true;
     const stop = vi.spyOn(Audio.instance, 'stop').mockResolvedValue(0);
+    await openContent(world.store, 3, vi.fn());
+    await openContent(world.store, 0, vi.fn());
+    expect(stop).not.toHaveBeenCalled();
     await openContent(world.store, 1, vi.fn());
     expect(stop).toHaveBeenCalledOnce();
     Audio.instance.isPlaying = false;

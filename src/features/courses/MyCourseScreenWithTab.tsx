@@ -6,12 +6,9 @@ import { SizeConfig } from '../../app/SizeConfig';
 import { WindowManager } from '../../app/WindowManager';
 import { useAppState, useStore } from '../../store';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
-import { topSafeAreaInset } from '../../ui/safeArea';
 import { useTapGuard } from '../../ui/useTapGuard';
-import type { LabListRoutines } from '../lab';
 import { ShowMyCourseTabAction } from './checkoutActions';
-import { courseCartCount, courseCatalogueList } from './courseLists';
-import { COURSE_ROUTINES } from './CourseTabWidget';
+import { catalogueBarProps } from './CourseTabWidget';
 import { CustomAppBarWithTab } from './CustomAppBarWithTab';
 import { MyCourseListingScreen } from './MyCourseListingScreen';
 import { QuizListPage } from './quizPage';
@@ -21,8 +18,6 @@ const TAB_VALUES = ['chapters', 'quiz'] as const;
 const TAB_LABELS = ['Chapters', 'Quiz'];
 type TabValue = (typeof TAB_VALUES)[number];
 
-// The bar's search and sort work on the catalogue, as on the course home; nothing here ends a pull.
-const BAR_ROUTINES: LabListRoutines = { ...COURSE_ROUTINES, onRefreshCompleted: () => {} };
 
 /**
  * A purchased course: its contents on "Chapters" and its quizzes on "Quiz", under the course
@@ -57,15 +52,8 @@ export function MyCourseScreenWithTab() {
   return (
     <IonPage data-screen="MyCourseScreenWithTab" className="course-home-screen my-course-screen">
       <CustomAppBarWithTab
-        barSize={0.12 * (SizeConfig.screenHeight ?? 844)}
-        topInset={topSafeAreaInset()}
+        {...catalogueBarProps(store, course, guard)}
         onBackPressed={onBack}
-        selectedValue={course.selectedFilterValue}
-        onMenuItemSelected={(value) => courseCatalogueList.sort(store, value, BAR_ROUTINES)}
-        onSearchPressed={(text) => courseCatalogueList.search(store, text, BAR_ROUTINES)}
-        disposeSearchFilter={() => void courseCatalogueList.endSearch(store, BAR_ROUTINES)}
-        itemCountInCart={courseCartCount(course)}
-        onCartTapped={() => void guard(() => courseCatalogueList.openCart(store))}
         tabs={tabs}
         selected={selected}
         onTabSelected={(value) => select(value as TabValue)}
