@@ -4,15 +4,47 @@
 // development build (the downloads' test hooks). `npm run bench` calls benchDownloads; on its
 // own, against a running app (npm start):
 //   node bench/downloads.ts [app URL]
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { clearLongTasks, LONG_TASK_BUDGET_MS, LONG_TASK_SCRIPT, longestTask, longTasks, phoneContext, printLongTasks, runAlone, signInBeforeStart } from './helpers.ts';
 
 export const SPEED_BUDGET = 0.8;
 const FILE = '/portal/coursevideos/big.bin';
+const ROUNDS = 5;
 
 interface DownloadHooks {
   enqueueDownload(url: string, fileName: string): Promise<string | null>;
   downloadTasks(): Promise<{ taskId: string; status: number; progress: number }[]>;
+  removeDownload(taskId: string): Promise<void>;
+}
+
+/** The file fetched on the page and read to its end: milliseconds. */
+function plainFetch(page: Page): Promise<number> {
+  return page.evaluate(async (url) => {
+    const started = performance.now();
+    const bytes = (await (await fetch(url)).arrayBuffer()).byteLength;
+    if (bytes !== 64 << 20) throw new Error(`the plain fetch got ${bytes} bytes`);
+    return performance.now() - started;
+  }, FILE);
+}
+
+/** The file downloaded until its task is complete: milliseconds; the task and its file are dropped after. */
+function download(page: Page): Promise<number> {
+  return page.evaluate(async (url) => {
+    const hooks = (window as unknown as { __morvanta: DownloadHooks }).__morvanta;
+    const started = performance.now();
+    const taskId = await hooks.enqueueDownload(url, 'big.bin');
+    if (!taskId) throw new Error('the downloader gave no task id');
+    for (;;) {
+      const task = (await hooks.downloadTasks()).find((each) => each.taskId === taskId);
+      if (task?.status === 3) {
+        const ms = performance.now() - started;
+        await hooks.removeDownload(taskId);
+        return ms;
+      }
+      if (task && task.status !== 1 && task.status !== 2) throw new Error(`the download ended at status ${task.status}`);
+      await new Promise((done) => setTimeout(done, 10));
+    }
+  }, FILE);
 }
 
 export async function benchDownloads(browser: Browser, appUrl: string): Promise<boolean> {
@@ -24,33 +56,29 @@ export async function benchDownloads(browser: Browser, appUrl: string): Promise<
     await page.goto(`${appUrl}/?devtools=downloads`);
     await page.locator('.ion-page[data-screen="DownloadsPage"]:not(.ion-page-hidden)').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
-    // The plain fetch first: the portal makes the file on its first request.
-    const plainMs = await page.evaluate(async (url) => {
-      await (await fetch(url)).arrayBuffer();
-      const started = performance.now();
-      const bytes = (await (await fetch(url)).arrayBuffer()).byteLength;
-      if (bytes !== 64 << 20) throw new Error(`the plain fetch got ${bytes} bytes`);
-      return performance.now() - started;
-    }, FILE);
+    // The portal makes the file on its first request; every measured read then finds it ready.
+    await page.evaluate(async (url) => void (await (await fetch(url)).arrayBuffer()), FILE);
     await clearLongTasks(page);
-    const downloaderMs = await page.evaluate(async (url) => {
-      const hooks = (window as unknown as { __morvanta: DownloadHooks }).__morvanta;
-      const started = performance.now();
-      const taskId = await hooks.enqueueDownload(url, 'big.bin');
-      if (!taskId) throw new Error('the downloader gave no task id');
-      for (;;) {
-        const task = (await hooks.downloadTasks()).find((each) => each.taskId === taskId);
-        if (task?.status === 3) return performance.now() - started;
-        if (task && task.status !== 1 && task.status !== 2) throw new Error(`the download ended at status ${task.status}`);
-        await new Promise((done) => setTimeout(done, 10));
-      }
-    }, FILE);
+    // Rounds of one plain fetch and one download, the order swapped each round: a pair's ratio
+    // sees the same state of the machine, the median leaves an odd round out.
+    const pairs: { plainMs: number; downloaderMs: number }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const plainFirst = round % 2 === 0;
+      const plainMs = plainFirst ? await plainFetch(page) : NaN;
+      const downloaderMs = await download(page);
+      pairs.push({ plainMs: plainFirst ? plainMs : await plainFetch(page), downloaderMs });
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const ratios = pairs.map((pair) => pair.plainMs / pair.downloaderMs);
+    const ratio = median(ratios);
+    const downloaderMs = median(pairs.map((pair) => pair.downloaderMs));
+    const plainMs = median(pairs.map((pair) => pair.plainMs));
     const tasks = await longTasks(page);
-    const ratio = plainMs / downloaderMs;
     const longest = longestTask(tasks);
     const ok = ratio >= SPEED_BUDGET && longest <= LONG_TASK_BUDGET_MS;
     console.log(
-      `64 MB download: downloader ${downloaderMs.toFixed(0)} ms, plain fetch ${plainMs.toFixed(0)} ms: ${(ratio * 100).toFixed(0)} % of its speed (budget ${SPEED_BUDGET * 100} %), ` +
+      `64 MB download, medians of ${ROUNDS} rounds: downloader ${downloaderMs.toFixed(0)} ms, plain fetch ${plainMs.toFixed(0)} ms: ${(ratio * 100).toFixed(0)} % of its speed ` +
+        `(rounds in order ${ratios.map((each) => (each * 100).toFixed(0)).join(', ')} %; budget ${SPEED_BUDGET * 100} %), ` +
         `longest task ${longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${ok ? 'ok' : 'OVER'}`,
     );
     printLongTasks(tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS));

@@ -33,7 +33,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'dist-bench');
 // Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
 // country picker on the production build), --only=courseshop (the course shop's Node budgets),
-// --only=coursePlayer (the course video player on the development build), --only=chapterViewer
+// --only=coursePlayer (the course video player on the development build), --only=downloads (the
+// background downloader on the development build), --only=chapterViewer
 // (a long chapter page on the production build),
 // --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -192,6 +193,7 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
     if (ONLY === 'chapterViewer') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchChapterViewer(browser, url(app)))) };
+    if (ONLY === 'downloads') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchDownloads])) };
     if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };
     const result = { mode, start: await measure(url(app), url(bare)) };
     if (ONLY === 'start') return { ...result, screensOk: true };
