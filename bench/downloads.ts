@@ -5,7 +5,7 @@
 // own, against a running app (npm start):
 //   node bench/downloads.ts [app URL]
 import type { Browser, Page } from '@playwright/test';
-import { clearLongTasks, LONG_TASK_BUDGET_MS, LONG_TASK_SCRIPT, longestTask, longTasks, phoneContext, printLongTasks, runAlone, signInBeforeStart } from './helpers.ts';
+import { clearLongTasks, type LongTask, LONG_TASK_BUDGET_MS, LONG_TASK_SCRIPT, longestTask, longTasks, phoneContext, printLongTasks, runAlone, signInBeforeStart } from './helpers.ts';
 
 export const SPEED_BUDGET = 0.8;
 const FILE = '/portal/coursevideos/big.bin';
@@ -52,20 +52,24 @@ export async function benchDownloads(browser: Browser, appUrl: string): Promise<
   try {
     const page = await context.newPage();
     await signInBeforeStart(page);
+    if (process.env.DLTRACE) page.on('console', (m) => m.text().startsWith('dlt') && console.log(m.text()));
     await page.addInitScript(LONG_TASK_SCRIPT);
     await page.goto(`${appUrl}/?devtools=downloads`);
     await page.locator('.ion-page[data-screen="DownloadsPage"]:not(.ion-page-hidden)').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     // The portal makes the file on its first request; every measured read then finds it ready.
     await page.evaluate(async (url) => void (await (await fetch(url)).arrayBuffer()), FILE);
-    await clearLongTasks(page);
     // Rounds of one plain fetch and one download, the order swapped each round: a pair's ratio
-    // sees the same state of the machine, the median leaves an odd round out.
+    // sees the same state of the machine, the median leaves an odd round out. The long tasks are
+    // the downloads' (the plain fetch's own are not the downloader's).
     const pairs: { plainMs: number; downloaderMs: number }[] = [];
+    const tasks: LongTask[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const plainFirst = round % 2 === 0;
       const plainMs = plainFirst ? await plainFetch(page) : NaN;
+      await clearLongTasks(page);
       const downloaderMs = await download(page);
+      tasks.push(...(await longTasks(page)));
       pairs.push({ plainMs: plainFirst ? plainMs : await plainFetch(page), downloaderMs });
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -73,7 +77,6 @@ export async function benchDownloads(browser: Browser, appUrl: string): Promise<
     const ratio = median(ratios);
     const downloaderMs = median(pairs.map((pair) => pair.downloaderMs));
     const plainMs = median(pairs.map((pair) => pair.plainMs));
-    const tasks = await longTasks(page);
     const longest = longestTask(tasks);
     const ok = ratio >= SPEED_BUDGET && longest <= LONG_TASK_BUDGET_MS;
     console.log(
