@@ -49,11 +49,13 @@ class WriterPool {
   private readonly workers: Worker[];
   private readonly waiting = new Map<number, { resolve: () => void; reject: (error: unknown) => void }>();
   private next = 0;
-  private turn = 0;
+  /** Calls each writer has not answered yet. */
+  private readonly busy: number[];
   /** Set once a writer fails to load or crashes: it would never answer again. */
   failure: Error | null = null;
 
   constructor(count: number) {
+    this.busy = new Array<number>(count).fill(0);
     this.workers = Array.from({ length: count }, () => {
       const worker = new Worker(new URL('./fileWriter.worker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (event: MessageEvent<WriterReply>) => {
@@ -75,15 +77,17 @@ class WriterPool {
 
   private call(worker: number, request: WriterRequest, transfer: Transferable[] = []): Promise<void> {
     if (this.failure) return Promise.reject(this.failure);
-    return new Promise((resolve, reject) => {
+    this.busy[worker]++;
+    const answered = () => this.busy[worker]--;
+    return new Promise<void>((resolve, reject) => {
       this.waiting.set(request.id, { resolve, reject });
       this.workers[worker].postMessage(request, transfer);
-    });
+    }).finally(answered);
   }
 
-  /** To each writer in turn; the parts' buffers are taken over. */
+  /** To the writer with the fewest calls under way (a slow write holds up no other); the parts' buffers are taken over. */
   write(name: string, offset: number, parts: Uint8Array[], cipher?: FileCipher): Promise<void> {
-    const worker = this.turn++ % this.workers.length;
+    const worker = this.busy.indexOf(Math.min(...this.busy));
     return this.call(worker, { id: ++this.next, op: 'write', name, offset, parts, cipher }, parts.map((part) => part.buffer as ArrayBuffer));
   }
 
