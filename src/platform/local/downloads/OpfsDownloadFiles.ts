@@ -4,7 +4,7 @@
 // than the storage takes, and the download's reading goes on meanwhile. The helpers start with
 // the downloader, so the first download does not wait for them to load.
 import { cipherAt, type FileCipher } from './cipher';
-import { arraysOf, byteLength, joined, type Bytes, type DownloadFiles } from './files';
+import { arraysOf, byteLength, joined, partsOf, type Bytes, type DownloadFiles } from './files';
 import { downloadsDirectory, openHandle, SHARED_MODE, writeAll, type SyncAccessHandle, type WriterReply, type WriterRequest } from './opfsHandles';
 
 export { downloadsDirectory } from './opfsHandles';
@@ -13,28 +13,6 @@ export { downloadsDirectory } from './opfsHandles';
 const WRITERS = 8;
 const MIN_PART = 1 << 20;
 const MAX_PART = 8 << 20;
-
-/** The bytes in parts of at most `max`, each as the arrays it is made of. */
-function partsOf(bytes: readonly Uint8Array[], max: number): Uint8Array[][] {
-  const parts: Uint8Array[][] = [];
-  let part: Uint8Array[] = [];
-  let room = max;
-  for (let array of bytes) {
-    while (array.length > 0) {
-      const taken = array.length <= room ? array : array.subarray(0, room);
-      part.push(taken);
-      room -= taken.length;
-      array = array.subarray(taken.length);
-      if (room === 0) {
-        parts.push(part);
-        part = [];
-        room = max;
-      }
-    }
-  }
-  if (part.length > 0) parts.push(part);
-  return parts;
-}
 
 /** An array that alone uses its buffer is handed over as it is; any other is copied first. */
 const ownBuffer = (array: Uint8Array) =>

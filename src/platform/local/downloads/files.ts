@@ -26,6 +26,28 @@ export function joined(bytes: Bytes): Uint8Array {
   return whole;
 }
 
+/** The bytes in parts of at most `max`, each as the arrays it is made of. */
+export function partsOf(bytes: readonly Uint8Array[], max: number): Uint8Array[][] {
+  const parts: Uint8Array[][] = [];
+  let part: Uint8Array[] = [];
+  let room = max;
+  for (let array of bytes) {
+    while (array.length > 0) {
+      const taken = array.length <= room ? array : array.subarray(0, room);
+      part.push(taken);
+      room -= taken.length;
+      array = array.subarray(taken.length);
+      if (room === 0) {
+        parts.push(part);
+        part = [];
+        room = max;
+      }
+    }
+  }
+  if (part.length > 0) parts.push(part);
+  return parts;
+}
+
 export interface DownloadFiles {
   /** The file's length; 0 when there is none. */
   size(name: string): Promise<number>;
