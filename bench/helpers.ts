@@ -27,7 +27,8 @@ export const ASHA = {
   userdetails: { userid: '101', email: 'asha@example.com', first_name: 'Asha', last_name: 'Rao', mobile: '', userimage: '', emailverstatus: 1, mobileverstatus: 0, devicetoken: '' },
 };
 
-export const phoneContext = (browser: Browser) => browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+export const phoneContext = (browser: Browser) => browser.newContext(PHONE);
 
 /** Asha signed in before the app starts, with any further preferences (the web preference store is localStorage). */
 export async function signInBeforeStart(page: Page, preferences: Record<string, string> = {}): Promise<void> {

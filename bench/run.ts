@@ -36,7 +36,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'dist-bench');
 // Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
 // country picker on the production build), --only=courseshop (the course shop's Node budgets),
-// --only=coursePlayer (the course video player on the development build), --only=chapterViewer
+// --only=coursePlayer (the course video player on the development build), --only=downloads (the
+// background downloader on the development build), --only=chapterViewer
 // (a long chapter page on the production build), --only=quizdecode (the quiz records' Node budget),
 // --only=quizCountdown (the quiz countdown under clock jumps on the development build),
 // --only=classes (the live classes' decoding in Node and their upcoming list scrolled on the
@@ -199,6 +200,7 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
     if (ONLY === 'chapterViewer') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchChapterViewer(browser, url(app)))) };
+    if (ONLY === 'downloads') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchDownloads])) };
     if (ONLY === 'classes') {
       if (mode !== 'production') return { mode, screensOk: true };
       const decodeOk = await benchClassDecode();

@@ -97,6 +97,11 @@ export function installTestHooks(store: Store<AppState>): void {
       const { BackgroundDownloader } = await import('../features/offline/BackgroundDownloader');
       return ((await BackgroundDownloader.loadTasks()) ?? []).map((task) => ({ taskId: task.taskId, status: task.status.value, progress: task.progress }));
     },
+    /** Drops a download task with its file. */
+    removeDownload: async (taskId: string) => {
+      const { BackgroundDownloader } = await import('../features/offline/BackgroundDownloader');
+      await BackgroundDownloader.remove(taskId);
+    },
     showAppBars: async () => void navigator.push(createElement((await import('./AppBarHost')).AppBarHost)),
     showWebinarChat: async (firebaseid: string | null = 'webinar-live-1') =>
       void navigator.push(createElement((await import('./WebinarChatHost')).WebinarChatHost, { firebaseid })),

@@ -46,10 +46,10 @@ const COPY_PREFIX = 'copy-';
 const MAX_CHUNK = 1 << 20;
 const MIN_CHUNK = 16 << 10;
 /** What is enciphered and written at once: large, as each call has a cost of its own. */
-const WRITE_CHUNK = 8 << 20;
+const WRITE_CHUNK = 4 << 20;
 const PROGRESS_SAVE_MS = 1000;
 /** Writes under way at once: the storage takes several faster than one after another. */
-const MAX_IN_FLIGHT = 4;
+const MAX_IN_FLIGHT = 8;
 
 interface Secrets {
   key: string;
@@ -298,16 +298,12 @@ export class DownloadEngine {
     /** Hands what is pending to the writes; the reading goes on while they run. */
     const flush = () => {
       if (pendingBytes === 0 || !cipher) return;
-      const plain = new Uint8Array(pendingBytes);
-      let at = 0;
-      for (const part of pending) {
-        plain.set(part, at);
-        at += part.length;
-      }
+      // The arrays as they came: joining them is the writer's work, off this (the reading) thread.
+      const plain = pending;
+      const start = queued;
+      queued += pendingBytes;
       pending = [];
       pendingBytes = 0;
-      const start = queued;
-      queued += plain.length;
       const keyed = cipher;
       const write: Write = { end: queued, done: false, settled: Promise.resolve() };
       write.settled = (async () => {

@@ -1,9 +1,10 @@
 // The downloader's files in the Origin Private File System, written through synchronous access
 // handles (a dedicated worker's fast path), one kept open per file while it is being written. A large
 // write goes out in parts to helper workers with shared handles: one thread writes far slower
-// than the storage takes, and the download's reading goes on meanwhile.
+// than the storage takes, and the download's reading goes on meanwhile. The helpers start with
+// the downloader, so the first download does not wait for them to load.
 import { cipherAt, type FileCipher } from './cipher';
-import type { DownloadFiles } from './files';
+import { arraysOf, byteLength, joined, partsOf, type Bytes, type DownloadFiles } from './files';
 import { downloadsDirectory, openHandle, SHARED_MODE, writeAll, type SyncAccessHandle, type WriterReply, type WriterRequest } from './opfsHandles';
 
 export { downloadsDirectory } from './opfsHandles';
@@ -11,7 +12,11 @@ export { downloadsDirectory } from './opfsHandles';
 /** Writers of a large write's parts; each write is a synchronous call that holds its thread. */
 const WRITERS = 8;
 const MIN_PART = 1 << 20;
-const MAX_PART = 4 << 20;
+const MAX_PART = 8 << 20;
+
+/** An array that alone uses its buffer is handed over as it is; any other is copied first. */
+const ownBuffer = (array: Uint8Array) =>
+  array.byteOffset === 0 && array.byteLength === array.buffer.byteLength && array.buffer instanceof ArrayBuffer ? array : array.slice();
 
 function notFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
@@ -22,11 +27,13 @@ class WriterPool {
   private readonly workers: Worker[];
   private readonly waiting = new Map<number, { resolve: () => void; reject: (error: unknown) => void }>();
   private next = 0;
-  private turn = 0;
+  /** Calls each writer has not answered yet. */
+  private readonly busy: number[];
   /** Set once a writer fails to load or crashes: it would never answer again. */
   failure: Error | null = null;
 
   constructor(count: number) {
+    this.busy = new Array<number>(count).fill(0);
     this.workers = Array.from({ length: count }, () => {
       const worker = new Worker(new URL('./fileWriter.worker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (event: MessageEvent<WriterReply>) => {
@@ -48,16 +55,18 @@ class WriterPool {
 
   private call(worker: number, request: WriterRequest, transfer: Transferable[] = []): Promise<void> {
     if (this.failure) return Promise.reject(this.failure);
-    return new Promise((resolve, reject) => {
+    this.busy[worker]++;
+    const answered = () => this.busy[worker]--;
+    return new Promise<void>((resolve, reject) => {
       this.waiting.set(request.id, { resolve, reject });
       this.workers[worker].postMessage(request, transfer);
-    });
+    }).finally(answered);
   }
 
-  /** To each writer in turn. */
-  write(name: string, offset: number, bytes: Uint8Array, cipher?: FileCipher): Promise<void> {
-    const worker = this.turn++ % this.workers.length;
-    return this.call(worker, { id: ++this.next, op: 'write', name, offset, bytes, cipher }, [bytes.buffer]);
+  /** To the writer with the fewest calls under way (a slow write holds up no other); the parts' buffers are taken over. */
+  write(name: string, offset: number, parts: Uint8Array[], cipher?: FileCipher): Promise<void> {
+    const worker = this.busy.indexOf(Math.min(...this.busy));
+    return this.call(worker, { id: ++this.next, op: 'write', name, offset, parts, cipher }, parts.map((part) => part.buffer as ArrayBuffer));
   }
 
   close(name: string): Promise<void> {
@@ -68,7 +77,7 @@ class WriterPool {
 export class OpfsDownloadFiles implements DownloadFiles {
   private readonly dir = downloadsDirectory();
   private readonly open = new Map<string, Promise<SyncAccessHandle>>();
-  private writers: WriterPool | null = null;
+  private writers: WriterPool | null = typeof Worker === 'undefined' ? null : new WriterPool(WRITERS);
   /** Files the writers hold handles of. */
   private readonly parted = new Set<string>();
 
@@ -97,24 +106,25 @@ export class OpfsDownloadFiles implements DownloadFiles {
     return (await this.file(name))?.size ?? 0;
   }
 
-  async write(name: string, offset: number, bytes: Uint8Array, cipher?: FileCipher): Promise<void> {
+  async write(name: string, offset: number, bytes: Bytes, cipher?: FileCipher): Promise<void> {
     const handle = await this.handle(name);
+    const length = byteLength(bytes);
     // Without shared handles (an older browser), or when small, it is written here.
-    if (handle.mode !== SHARED_MODE || bytes.length < MIN_PART || typeof Worker === 'undefined') {
-      return writeAll(handle, offset, cipher ? await cipherAt(cipher, offset, bytes) : bytes);
+    if (handle.mode !== SHARED_MODE || length < MIN_PART || typeof Worker === 'undefined') {
+      const plain = joined(bytes);
+      return writeAll(handle, offset, cipher ? await cipherAt(cipher, offset, plain) : plain);
     }
     // A failed pool is left behind: the next write (a retry) starts a new one.
     if (this.writers?.failure) this.writers = null;
     const writers = (this.writers ??= new WriterPool(WRITERS));
     this.parted.add(name);
-    const parts: Promise<void>[] = [];
-    for (let at = 0; at < bytes.length; at += MAX_PART) {
-      const part = bytes.subarray(at, at + MAX_PART);
-      // Handed over when it is a buffer of its own, copied otherwise.
-      const own = part.byteOffset === 0 && part.byteLength === part.buffer.byteLength && part.buffer instanceof ArrayBuffer;
-      parts.push(writers.write(name, offset + at, own ? part : part.slice(), cipher));
+    const writes: Promise<void>[] = [];
+    let at = offset;
+    for (const part of partsOf(arraysOf(bytes), MAX_PART)) {
+      writes.push(writers.write(name, at, part.map(ownBuffer), cipher));
+      at += byteLength(part);
     }
-    await Promise.all(parts);
+    await Promise.all(writes);
   }
 
   async truncate(name: string, size: number): Promise<void> {

@@ -1,6 +1,7 @@
 // A helper of the download worker: enciphers and writes parts of a file through a shared access
 // handle of its own, so several parts are enciphered and stored at once (each call holds its thread).
 import { cipherAt } from './cipher';
+import { joined } from './files';
 import { openHandle, writeAll, type SyncAccessHandle, type WriterReply, type WriterRequest } from './opfsHandles';
 import { refusalText } from '../../refusals';
 
@@ -17,7 +18,9 @@ self.onmessage = async (event: MessageEvent<WriterRequest>) => {
         handles.set(request.name, handle);
         handle.catch(() => handles.delete(request.name));
       }
-      const bytes = request.cipher ? await cipherAt(request.cipher, request.offset, request.bytes) : request.bytes;
+      // The reading thread hands over the reply's arrays as they came; they are joined here.
+      const plain = joined(request.parts);
+      const bytes = request.cipher ? await cipherAt(request.cipher, request.offset, plain) : plain;
       writeAll(await handle, request.offset, bytes);
     } else {
       const handle = handles.get(request.name);

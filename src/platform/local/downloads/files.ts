@@ -3,6 +3,51 @@
 
 import { cipherAt, type FileCipher } from './cipher';
 
+/** Bytes to write: one array, or several that follow each other in the file. */
+export type Bytes = Uint8Array | readonly Uint8Array[];
+
+/** The list of arrays (one array is checked as a view: it may come from another realm). */
+export const arraysOf = (bytes: Bytes): readonly Uint8Array[] => (ArrayBuffer.isView(bytes) ? [bytes as Uint8Array] : (bytes as readonly Uint8Array[]));
+
+export function byteLength(bytes: Bytes): number {
+  return arraysOf(bytes).reduce((sum, part) => sum + part.length, 0);
+}
+
+/** The bytes as one array: copied only when they are several. */
+export function joined(bytes: Bytes): Uint8Array {
+  const arrays = arraysOf(bytes);
+  if (arrays.length === 1) return arrays[0];
+  const whole = new Uint8Array(byteLength(arrays));
+  let at = 0;
+  for (const part of arrays) {
+    whole.set(part, at);
+    at += part.length;
+  }
+  return whole;
+}
+
+/** The bytes in parts of at most `max`, each as the arrays it is made of. */
+export function partsOf(bytes: readonly Uint8Array[], max: number): Uint8Array[][] {
+  const parts: Uint8Array[][] = [];
+  let part: Uint8Array[] = [];
+  let room = max;
+  for (let array of bytes) {
+    while (array.length > 0) {
+      const taken = array.length <= room ? array : array.subarray(0, room);
+      part.push(taken);
+      room -= taken.length;
+      array = array.subarray(taken.length);
+      if (room === 0) {
+        parts.push(part);
+        part = [];
+        room = max;
+      }
+    }
+  }
+  if (part.length > 0) parts.push(part);
+  return parts;
+}
+
 export interface DownloadFiles {
   /** The file's length; 0 when there is none. */
   size(name: string): Promise<number>;
@@ -10,7 +55,7 @@ export interface DownloadFiles {
    * Writes `bytes` at `offset`, making the file when needed; enciphered (or deciphered) first as
    * they sit there when a cipher is given. The bytes may be taken over: the caller keeps no use of them.
    */
-  write(name: string, offset: number, bytes: Uint8Array, cipher?: FileCipher): Promise<void>;
+  write(name: string, offset: number, bytes: Bytes, cipher?: FileCipher): Promise<void>;
   truncate(name: string, size: number): Promise<void>;
   read(name: string, offset: number, length: number): Promise<Uint8Array>;
   /** Ends writing to the file (releases what a write held). */
@@ -27,7 +72,8 @@ export class MemoryDownloadFiles implements DownloadFiles {
     return this.files.get(name)?.length ?? 0;
   }
 
-  async write(name: string, offset: number, bytes: Uint8Array, cipher?: FileCipher): Promise<void> {
+  async write(name: string, offset: number, parts: Bytes, cipher?: FileCipher): Promise<void> {
+    let bytes = joined(parts);
     if (cipher) bytes = await cipherAt(cipher, offset, bytes);
     const old = this.files.get(name) ?? new Uint8Array(0);
     const next = new Uint8Array(Math.max(old.length, offset + bytes.length));
