@@ -5,18 +5,16 @@ import { localeValuesPlugin } from './scripts/vite-locale-values.ts';
 import { portalProxy as proxy } from './scripts/portalProxy.ts';
 
 // The chunks start-up imports after the entry chunk: the landing screen of a signed-out start
-// (a signed-in start fetches its screen once the stored user is read), and the test hooks of
-// development builds.
+// (a signed-in start fetches its screen once the stored user is read).
 const startupChunks = ['src/features/accounts/LoginScreenNew.tsx'];
-const developmentStartupChunks = ['src/devtools/testHooks.tsx'];
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   plugins: [
     react(),
     localeValuesPlugin(),
     compileHintPlugin(),
     ionicComponentModules(),
-    preloadChunksPlugin(mode === 'production' ? startupChunks : [...startupChunks, ...developmentStartupChunks]),
+    preloadChunksPlugin(startupChunks),
   ],
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 4173), strictPort: true, proxy },
@@ -30,4 +28,4 @@ export default defineConfig(({ mode }) => ({
       treeshake: { moduleSideEffects: ionicComponentsFreeOfSideEffects },
     },
   },
-}));
+});
