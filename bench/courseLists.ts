@@ -2,17 +2,8 @@
 // in a category's course list, each scrolled end to end in Chromium at 4x CPU throttling (run
 // with the other lists by bench/lists.ts). The portal's switch fills page 1 of every course list.
 import type { Browser, Page } from '@playwright/test';
-import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { FEED_ROWS as COURSES, SCROLL_STEP_PX } from './home.ts';
-import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, signInBeforeStart, tapMenuEntry } from './helpers.ts';
-
-async function setGeneratedCourses(portalUrl: string, count: number): Promise<void> {
-  const switches = await fetch(`${portalUrl}/webservice.php`, {
-    method: 'POST',
-    body: JSON.stringify({ authkey: DEFAULT_AUTHKEY, method: 'democourseswitches', generatedCourses: count }),
-  });
-  if (!switches.ok) throw new Error('the portal did not take the course count');
-}
+import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, setCourseSwitches, signInBeforeStart, tapMenuEntry } from './helpers.ts';
 
 const firstCard = (page: Page, screen: string) => page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden) [data-testid="lab-card"]`).first();
 
@@ -28,7 +19,7 @@ function worse(a: ListScroll, b: ListScroll): ListScroll {
 }
 
 export async function measureCourseLists(browser: Browser, appUrl: string, portalUrl: string, trace = false): Promise<ListScroll> {
-  await setGeneratedCourses(portalUrl, COURSES);
+  await setCourseSwitches(portalUrl, { generatedCourses: COURSES });
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -46,6 +37,6 @@ export async function measureCourseLists(browser: Browser, appUrl: string, porta
     return worse(tab, list);
   } finally {
     await context.close();
-    await setGeneratedCourses(portalUrl, 0);
+    await setCourseSwitches(portalUrl, { generatedCourses: 0 });
   }
 }

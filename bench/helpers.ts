@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { startTrace, type TraceSummary } from './trace.ts';
 
@@ -11,6 +12,12 @@ export const LONG_TASK_BUDGET_MS = 50;
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Sets the demo portal's course switches: the generated courses or orders of the long lists. */
+export async function setCourseSwitches(portalUrl: string, switches: Record<string, number | boolean>): Promise<void> {
+  const reply = await fetch(`${portalUrl}/webservice.php`, { method: 'POST', body: JSON.stringify({ authkey: DEFAULT_AUTHKEY, method: 'democourseswitches', ...switches }) });
+  if (!reply.ok) throw new Error(`the portal did not take the course switches ${JSON.stringify(switches)}`);
 }
 
 /** Asha as the demo portal seeds her, stored as the app stores a signed-in user. */

@@ -16,6 +16,7 @@ import { measureBookmarkScroll } from './bookmarks.ts';
 import { LONG_TASK_BUDGET_MS, type ListScroll, median, printLongTasks } from './helpers.ts';
 import { CARDS_IN_DOM_BUDGET, FEED_ROWS, measureFeedScroll, SCROLL_STEP_PX } from './home.ts';
 import { measureCourseLists } from './courseLists.ts';
+import { measureCourseOrders } from './courseOrders.ts';
 import { measureLabList } from './labList.ts';
 import { measureArticleList, measurePodcastList } from './mediaLists.ts';
 import { printTrace } from './trace.ts';
@@ -32,6 +33,7 @@ export const LISTS: { key: string; name: string; measure: Measure }[] = [
   { key: 'podcasts', name: 'podcast list (grown by pages)', measure: measurePodcastList },
   { key: 'lab', name: 'lab products (one page)', measure: measureLabList },
   { key: 'courses', name: 'course catalogue tab, then a course list (one page each)', measure: measureCourseLists },
+  { key: 'orders', name: 'course orders of the order history (one reply)', measure: measureCourseOrders },
 ];
 
 function freePort(): Promise<number> {

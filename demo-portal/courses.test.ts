@@ -182,4 +182,15 @@ describe('the course orders', () => {
     }
     await call({ method: 'coursepurchasehistory', userid: 101 }, 400);
   });
+
+  it('switches: generated orders for the benches, quantities as text', async () => {
+    await switches({ generatedOrders: 2000 });
+    const orders = (await history('101')).purchasehistory;
+    expect(orders).toHaveLength(2000);
+    expect(new Set(orders.map((order: Json) => order.order_number)).size).toBe(2000);
+    expect(orders[1]).toMatchObject({ items: [{ quantity: 1 }, { quantity: 1 }], total_price: expect.stringMatching(/^\d+(\.\d\d)?$/) });
+    await switches({ generatedOrders: 0, orderQuantityText: true });
+    expect((await history('101')).purchasehistory[0].items.map((item: Json) => item.quantity)).toEqual(['2', '3']);
+    await call({ method: 'democourseswitches', generatedOrders: 10_001 }, 400);
+  });
 });

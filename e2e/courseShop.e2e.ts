@@ -12,10 +12,16 @@ const SHOTS = process.env.E2E_SHOTS ?? '/tmp/pw-S';
 const OFFLINE = 'Oops, Could not connect with server, Please make sure you are connected to the Internet';
 const invoice = (page: Page) => top(page).getByTestId('web-view').frameLocator('iframe');
 
-/** The operations the portal was asked for since `from`, in order. */
+/** What the order history asks for: both histories and both carts, of either source. */
+const HISTORY_OPERATIONS = new Set(['purchasehistory', 'coursepurchasehistory', 'drellionpurchasehistory', 'productcart', 'coursecart', 'drellioncart']);
+
+/**
+ * The order history's operations the portal was asked for since `from`, in order. Only those:
+ * the home screen's own requests may still be arriving on a loaded machine.
+ */
 async function askedSince(page: Page, from: number): Promise<string[]> {
   const { requests } = await portalState(page);
-  return requests.slice(from).flatMap((request) => (typeof request.body?.method === 'string' ? [request.body.method] : []));
+  return requests.slice(from).flatMap((request) => (typeof request.body?.method === 'string' && HISTORY_OPERATIONS.has(request.body.method) ? [request.body.method] : []));
 }
 
 async function requestCount(page: Page): Promise<number> {
@@ -61,16 +67,33 @@ test.describe('the order history with course orders', () => {
     await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
     await expect(page.getByTestId('blocking-overlay')).toHaveCount(0);
     await expect.poll(async () => (await askedSince(page, from)).sort()).toEqual(['coursecart', 'coursepurchasehistory', 'productcart', 'purchasehistory']);
+    const asked = await askedSince(page, from);
+    // Each cart after its own history.
+    expect(asked.indexOf('productcart')).toBeGreaterThan(asked.indexOf('purchasehistory'));
+    expect(asked.indexOf('coursecart')).toBeGreaterThan(asked.indexOf('coursepurchasehistory'));
     const { requests } = await portalState(page);
-    for (const cart of requests.filter((request) => ['productcart', 'coursecart'].includes(String(request.body?.method)))) expect(cart.body.action).toBe('view');
+    for (const cart of requests.slice(from).filter((request) => ['productcart', 'coursecart'].includes(String(request.body?.method)))) expect(cart.body.action).toBe('view');
     const course = await courseTab(page);
     const orders = course.getByTestId('course-order');
     await expect(orders).toHaveCount(3);
-    await expect(orders.first()).toContainText('Items: 5');
-    await expect(orders.first()).toContainText('Total: Rs. 1200');
-    await expect(orders.nth(2)).toContainText('Items: 0');
-    await page.waitForTimeout(400);
+    await expect(course.getByTestId('order-number')).toHaveText(['#C2003', '#C2002', '#C2001']);
+    await expect(course.getByTestId('order-item-count')).toHaveText(['5', '1', '0']);
+    await expect(course.getByTestId('order-total')).toHaveText(['Total: Rs. 1200', 'Total: Rs. 588.82', 'Total: Rs. 0.00']);
+    await expect(orders.first()).toContainText('Order Status: Paid');
+    // The pages slide: the shot once the course page has come to rest.
+    await expect.poll(() => course.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
     await page.screenshot({ path: `${SHOTS}/course-orders.png` });
+  });
+
+  test('slow course orders: the overlay stays after the lab orders have come, and the course tab is not empty before its own', async ({ page }) => {
+    await home(page, 'IN');
+    await courseSwitches(page, { slowMs: 2500 });
+    await openHistory(page);
+    await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
+    await expect(page.getByTestId('blocking-overlay')).toBeVisible();
+    await expect(top(page).getByTestId('purchase-history-course').getByText('No Items Found')).toHaveCount(0);
+    await expect(page.getByTestId('blocking-overlay')).toHaveCount(0, { timeout: 15_000 });
+    await expect((await courseTab(page)).getByTestId('course-order')).toHaveCount(3);
   });
 
   test('on Drellion the course orders and cart come from the sister portal, the lab\'s as ever', async ({ page }) => {
@@ -93,10 +116,14 @@ test.describe('the order history with course orders', () => {
     await expect(top(page)).toHaveAttribute('data-screen', 'PurchaseHistoryScreen');
     const dialogs = page.getByRole('alertdialog').filter({ hasText: OFFLINE });
     await expect(dialogs.first()).toBeVisible();
-    await page.waitForTimeout(800);
+    // The overlay lasts until both histories have ended: no further message can come after it.
+    await expect(page.getByTestId('blocking-overlay')).toHaveCount(0);
     await expect(dialogs).toHaveCount(2);
-    for (let i = 0; i < 2; i++) await page.getByRole('alertdialog').last().getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // One at a time: a dialog on its way out is still in the page for a moment.
+    for (const left of [1, 0]) {
+      await dialogs.last().getByRole('button', { name: 'OK' }).click();
+      await expect(dialogs).toHaveCount(left);
+    }
     await expect(top(page).getByTestId('lab-order').first()).toBeVisible();
     await expect((await courseTab(page)).getByTestId('course-order')).toHaveCount(3);
     await context.setOffline(false);

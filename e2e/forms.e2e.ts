@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { field, resetPortal, setFaults, visiblePage } from './helpers';
+import { expectTapTarget, field, resetPortal, setFaults, visiblePage } from './helpers';
 
 async function openLanding(page: Page) {
   await page.goto('/');
@@ -11,28 +11,6 @@ async function openSignIn(page: Page) {
   await (await openLanding(page)).getByText('Login with Email').click();
   await expect(visiblePage(page)).toHaveAttribute('data-screen', 'EmailLoginScreen');
   return visiblePage(page);
-}
-
-/** At least 44 x 44, and a tap anywhere on it reaches it rather than a neighbour. */
-async function expectTapTarget(target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  // A page still sliding in reports its boxes a hair off.
-  expect(box.width, 'width').toBeGreaterThanOrEqual(43.9);
-  expect(box.height, 'height').toBeGreaterThanOrEqual(43.9);
-  const corners = await target.evaluate((element) => {
-    const r = element.getBoundingClientRect();
-    return [
-      [r.left + 1, r.top + 1],
-      [r.right - 1, r.top + 1],
-      [r.left + 1, r.bottom - 1],
-      [r.right - 1, r.bottom - 1],
-    ].map(([x, y]) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && element.contains(hit);
-    });
-  });
-  expect(corners).toEqual([true, true, true, true]);
 }
 
 const left = async (locator: Locator) => (await locator.boundingBox())!.x;

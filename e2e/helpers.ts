@@ -137,3 +137,27 @@ export async function watchTopScreenFor(page: Page, selector: string): Promise<(
   }, scoped);
   return () => page.evaluate((query) => (window as unknown as { __seen: Record<string, boolean> }).__seen[query], scoped);
 }
+
+/** At least 44 x 44, and a tap anywhere on it reaches it rather than a neighbour. */
+export async function expectTapTarget(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  // A page still sliding in reports its boxes a hair off.
+  expect(box.width, 'width').toBeGreaterThanOrEqual(43.9);
+  expect(box.height, 'height').toBeGreaterThanOrEqual(43.9);
+  const corners = await target.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    // 2 px in: the outermost pixel of a rounded corner is no part of it.
+    return [
+      [r.left + 2, r.top + 2],
+      [r.right - 2, r.top + 2],
+      [r.left + 2, r.bottom - 2],
+      [r.right - 2, r.bottom - 2],
+    ].map(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      // What covers the corner instead, to say so.
+      return hit !== null && element.contains(hit) ? true : `${hit?.tagName ?? 'nothing'}.${hit?.className ?? ''}`;
+    });
+  });
+  expect(corners).toEqual([true, true, true, true]);
+}

@@ -52,9 +52,13 @@ export interface CourseSwitches {
   slowMs: number;
   /** Above 0: page 1 of any course list holds this many generated courses and later pages none (the benches). */
   generatedCourses: number;
+  /** The course orders send their items' quantities as text. */
+  orderQuantityText: boolean;
+  /** Above 0: the course orders are this many generated ones (the benches). */
+  generatedOrders: number;
 }
 
-const FLAGS = ['cartWithoutCart', 'wrongTyped', 'refuseReview', 'details404', 'checkout400', 'checkoutWithoutResult', 'coupon401'] as const;
+const FLAGS = ['cartWithoutCart', 'wrongTyped', 'refuseReview', 'details404', 'checkout400', 'checkoutWithoutResult', 'coupon401', 'orderQuantityText'] as const;
 
 const noSwitches = (): CourseSwitches => ({
   cartWithoutCart: false,
@@ -67,6 +71,8 @@ const noSwitches = (): CourseSwitches => ({
   coupon401: false,
   slowMs: 0,
   generatedCourses: 0,
+  orderQuantityText: false,
+  generatedOrders: 0,
 });
 
 /** The seeded courses repeated under new ids and titles, `count` of them, each with its model's picture. */
@@ -78,6 +84,22 @@ function generatedCourses(source: CourseSource, count: number): { course: ShopCo
     const title = `${model.title} ${row + 1}${row % 3 === 0 ? ': lectures, notes and quizzes for every week of the term' : ''}`;
     const course = { ...model, id, title, variants: model.variants.map((variant, i) => ({ ...variant, id: `${id}-${i + 1}` })) };
     return { course, picture: coursePictureUrl(model.id, 1) };
+  });
+}
+
+/** `count` paid orders, newest first, of one to three courses each. */
+function generatedOrders(source: CourseSource, count: number) {
+  const courses = coursesOf(source).filter((course) => course.variants.length > 0);
+  return Array.from({ length: count }, (_, row) => {
+    const lines = Array.from({ length: 1 + (row % 3) }, (_, i) => courses[(row + i) % courses.length]);
+    const paise = lines.reduce((sum, course) => sum + course.variants[0].paise, 0);
+    return {
+      order_number: `#G${count - row}`,
+      orderdate: '2026-12-01 10:00:00',
+      status: row % 7 === 0 ? 'Cancelled' : 'Paid',
+      items: lines.map((course) => ({ title: course.title, price: rupeeText(course.variants[0].paise), quantity: 1, discount: '0.00', image: coursePictureUrl(course.id, 1) })),
+      total_price: rupeeText(paise),
+    };
   });
 }
 
@@ -304,10 +326,12 @@ export const courseOperations: Operations = {
     return couponReply(state, order, judgeCourseCoupon, body.couponcode);
   }),
 
-  ...twins('coursepurchasehistory', 'drellionpurchasehistory', (body, state, source) => {
+  ...twins('coursepurchasehistory', 'drellionpurchasehistory', (body, state, source, switches) => {
     const userid = signedInUser(state, body.userid);
     if (typeof userid !== 'string') return userid;
-    return { body: { code: 200, status: 'Success', purchasehistory: courseMemory(state, source).history.get(userid) ?? [] } };
+    const orders = switches.generatedOrders > 0 ? generatedOrders(source, switches.generatedOrders) : (courseMemory(state, source).history.get(userid) ?? []);
+    const sent = switches.orderQuantityText ? orders.map((order) => ({ ...order, items: order.items.map((item) => ({ ...item, quantity: String(item.quantity) })) })) : orders;
+    return { body: { code: 200, status: 'Success', purchasehistory: sent } };
   }),
 
   /** The demo's own switches for the course tests; not part of the portal's protocol. */
@@ -319,7 +343,7 @@ export const courseOperations: Operations = {
       if (typeof body[flag] !== 'boolean') return badRequest(`${flag} must be true or false`);
       next[flag] = body[flag];
     }
-    for (const [key, max] of [['slowMs', 60_000], ['cartFailures', 10], ['generatedCourses', 10_000]] as const) {
+    for (const [key, max] of [['slowMs', 60_000], ['cartFailures', 10], ['generatedCourses', 10_000], ['generatedOrders', 10_000]] as const) {
       if (body[key] === undefined) continue;
       if (!isWhole(body[key], 0, max)) return badRequest(`${key} must be a whole number up to ${max}`);
       next[key] = body[key];

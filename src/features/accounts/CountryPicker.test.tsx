@@ -5,7 +5,11 @@ import { COUNTRY_ROW_HEIGHT, CountryPickerSheet } from './CountryPicker';
 
 afterEach(cleanup);
 
-const frame = () => act(() => new Promise((done) => setTimeout(done, 40)));
+/**
+ * The next animation frame and the task after it: the sheet's own frame callbacks, asked for
+ * before, have run and their renders are done, however late a loaded machine draws the frame.
+ */
+const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 const shownLabels = () => new Set(screen.queryAllByRole('option').map((option) => option.textContent!.match(/^\+[^)]*\)/)![0]));
 
 it('a steady scroll mounts only a few rows at a time, and always the rows in view', async () => {

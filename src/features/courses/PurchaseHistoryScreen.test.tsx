@@ -50,6 +50,8 @@ beforeEach(() => {
   rememberDollarRate('75');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(toast, 'showToast').mockImplementation(async () => {});
+  // jsdom lays nothing out: the order lists get a phone's height.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   const initial = AppState.initialState();
   const user = User.fromJson({ code: 200, status: 'Success', userdetails: { userid: '101' } });
   store = new Store(initial.copyWith({ userAuthState: initial.userAuthState.copyWith({ user }) }), { onError: () => {} });
@@ -75,48 +77,96 @@ async function show() {
   await flush();
 }
 
+/** Both histories' replies for one order of three items, quantities 1, 2 and 1, for 1200. */
+const ONE_ORDER = {
+  code: 200,
+  status: 'Success',
+  purchasehistory: [
+    {
+      order_number: '#7',
+      orderdate: '2026-12-01',
+      status: 'Paid',
+      total_price: '1200',
+      items: [1, 2, 1].map((quantity, i) => ({ title: `Item ${i}`, price: '100.00', quantity, discount: '0.00', image: `/i${i}.svg` })),
+    },
+  ],
+};
+
+/** Shows the screen once, so both histories are held, closes it, and collects the dialogs shown after. */
+async function afterAVisit(): Promise<string[]> {
+  await show();
+  cleanup();
+  const dialogs: string[] = [];
+  const alert = await import('../../ui/AppAlertDialog');
+  vi.spyOn(alert, 'showErrorDialog').mockImplementation(async (message: string) => void dialogs.push(message));
+  return dialogs;
+}
+
+const card = (tab: 'lab' | 'course') => within(within(screen.getByTestId(`purchase-history-${tab}`)).getByTestId(`${tab}-order`));
+
 describe('PurchaseHistoryScreen', () => {
-  it('fetches the lab orders on opening and lists them on "Lab Orders", the first tab', async () => {
+  it('lists the lab orders on "Lab Orders", the first tab, and the course orders on "Course Orders " with its blank', async () => {
     await show();
-    expect(portal.of('purchasehistory').map((request) => request.entries.map(([key]) => key))).toEqual([['userid', 'authkey', 'method']]);
-    const labTab = screen.getByText('Lab Orders');
-    expect(labTab.compareDocumentPosition(screen.getByText('Course Orders')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const tabs = [...document.querySelectorAll('ion-segment-button')].map((tab) => tab.textContent);
+    expect(tabs).toEqual(['Lab Orders', 'Course Orders ']);
     const lab = within(screen.getByTestId('purchase-history-lab'));
     const orders = lab.getAllByTestId('lab-order');
-    expect(orders.map((order) => within(order).getByTestId('lab-order-number').textContent)).toEqual(['#1003', '#1002']);
+    expect(orders.map((order) => within(order).getByTestId('order-number').textContent)).toEqual(['#1003', '#1002']);
     expect(orders[0]).toHaveTextContent('Order Status: Paid');
-    expect(orders[0]).toHaveTextContent('Items: 2');
-    expect(within(orders[0]).getByTestId('lab-order-total')).toHaveTextContent('Total: Rs. 1200.0');
+    expect(within(screen.getByTestId('purchase-history-course')).getByTestId('order-number')).toHaveTextContent('#C12');
   });
 
-  it('fetches the course orders beside the lab ones, then each cart; the course tab counts units and keeps the total as sent', async () => {
-    await show();
-    expect(portal.sent.map((request) => request.method).sort()).toEqual(['coursecart', 'coursepurchasehistory', 'productcart', 'purchasehistory']);
-    expect(portal.of('coursepurchasehistory')[0].entries).toEqual([
-      ['userid', '101'],
-      ['authkey', 'key'],
-      ['method', 'coursepurchasehistory'],
-    ]);
-    expect(portal.of('coursecart')[0].fields.action).toBe('view');
-    const course = within(screen.getByTestId('purchase-history-course'));
-    expect(course.getByText('#C12')).toBeInTheDocument();
-    expect(course.getByTestId('order-item-count')).toHaveTextContent('5');
-    expect(course.getByTestId('lab-order-total')).toHaveTextContent('Total: Rs. 1200');
-    expect(course.getByTestId('lab-order-total').textContent).not.toContain('1200.0');
+  it('asks for each history, then its cart with "view"; the course orders and cart from the sister portal on "DRL"', async () => {
+    for (const [country, history, cart] of [
+      ['IN', 'coursepurchasehistory', 'coursecart'],
+      ['DRL', 'drellionpurchasehistory', 'drellioncart'],
+    ]) {
+      cleanup();
+      portal.sent.length = 0;
+      constants.country_iso_code = country;
+      await show();
+      const methods = portal.sent.map((request) => request.method);
+      expect(methods.filter((method) => method !== cart && method !== history)).toEqual(['purchasehistory', 'productcart']);
+      expect(methods.filter((method) => method === cart || method === history)).toEqual([history, cart]);
+      expect(portal.of('purchasehistory')[0].entries).toEqual([['userid', '101'], ['authkey', 'key'], ['method', 'purchasehistory']]);
+      expect(portal.of(history)[0].entries).toEqual([['userid', '101'], ['authkey', 'key'], ['method', history]]);
+      expect([portal.of('productcart')[0].fields.action, portal.of(cart)[0].fields.action]).toEqual(['view', 'view']);
+    }
   });
 
-  it('asks the sister portal for course orders on "DRL", the lab orders as ever', async () => {
-    constants.country_iso_code = 'DRL';
+  it.each([
+    ['IN', 'lab', 'Items: 3', 'Total: Rs. 1200.0'],
+    ['IN', 'course', 'Items: 4', 'Total: Rs. 1200'],
+    ['DRL', 'lab', 'Items: 3', 'Total: $16.0'],
+    ['DRL', 'course', 'Items: 4', 'Total: $16.0'],
+    ['US', 'course', 'Items: 4', 'Total: $16.0'],
+  ] as const)('on "%s" the %s card of items 1, 2 and 1 for 1200 reads "%s", "%s"', async (country, tab, items, total) => {
+    constants.country_iso_code = country;
+    portal.responder = (request) => (request.method.endsWith('purchasehistory') ? okReply(ONE_ORDER) : okReply({ code: 200, status: 'Success', cart: { items: [], status: 1 } }));
     await show();
-    expect(portal.sent.map((request) => request.method).sort()).toEqual(['drellioncart', 'drellionpurchasehistory', 'productcart', 'purchasehistory']);
+    expect(card(tab).getByText('Items:', { exact: false }).parentElement).toHaveTextContent(items);
+    expect(card(tab).getByTestId('order-total').textContent).toBe(total);
+  });
+
+  it('a history of 2,000 orders mounts only the cards near the screen', async () => {
+    const order = COURSE_HISTORY.purchasehistory[0];
+    const many = { ...COURSE_HISTORY, purchasehistory: Array.from({ length: 2000 }, (_, i) => ({ ...order, order_number: `#${i + 1}` })) };
+    portal.responder = (request) => (request.method === 'coursepurchasehistory' ? okReply(many) : okReply({ code: 200, status: 'Success', cart: { items: [], status: 1 } }));
+    await show();
+    const cards = within(screen.getByTestId('purchase-history-course')).getAllByTestId('course-order');
+    expect(cards.length).toBeLessThan(20);
+    expect(cards[0]).toHaveAttribute('aria-setsize', '2000');
+  });
+
+  it('an order without items: its picture box stays empty, "Items: 0"', async () => {
+    await show();
+    const empty = within(screen.getByTestId('purchase-history-lab')).getAllByTestId('lab-order')[1];
+    expect(within(empty).getByTestId('preview-image').querySelector('img')).toBeNull();
+    expect(empty).toHaveTextContent('Items: 0');
   });
 
   it('offline: the connection message once per history, the orders kept, both carts asked all the same', async () => {
-    await show();
-    cleanup();
-    const dialogs: string[] = [];
-    const alert = await import('../../ui/AppAlertDialog');
-    vi.spyOn(alert, 'showErrorDialog').mockImplementation(async (message: string) => void dialogs.push(message));
+    const dialogs = await afterAVisit();
     portal.connectivity.type = 'none';
     await show();
     expect(dialogs).toEqual([
@@ -127,23 +177,49 @@ describe('PurchaseHistoryScreen', () => {
     expect(store.state.labShopState.orderHistoryResponse.purchasehistory).toHaveLength(2);
   });
 
-  it('covers the screen while the history loads, then shows the placeholder for no orders', async () => {
-    history = heldReply();
+  it('a course order whose quantity is no number: "Something went wrong", the orders held before kept', async () => {
+    const dialogs = await afterAVisit();
+    const order = COURSE_HISTORY.purchasehistory[0];
     courseHistory = heldReply();
+    courseHistory.release(okReply({ ...COURSE_HISTORY, purchasehistory: [{ ...order, items: [{ ...order.items[0], quantity: '2' }] }] }));
     await show();
-    expect(screen.getByTestId('blocking-overlay')).toBeInTheDocument();
-    expect(within(screen.getByTestId('purchase-history-lab')).queryByText('No Items Found')).toBeNull();
-    history.release(okReply({ code: 200, status: 'Success' }));
-    courseHistory.release(okReply({ code: 200, status: 'Success' }));
-    await flush();
-    expect(screen.queryByTestId('blocking-overlay')).toBeNull();
-    expect(within(screen.getByTestId('purchase-history-lab')).getByText('No Items Found')).toBeInTheDocument();
+    expect(dialogs).toEqual(['Something went wrong']);
+    expect(within(screen.getByTestId('purchase-history-course')).getByTestId('order-number')).toHaveTextContent('#C12');
+    expect(within(screen.getByTestId('purchase-history-lab')).getAllByTestId('lab-order')).toHaveLength(2);
   });
 
-  it('shows dollar totals outside India', async () => {
-    constants.country_iso_code = 'US';
+  it.each([
+    ['the lab orders first', ['lab', 'course']],
+    ['the course orders first', ['course', 'lab']],
+  ] as const)('%s: the overlay stays until both have come, and each tab says "No Items Found" only once its own have', async (_case, order) => {
+    const held = { lab: heldReply(), course: heldReply() };
+    history = held.lab;
+    courseHistory = held.course;
     await show();
-    expect(screen.getAllByTestId('lab-order-total')[0]).toHaveTextContent('Total: $16.0');
+    const placeholder = (tab: 'lab' | 'course') => within(screen.getByTestId(`purchase-history-${tab}`)).queryByText('No Items Found');
+    expect(screen.getByTestId('blocking-overlay')).toBeInTheDocument();
+    expect([placeholder('lab'), placeholder('course')]).toEqual([null, null]);
+    const [first, second] = order;
+    held[first].release(okReply({ code: 200, status: 'Success' }));
+    await flush();
+    expect(screen.getByTestId('blocking-overlay')).toBeInTheDocument();
+    expect(placeholder(first)).toBeInTheDocument();
+    expect(placeholder(second)).toBeNull();
+    held[second].release(okReply({ code: 200, status: 'Success' }));
+    await flush();
+    expect(screen.queryByTestId('blocking-overlay')).toBeNull();
+    expect(placeholder(second)).toBeInTheDocument();
+  });
+
+  it('opened again, an empty list from before is not taken for this opening\'s', async () => {
+    courseHistory = heldReply();
+    courseHistory.release(okReply({ code: 200, status: 'Success' }));
+    await show();
+    expect(within(screen.getByTestId('purchase-history-course')).getByText('No Items Found')).toBeInTheDocument();
+    cleanup();
+    courseHistory = heldReply();
+    await show();
+    expect(within(screen.getByTestId('purchase-history-course')).queryByText('No Items Found')).toBeNull();
   });
 });
 

@@ -37,11 +37,16 @@ export function PurchaseHistoryScreen() {
   const onBack = useCallback(() => void (alone ? guard(() => navigator.replaceAll(homeScreen())) : navigator.pop()), [alone, guard]);
   useEffect(() => (alone ? navigator.setBackGuard(onBack) : undefined), [alone, onBack]);
 
+  // The histories this opening still waits for. Both fetches share the lab shop's loading
+  // flag, which the first to end clears: the overlay waits for both, and a tab knows its list
+  // is empty only once its own fetch has ended.
+  const [fetching, setFetching] = useState<Record<TabValue, boolean>>({ lab: true, course: true });
   useEffect(() => {
     const toast = (message: string) => void showToast(message);
+    const ended = (tab: TabValue) => () => setFetching((now) => ({ ...now, [tab]: false }));
     // Both at once; neither waits for the other.
-    void store.dispatch(new FetchLabOrderHistoryAction(showErrorDialog, toast));
-    void store.dispatch(new FetchCourseOrderHistoryAction(showErrorDialog, toast));
+    void store.dispatch(new FetchLabOrderHistoryAction(showErrorDialog, toast)).then(ended('lab'));
+    void store.dispatch(new FetchCourseOrderHistoryAction(showErrorDialog, toast)).then(ended('course'));
   }, [store]);
 
   new SizeConfig().init();
@@ -71,13 +76,13 @@ export function PurchaseHistoryScreen() {
       </header>
       <IonSegmentView className="purchase-history-pages">
         <IonSegmentContent id={contentIds.lab} className="purchase-history-page" data-testid="purchase-history-lab">
-          <LabPurchaseHistoryTab />
+          <LabPurchaseHistoryTab fetching={fetching.lab} />
         </IonSegmentContent>
         <IonSegmentContent id={contentIds.course} className="purchase-history-page" data-testid="purchase-history-course">
-          <CoursePurchaseHistoryTab />
+          <CoursePurchaseHistoryTab fetching={fetching.course} />
         </IonSegmentContent>
       </IonSegmentView>
-      <BlockingOverlay show={isCartLoading} />
+      <BlockingOverlay show={isCartLoading || fetching.lab || fetching.course} />
     </IonPage>
   );
 }

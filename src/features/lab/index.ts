@@ -17,7 +17,7 @@ export { Cart, CartResponse, CartResponse as CourseCartResponse, Items } from '.
 export { Banners, Banners as Banner, Categories, CategoryListResponse, CategoryListResponse as CourseCategoryResponse } from '../../shared/shop/categoryRecords';
 export { CheckOutAPIRequest, CheckoutResponse, CheckoutResponse as CourseCheckoutResponse } from '../../shared/shop/checkoutRecords';
 // What the course shop shares with the lab's: requests and their texts, cart messages, the
-// checkout texts, review texts, the address screen, the payment page and the order cards.
+// checkout texts, review texts, the address screen and the payment page.
 export {
   CART_FAILED_MESSAGE,
   CONNECT_MESSAGE,
@@ -38,7 +38,6 @@ export { purchaseParameters, PURCHASE_EVENT } from './LabPaymentBrowser';
 export { FetchCategoriesRequest, PostReviewRequestModel, PostReviewResponse, ProductDetailsRequest, ProductListRequest } from './records';
 export { PaymentPage } from './LabPaymentBrowser';
 export { AddressFormScreen, type AddressScreenState } from './LabAddAddressScreen';
-export { OrderCardList } from './LabPurchaseHistoryTab';
 // The catalogue list the course shop shows its courses in, and the catalogue's chat bubble.
 export { LabCatalogueScreen, useCatalogueList, type LabListKind, type LabListRoutines, type LabListView } from './LabCatalogueScreen';
 export { LabChatButton } from './LabChatButton';
