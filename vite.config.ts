@@ -5,16 +5,18 @@ import { localeValuesPlugin } from './scripts/vite-locale-values.ts';
 import { portalProxy as proxy } from './scripts/portalProxy.ts';
 
 // The chunks start-up imports after the entry chunk: the landing screen of a signed-out start
-// (a signed-in start fetches its screen once the stored user is read).
+// (a signed-in start fetches its screen once the stored user is read), and the test hooks of
+// development builds.
 const startupChunks = ['src/features/accounts/LoginScreenNew.tsx'];
+const developmentStartupChunks = ['src/devtools/testHooks.tsx'];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     localeValuesPlugin(),
     compileHintPlugin(),
     ionicComponentModules(),
-    preloadChunksPlugin(startupChunks),
+    preloadChunksPlugin(mode === 'production' ? startupChunks : [...startupChunks, ...developmentStartupChunks]),
   ],
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 4173), strictPort: true, proxy },
@@ -28,4 +30,4 @@ export default defineConfig({
       treeshake: { moduleSideEffects: ionicComponentsFreeOfSideEffects },
     },
   },
-});
+}));

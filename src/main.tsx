@@ -18,7 +18,6 @@ import { installPlatform, platform, setStandInLayers } from './platform';
 // Its own module, not the offline store's index: the first screen needs only this.
 import { BackgroundDownloader } from './features/offline/BackgroundDownloader';
 import { installRouting } from './routing/install';
-import { installTestHooks } from './devtools/testHooks';
 import { Store } from './store';
 import './theme/variables.css';
 
@@ -65,9 +64,11 @@ async function start(): Promise<void> {
   void getTelephonyInfo();
   void getCurrentLocation();
 
-  // In before the first real screen opens. Part of the entry (a production build drops it):
-  // loaded as a chunk of its own, the start-up waited for one more request and task.
-  if (import.meta.env.MODE !== 'production') installTestHooks(store);
+  if (import.meta.env.MODE !== 'production') {
+    // In before the first real screen opens; the first page need not wait for them.
+    const hooks = import('./devtools/testHooks').then(({ installTestHooks }) => installTestHooks(store));
+    main.startUpReady = Promise.all([main.startUpReady, hooks]).then(() => {});
+  }
   mark('store');
 
   createRoot(document.getElementById('root')!).render(<MyApp store={store} />);
