@@ -117,7 +117,7 @@ export function scrollToEnd(
   options: { screen: string; list: string; card: string; step: number; count: number },
 ): Promise<{ most: number; last: number }> {
   return page.evaluate(
-    async ({ screen: name, list: listId, card, step, count }) => {
+    async ({ screen: name, list: listId, card, step, count, maxFrames }) => {
       const screen = document.querySelector(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`)!;
       const list = screen.querySelector<HTMLElement>(`[data-testid="${listId}"]`)!;
       const cards = `[data-testid="${card}"]`;
@@ -126,7 +126,8 @@ export function scrollToEnd(
       const lastDrawn = () => Number([...screen.querySelectorAll(cards)].pop()?.getAttribute('aria-posinset') ?? 0);
       let most = 0;
       let movedAt = performance.now();
-      while (!atEnd() || lastDrawn() < count) {
+      let frames = 0;
+      while ((!atEnd() || lastDrawn() < count) && frames++ !== maxFrames) {
         const before = list.scrollTop;
         list.scrollBy(0, step);
         await frame();
@@ -136,7 +137,7 @@ export function scrollToEnd(
       }
       return { most, last: lastDrawn() };
     },
-    options,
+    { ...options, maxFrames: Number(process.env.BENCH_SCROLL_FRAMES ?? -1) },
   );
 }
 
@@ -186,6 +187,7 @@ export interface ListScrollOptions {
  * `scrollToEnd`), optionally under a Chromium trace, and gives what it cost.
  */
 export async function measureListScroll(page: Page, options: ListScrollOptions): Promise<ListScroll> {
+  if (process.env.BENCH_EXTRA_CSS) await page.addStyleTag({ content: process.env.BENCH_EXTRA_CSS });
   await startMeasure(page, options.settleMs);
   const stopTrace = options.trace ? await startTrace(page, LONG_TASK_BUDGET_MS) : null;
   const { most, last } = await scrollToEnd(page, options);

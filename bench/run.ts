@@ -11,6 +11,7 @@ import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { benchChapterViewer } from './chapterViewer.ts';
+import { benchClassDecode } from './classLists.ts';
 import { benchCountryPicker } from './countryPicker.ts';
 import { benchCoursePlayer } from './coursePlayer.ts';
 import { benchDownloads } from './downloads.ts';
@@ -26,6 +27,8 @@ import { benchMediaDecode } from './mediaDecode.ts';
 import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './photoSave.ts';
 import { benchNotices } from './notices.ts';
 import { benchPodcastPlayer } from './podcastPlayer.ts';
+import { benchQuizCountdown } from './quizCountdown.ts';
+import { benchQuizDecode } from './quizDecode.ts';
 import { benchWebinarChat } from './webinarChat.ts';
 import { LONG_TASK_BUDGET_MS as PICKER_BUDGET_MS, measureCountryPicker } from './signin.ts';
 
@@ -34,7 +37,10 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
 // country picker on the production build), --only=courseshop (the course shop's Node budgets),
 // --only=coursePlayer (the course video player on the development build), --only=chapterViewer
-// (a long chapter page on the production build),
+// (a long chapter page on the production build), --only=quizdecode (the quiz records' Node budget),
+// --only=quizCountdown (the quiz countdown under clock jumps on the development build),
+// --only=classes (the live classes' decoding in Node and their upcoming list scrolled on the
+// production build),
 // --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
@@ -192,7 +198,13 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
     if (ONLY === 'chapterViewer') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchChapterViewer(browser, url(app)))) };
+    if (ONLY === 'classes') {
+      if (mode !== 'production') return { mode, screensOk: true };
+      const decodeOk = await benchClassDecode();
+      return { mode, screensOk: (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['classes'] }))) && decodeOk };
+    }
     if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };
+    if (ONLY === 'quizCountdown') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchQuizCountdown])) };
     const result = { mode, start: await measure(url(app), url(bare)) };
     if (ONLY === 'start') return { ...result, screensOk: true };
     // The screens' own budgets hold for the shipped build.
@@ -205,8 +217,8 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
   }
 }
 
-/** What only a development build shows: the background downloader's page, the course player's writes on the store. */
-async function developmentScreens(appUrl: string, benches = [benchDownloads, benchCoursePlayer]): Promise<boolean> {
+/** What only a development build shows: the background downloader's page, the course player's writes on the store, the quiz countdown. */
+async function developmentScreens(appUrl: string, benches = [benchDownloads, benchCoursePlayer, benchQuizCountdown]): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     let ok = true;
@@ -248,7 +260,9 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   ok = (await benchLabDecode()) && ok;
   ok = (await benchCourseDatabase()) && ok;
   ok = (await benchCourseDecode()) && ok;
+  ok = (await benchQuizDecode()) && ok;
   ok = (await benchCourseShop()) && ok;
+  ok = (await benchClassDecode()) && ok;
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
   try {
@@ -274,6 +288,11 @@ async function main() {
   // The course shop's Node budgets alone, without builds or a browser.
   if (ONLY === 'courseshop') {
     if (!(await benchCourseShop())) process.exitCode = 1;
+    return;
+  }
+  // The quiz records' Node budget alone.
+  if (ONLY === 'quizdecode') {
+    if (!(await benchQuizDecode())) process.exitCode = 1;
     return;
   }
   const portal = await createPortal({ port: 0 });

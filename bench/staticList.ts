@@ -1,8 +1,11 @@
 // What the list harness costs on its own: the same scroll loop at 4x CPU throttling over pages
 // with no app at all, so a long list's figures can be read against what the harness gives.
-//   node bench/staticList.ts [--runs=N] [--only=empty,text,cards,pictures] [--trace]
+//   node bench/staticList.ts [--runs=N] [--only=empty,text,cards,uncontained,pictures] [--trace]
 // empty: one tall block; text: 2,000 rows of a line of text; cards: 2,000 cards made like the
-// home feed's, all in the DOM; pictures: the same with the demo portal's feed pictures.
+// home feed's, all in the DOM; uncontained: the same without paint containment; pictures: the
+// cards with the demo portal's feed pictures.
+// Traced, the cards' long frames are Blink walking 2,000 paint layers (one per contained card:
+// cull rects and a hit test), which a windowed list of a few rows never has.
 import { chromium, type Browser } from '@playwright/test';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
@@ -36,11 +39,12 @@ function card(index: number, picture: string | null): string {
 
 /** The page of each kind, served at /. */
 function pageHtml(kind: string): string {
+  const css = kind === 'uncontained' ? `${CARD_CSS} .card { contain: none; }` : CARD_CSS;
   let rows: string;
   if (kind === 'empty') rows = `<div style="height:${FEED_ROWS * 380}px"></div><div data-testid="card" aria-posinset="${FEED_ROWS}"></div>`;
   else if (kind === 'text') rows = Array.from({ length: FEED_ROWS }, (_, i) => `<div data-testid="card" aria-posinset="${i + 1}" style="height:380px">Row ${i + 1}</div>`).join('');
   else rows = Array.from({ length: FEED_ROWS }, (_, i) => card(i, kind === 'pictures' ? `/portal/pictures/post-${i + 1}.png` : null)).join('');
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${CARD_CSS}</style></head>` +
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${css}</style></head>` +
     `<body><div class="ion-page" data-screen="Static"><div class="list" data-testid="list">${rows}</div></div></body></html>`;
 }
 
@@ -66,7 +70,7 @@ async function main() {
   const args = process.argv.slice(2);
   const option = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
   const runs = Number(option('runs') ?? 3);
-  const kinds = option('only')?.split(',') ?? ['empty', 'text', 'cards', 'pictures'];
+  const kinds = option('only')?.split(',') ?? ['empty', 'text', 'cards', 'uncontained', 'pictures'];
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
   const portal = await createPortal({ port: 0 });

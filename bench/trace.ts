@@ -2,7 +2,8 @@
 // fills its long tasks: garbage collection, style, layout, paint, script.
 import type { CDPSession, Page } from '@playwright/test';
 
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-v8.gc'];
+// BENCH_TRACE_CATEGORIES (comma-separated) adds categories, e.g. blink.gc or paint, for a closer look.
+const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-v8.gc', ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [])];
 
 interface TraceEvent {
   name: string;

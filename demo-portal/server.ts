@@ -16,6 +16,7 @@ import { chatControl, chatStoreRoute, resetChatStore } from './chatStore.ts';
 import { htmlControl } from './htmlOverrides.ts';
 import { downloadsControl, serveCourseVideo } from './courseVideos.ts';
 import { learningControl } from './learning.ts';
+import { quizControl, serveQuizCertificate } from './quizzes.ts';
 import { createState, KEPT_REQUESTS, noFaults, resetState, type Faults, type PortalState } from './state.ts';
 
 export const DEFAULT_AUTHKEY = 'demo-portal-server-key-2026';
@@ -217,6 +218,7 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
     const operation = typeof method === 'string' && Object.hasOwn(operations, method) ? operations[method] : undefined;
     if (!operation) return sendJson(res, 400, { code: 400, status: 'Unknown method' });
     const result = await operation(body, { state, httpMethod });
+    if (result.raw !== undefined) return send(res, result.status ?? 200, result.raw);
     return sendJson(res, result.status ?? 200, result.body);
   }
 
@@ -257,6 +259,10 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
       const result = learningControl(state, req.method === 'POST' ? parseObject(await readBody(req)) : null);
       return controlJson(res, result.status, result.body);
     }
+    if (action === 'quizzes' && (req.method === 'GET' || req.method === 'POST')) {
+      const result = quizControl(state, req.method === 'POST' ? parseObject(await readBody(req)) : null);
+      return controlJson(res, result.status, result.body);
+    }
     if (action === 'profile' && (req.method === 'GET' || req.method === 'POST')) {
       return controlJson(res, 200, profileControl(state, req.method === 'POST' ? parseObject(await readBody(req)) : null));
     }
@@ -282,6 +288,7 @@ export function createPortal(options: PortalOptions = {}): Promise<Portal> {
       if (url.pathname.startsWith('/chatstore/') && (await chatStoreRoute(req, res, url, { state, authkey, readBody, sameKey }))) return;
       if (serveInvoice(req, res, url, state)) return;
       if (serveCourseVideo(req, res, state)) return;
+      if (serveQuizCertificate(req, res, state)) return;
       if (serveStatic(req, res)) return;
       return sendJson(res, 404, { code: 404, status: 'Not found' });
     };

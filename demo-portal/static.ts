@@ -11,6 +11,7 @@ import { uploadedPicture } from './operations/profile.ts';
 import { makePdf } from './pdf.ts';
 import { samplePicture } from './pictures.ts';
 import { serveQuizService } from './quizService.ts';
+import { serveQuizPicture } from './quizzes.ts';
 
 const SAMPLE_PDF = new URL('./data/sample.pdf', import.meta.url);
 
@@ -172,7 +173,7 @@ function uploadSample(path: string): Sample | undefined {
 export function serveStatic(req: IncomingMessage, res: ServerResponse): boolean {
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   const sample = Object.hasOwn(SAMPLES, path) ? SAMPLES[path] : uploadSample(path);
-  if (!sample) return serveQuizService(req, res) || serveMediaFile(req, res) || servePicture(req, res) || serveLabPicture(req, res) || serveCoursePicture(req, res);
+  if (!sample) return serveQuizService(req, res) || serveMediaFile(req, res) || servePicture(req, res) || serveLabPicture(req, res) || serveCoursePicture(req, res) || serveQuizPicture(req, res);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
     res.end('Method not allowed\n');

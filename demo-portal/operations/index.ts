@@ -3,12 +3,14 @@ import { accountOperations } from './accounts.ts';
 import { articleOperations } from './articles.ts';
 import { bookmarkOperations } from './bookmarks.ts';
 import { checkoutOperations } from './checkout.ts';
+import { classOperations } from './classes.ts';
 import { courseOperations } from './courses.ts';
 import { homeOperations } from './home.ts';
 import { labOperations } from './lab.ts';
 import { learningOperations } from './learning.ts';
 import { mediaOperations } from './media.ts';
 import { profileOperations } from './profile.ts';
+import { quizOperations } from './quizzes.ts';
 import type { Operations } from './types.ts';
 import { webinarOperations } from './webinars.ts';
 
@@ -19,10 +21,12 @@ export const operations: Operations = {
   ...bookmarkOperations,
   ...profileOperations,
   ...webinarOperations,
+  ...classOperations,
   ...labOperations,
   ...checkoutOperations,
   ...courseOperations,
   ...learningOperations,
+  ...quizOperations,
   // Last: podcasts and videos answer here, every other post passes on to the operations above.
   ...mediaOperations,
 };

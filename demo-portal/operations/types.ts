@@ -10,6 +10,8 @@ export interface OperationResult {
   /** HTTP status; 200 when left out. */
   status?: number;
   body: unknown;
+  /** Sent as it is in place of `body`: a reply cut off, say. */
+  raw?: string;
 }
 
 export type Operation = (body: Record<string, unknown>, ctx: OperationContext) => OperationResult | Promise<OperationResult>;

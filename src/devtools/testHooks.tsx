@@ -78,6 +78,15 @@ export function installTestHooks(store: Store<AppState>): void {
       await store.dispatch(new courses.DispatchCourseCheckoutApiAction(new courses.CheckOutAPIRequest(), (message) => console.log(message), false, { starter: null }));
       void navigator.push(screen === 'address' ? courses.courseAddAddressScreen({}) : courses.coursePaymentBrowser({}));
     },
+    /** The quiz `quizId` of the course with shop id `shopId` started, as the list, the start screen and the form start it. */
+    openQuiz: async (shopId: string, quizId: string) => {
+      const quizzes = await import('../features/quizzes');
+      await store.dispatch(new quizzes.FetchQuizListAction(1, shopId, (message) => console.log(message)));
+      const index = store.state.courseState.quizList.findIndex((quiz) => quiz.id === quizId);
+      await store.dispatch(new quizzes.UpdateSelectedQuizIndex(index));
+      await store.dispatch(new quizzes.FetchQuestionAnswerAction(quizId));
+      void navigator.push(quizzes.quizScreen({}));
+    },
     /** A download of `url` with the app's headers, as the contents screen queues one; its task id. */
     enqueueDownload: async (url: string, fileName: string) => {
       const [{ BackgroundDownloader }, { settings }] = await Promise.all([import('../features/offline/BackgroundDownloader'), import('../settings')]);

@@ -11,9 +11,10 @@ import { remoteConfigDefaults } from './remoteConfigKeys';
 import { LocalSecureScreen } from './local/LocalSecureScreen';
 import { UnsupportedTelephony } from './local/LocalTelephony';
 import { TableGeocoder } from './local/TableGeocoder';
-import type { AppleSignInPort, FacebookLoginPort, GoogleSignInPort, ImageEncoderPort, ImagePickerPort, KeychainPort, Platform, SharePort, SqlitePort } from './ports';
+import type { AppleSignInPort, FacebookLoginPort, MeetingSdkPort, GoogleSignInPort, ImageEncoderPort, ImagePickerPort, KeychainPort, Platform, SharePort, SqlitePort } from './ports';
 import { WebConnectivity } from './web/WebConnectivity';
 import { WebConnectivityChanges } from './web/WebConnectivityChanges';
+import { WebAppLifecycle } from './web/WebAppLifecycle';
 import { WebDevice } from './web/WebDevice';
 import { WebDirectories } from './web/WebDirectories';
 import { WebLocation } from './web/WebLocation';
@@ -37,6 +38,7 @@ import { platform } from './registry';
 import { LazyChatStore, LazySupportChat, LazyWebView, LazyYoutubeEmbed, LazyYoutubePlayerView, lazyPort } from './lazyPorts';
 import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 
+export { isPlainFileName, plainFileName, videoFileName } from './plainFileName';
 export { platform, setPlatform } from './registry';
 export { memoryDownloader, resetPlatformForTests } from './memoryPlatform';
 import { memoryDownloader } from './memoryPlatform';
@@ -46,6 +48,7 @@ export type * from './ports';
 export { LocalCrashReporter } from './local/LocalCrashReporter';
 export { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
 export { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
+export { MemoryAppLifecycle } from './local/MemoryAppLifecycle';
 export { DOWNLOAD_IV_ENTRY, DOWNLOAD_KEY_ENTRY, LocalDownloader } from './local/LocalDownloader';
 export { LocalKeychain } from './local/LocalKeychain';
 export { LocalPushMessaging } from './local/LocalPushMessaging';
@@ -74,6 +77,7 @@ export { PlatformException } from './channels/PlatformException';
 export { PluginUtilities, topLevelRoutine } from './channels/callbackHandles';
 export { IsolateNameServer, ReceivePort, SendPort, type PortMessage } from './channels/portNames';
 export { LocalSupportChat, type SupportChatMessage } from './local/LocalSupportChat';
+export { LocalMeetingSdk, MeetingStatus } from './local/LocalMeetingSdk';
 export { LocalAudioPlayer, LocalAudioPlayers } from './local/LocalAudioPlayers';
 export { LocalMediaNotification, type MediaNotificationCall } from './local/LocalMediaNotification';
 export { audioPlayFailure, audioPlayFailureReason } from './audioPlayback';
@@ -182,6 +186,9 @@ export function defaultPlatform(): Platform {
     youtubePlayerView: new LazyYoutubePlayerView(async () => new (await import('./web/EmbedYoutubePlayerView')).EmbedYoutubePlayerView(() => platform.youtubeEmbed)),
     // Its drawing library loads with the first capture.
     screenCapture: new WebScreenCapture(),
+    appLifecycle: new WebAppLifecycle(),
+    // No meeting SDK in a browser, nor a device adapter yet: the stand-in runs the meetings.
+    meeting: lazyPort<MeetingSdkPort>(async () => new (await import('./local/LocalMeetingSdk')).LocalMeetingSdk()),
   };
 }
 

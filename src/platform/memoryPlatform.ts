@@ -1,6 +1,7 @@
 import { LocalCrashReporter } from './local/LocalCrashReporter';
 import { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
 import { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
+import { MemoryAppLifecycle } from './local/MemoryAppLifecycle';
 import { LocalDownloader } from './local/LocalDownloader';
 import { MemoryDownloadFiles } from './local/downloads/files';
 import { LocalKeychain } from './local/LocalKeychain';
@@ -14,7 +15,7 @@ import { MemoryPreferences } from './local/MemoryPreferences';
 import { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryKeepAwake, MemoryScreen, MemoryUrlLauncher } from './local/memory';
 import { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
 import { MemoryWebView } from './local/MemoryWebView';
-import type { Platform } from './ports';
+import type { MeetingSdkPort, Platform } from './ports';
 import { LocalDynamicLinks } from './local/LocalDynamicLinks';
 import { LocalFacebookLogin, LocalFirebaseAuth, LocalGoogleSignIn } from './local/LocalSocialAccounts';
 import { LocalAppleSignIn } from './local/LocalSocialSignIn';
@@ -28,6 +29,7 @@ import { LocalAudioPlayers } from './local/LocalAudioPlayers';
 import { LocalMediaNotification } from './local/LocalMediaNotification';
 import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 import { MemoryYoutubeEmbed } from './local/MemoryYoutubeEmbed';
+import { lazyPort } from './lazyPorts';
 import { EmbedYoutubePlayerView } from './web/EmbedYoutubePlayerView';
 import { MemoryChatStore } from './local/MemoryChatStore';
 import { RecordingScreenCapture } from './local/RecordingScreenCapture';
@@ -86,6 +88,8 @@ function memoryPlatform(): Platform {
     screenCapture: new RecordingScreenCapture(),
     youtubeEmbed: new MemoryYoutubeEmbed(),
     youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
+    appLifecycle: new MemoryAppLifecycle(),
+    meeting: lazyPort<MeetingSdkPort>(async () => new (await import('./local/LocalMeetingSdk')).LocalMeetingSdk({ stepMs: 0 })),
   };
 }
 

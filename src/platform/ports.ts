@@ -19,6 +19,8 @@ export type * from './ports/audio';
 export type * from './ports/youtube';
 export type * from './ports/chatStore';
 export type * from './ports/screenCapture';
+export type * from './ports/appLifecycle';
+export type * from './ports/meeting';
 export { DEFAULT_YOUTUBE_EMBED_OPTIONS } from './ports/youtube';
 
 import type { AppSettingsPort, DevicePort, DirectoriesPort, KeepAwakePort, PackageInfoPort, ScreenPort, SecureScreenPort, TelephonyPort, UrlLauncherPort } from './ports/device';
@@ -38,6 +40,8 @@ import type { AudioPlayerPort, MediaNotificationPort } from './ports/audio';
 import type { YoutubeEmbedPort, YoutubePlayerViewPort, YoutubePluginPort } from './ports/youtube';
 import type { ChatStorePort } from './ports/chatStore';
 import type { ScreenCapturePort } from './ports/screenCapture';
+import type { AppLifecyclePort } from './ports/appLifecycle';
+import type { MeetingSdkPort } from './ports/meeting';
 
 export interface Platform {
   device: DevicePort;
@@ -81,4 +85,6 @@ export interface Platform {
   youtubePlayerView: YoutubePlayerViewPort;
   chatStore: ChatStorePort;
   screenCapture: ScreenCapturePort;
+  appLifecycle: AppLifecyclePort;
+  meeting: MeetingSdkPort;
 }

@@ -5,11 +5,13 @@ import * as accountRoutes from '../features/accounts/routes';
 import { provideAccountScreens } from '../features/accounts/screenChunks';
 import { provideArticleScreens } from '../features/articles/screenChunks';
 import { provideCourseScreens } from '../features/courses/screenChunks';
+import { provideQuizListPage } from '../features/courses/quizPage';
 import { provideCourseVideoPlayer } from '../features/courses/videoPlayerChunk';
 import { provideCourseViewerScreens } from '../features/courses/viewerChunks';
 import { homeRoutes } from '../features/home/routes';
 import * as labRoutes from '../features/lab/routes';
 import { provideLabScreens } from '../features/lab/screenChunks';
+import { provideQuizScreens } from '../features/quizzes/screenChunks';
 import { homeFeed } from '../shared/homeFeed';
 import { initialFeatureStates } from './featureStates';
 
@@ -47,6 +49,8 @@ export function installRouting(): void {
   provideCourseScreens();
   provideCourseViewerScreens();
   provideCourseVideoPlayer();
+  provideQuizScreens();
+  provideQuizListPage(async () => (await import('../features/quizzes')).QuizListScreen);
 
   homeRoutes.preload = () => void import('./homeRouting').catch(() => {});
   homeRoutes.navigateToCategoryList = async (...args) => (await homeRouting())?.navigateToCategoryList(...args);

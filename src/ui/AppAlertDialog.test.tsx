@@ -25,4 +25,13 @@ describe('AppAlertDialog', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(navigator.back()).toBe(false);
   });
+
+  it('a dialog that must be answered takes the back action and stays', () => {
+    render(<AlertDialogHost />);
+    act(() => void AppAlertDialog.show({ message: 'answer me', dismissOnBack: false, buttons: [{ label: 'OK', onPress: (close) => close() }] }));
+    let taken = false;
+    act(() => void (taken = navigator.back()));
+    expect(taken).toBe(true);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('answer me');
+  });
 });

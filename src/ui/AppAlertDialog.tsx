@@ -13,9 +13,11 @@ export interface AlertOptions {
   message?: string | null;
   buttons: AlertButton[];
   dismissOnOutsideTap?: boolean;
+  /** False: the back action does nothing while it is open (a dialog that must be answered). */
+  dismissOnBack?: boolean;
 }
 
-interface OpenDialog extends Required<Omit<AlertOptions, 'message'>> {
+interface OpenDialog extends Required<Omit<AlertOptions, 'message' | 'dismissOnBack'>> {
   id: number;
   message: string | null;
   close: () => void;
@@ -56,7 +58,7 @@ export const AppAlertDialog = {
           close,
         },
       ];
-      closeLayer = navigator.openLayer(close, { appWide: true });
+      closeLayer = navigator.openLayer(options.dismissOnBack === false ? () => {} : close, { appWide: true });
       emit();
     });
   },

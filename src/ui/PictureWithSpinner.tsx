@@ -1,29 +1,23 @@
-import { useState, type ReactNode } from 'react';
-import { PICTURE_FADE, revealPicture, type PictureFade } from './revealPicture';
+import type { ReactNode } from 'react';
+import { PICTURE_FADE, revealPicture, useReusedPicture, type PictureFade } from './revealPicture';
+import './PictureWithSpinner.css';
 
 /**
  * A lazily loaded picture in its box, with `spinner` shown until it has loaded; a picture that
- * fails leaves the box empty. Keyed by the caller on its address, so a new address starts over.
+ * fails leaves the box empty. The spinner goes by the picture's class, not by a state change, so
+ * a load renders no row again.
  */
 export function PictureWithSpinner({ url, className, spinner, fade = PICTURE_FADE }: { url: string; className: string; spinner: ReactNode; fade?: PictureFade }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  const { shown, ref, onError } = useReusedPicture(url);
   return (
-    <div className={className}>
-      {status !== 'failed' ? (
-        // The browser's HTTP cache is the image cache: a picture drawn again does not load again.
-        <img
-          src={url}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={(event) => {
-            revealPicture(event.currentTarget, fade);
-            setStatus('loaded');
-          }}
-          onError={() => setStatus('failed')}
-        />
+    <div className={`picture-with-spinner ${className}`}>
+      {shown ? (
+        <>
+          {/* The browser's HTTP cache is the image cache: a picture drawn again does not load again. */}
+          <img ref={ref} src={url} alt="" loading="lazy" decoding="async" onLoad={(event) => revealPicture(event.currentTarget, fade)} onError={onError} />
+          {spinner}
+        </>
       ) : null}
-      {status === 'loading' ? spinner : null}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
+import { PictureWithSpinner } from './PictureWithSpinner';
 import { getPreviewImageWidget, getPreviewImageWidgetHome } from './PreviewImage';
 
 describe('preview pictures', () => {
@@ -46,5 +47,31 @@ describe('preview pictures', () => {
     } finally {
       delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).animate;
     }
+  });
+
+  it.each([
+    ['the preview picture', (url: string) => getPreviewImageWidgetHome(url, null)],
+    ['the picture with a spinner', (url: string) => <PictureWithSpinner url={url} className="box" spinner={<span role="progressbar" />} fade={{ duration: 0, easing: 'linear' }} />],
+  ])('%s keeps its element for a new address, hiding the old picture until the new one loads', (_, draw) => {
+    const { container, rerender } = render(draw('https://example.org/a.jpg'));
+    const picture = container.querySelector('img')!;
+    fireEvent.load(picture);
+    expect(picture).toHaveClass('is-loaded');
+
+    rerender(draw('https://example.org/b.jpg'));
+    expect(container.querySelector('img')).toBe(picture);
+    expect(picture).toHaveAttribute('src', 'https://example.org/b.jpg');
+    expect(picture).not.toHaveClass('is-loaded');
+    fireEvent.error(picture);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    // Only the address that failed stays dropped.
+    rerender(draw('https://example.org/c.jpg'));
+    const next = container.querySelector('img')!;
+    expect(next).toHaveAttribute('src', 'https://example.org/c.jpg');
+    expect(next).not.toHaveClass('is-loaded');
+    fireEvent.load(next);
+    expect(next).toHaveClass('is-loaded');
   });
 });

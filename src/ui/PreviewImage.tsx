@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { revealPicture, type PictureFade, PICTURE_FADE } from './revealPicture';
+import { revealPicture, type PictureFade, PICTURE_FADE, useReusedPicture } from './revealPicture';
 import './PreviewImage.css';
 
 /**
@@ -10,15 +9,15 @@ import './PreviewImage.css';
 export function CachedImage({ url, className, fade = PICTURE_FADE }: { url: string | null | undefined; className: string; fade?: PictureFade | null }) {
   return (
     <div className={`preview-image ${className}`} data-testid="preview-image">
-      {url ? <LoadingImage key={url} url={url} fade={fade} /> : null}
+      <LoadingImage url={url} fade={fade} />
     </div>
   );
 }
 
-function LoadingImage({ url, fade }: { url: string; fade: PictureFade | null }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return <img src={url} alt="" loading="lazy" decoding="async" onLoad={(event) => revealPicture(event.currentTarget, fade)} onError={() => setFailed(true)} />;
+function LoadingImage({ url, fade }: { url: string | null | undefined; fade: PictureFade | null }) {
+  const { shown, ref, onError } = useReusedPicture(url);
+  if (!shown) return null;
+  return <img ref={ref} src={url!} alt="" loading="lazy" decoding="async" onLoad={(event) => revealPicture(event.currentTarget, fade)} onError={onError} />;
 }
 
 /** The 80 x 80 picture of checkout and order-history rows. */

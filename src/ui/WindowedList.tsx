@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Key, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import './WindowedList.css';
 
 export interface WindowedListProps<T> {
@@ -176,6 +176,7 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
     [containerRef],
   );
   const rows = virtualizer.getVirtualItems();
+  useLayoutInTask(listElement, rows[0]?.index ?? -1, rows[rows.length - 1]?.index ?? -1);
   const slots = useRef(new Map<Key, number>());
   slots.current = assignSlots(slots.current, rows.map((row) => row.key), focusedKey === null ? undefined : slots.current.get(focusedKey));
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
@@ -202,6 +203,16 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
       {children}
     </div>
   );
+}
+
+/**
+ * Lays the list out in the task that changed its rows: rows that came into range are styled and
+ * laid out with their mounting, not in the next frame on top of that frame's scroll work.
+ */
+function useLayoutInTask(list: HTMLElement | null, first: number, last: number): void {
+  useLayoutEffect(() => {
+    if (list) void list.offsetHeight;
+  }, [list, first, last]);
 }
 
 /** The index of the row an element lies in, if it lies in one. */

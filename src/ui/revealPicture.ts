@@ -1,3 +1,5 @@
+import { useCallback, useState } from 'react';
+
 /** How a loaded picture fades in. */
 export interface PictureFade {
   duration: number;
@@ -17,4 +19,23 @@ const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 export function revealPicture(picture: HTMLImageElement, fade: PictureFade | null = PICTURE_FADE): void {
   picture.classList.add('is-loaded');
   if (fade && typeof picture.animate === 'function') picture.animate(FADE_IN, fade);
+}
+
+/**
+ * One `<img>` kept for whatever address a reused list row gives it: a new address hides the
+ * picture shown before until the new one has loaded, and only the address that failed drops the
+ * element. A new element per address would leave the old one, its request and its layout to the
+ * collector on every row that scrolls in.
+ */
+export function useReusedPicture(url: string | null | undefined) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // A new routine for a new address: React hands it the element again, which hides the old picture.
+  const ref = useCallback(
+    (picture: HTMLImageElement | null) => {
+      picture?.classList.remove('is-loaded');
+    },
+    [url],
+  );
+  const onError = useCallback(() => setFailedUrl(url ?? null), [url]);
+  return { shown: !!url && failedUrl !== url, ref, onError };
 }

@@ -89,10 +89,10 @@ export function CourseHomeScreenWithTab({ initialTabIndex = 0 }: { initialTabInd
         onTabSelected={(value) => setSelected(value as TabValue)}
       />
       <IonSegmentView className="course-home-pages">
-        <IonSegmentContent id={tabs[0].contentId} className="course-home-page" data-testid="course-home-catalogue">
+        <IonSegmentContent id={tabs[0].contentId} className="course-home-page" aria-hidden={selected === tabs[0].value ? 'false' : 'true'} data-testid="course-home-catalogue">
           <CourseTabWidget />
         </IonSegmentContent>
-        <IonSegmentContent id={tabs[1].contentId} className="course-home-page" data-testid="course-home-my-courses">
+        <IonSegmentContent id={tabs[1].contentId} className="course-home-page" aria-hidden={selected === tabs[1].value ? 'false' : 'true'} data-testid="course-home-my-courses">
           <MyCourseTabWidget />
         </IonSegmentContent>
       </IonSegmentView>

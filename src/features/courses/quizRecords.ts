@@ -26,6 +26,10 @@ function countText(json: Json, key: string): number {
   return count;
 }
 
+// Made once: a long quiz reads thousands of records.
+const LIST_TEXT_READERS = textReaders(['id', 'name', 'duration', 'description', 'created', 'positivemark', 'negativemark', 'quizmode', 'terms', 'image']);
+const OPTION_READERS = textReaders(['answerid', 'answer', 'correctstatus', 'answerexplanation']);
+
 /** One quiz of a course's quiz list. */
 export class QuizListModel {
   id: string | null = null;
@@ -47,7 +51,7 @@ export class QuizListModel {
   totalattempts: number | null = null;
 
   static fromJson(json: Json): QuizListModel {
-    const quiz = readFlat(new QuizListModel(), json, textReaders(['id', 'name', 'duration', 'description', 'created', 'positivemark', 'negativemark', 'quizmode', 'terms', 'image']));
+    const quiz = readFlat(new QuizListModel(), json, LIST_TEXT_READERS);
     quiz.totalattempts = countText(json, 'totalattempts');
     quiz.allowedattempts = countText(json, 'allowedattempts');
     quiz.quiztatus = text(json, 'quiztatus');
@@ -94,7 +98,7 @@ export class Answeroptions {
   answerexplanation: string | null = null;
 
   static fromJson(json: Json): Answeroptions {
-    return readFlat(new Answeroptions(), json, textReaders(['answerid', 'answer', 'correctstatus', 'answerexplanation']));
+    return readFlat(new Answeroptions(), json, OPTION_READERS);
   }
 
   toJson(): Json {
@@ -139,6 +143,8 @@ const QUIZ_TEXT_KEYS = [
   'quizid', 'quizname', 'quizdescription', 'quizduration', 'quizcreated', 'quizpositivemark', 'quiznegativemark', 'quizterms', 'quizimage', 'quizmode',
 ] as const;
 
+const QUIZ_READERS = textReaders([...QUIZ_TEXT_KEYS, 'screenoption', 'pausetime']);
+
 /** A quiz with its questions. */
 export class QuizModel {
   quizid: string | null = null;
@@ -159,7 +165,7 @@ export class QuizModel {
   questions: Questions[] | null = null;
 
   static fromJson(json: Json): QuizModel {
-    const quiz = readFlat(new QuizModel(), json, textReaders([...QUIZ_TEXT_KEYS, 'screenoption', 'pausetime']));
+    const quiz = readFlat(new QuizModel(), json, QUIZ_READERS);
     quiz.questions = records(json, 'questions', Questions.fromJson);
     return quiz;
   }
@@ -196,6 +202,8 @@ const RESULT_KEYS = [
   'quiztotalmark', 'quizpassmark', 'positivemark', 'negativemark', 'finalscore', 'status', 'timetaken', 'certificateurl', 'allowedattempts', 'totalattempts',
 ] as const;
 
+const RESULT_READERS = textReaders(RESULT_KEYS);
+
 /** One attempt's result; here the attempt counts stay texts. */
 export class Quizresult {
   quiztotalmark: string | null = null;
@@ -211,7 +219,7 @@ export class Quizresult {
   totalattempts: string | null = null;
 
   static fromJson(json: Json): Quizresult {
-    return readFlat(new Quizresult(), json, textReaders(RESULT_KEYS));
+    return readFlat(new Quizresult(), json, RESULT_READERS);
   }
 
   toJson(): Json {

@@ -136,6 +136,16 @@ export class CourseState {
   /** The catalogue list's run, and the category list's. */
   readonly catalogueRun: CourseListRun = new CourseListRun();
   readonly categoryRun: CourseListRun = new CourseListRun();
+  /** The quiz list's last page, apart from the catalogue's. */
+  readonly quizPage: number = 1;
+  /** The course id the quiz list was asked for. */
+  readonly quizListCourseId: string = '';
+  /** The quiz list's run, renewed by each first page. */
+  readonly quizListRun: CourseRun = new CourseRun();
+  /** The selected quiz's run, renewed by each selection: its questions and result belong to it. */
+  readonly quizRun: CourseRun = new CourseRun();
+  /** Quiz requests under way; `isQuizLoading` holds while there is one. */
+  readonly quizRequests: number = 0;
 
   static initialState(): CourseState {
     return new CourseState();
@@ -229,7 +239,7 @@ export class CourseState {
     };
   }
 
-  /** The 55 values that decide equality, in the order they are compared (the visit is not among them). */
+  /** The 56 values that decide equality, in the order they are compared (the visit, the runs and the request count are not among them). */
   get props(): unknown[] {
     return [
       this.items,
@@ -287,6 +297,7 @@ export class CourseState {
       this.currentQuestionIndex,
       this.refresh,
       this.selectedQuiz,
+      this.quizPage,
     ];
   }
 

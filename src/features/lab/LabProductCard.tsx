@@ -72,7 +72,7 @@ export const LabProductCard = memo(function LabProductCard({ product, index, cou
       onClick={() => onTap(index)}
     >
       <TileButton label={product.title ?? ''} />
-      <ProductPicture key={product.image ?? ''} url={product.image ?? ''} />
+      <ProductPicture url={product.image ?? ''} />
       <div className="lab-card-title" data-testid="lab-card-title">
         {product.title ?? ''}
       </div>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app/AppState';
 import { resetPlatformForTests } from '../../platform';
 import { Store } from '../../store';
@@ -98,6 +98,35 @@ describe('download status refresh', () => {
     expect(store.state).toBe(before);
     // The write itself still happened.
     expect((await DatabaseHelper.instance.getContent('11')).downloadStatus).toBe(2);
+  });
+
+  it('a reload that ends after a later report\'s reload is dropped: "running" never comes back over "complete"', async () => {
+    const store = storeSelecting('A');
+    const helper = DatabaseHelper.instance;
+    const read = helper.getCourseContents.bind(helper);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let reads = 0;
+    const spy = vi.spyOn(helper, 'getCourseContents').mockImplementation(async (courseId) => {
+      const rows = await read(courseId);
+      // The first report's read (made before the second report's write) finishes last.
+      if (++reads === 1) await firstHeld;
+      return rows;
+    });
+    try {
+      const [running, complete] = [(await read('A'))[0], (await read('A'))[0]];
+      running.downloadStatus = 2;
+      complete.downloadStatus = 3;
+      const first = store.dispatch(new StoreContentDownloadAction(running));
+      await vi.waitFor(() => expect(reads).toBe(1));
+      await store.dispatch(new StoreContentDownloadAction(complete));
+      expect(store.state.courseState.chapters[0].downloadStatus).toBe(3);
+      releaseFirst();
+      await first;
+      expect(store.state.courseState.chapters[0].downloadStatus).toBe(3);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -44,16 +44,28 @@ export class RefreshRecordingDownloadStatusAction extends ReduxAction<AppState> 
   }
 }
 
+/** Per store: the number of the last report dispatched and of the last one whose rows landed. */
+const reportOrder = new WeakMap<Store<AppState>, { dispatched: number; shown: number }>();
+
 /**
  * A content's task id, status and progress written, then the selected course's rows read back
- * and shown, as one action: once another course is selected its rows are dropped.
+ * and shown, as one action. Its rows are dropped once another course is selected, and once the
+ * rows of a later report have landed: a slow read must not put an older status back.
  */
 export class StoreContentDownloadAction extends ReduxAction<AppState> {
   readonly row: CourseContentsDatabaseModel;
+  private number = 0;
 
   constructor(row: CourseContentsDatabaseModel) {
     super();
     this.row = row;
+  }
+
+  before(): void {
+    let order = reportOrder.get(this.store);
+    if (!order) reportOrder.set(this.store, (order = { dispatched: 0, shown: 0 }));
+    this.number = ++order.dispatched;
+    this.noteRun(() => order.shown > this.number);
   }
 
   async reduce(): Promise<AppState> {
@@ -65,6 +77,8 @@ export class StoreContentDownloadAction extends ReduxAction<AppState> {
       console.log('the download state was not stored:', error);
     }
     const rows = await DatabaseHelper.instance.getCourseContents(courseId);
+    const order = reportOrder.get(this.store)!;
+    if (!this.runIsOver()) order.shown = Math.max(order.shown, this.number);
     return withChapters(this.state, rows);
   }
 }

@@ -1,21 +1,5 @@
 import type { ConnectionType, ConnectivityChangesPort } from '../ports';
+import { HandReports } from './HandReports';
 
 /** Connection changes that tests report by hand. */
-export class MemoryConnectivityChanges implements ConnectivityChangesPort {
-  private readonly listeners = new Set<(type: ConnectionType) => void>();
-
-  onChange(listener: (type: ConnectionType) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  emit(type: ConnectionType): void {
-    for (const listener of [...this.listeners]) listener(type);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}
+export class MemoryConnectivityChanges extends HandReports<ConnectionType> implements ConnectivityChangesPort {}
