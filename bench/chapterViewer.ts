@@ -84,8 +84,11 @@ async function drawOnce(browser: Browser, appUrl: string): Promise<number> {
     await row.click();
     const drawnAt = await page.evaluate(() => Promise.race([window.__chapterDrawn!, new Promise<number>((_done, fail) => setTimeout(() => fail(new Error('the chapter was not drawn')), 30_000))]));
     const tappedAt = await page.evaluate(() => window.__tappedAt!);
-    const pictures = await page.locator('.ion-page[data-screen="ChapterContentViewer"] [data-testid="chapter-html"] img').count();
-    if (pictures !== PICTURES) throw new Error(`the chapter shows ${pictures} pictures, not ${PICTURES}`);
+    // The rest of a long text comes in after its first screen: the whole of it, once it is in.
+    const pictures = '.ion-page[data-screen="ChapterContentViewer"] [data-testid="chapter-html"] img';
+    await page.waitForFunction(({ selector, expected }) => document.querySelectorAll(selector).length >= expected, { selector: pictures, expected: PICTURES }, { timeout: 30_000 }).catch(() => {});
+    const count = await page.locator(pictures).count();
+    if (count !== PICTURES) throw new Error(`the chapter shows ${count} pictures, not ${PICTURES}`);
     return drawnAt - tappedAt;
   } finally {
     await context.close();

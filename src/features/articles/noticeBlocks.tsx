@@ -1,15 +1,14 @@
 import { IonSpinner } from '@ionic/react';
-import { createElement, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, memo, useEffect, useRef, useState } from 'react';
 import { checkIfTimeExpired } from '../../app/isoDateTime';
 import { navigator } from '../../app/navigator';
 import { platform } from '../../platform';
 import { isAbsoluteWebAddress, openArticleLink } from '../../ui/articleLinks';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { CountDownTimer } from '../../ui/CountDownTimer';
-import { htmlBlockProps } from '../../ui/HtmlBlock';
 import { launchURL } from '../../ui/launchURL';
+import { LongHtmlBlock } from '../../ui/LongHtmlBlock';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
-import { sanitizeHtmlFragment } from '../../ui/sanitizeHtml';
 import { Jobattributes, type ExamJobattributes } from '../../shared/articles/records';
 
 // The blocks of the exam, job and admission notices that the news and blog articles lack.
@@ -38,92 +37,12 @@ export function notificationLabel(url: string, mailLabel: boolean): 'Send Email'
   return mailLabel && url.startsWith('mail') ? 'Send Email' : 'View Notification Below';
 }
 
-const BLOCKS = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'UL', 'OL', 'DL', 'TABLE', 'BLOCKQUOTE', 'PRE', 'FIGURE', 'SECTION', 'HR']);
-/** Blocks of a long text drawn as one part; parts off the screen are not laid out. */
-const BLOCKS_PER_PART = 12;
-/** The first part, shown at once, holds what fits below the notice's top on a phone. */
-const FIRST_PART_BLOCKS = 6;
-/** Later parts made safe in one task. */
-const PARTS_PER_TASK = 8;
-
-/** Server HTML parsed into an inert document, cut into parts as they are needed. Nothing is sanitised yet. */
-interface HtmlParts {
-  /** The nodes from the start up to the block after `blocks` blocks, in an element of their own; null at the end. */
-  next(blocks: number): Element | null;
-  more(): boolean;
-}
-
 /**
- * Parts are cut between top-level blocks, each part when it is drawn: cutting the whole of a
- * long text before the first part is shown would hold up the screen.
- */
-function htmlParts(html: string): HtmlParts {
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  const isBlock = (node: Node) => node.nodeType === Node.ELEMENT_NODE && BLOCKS.has((node as Element).tagName);
-  return {
-    next(most) {
-      if (!body.firstChild) return null;
-      const part = body.ownerDocument.createElement('div');
-      let blocks = 0;
-      for (let node = body.firstChild; node && !(blocks >= most && isBlock(node)); node = body.firstChild) {
-        part.appendChild(node);
-        if (isBlock(node)) blocks++;
-      }
-      return part;
-    },
-    more: () => body.firstChild !== null,
-  };
-}
-
-/**
- * Parts made safe in one go (one sanitiser run costs much more than its share of a longer
- * one), with their pictures loading only when they come near the screen.
- */
-function safeParts(parts: readonly Element[], long: boolean): Node[] {
-  const holder = parts[0].ownerDocument.createElement('div');
-  holder.append(...parts);
-  const fragment = sanitizeHtmlFragment(holder);
-  for (const picture of fragment.querySelectorAll('img')) {
-    picture.setAttribute('loading', 'lazy');
-    picture.setAttribute('decoding', 'async');
-  }
-  const safe = [...(fragment.firstElementChild?.children ?? [])];
-  if (long) for (const part of safe) part.classList.add('notice-body-part');
-  return safe;
-}
-
-/**
- * The notice's HTML, sanitised, with its link taps sent to the app's link router. A long text
- * shows its first part at once and the rest in later tasks, so the notice is on the screen
- * before all of it is made safe. Drawn again only when the text changes: a countdown tick or a
- * like leaves it alone.
+ * The notice's HTML, sanitised, with its link taps sent to the app's link router; a long text
+ * shows its first part at once and the rest soon after. A countdown tick or a like leaves it alone.
  */
 export const NoticeDescription = memo(function NoticeDescription({ content, fontSize }: { content: string | null; fontSize: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const host = ref.current;
-    if (!host) return;
-    const parts = htmlParts(content ?? '');
-    const first = parts.next(FIRST_PART_BLOCKS);
-    const long = parts.more();
-    host.replaceChildren(...(first ? safeParts([first], long) : []));
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Each batch waits for the next frame to be drawn first.
-    const afterFrame = () => (frame = requestAnimationFrame(() => (timer = setTimeout(later, 0))));
-    const later = () => {
-      const batch: Element[] = [];
-      while (batch.length < PARTS_PER_TASK && parts.more()) batch.push(parts.next(BLOCKS_PER_PART)!);
-      host.append(...safeParts(batch, long));
-      if (parts.more()) afterFrame();
-    };
-    if (long) afterFrame();
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [content]);
-  return <div ref={ref} {...htmlBlockProps('article-body')} data-testid="article-body" style={{ fontSize: `${fontSize / 16}rem` }} />;
+  return <LongHtmlBlock html={content} className="article-body" partClassName="notice-body-part" testId="article-body" style={{ fontSize: `${fontSize / 16}rem` }} />;
 });
 
 /**

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryScreen, setPlatform } from '../../platform';
 import { StoreProvider } from '../../store';
@@ -85,6 +85,27 @@ describe('ChapterContentViewer', () => {
     await open(world);
     expect(screenPort.orientationSets.slice(0, 1)).toEqual(sets);
     expect(screenPort.barStyle).toBe(bars);
+  });
+
+  it('shows a long chapter\'s first screen at once and the rest soon after, all of it safe, its pictures lazy', async () => {
+    const blocks = Array.from({ length: 80 }, (_, i) =>
+      i === 70 ? '<p id="late">Late <img src="/portal/samples/chapter-2.png" onerror="alert(1)"><script>alert(2)</script></p>' : `<h3>Part ${i}</h3>`,
+    );
+    await act(async () => {
+      render(
+        <StoreProvider store={viewerWorld([chapterPage({ contentHtml: blocks.join('') })], 0).store}>
+          <ChapterContentViewer />
+        </StoreProvider>,
+      );
+    });
+    const block = screen.getByTestId('chapter-html');
+    expect(block.textContent).toContain('Part 0');
+    expect(block.textContent).not.toContain('Part 79');
+    await waitFor(() => expect(block.textContent).toContain('Part 79'));
+    expect(block.querySelectorAll('h3')).toHaveLength(79);
+    const late = block.querySelector('#late')!;
+    expect(late.innerHTML).not.toMatch(/onerror|<script|alert/);
+    expect([late.querySelector('img')?.getAttribute('loading'), late.querySelector('img')?.getAttribute('decoding')]).toEqual(['lazy', 'async']);
   });
 
   it('keeps the contents it started with', async () => {

@@ -3,7 +3,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { useAppState, useStore, type Store } from '../../store';
-import { HtmlBlock } from '../../ui/HtmlBlock';
+import { LongHtmlBlock } from '../../ui/LongHtmlBlock';
 import type { CourseContentsDatabaseModel } from '../offline';
 import { courseContentVideoPlayer, webCourseContentBrowser } from './contentScreens';
 import { contentKind, markContentComplete, pageViewer, neighbourMoves, selectVideo } from './contentMoves';
@@ -47,7 +47,10 @@ function ChapterPicture({ url }: { url: string }) {
   );
 }
 
-/** Picture, HTML and the attachment and video buttons of the row; an empty part takes no space. */
+/**
+ * Picture, HTML and the attachment and video buttons of the row; an empty part takes no space.
+ * A long chapter shows its first screen at once and the rest soon after.
+ */
 export function ContentView({ row }: { row: CourseContentsDatabaseModel | undefined }) {
   if (!row) return null;
   const hasAttachment = !!row.contentIframe;
@@ -55,7 +58,7 @@ export function ContentView({ row }: { row: CourseContentsDatabaseModel | undefi
   return (
     <div className="chapter-scroll" data-testid="chapter-content">
       {row.contentImage ? <ChapterPicture url={row.contentImage} /> : null}
-      {row.contentHtml ? <HtmlBlock html={row.contentHtml} className="chapter-html" testId="chapter-html" /> : null}
+      {row.contentHtml ? <LongHtmlBlock html={row.contentHtml} className="chapter-html" partClassName="chapter-html-part" testId="chapter-html" /> : null}
       {hasAttachment || hasVideo ? (
         <div className="chapter-buttons">
           {hasAttachment ? (

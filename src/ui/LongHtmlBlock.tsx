@@ -1,0 +1,111 @@
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { htmlBlockProps } from './HtmlBlock';
+import { sanitizeHtmlFragment } from './sanitizeHtml';
+
+const BLOCKS = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'UL', 'OL', 'DL', 'TABLE', 'BLOCKQUOTE', 'PRE', 'FIGURE', 'SECTION', 'HR']);
+/** Blocks of a long text drawn as one part; parts off the screen are not laid out. */
+const BLOCKS_PER_PART = 12;
+/** The first part, shown at once, holds what fits on a phone's screen below a heading or picture. */
+const FIRST_PART_BLOCKS = 6;
+/** The most later parts made safe in one task. */
+const PARTS_PER_TASK = 8;
+/**
+ * What a later task may take: longer ones between frames would hold up the screen's own
+ * frames while it opens (the slide-in starts only after a few of them).
+ */
+const TASK_MS = 8;
+
+/** Server HTML parsed into an inert document, cut into parts as they are needed. Nothing is sanitised yet. */
+interface HtmlParts {
+  /** The nodes from the start up to the block after `blocks` blocks, in an element of their own; null at the end. */
+  next(blocks: number): Element | null;
+  more(): boolean;
+}
+
+/**
+ * Parts are cut between top-level blocks, each part when it is drawn: cutting the whole of a
+ * long text before the first part is shown would hold up the screen.
+ */
+function htmlParts(html: string): HtmlParts {
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  const isBlock = (node: Node) => node.nodeType === Node.ELEMENT_NODE && BLOCKS.has((node as Element).tagName);
+  return {
+    next(most) {
+      if (!body.firstChild) return null;
+      const part = body.ownerDocument.createElement('div');
+      let blocks = 0;
+      for (let node = body.firstChild; node && !(blocks >= most && isBlock(node)); node = body.firstChild) {
+        part.appendChild(node);
+        if (isBlock(node)) blocks++;
+      }
+      return part;
+    },
+    more: () => body.firstChild !== null,
+  };
+}
+
+/**
+ * Parts made safe in one go (one sanitiser run costs much more than its share of a longer
+ * one), with their pictures loading only when they come near the screen.
+ */
+function safeParts(parts: readonly Element[], partClassName: string | null): Node[] {
+  const holder = parts[0].ownerDocument.createElement('div');
+  holder.append(...parts);
+  const fragment = sanitizeHtmlFragment(holder);
+  for (const picture of fragment.querySelectorAll('img')) {
+    picture.setAttribute('loading', 'lazy');
+    picture.setAttribute('decoding', 'async');
+  }
+  const safe = [...(fragment.firstElementChild?.children ?? [])];
+  if (partClassName) for (const part of safe) part.classList.add(partClassName);
+  return safe;
+}
+
+export interface LongHtmlBlockProps {
+  /** Server HTML as it came; it is made safe here, part by part. */
+  html: string | null | undefined;
+  className: string;
+  /** The class of each part of a text long enough to be cut (its CSS keeps parts off the screen from being laid out). */
+  partClassName: string;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A block of server HTML that may be long: its first part is made safe and shown at once, the
+ * rest in short later tasks, one a frame, so the screen is drawn before all of it is made safe.
+ * Its links go to the app's link router. Drawn again only when the text changes.
+ */
+export const LongHtmlBlock = memo(function LongHtmlBlock({ html, className, partClassName, testId, style }: LongHtmlBlockProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const host = ref.current;
+    if (!host) return;
+    const parts = htmlParts(html ?? '');
+    const first = parts.next(FIRST_PART_BLOCKS);
+    const long = parts.more();
+    const partClass = long ? partClassName : null;
+    host.replaceChildren(...(first ? safeParts([first], partClass) : []));
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Each batch waits for the next frame to be drawn first.
+    const afterFrame = () => (frame = requestAnimationFrame(() => (timer = setTimeout(later, 0))));
+    // Each batch is sized by what a part cost in the one before (one part to begin with).
+    let partMs = TASK_MS;
+    const later = () => {
+      const size = Math.max(1, Math.min(PARTS_PER_TASK, Math.floor(TASK_MS / partMs)));
+      const batch: Element[] = [];
+      while (batch.length < size && parts.more()) batch.push(parts.next(BLOCKS_PER_PART)!);
+      const began = performance.now();
+      host.append(...safeParts(batch, partClass));
+      partMs = (performance.now() - began) / batch.length;
+      if (parts.more()) afterFrame();
+    };
+    if (long) afterFrame();
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [html, partClassName]);
+  return <div ref={ref} {...htmlBlockProps(className)} data-testid={testId} style={style} />;
+});
