@@ -15,6 +15,7 @@ import { findChromium } from '../scripts/chromium.ts';
 import { measureBookmarkScroll } from './bookmarks.ts';
 import { LONG_TASK_BUDGET_MS, type ListScroll, median, printLongTasks } from './helpers.ts';
 import { CARDS_IN_DOM_BUDGET, FEED_ROWS, measureFeedScroll, SCROLL_STEP_PX } from './home.ts';
+import { measureClassList } from './classLists.ts';
 import { measureCourseLists } from './courseLists.ts';
 import { measureCourseOrders } from './courseOrders.ts';
 import { measureLabList } from './labList.ts';
@@ -34,6 +35,7 @@ export const LISTS: { key: string; name: string; measure: Measure }[] = [
   { key: 'lab', name: 'lab products (one page)', measure: measureLabList },
   { key: 'courses', name: 'course catalogue tab, then a course list (one page each)', measure: measureCourseLists },
   { key: 'orders', name: 'course orders of the order history (one reply)', measure: measureCourseOrders },
+  { key: 'classes', name: 'upcoming live classes (one reply)', measure: measureClassList },
 ];
 
 function freePort(): Promise<number> {

@@ -11,6 +11,7 @@ import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { benchChapterViewer } from './chapterViewer.ts';
+import { benchClassDecode } from './classLists.ts';
 import { benchCountryPicker } from './countryPicker.ts';
 import { benchCoursePlayer } from './coursePlayer.ts';
 import { benchDownloads } from './downloads.ts';
@@ -34,7 +35,8 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // Options: --only=start (size and cold start, no screens), --only=picker (the phone sign-in's
 // country picker on the production build), --only=courseshop (the course shop's Node budgets),
 // --only=coursePlayer (the course video player on the development build), --only=chapterViewer
-// (a long chapter page on the production build),
+// (a long chapter page on the production build), --only=classes (the live classes' decoding in
+// Node and their upcoming list scrolled on the production build),
 // --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
@@ -192,6 +194,11 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
     if (ONLY === 'chapterViewer') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchChapterViewer(browser, url(app)))) };
+    if (ONLY === 'classes') {
+      if (mode !== 'production') return { mode, screensOk: true };
+      const decodeOk = await benchClassDecode();
+      return { mode, screensOk: (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['classes'] }))) && decodeOk };
+    }
     if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };
     const result = { mode, start: await measure(url(app), url(bare)) };
     if (ONLY === 'start') return { ...result, screensOk: true };
@@ -249,6 +256,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   ok = (await benchCourseDatabase()) && ok;
   ok = (await benchCourseDecode()) && ok;
   ok = (await benchCourseShop()) && ok;
+  ok = (await benchClassDecode()) && ok;
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
   try {

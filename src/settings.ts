@@ -55,6 +55,12 @@ export const settings = {
   quizSiteName: read('VITE_QUIZ_SITE_NAME', 'quizbeam'),
   /** "on" plays in-app YouTube videos from the portal's own clips instead of YouTube. Development and tests. */
   localYoutubePlayer: read('VITE_LOCAL_YOUTUBE_PLAYER'),
+  /** The meeting service's domain, handed to the meeting SDK of the live classes. */
+  meetingDomain: read('VITE_MEETING_DOMAIN'),
+  /** The meeting SDK's app key (36 letters and digits). */
+  meetingAppKey: read('VITE_MEETING_APP_KEY'),
+  /** The meeting SDK's app secret (36 letters and digits). Never logged or shown. */
+  meetingAppSecret: read('VITE_MEETING_APP_SECRET'),
 };
 
 /** The host of shared and incoming links. */

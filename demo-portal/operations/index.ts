@@ -3,6 +3,7 @@ import { accountOperations } from './accounts.ts';
 import { articleOperations } from './articles.ts';
 import { bookmarkOperations } from './bookmarks.ts';
 import { checkoutOperations } from './checkout.ts';
+import { classOperations } from './classes.ts';
 import { courseOperations } from './courses.ts';
 import { homeOperations } from './home.ts';
 import { labOperations } from './lab.ts';
@@ -19,6 +20,7 @@ export const operations: Operations = {
   ...bookmarkOperations,
   ...profileOperations,
   ...webinarOperations,
+  ...classOperations,
   ...labOperations,
   ...checkoutOperations,
   ...courseOperations,

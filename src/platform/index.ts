@@ -11,7 +11,7 @@ import { remoteConfigDefaults } from './remoteConfigKeys';
 import { LocalSecureScreen } from './local/LocalSecureScreen';
 import { UnsupportedTelephony } from './local/LocalTelephony';
 import { TableGeocoder } from './local/TableGeocoder';
-import type { AppleSignInPort, FacebookLoginPort, GoogleSignInPort, ImageEncoderPort, ImagePickerPort, KeychainPort, Platform, SharePort, SqlitePort } from './ports';
+import type { AppleSignInPort, FacebookLoginPort, MeetingSdkPort, GoogleSignInPort, ImageEncoderPort, ImagePickerPort, KeychainPort, Platform, SharePort, SqlitePort } from './ports';
 import { WebConnectivity } from './web/WebConnectivity';
 import { WebConnectivityChanges } from './web/WebConnectivityChanges';
 import { WebDevice } from './web/WebDevice';
@@ -74,6 +74,7 @@ export { PlatformException } from './channels/PlatformException';
 export { PluginUtilities, topLevelRoutine } from './channels/callbackHandles';
 export { IsolateNameServer, ReceivePort, SendPort, type PortMessage } from './channels/portNames';
 export { LocalSupportChat, type SupportChatMessage } from './local/LocalSupportChat';
+export { LocalMeetingSdk, MeetingStatus } from './local/LocalMeetingSdk';
 export { LocalAudioPlayer, LocalAudioPlayers } from './local/LocalAudioPlayers';
 export { LocalMediaNotification, type MediaNotificationCall } from './local/LocalMediaNotification';
 export { audioPlayFailure, audioPlayFailureReason } from './audioPlayback';
@@ -182,6 +183,8 @@ export function defaultPlatform(): Platform {
     youtubePlayerView: new LazyYoutubePlayerView(async () => new (await import('./web/EmbedYoutubePlayerView')).EmbedYoutubePlayerView(() => platform.youtubeEmbed)),
     // Its drawing library loads with the first capture.
     screenCapture: new WebScreenCapture(),
+    // No meeting SDK in a browser, nor a device adapter yet: the stand-in runs the meetings.
+    meeting: lazyPort<MeetingSdkPort>(async () => new (await import('./local/LocalMeetingSdk')).LocalMeetingSdk()),
   };
 }
 

@@ -14,7 +14,7 @@ import { MemoryPreferences } from './local/MemoryPreferences';
 import { FixedDevice, FixedDirectories, FixedPackageInfo, MemoryKeepAwake, MemoryScreen, MemoryUrlLauncher } from './local/memory';
 import { FixedStoragePermission, MemoryFileStore } from './local/MemoryStorage';
 import { MemoryWebView } from './local/MemoryWebView';
-import type { Platform } from './ports';
+import type { MeetingSdkPort, Platform } from './ports';
 import { LocalDynamicLinks } from './local/LocalDynamicLinks';
 import { LocalFacebookLogin, LocalFirebaseAuth, LocalGoogleSignIn } from './local/LocalSocialAccounts';
 import { LocalAppleSignIn } from './local/LocalSocialSignIn';
@@ -28,6 +28,7 @@ import { LocalAudioPlayers } from './local/LocalAudioPlayers';
 import { LocalMediaNotification } from './local/LocalMediaNotification';
 import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 import { MemoryYoutubeEmbed } from './local/MemoryYoutubeEmbed';
+import { lazyPort } from './lazyPorts';
 import { EmbedYoutubePlayerView } from './web/EmbedYoutubePlayerView';
 import { MemoryChatStore } from './local/MemoryChatStore';
 import { RecordingScreenCapture } from './local/RecordingScreenCapture';
@@ -86,6 +87,7 @@ function memoryPlatform(): Platform {
     screenCapture: new RecordingScreenCapture(),
     youtubeEmbed: new MemoryYoutubeEmbed(),
     youtubePlayerView: new EmbedYoutubePlayerView(() => platform.youtubeEmbed),
+    meeting: lazyPort<MeetingSdkPort>(async () => new (await import('./local/LocalMeetingSdk')).LocalMeetingSdk({ stepMs: 0 })),
   };
 }
 

@@ -19,6 +19,7 @@ export type * from './ports/audio';
 export type * from './ports/youtube';
 export type * from './ports/chatStore';
 export type * from './ports/screenCapture';
+export type * from './ports/meeting';
 export { DEFAULT_YOUTUBE_EMBED_OPTIONS } from './ports/youtube';
 
 import type { AppSettingsPort, DevicePort, DirectoriesPort, KeepAwakePort, PackageInfoPort, ScreenPort, SecureScreenPort, TelephonyPort, UrlLauncherPort } from './ports/device';
@@ -38,6 +39,7 @@ import type { AudioPlayerPort, MediaNotificationPort } from './ports/audio';
 import type { YoutubeEmbedPort, YoutubePlayerViewPort, YoutubePluginPort } from './ports/youtube';
 import type { ChatStorePort } from './ports/chatStore';
 import type { ScreenCapturePort } from './ports/screenCapture';
+import type { MeetingSdkPort } from './ports/meeting';
 
 export interface Platform {
   device: DevicePort;
@@ -81,4 +83,5 @@ export interface Platform {
   youtubePlayerView: YoutubePlayerViewPort;
   chatStore: ChatStorePort;
   screenCapture: ScreenCapturePort;
+  meeting: MeetingSdkPort;
 }

@@ -39,6 +39,8 @@ export interface CustomAppBarProps {
   onMenuPressed?: () => void;
   /** False leaves out the search icon and the sort menu, for a screen that has neither. */
   showSearchAndSort?: boolean;
+  /** False leaves out the sort menu alone, for a screen that searches without sorting. */
+  showSort?: boolean;
 }
 
 const REVEAL_MS = 350;
@@ -105,7 +107,7 @@ class RevealController {
  * search strip replaces the row. The screen hears of the search only on submit and on leaving.
  */
 export function CustomAppBar(props: CustomAppBarProps) {
-  const { barSize, onBackPressed, title, selectedValue = null, isLabFilter = false, showSearchAndSort = true } = props;
+  const { barSize, onBackPressed, title, selectedValue = null, isLabFilter = false, showSearchAndSort = true, showSort = true } = props;
   new SizeConfig().init();
   const screenWidth = SizeConfig.screenWidth ?? 0;
   const topInset = props.topInset ?? 10;
@@ -204,7 +206,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
                 <button type="button" className="app-bar-icon-button custom-app-bar-search" aria-label="Search" onClick={onSearchTapUp}>
                   <IonIcon icon={search} aria-hidden="true" />
                 </button>
-                {isLabFilter ? (
+                {!showSort ? null : isLabFilter ? (
                   <SortMenuButton entries={Singleton.labShopFilterList.slice(0, 7)} selectedValue={selectedValue} onSelected={props.onMenuItemSelected} />
                 ) : (
                   <SortMenuButton entries={Singleton.filterList.slice(0, 5)} selectedValue={selectedValue} onSelected={props.onMenuItemSelected} iconSize={22} />

@@ -1,0 +1,46 @@
+import { Singleton } from '../../app/Singleton';
+
+// When a class starts, as its date "yyyy-MM-dd" and time "H:m" (one or two digits each) give
+// it, in local time. A text that does not read so has no start: the tile shows the texts as
+// they came and offers no "JOIN NOW".
+
+const START = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})$/;
+
+/** "JOIN NOW" shows from this long before the start. */
+export const JOIN_WINDOW_MS = 16 * 60_000;
+
+export function readClassStart(date: string | null | undefined, time: string | null | undefined): Date | null {
+  const m = START.exec(`${date ?? ''} ${time ?? ''}`);
+  if (!m) return null;
+  const [year, month, day, hours, minutes] = m.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59) return null;
+  const start = new Date(year, month - 1, day, hours, minutes);
+  // "2026-02-30" is no day.
+  return start.getDate() === day ? start : null;
+}
+
+/** "Mar 05 , 04:30 PM", or the texts as received when they do not read. */
+export function scheduleText(date: string | null | undefined, time: string | null | undefined): string {
+  if (readClassStart(date, time)) return Singleton.getFormattedDateString(date!, time!);
+  return [date ?? '', time ?? ''].join(' ').trim();
+}
+
+/** Whether an upcoming class offers "JOIN NOW": less than 16 whole minutes ahead, or started. */
+export function showsJoinNow(date: string | null | undefined, time: string | null | undefined, now: number = Date.now()): boolean {
+  const start = readClassStart(date, time);
+  if (!start) return false;
+  return Math.trunc((start.getTime() - now) / 60_000) <= 15;
+}
+
+/** Milliseconds until the first of the classes gains its button; null when none will. */
+export function nextJoinChange(items: readonly { scheduleddate: string | null; scheduledstarttime: string | null }[], now: number = Date.now()): number | null {
+  let next: number | null = null;
+  for (const item of items) {
+    const start = readClassStart(item.scheduleddate, item.scheduledstarttime);
+    if (!start) continue;
+    // The button shows once fewer than 16 minutes remain.
+    const wait = start.getTime() - JOIN_WINDOW_MS - now + 1;
+    if (wait > 0 && (next === null || wait < next)) next = wait;
+  }
+  return next;
+}
