@@ -57,7 +57,7 @@ async function drawOnce(browser: Browser, appUrl: string): Promise<number> {
     await top.locator('ion-segment-button').filter({ hasText: 'My Courses' }).click();
     await top.getByTestId('my-course').filter({ hasText: 'Cell Biology Essentials' }).click({ timeout: 30_000 });
     const contents = page.locator('.ion-page[data-screen="MyCourseScreenWithTab"]:not(.ion-page-hidden)');
-    const row = contents.locator(`.windowed-list-row[data-index="${CHAPTER_INDEX}"]`).getByTestId('course-content');
+    const row = contents.locator(`[data-content-index="${CHAPTER_INDEX}"]`);
     await row.waitFor({ timeout: 30_000 });
     await page.getByTestId('modal-veil').waitFor({ state: 'detached', timeout: 30_000 });
     // The viewer's code is in by now (the contents screen brings it in): what is timed is the drawing.

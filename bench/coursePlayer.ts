@@ -79,7 +79,7 @@ export async function measureCoursePlayer(browser: Browser, appUrl: string): Pro
     await top.locator('ion-segment-button').filter({ hasText: 'My Courses' }).click();
     await top.getByTestId('my-course').filter({ hasText: 'Cell Biology Essentials' }).click({ timeout: 30_000 });
     const contents = page.locator('.ion-page[data-screen="MyCourseScreenWithTab"]:not(.ion-page-hidden)');
-    const first = contents.locator('.windowed-list-row[data-index="0"]').getByTestId('course-content');
+    const first = contents.locator('[data-content-index="0"]');
     await first.waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
     // The seeded learner has watched this clip to its end: as never watched, each second is saved.

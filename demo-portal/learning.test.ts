@@ -119,6 +119,15 @@ describe('the learning switches', () => {
     expect(JSON.parse((await courses()).courses[0].statistics).contents).toHaveLength(13);
   });
 
+  it('answer the chapters without their list, or as many generated videos, when switched', async () => {
+    await control({ chaptersWithoutBody: true });
+    expect(await chapters('301')).toEqual({ code: 200, status: 'Success' });
+    await control({ chaptersWithoutBody: false, generatedContents: 2000 });
+    const list: Json[] = (await chapters('301')).chapters;
+    expect(list).toHaveLength(2000);
+    expect([list[1999].id, list[1999].title, list[1999].contenttype]).toEqual([902000, 'Lecture 2000', 'video']);
+  });
+
   it('slow every learning reply, and refuse switches of the wrong type', async () => {
     await control({ slowMs: 300 });
     const started = Date.now();

@@ -1,8 +1,8 @@
 // The purchased courses of the demo portal: the courses from data/learning.json, who owns which
 // (seeded, and added by a paid order), and the statistics each learner uploaded last, which
 // come back in the course list and in every chapter. Switches for the tests: uploads refused
-// or failing, a chapter id sent as text, statistics that list another number of contents, and
-// slow replies.
+// or failing, a chapter id sent as text, statistics that list another number of contents, a
+// chapters reply without its list, generated long chapter lists, and slow replies.
 import { readSeed } from './data.ts';
 import type { PortalState } from './state.ts';
 
@@ -34,6 +34,10 @@ export interface LearningSwitches {
   textChapterId: boolean;
   /** Statistics go out with their last content left out. */
   otherStatisticsCount: boolean;
+  /** The chapters reply comes without its "chapters" list. */
+  chaptersWithoutBody: boolean;
+  /** When above 0, every course's chapters are this many generated videos (the long lecture). */
+  generatedContents: number;
   /** Every learning reply waits this long first. */
   slowMs: number;
 }
@@ -46,7 +50,7 @@ const byId = new Map(LEARNING_COURSES.map((course) => [course.id, course]));
 
 export const learningCourse = (id: string): LearningCourse | null => byId.get(id) ?? null;
 
-const noSwitches = (): LearningSwitches => ({ refuseUploads: false, failUploads: false, textChapterId: false, otherStatisticsCount: false, slowMs: 0 });
+const noSwitches = (): LearningSwitches => ({ refuseUploads: false, failUploads: false, textChapterId: false, otherStatisticsCount: false, chaptersWithoutBody: false, generatedContents: 0, slowMs: 0 });
 
 /** What changes while the portal runs. */
 export interface LearningMemory {
@@ -129,6 +133,14 @@ export function keepStatistics(state: PortalState, userid: string, courseId: str
   statistics.set(userid, ofUser);
 }
 
+/** The generated contents of the long-list switch: videos of the long lecture, ids from 900001. */
+export function generatedContents(count: number): LearningContent[] {
+  return Array.from({ length: count }, (_, index) => {
+    const video = '{base}/coursevideos/long-lecture.webm';
+    return { id: 900001 + index, date: '2026-01-05 09:00:00', title: `Lecture ${index + 1}`, contenttype: 'video', coursecontent: video, postdata: { iframe: '', image: '', video, html: '' } };
+  });
+}
+
 /** A seeded content with "{base}" replaced, through every text it holds. */
 export function contentJson(content: LearningContent, base: string): Record<string, unknown> {
   const fill = (value: unknown): unknown => {
@@ -144,10 +156,17 @@ export function learningControl(state: PortalState, body: Record<string, unknown
   const memory = learningMemory(state);
   if (body) {
     const next = { ...memory.switches };
-    for (const flag of ['refuseUploads', 'failUploads', 'textChapterId', 'otherStatisticsCount'] as const) {
+    for (const flag of ['refuseUploads', 'failUploads', 'textChapterId', 'otherStatisticsCount', 'chaptersWithoutBody'] as const) {
       if (body[flag] === undefined) continue;
       if (typeof body[flag] !== 'boolean') return { status: 400, body: { code: 400, status: `${flag} must be true or false` } };
       next[flag] = body[flag];
+    }
+    if (body.generatedContents !== undefined) {
+      const count = body.generatedContents;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 5000) {
+        return { status: 400, body: { code: 400, status: 'generatedContents must be a whole number up to 5000' } };
+      }
+      next.generatedContents = count;
     }
     if (body.slowMs !== undefined) {
       const ms = body.slowMs;

@@ -1,5 +1,5 @@
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
-import { back, contentAt, courseNames, expectCourses, openCourse, openMyCourses, top } from './courseLearning';
+import { back, contentAt, courseNames, courseProgress, expectCourses, openCourse, openMyCourses, top } from './courseLearning';
 import { portalState, resetPortal } from './helpers';
 import { APP_URL, PORTAL_URL } from './ports';
 import { ASHA, openSignedIn } from './signedIn';
@@ -70,7 +70,9 @@ async function contentTitles(page: Page): Promise<string[]> {
   const seen = new Map<number, string>();
   for (let turn = 0; turn < 50; turn++) {
     await page.waitForTimeout(50);
-    const rows = await list.locator('.windowed-list-row').evaluateAll((elements) => elements.map((element) => [Number(element.getAttribute('data-index')), element.textContent ?? ''] as const));
+    const rows = await list
+      .locator('[data-content-index]')
+      .evaluateAll((elements) => elements.map((element) => [Number(element.getAttribute('data-content-index')), element.querySelector('.course-content-title')?.textContent ?? ''] as const));
     for (const [index, title] of rows) seen.set(index, title);
     const atEnd = await list.evaluate((element) => {
       const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
@@ -113,7 +115,7 @@ test.describe('learning the purchased courses', () => {
     await openSignedIn(page);
     await openMyCourses(page);
     await openCourse(page, 'Cell Biology Essentials');
-    await expect(top(page).getByTestId('course-progress')).toHaveText('45.5%');
+    await expect(await courseProgress(page)).toHaveText('45.5%');
     await expectTitles(page);
     expect(await uploads(page)).toEqual([]);
 
@@ -122,7 +124,7 @@ test.describe('learning the purchased courses', () => {
     const tapped = Date.now();
     await expect(top(page)).toHaveAttribute('data-screen', 'ChapterContentViewer');
     await back(page);
-    await expect(top(page).getByTestId('course-progress')).toHaveText('52.6%');
+    await expect(await courseProgress(page)).toHaveText('52.6%');
     await expect((await contentAt(page, SUMMARY)).getByTestId('content-complete')).toBeVisible();
     await expect.poll(() => uploads(page), { timeout: 4000, intervals: [100] }).toHaveLength(1);
     expect(Date.now() - tapped).toBeLessThan(3500);
@@ -153,13 +155,13 @@ test.describe('learning the purchased courses', () => {
     await openMyCourses(page, { offline: true });
     await expectCourses(page, ASHA_COURSES);
     await openCourse(page, 'Cell Biology Essentials');
-    await expect(top(page).getByTestId('course-progress')).toHaveText('45.5%');
+    await expect(await courseProgress(page)).toHaveText('45.5%');
     await expectTitles(page);
     // A content completed offline waits on the device.
     await (await contentAt(page, SUMMARY)).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'ChapterContentViewer');
     await back(page);
-    await expect(top(page).getByTestId('course-progress')).toHaveText('52.6%');
+    await expect(await courseProgress(page)).toHaveText('52.6%');
     await page.waitForTimeout(3500);
     expect(await learningRequests(page)).toBe(before);
 
@@ -172,9 +174,9 @@ test.describe('learning the purchased courses', () => {
     await setLearningSwitches(page, { slowMs: 1500 });
     await openSignedIn(page);
     await openMyCourses(page);
-    await expect(top(page).getByTestId('my-courses-shimmer')).toBeVisible();
+    await expect(top(page).getByTestId('course-grid-shimmer')).toBeVisible();
     await expectCourses(page, ASHA_COURSES);
-    await courseNames(page).first().click();
+    await top(page).getByTestId('my-course').first().click();
     await expect(top(page)).toHaveAttribute('data-screen', 'MyCourseScreenWithTab');
     await expect(page.getByTestId('modal-veil')).toBeVisible();
     await expect(page.getByTestId('modal-veil')).toHaveCount(0, { timeout: 5000 });
@@ -252,7 +254,7 @@ test.describe('learning the purchased courses', () => {
     await openMyCourses(other);
     await expectCourses(other, ASHA_COURSES);
     await openCourse(other, 'Cell Biology Essentials');
-    await expect(top(other).getByTestId('course-progress')).toHaveText('52.6%');
+    await expect(await courseProgress(other)).toHaveText('52.6%');
     await expect((await contentAt(other, SUMMARY)).getByTestId('content-complete')).toBeVisible();
     await phone.close();
   });

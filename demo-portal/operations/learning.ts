@@ -1,5 +1,5 @@
 // The learning operations: the purchased courses, a course's chapters, and the statistics upload.
-import { contentJson, keepStatistics, learningMemory, ownedCourses, statisticsOf, type LearningSwitches } from '../learning.ts';
+import { contentJson, generatedContents, keepStatistics, learningMemory, ownedCourses, statisticsOf, type LearningSwitches } from '../learning.ts';
 import type { PortalState } from '../state.ts';
 import { publicBase } from './articles.ts';
 import type { OperationResult, Operations } from './types.ts';
@@ -40,9 +40,11 @@ export const learningOperations: Operations = {
     const userid = body.userid as string;
     const course = ownedCourses(state, userid).find((owned) => owned.id === body.courseid);
     if (!course) return { status: 404, body: { code: 404, status: 'Course not found' } };
+    if (switches.chaptersWithoutBody) return { body: { code: 200, status: 'Success' } };
     const base = publicBase(state);
     const statistics = statisticsOf(state, userid, course);
-    const chapters: Record<string, unknown>[] = course.contents.map((content) => ({ ...contentJson(content, base), statistics }));
+    const contents = switches.generatedContents > 0 ? generatedContents(switches.generatedContents) : course.contents;
+    const chapters: Record<string, unknown>[] = contents.map((content) => ({ ...contentJson(content, base), statistics }));
     if (switches.textChapterId && chapters.length > 0) chapters[0].id = String(chapters[0].id);
     return { body: { code: 200, status: 'Success', chapters } };
   }),

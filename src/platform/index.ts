@@ -37,6 +37,7 @@ import { platform } from './registry';
 import { LazyChatStore, LazySupportChat, LazyWebView, LazyYoutubeEmbed, LazyYoutubePlayerView, lazyPort } from './lazyPorts';
 import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 
+export { isPlainFileName, plainFileName, videoFileName } from './plainFileName';
 export { platform, setPlatform } from './registry';
 export { memoryDownloader, resetPlatformForTests } from './memoryPlatform';
 import { memoryDownloader } from './memoryPlatform';
@@ -93,8 +94,13 @@ function browserDownloader(): LocalDownloader {
   const opfs = typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
   if (!opfs) return memoryDownloader();
   return new LocalDownloader({
-    // Loaded with the downloader's set-up, after the first screen's modules.
-    engine: async () => (await import('./local/downloads/engineConnection')).workerEngine(),
+    // Loaded with the downloader's set-up, after the first screen's modules; the reader of the
+    // downloaded files comes too, so that a download plays offline in a session that has not
+    // played one yet.
+    engine: async () => {
+      void import('./local/downloads/OpfsDownloadFiles').catch(() => {});
+      return (await import('./local/downloads/engineConnection')).workerEngine();
+    },
     keychain: () => platform.keychain,
     playableUrl: async (name) => (await import('./local/downloads/OpfsDownloadFiles')).opfsObjectUrl(name),
     releaseUrl: (url) => URL.revokeObjectURL(url),

@@ -5,6 +5,7 @@ import * as accountRoutes from '../features/accounts/routes';
 import { provideAccountScreens } from '../features/accounts/screenChunks';
 import { provideArticleScreens } from '../features/articles/screenChunks';
 import { provideCourseScreens } from '../features/courses/screenChunks';
+import { provideQuizListPage } from '../features/courses/quizPage';
 import { provideCourseVideoPlayer } from '../features/courses/videoPlayerChunk';
 import { provideCourseViewerScreens } from '../features/courses/viewerChunks';
 import { homeRoutes } from '../features/home/routes';
@@ -47,6 +48,7 @@ export function installRouting(): void {
   provideCourseScreens();
   provideCourseViewerScreens();
   provideCourseVideoPlayer();
+  provideQuizListPage(async () => (await import('../features/quizzes')).QuizListScreen);
 
   homeRoutes.preload = () => void import('./homeRouting').catch(() => {});
   homeRoutes.navigateToCategoryList = async (...args) => (await homeRouting())?.navigateToCategoryList(...args);

@@ -10,15 +10,13 @@ import { settings } from '../../settings';
 import { loadAddressAssets } from '../../shared/addressAssets';
 import { useAppState, useStore } from '../../store';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
-import { topSafeAreaInset } from '../../ui/safeArea';
 import { useTapGuard } from '../../ui/useTapGuard';
-import { LabChatButton, type LabListRoutines } from '../lab';
+import { LabChatButton } from '../lab';
 import { UpdateAssetDataActionForCourse } from './assetActions';
 import { FetchCourseCartAction } from './cartActions';
 import { LoadCourseCategoriesAction } from './catalogueActions';
 import { ShowMyCourseTabAction } from './checkoutActions';
-import { courseCartCount, courseCatalogueList } from './courseLists';
-import { CourseTabWidget, COURSE_ROUTINES } from './CourseTabWidget';
+import { catalogueBarProps, CourseTabWidget, COURSE_ROUTINES } from './CourseTabWidget';
 import { CustomAppBarWithTab } from './CustomAppBarWithTab';
 import { MyCourseTabWidget } from './MyCourseTabWidget';
 import { setUpSyncTimer } from './syncTimer';
@@ -28,8 +26,6 @@ const TAB_VALUES = ['catalogue', 'mine'] as const;
 const TAB_LABELS = ['Courses', 'My Courses'];
 type TabValue = (typeof TAB_VALUES)[number];
 
-// The home has no list of its own to end a pull on; the tab's pull ends with its own reload.
-const HOME_ROUTINES: LabListRoutines = { ...COURSE_ROUTINES, onRefreshCompleted: () => {} };
 
 /**
  * The course home with its catalogue and my-courses tabs, opened on the given tab (the first
@@ -75,24 +71,17 @@ export function CourseHomeScreenWithTab({ initialTabIndex = 0 }: { initialTabInd
   return (
     <IonPage data-screen="CourseHomeScreenWithTab" className="course-home-screen">
       <CustomAppBarWithTab
-        barSize={0.12 * (SizeConfig.screenHeight ?? 844)}
-        topInset={topSafeAreaInset()}
+        {...catalogueBarProps(store, course, guard)}
         onBackPressed={onBack}
-        selectedValue={course.selectedFilterValue}
-        onMenuItemSelected={(value) => courseCatalogueList.sort(store, value, HOME_ROUTINES)}
-        onSearchPressed={(text) => courseCatalogueList.search(store, text, HOME_ROUTINES)}
-        disposeSearchFilter={() => void courseCatalogueList.endSearch(store, HOME_ROUTINES)}
-        itemCountInCart={courseCartCount(course)}
-        onCartTapped={() => void guard(() => courseCatalogueList.openCart(store))}
         tabs={tabs}
         selected={selected}
         onTabSelected={(value) => setSelected(value as TabValue)}
       />
       <IonSegmentView className="course-home-pages">
-        <IonSegmentContent id={tabs[0].contentId} className="course-home-page" data-testid="course-home-catalogue">
+        <IonSegmentContent id={tabs[0].contentId} className="course-home-page" aria-hidden={selected === tabs[0].value ? 'false' : 'true'} data-testid="course-home-catalogue">
           <CourseTabWidget />
         </IonSegmentContent>
-        <IonSegmentContent id={tabs[1].contentId} className="course-home-page" data-testid="course-home-my-courses">
+        <IonSegmentContent id={tabs[1].contentId} className="course-home-page" aria-hidden={selected === tabs[1].value ? 'false' : 'true'} data-testid="course-home-my-courses">
           <MyCourseTabWidget />
         </IonSegmentContent>
       </IonSegmentView>

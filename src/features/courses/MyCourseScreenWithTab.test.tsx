@@ -13,6 +13,11 @@ import { MyCourseScreenWithTab } from './MyCourseScreenWithTab';
 import { openContent } from './contentMoves';
 import { chapterPage, video, viewerWorld, webPage } from './viewerTestWorld';
 import { Audio } from '../media';
+import { IsolateNameServer, platform } from '../../platform';
+import { COURSE_DOWNLOAD_PORT } from '../offline';
+import { QuizListScreen } from '../quizzes';
+import { ShowMyCourseTabAction } from './checkoutActions';
+import { provideQuizListPage } from './quizPage';
 
 const CONNECT = 'Oops, Could not connect with server, Please make sure you are connected to the Internet';
 
@@ -61,7 +66,8 @@ async function open() {
   await flush();
 }
 
-const titles = () => screen.queryAllByTestId('course-content').map((row) => row.textContent);
+const titles = () => [...document.querySelectorAll('.course-content-title')].map((title) => title.textContent);
+const selectedTab = () => screen.getByTestId('course-home-tab-bar').getAttribute('data-selected');
 
 describe('MyCourseScreenWithTab', () => {
   it('shows the course, asks once for its contents behind a veil, then lists them', async () => {
@@ -69,7 +75,7 @@ describe('MyCourseScreenWithTab', () => {
     expect(portal.of('learningcoursechapters').map((request) => request.fields.courseid)).toEqual(['301']);
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Cell Biology Essentials');
     expect(screen.getByTestId('course-progress').textContent).toBe('45.5%');
-    expect(screen.getByText('Chapters')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Chapters' })).toBeTruthy();
     expect(screen.getByTestId('modal-veil')).toBeTruthy();
     chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
     await flush();
@@ -99,10 +105,80 @@ describe('MyCourseScreenWithTab', () => {
     expect(screen.queryByTestId('modal-veil')).toBeNull();
     expect(titles()).toEqual([]);
   });
+
+  it('opens on "Chapters", kept from capture until closed; "Attend Quiz" shows the quiz page', async () => {
+    provideQuizListPage(async () => QuizListScreen);
+    chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
+    await open();
+    expect(selectedTab()).toBe('chapters');
+    expect(platform.secureScreen.isSecure()).toBe(true);
+    // The quiz page is made when first shown.
+    expect(screen.queryByTestId('quiz-list-screen')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Attend Quiz' }));
+    await flush();
+    expect(selectedTab()).toBe('quiz');
+    expect(screen.getByTestId('quiz-list-screen')).toBeTruthy();
+    cleanup();
+    expect(platform.secureScreen.isSecure()).toBe(false);
+  });
+
+  it('a paid order\'s request opens it on "Quiz" once, and the request is cleared', async () => {
+    await store.dispatch(new ShowMyCourseTabAction(true));
+    chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
+    await open();
+    expect(selectedTab()).toBe('quiz');
+    expect(store.state.courseState.courseSelectedTab).toBe(false);
+  });
+
+  it('a course with no name and no progress reads "Course Name" at 0.0%; only "100.0" is complete', async () => {
+    for (const [contentId, courseProgress] of [['3991', '100'], ['3992', '99.9'], ['3993', '100.0']]) {
+      await db.insertCourseContents(storedContent({ courseId: '301', contentId, contentTitle: contentId, courseProgress }));
+    }
+    Object.assign(store.state.courseState.purchasedCourses[0], { courseName: undefined, courseProgress: undefined });
+    chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
+    await open();
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Course Name');
+    expect(screen.getByTestId('course-progress').textContent).toBe('0.0%');
+    const marks = screen.getAllByTestId('course-content').map((tile) => [tile.querySelector('.course-content-title')?.textContent, tile.querySelector('.course-content-check')?.getAttribute('data-testid')]);
+    expect(marks).toEqual([
+      ['Lecture 1', 'content-incomplete'],
+      ['Cells/Tissues', 'content-complete'],
+      ['3991', 'content-incomplete'],
+      ['3992', 'content-incomplete'],
+      ['3993', 'content-complete'],
+    ]);
+  });
+
+  it('a download report reaches the row holding its task; another task\'s report changes nothing', async () => {
+    await db.insertCourseContents(storedContent({ courseId: '301', contentId: '3103', contentTitle: 'Cell division', localPath: 'task-7' }));
+    chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
+    await open();
+    const port = IsolateNameServer.lookupPortByName(COURSE_DOWNLOAD_PORT)!;
+    port.send(['task-7', 2, 40]);
+    port.send(['task-other', 3, 100]);
+    await flush();
+    const rows = () => store.state.courseState.chapters.map((row) => [row.contentId, row.downloadStatus, row.contentDownloadProgress]);
+    expect(rows()).toEqual([
+      ['3101', 0, 0],
+      ['3102', 0, 0],
+      ['3103', 2, 40],
+    ]);
+    expect(screen.getByTestId('download-progress')).toBeTruthy();
+    cleanup();
+    // Closed: the name is free again and nothing is listening.
+    expect(IsolateNameServer.lookupPortByName(COURSE_DOWNLOAD_PORT)).toBeNull();
+  });
 });
 
 describe('opening a content of the list', () => {
-  const rows = () => [chapterPage({ contentId: '1' }), video({ contentId: '2' }), video({ contentId: '3', downloadStatus: 3 }), webPage({ contentId: '4' })];
+  const rows = () => [
+    chapterPage({ contentId: '1' }),
+    video({ contentId: '2' }),
+    video({ contentId: '3', downloadStatus: 3 }),
+    webPage({ contentId: '4' }),
+    video({ contentId: '5', contentHtml: '<p>Notes</p>', contentIframe: 'https://example.org/page' }),
+    storedContent({ contentId: '6' }),
+  ];
 
   it.each([
     ['a downloaded video, offline', 2, false, { index: 2, offline: true }, ['push CourseContentVideoPlayer'], []],
@@ -110,6 +186,8 @@ describe('opening a content of the list', () => {
     ['a streamed video, offline', 1, false, { index: 0, offline: false }, [], ['Failed to connect with internet!']],
     ['a web content', 3, false, { index: 3, offline: false }, ['push WebCourseContentBrowser'], []],
     ['a chapter page', 0, false, { index: 0, offline: false }, ['push ChapterContentViewer'], []],
+    ['a video with a text', 4, true, { index: 4, offline: false }, ['push ChapterContentViewer'], []],
+    ['a content with nothing', 5, true, { index: 5, offline: false }, ['push ChapterContentViewer'], []],
   ])('%s', async (_kind, index, online, selection, moves, toasts) => {
     const world = viewerWorld(rows(), 0, { online });
     const toast = vi.fn();
@@ -119,10 +197,13 @@ describe('opening a content of the list', () => {
     expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
   });
 
-  it('stops a playing podcast before a video', async () => {
+  it('stops a playing podcast before a video only', async () => {
     const world = viewerWorld(rows(), 0);
     Audio.instance.isPlaying = true;
     const stop = vi.spyOn(Audio.instance, 'stop').mockResolvedValue(0);
+    await openContent(world.store, 3, vi.fn());
+    await openContent(world.store, 0, vi.fn());
+    expect(stop).not.toHaveBeenCalled();
     await openContent(world.store, 1, vi.fn());
     expect(stop).toHaveBeenCalledOnce();
     Audio.instance.isPlaying = false;

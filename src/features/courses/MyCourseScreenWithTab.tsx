@@ -1,101 +1,76 @@
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { IonPage, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import type { AppState } from '../../app/AppState';
+import { navigator } from '../../app/navigator';
+import { SizeConfig } from '../../app/SizeConfig';
 import { WindowManager } from '../../app/WindowManager';
 import { useAppState, useStore } from '../../store';
-import { showErrorDialog } from '../../ui/AppAlertDialog';
-import { ModalVeil } from '../../ui/ModalVeil';
-import { showToast } from '../../ui/toast';
-import { BackToolbar } from '../../ui/PlaceholderScreen';
-import { WindowedList } from '../../ui/WindowedList';
-import type { CourseContentsDatabaseModel, PurchasedCoursesDataModel } from '../offline';
-import { CourseProgressBar, courseNameOf, progressText } from './courseProgress';
-import { COMPLETE, openContent } from './contentMoves';
-import { chapterContentViewer, courseContentVideoPlayer, webCourseContentBrowser } from './contentScreens';
-import { FetchCourseContentsAction } from './learningActions';
-import './MyCourseScreenWithTab.css';
+import { BlockingOverlay } from '../../ui/BlockingOverlay';
+import { useTapGuard } from '../../ui/useTapGuard';
+import { ShowMyCourseTabAction } from './checkoutActions';
+import { catalogueBarProps } from './CourseTabWidget';
+import { CustomAppBarWithTab } from './CustomAppBarWithTab';
+import { MyCourseListingScreen } from './MyCourseListingScreen';
+import { QuizListPage } from './quizPage';
+import './CourseHomeScreenWithTab.css';
 
-const ContentRow = memo(function ContentRow({
-  content,
-  index,
-  count,
-  complete,
-  onTap,
-}: {
-  content: CourseContentsDatabaseModel;
-  index: number;
-  count: number;
-  complete: boolean;
-  onTap: (index: number) => void;
-}) {
-  const title = content.contentTitle ?? '';
-  return (
-    <div role="article" aria-posinset={index + 1} aria-setsize={count}>
-      {/* A content without a title still needs a name for assistive tools: its place. */}
-      <button type="button" className="course-content-row" data-testid="course-content" aria-label={title === '' ? `Content ${index + 1}` : undefined} onClick={() => onTap(index)}>
-        <span className="course-content-title">{title}</span>
-        {complete ? (
-          <svg className="course-content-done" data-testid="content-complete" viewBox="0 0 24 24" role="img" aria-label="Completed">
-            <circle cx="12" cy="12" r="11" />
-            <path d="M6.5 12.5l3.5 3.5 7.5-8" />
-          </svg>
-        ) : null}
-      </button>
-    </div>
-  );
-});
+const TAB_VALUES = ['chapters', 'quiz'] as const;
+const TAB_LABELS = ['Chapters', 'Quiz'];
+type TabValue = (typeof TAB_VALUES)[number];
 
-const contentKey = (content: CourseContentsDatabaseModel) => content.contentId;
 
-/** The purchased course being studied: its name and progress, and its contents. */
+/**
+ * A purchased course: its contents on "Chapters" and its quizzes on "Quiz", under the course
+ * bar. Kept from screen capture while open.
+ */
 export function MyCourseScreenWithTab() {
   const store = useStore<AppState>();
-  const course = useAppState<AppState, PurchasedCoursesDataModel | undefined>(
-    (state) => state.courseState.purchasedCourses[state.courseState.selectedPurchasedCourseIndex],
-  );
-  const chapters = useAppState<AppState, CourseContentsDatabaseModel[]>((state) => state.courseState.chapters);
-  const isLoading = useAppState<AppState, boolean>((state) => state.courseState.isContentsLoading);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const onTap = useCallback((index: number) => void openContent(store, index, (message) => void showToast(message)), [store]);
+  const course = useAppState<AppState, AppState['courseState']>((state) => state.courseState);
+  new SizeConfig().init();
+  // A paid order's request for the quizzes is taken once, on the first build.
+  const [selected, setSelected] = useState<TabValue>(() => (store.state.courseState.courseSelectedTab ? 'quiz' : 'chapters'));
+  // A page is made when first shown and kept from then on.
+  const [quizShown, setQuizShown] = useState(selected === 'quiz');
+  const base = useId().replace(/[^\w-]/g, '');
+  const tabs = TAB_VALUES.map((value, index) => ({ value, label: TAB_LABELS[index], contentId: `${base}-${value}` }));
 
   useEffect(() => {
-    // The viewers' code comes in now, so that a content opens offline too.
-    for (const viewer of [chapterContentViewer, webCourseContentBrowser, courseContentVideoPlayer]) void viewer.preload().catch(() => {});
+    if (store.state.courseState.courseSelectedTab) void store.dispatch(new ShowMyCourseTabAction(false));
     void WindowManager.shared.secureScreen(true).catch(() => {});
-    void store.dispatch(new FetchCourseContentsAction(showErrorDialog));
     return () => void WindowManager.shared.secureScreen(false).catch(() => {});
   }, [store]);
 
-  const progress = course?.courseProgress ?? '0.0';
+  const select = useCallback((value: TabValue) => {
+    setSelected(value);
+    if (value === 'quiz') setQuizShown(true);
+  }, []);
+  const onAttendQuiz = useCallback(() => select('quiz'), [select]);
+
+  const guard = useTapGuard();
+  const onBack = useCallback(() => void guard(() => navigator.pop()), [guard]);
+
   return (
-    <IonPage data-screen="MyCourseScreenWithTab" className="my-course-screen">
-      <IonHeader>
-        <BackToolbar title="" />
-      </IonHeader>
-      <IonContent scrollY={false} className="my-course-content">
-        <div className="my-course-body">
-          <section className="my-course-card" data-testid="my-course-card">
-            <h2 className="my-course-title">{courseNameOf(course)}</h2>
-            <div className="my-course-progress">
-              <CourseProgressBar progress={progress} />
-              <span className="my-course-progress-text" data-testid="course-progress">
-                {progressText(progress)}
-              </span>
-            </div>
-          </section>
-          <h3 className="my-course-chapters-heading">Chapters</h3>
-          <div ref={setScroller} className="my-course-contents" data-testid="course-contents">
-            <WindowedList<CourseContentsDatabaseModel>
-              items={chapters}
-              scrollElement={scroller}
-              estimatedHeight={60}
-              getItemKey={contentKey}
-              renderItem={(content, index) => <ContentRow content={content} index={index} count={chapters.length} complete={content.courseProgress === COMPLETE} onTap={onTap} />}
-            />
-          </div>
-          <ModalVeil show={isLoading} />
-        </div>
-      </IonContent>
+    <IonPage data-screen="MyCourseScreenWithTab" className="course-home-screen my-course-screen">
+      <CustomAppBarWithTab
+        {...catalogueBarProps(store, course, guard)}
+        onBackPressed={onBack}
+        tabs={tabs}
+        selected={selected}
+        onTabSelected={(value) => select(value as TabValue)}
+      />
+      <IonSegmentView
+        className="course-home-pages"
+        // A swipe towards "Quiz" makes its page, so that it shows while it slides in.
+        onIonSegmentViewScroll={(event) => event.detail.scrollRatio > 0 && setQuizShown(true)}
+      >
+        <IonSegmentContent id={tabs[0].contentId} className="course-home-page" aria-hidden={selected === tabs[0].value ? 'false' : 'true'} data-testid="my-course-chapters">
+          <MyCourseListingScreen onAttendQuiz={onAttendQuiz} />
+        </IonSegmentContent>
+        <IonSegmentContent id={tabs[1].contentId} className="course-home-page" aria-hidden={selected === tabs[1].value ? 'false' : 'true'} data-testid="my-course-quiz">
+          {quizShown ? <QuizListPage /> : null}
+        </IonSegmentContent>
+      </IonSegmentView>
+      <BlockingOverlay show={course.isCartLoading} />
     </IonPage>
   );
 }

@@ -9,10 +9,11 @@ import { StoreProvider, type Store } from '../../store';
 import { heldReply, okReply } from '../home/testPortal';
 import type { PurchasedCoursesDataModel } from '../offline';
 import { CourseHomeScreenWithTab } from './CourseHomeScreenWithTab';
-import { progressText } from './courseProgress';
+import { progressText, progressValue } from './courseProgress';
+import { progressBarLength } from '../../ui/HorizontalAnimatedProgressBar';
 import { UpdatePurchasedCourseLoadingStatus } from './learningActions';
 import { learningWorld, leaveLearningWorld, storedCourse } from './learningTestData';
-import { MyCourseTabWidget } from './MyCourseTabWidget';
+import { MyCourseTabWidget, myCoursesBody } from './MyCourseTabWidget';
 import { syncTimerRunning } from './syncTimer';
 
 let store: Store<AppState>;
@@ -42,7 +43,7 @@ beforeEach(async () => {
   ApiURL.authKey = 'key';
   courses = heldReply();
   // The course home asks for the purchased courses once its categories have come.
-  ({ store, portal } = await learningWorld((request) => (request.method === 'coursecategories' ? okReply({ code: 200, status: 'Success' }) : courses.reply)));
+  ({ store, portal } = await learningWorld((request) => (request.method === 'learningcourses' ? courses.reply : okReply({ code: 200, status: 'Success' }))));
 });
 
 afterEach(async () => {
@@ -56,6 +57,8 @@ const flush = () =>
     for (let turn = 0; turn < 40; turn++) await new Promise((done) => setTimeout(done, 0));
   });
 
+const names = () => [...document.querySelectorAll('.my-course-name')].map((name) => name.textContent);
+
 function show(element: ReactElement) {
   return render(<StoreProvider store={store}>{element}</StoreProvider>);
 }
@@ -66,10 +69,10 @@ describe('the course home', () => {
     await flush();
     expect(portal.of('learningcourses')).toHaveLength(1);
     expect(syncTimerRunning()).toBe(true);
-    expect(screen.getByTestId('my-courses-shimmer')).toBeTruthy();
+    expect(screen.getByTestId('course-grid-shimmer')).toBeTruthy();
     courses.release(okReply({ code: 200, status: 'Success', courses: [{ id: '301', name: 'Cell Biology Essentials', statistics: '0', shopifyid: '7001' }] }));
     await flush();
-    expect(screen.getAllByTestId('my-course').map((row) => row.textContent)).toEqual(['Cell Biology Essentials']);
+    expect(names()).toEqual(['Cell Biology Essentials']);
     unmount();
     expect(syncTimerRunning()).toBe(false);
   });
@@ -87,9 +90,32 @@ describe('the "My Courses" tab', () => {
     await store.dispatch(new ShowCourses([...list]));
     await store.dispatch(new UpdatePurchasedCourseLoadingStatus(loading));
     show(<MyCourseTabWidget />);
-    if (expected === 'shimmer') expect(screen.getByTestId('my-courses-shimmer')).toBeTruthy();
+    if (expected === 'shimmer') expect(screen.getByTestId('course-grid-shimmer')).toBeTruthy();
     else if (expected === 'No Items Found') expect(screen.getByText('No Items Found')).toBeTruthy();
-    else expect(screen.getAllByTestId('my-course').map((row) => row.textContent).join('|')).toBe(expected);
+    else expect(names().join('|')).toBe(expected);
+  });
+
+  it.each([
+    // cart loading, categories, courses, loading, pagination -> body
+    [true, false, true, false, false, 'nothing'],
+    [true, true, false, true, false, 'empty'],
+    [false, true, false, true, true, 'shimmer'],
+    [false, true, true, true, false, 'shimmer'],
+    [false, true, true, true, true, 'grid'],
+    [false, false, false, false, false, 'placeholder'],
+    [true, true, true, false, false, 'grid'],
+  ] as const)('cart %s, categories %s, courses %s, loading %s, next page %s: %s', (isCartLoading, hasCategories, hasCourses, isLoading, isPaginationApiCalled, body) => {
+    expect(myCoursesBody({ isCartLoading, hasCategories, hasCourses, isLoading, isPaginationApiCalled })).toBe(body);
+  });
+
+  it('lays the tiles out in two columns with their margins; 50 % on a screen 400 wide is a bar of 90', async () => {
+    await store.dispatch(new ShowCourses([0, 1, 2, 3].map((n) => storedCourse({ courseId: `30${n}`, courseName: `C${n}` }))));
+    show(<MyCourseTabWidget />);
+    const margins = screen.getAllByTestId('my-course').map((tile) => tile.style.margin);
+    expect([margins[0], margins[3]]).toEqual(['16px 4px 5px 16px', '5px 16px 5px 4px']);
+    expect(progressBarLength(progressValue('50.0'), 400)).toBe(90);
+    expect(progressValue('abc')).toBe(0);
+    expect(progressValue('150')).toBe(100);
   });
 
   it('selects a tapped course, empties the contents and opens it once however often it is tapped', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app/AppState';
 import { resetPlatformForTests } from '../../platform';
 import { Store } from '../../store';
@@ -87,6 +87,42 @@ describe('download status refresh', () => {
     expect((await DatabaseHelper.instance.getCourseContents('B'))[0].downloadStatus).toBe(0);
   });
 
+  it('reads back only the reported content\'s row when it is shown, the whole course when it is not', async () => {
+    const store = storeSelecting('A');
+    await store.dispatch(new RefreshDownloadStatusAction(await DatabaseHelper.instance.getCourseContents('A')));
+    const whole = vi.spyOn(DatabaseHelper.instance, 'getCourseContents');
+    const [first, second] = store.state.courseState.chapters;
+    first.downloadStatus = 2;
+    await store.dispatch(new StoreContentDownloadAction(first));
+    expect(whole).not.toHaveBeenCalled();
+    expect(store.state.courseState.chapters.map((row) => row.downloadStatus)).toEqual([2, 0]);
+    expect(store.state.courseState.chapters[1]).toBe(second);
+    store.setState(store.state.copyWith({ courseState: store.state.courseState.copyWith({ chapters: [] }) }));
+    await store.dispatch(new StoreContentDownloadAction(first));
+    expect(whole).toHaveBeenCalledWith('A');
+    expect(store.state.courseState.chapters).toHaveLength(2);
+  });
+
+  it('a running download\'s progress is shown at once without a write; a new status is written', async () => {
+    const store = storeSelecting('A');
+    await store.dispatch(new RefreshDownloadStatusAction(await DatabaseHelper.instance.getCourseContents('A')));
+    const write = vi.spyOn(DatabaseHelper.instance, 'updateCourseContentsTaskIdAndStatus');
+    storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.running, 1);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const flag = store.state.courseState.refreshFlag;
+    storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.running, 2);
+    expect(store.state.courseState.chapters[0].contentDownloadProgress).toBe(2);
+    expect(store.state.courseState.refreshFlag).toBe(!flag);
+    expect(write).toHaveBeenCalledOnce();
+    storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.paused, 3);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const stored = await DatabaseHelper.instance.getContent('11');
+    expect([stored.downloadStatus, stored.contentDownloadProgress]).toEqual([6, 3]);
+    expect(store.state.courseState.chapters[0].downloadStatus).toBe(6);
+  });
+
   it('drops the rows read for a course once another is selected', async () => {
     const store = storeSelecting('A');
     const row = (await DatabaseHelper.instance.getCourseContents('A'))[0];
@@ -98,6 +134,35 @@ describe('download status refresh', () => {
     expect(store.state).toBe(before);
     // The write itself still happened.
     expect((await DatabaseHelper.instance.getContent('11')).downloadStatus).toBe(2);
+  });
+
+  it('a reload that ends after a later report\'s reload is dropped: "running" never comes back over "complete"', async () => {
+    const store = storeSelecting('A');
+    const helper = DatabaseHelper.instance;
+    const read = helper.getCourseContents.bind(helper);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let reads = 0;
+    const spy = vi.spyOn(helper, 'getCourseContents').mockImplementation(async (courseId) => {
+      const rows = await read(courseId);
+      // The first report's read (made before the second report's write) finishes last.
+      if (++reads === 1) await firstHeld;
+      return rows;
+    });
+    try {
+      const [running, complete] = [(await read('A'))[0], (await read('A'))[0]];
+      running.downloadStatus = 2;
+      complete.downloadStatus = 3;
+      const first = store.dispatch(new StoreContentDownloadAction(running));
+      await vi.waitFor(() => expect(reads).toBe(1));
+      await store.dispatch(new StoreContentDownloadAction(complete));
+      expect(store.state.courseState.chapters[0].downloadStatus).toBe(3);
+      releaseFirst();
+      await first;
+      expect(store.state.courseState.chapters[0].downloadStatus).toBe(3);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

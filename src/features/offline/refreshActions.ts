@@ -3,7 +3,7 @@ import { ReduxAction, type Store } from '../../store';
 import { getDownloadStatusIntegerValue, type CourseContentsDatabaseModel } from './courseRows';
 import { DatabaseHelper } from './DatabaseHelper';
 import { DataBaseLiveSessionHelper } from './DataBaseLiveSessionHelper';
-import type { DownloadTaskStatus } from './DownloadTask';
+import { DownloadTaskStatus } from './DownloadTask';
 import type { ClassRecordingsDataBaseModel } from './liveSessionRows';
 
 function withChapters(state: AppState, rows: CourseContentsDatabaseModel[]): AppState {
@@ -44,16 +44,55 @@ export class RefreshRecordingDownloadStatusAction extends ReduxAction<AppState> 
   }
 }
 
+/** Per store: the number of the last report dispatched and of the last one whose rows landed. */
+const reportOrder = new WeakMap<Store<AppState>, { dispatched: number; shown: number }>();
+
+function orderOf(store: Store<AppState>): { dispatched: number; shown: number } {
+  let order = reportOrder.get(store);
+  if (!order) reportOrder.set(store, (order = { dispatched: 0, shown: 0 }));
+  return order;
+}
+
 /**
- * A content's task id, status and progress written, then the selected course's rows read back
- * and shown, as one action: once another course is selected its rows are dropped.
+ * A running download's new progress, shown without a write: the file is stored whole on every
+ * write, too much ten times a second. The status changes are written, and a reopened course
+ * takes the progress from the downloader's task list.
  */
-export class StoreContentDownloadAction extends ReduxAction<AppState> {
+export class ShowContentDownloadProgressAction extends ReduxAction<AppState> {
   readonly row: CourseContentsDatabaseModel;
 
   constructor(row: CourseContentsDatabaseModel) {
     super();
     this.row = row;
+  }
+
+  reduce(): AppState | null {
+    const order = orderOf(this.store);
+    order.shown = ++order.dispatched;
+    const shown = this.state.courseState.chapters;
+    if (!shown.includes(this.row)) return null;
+    return withChapters(this.state, [...shown]);
+  }
+}
+
+/**
+ * A content's task id, status and progress written, then the selected course's rows read back
+ * and shown, as one action. Its rows are dropped once another course is selected, and once the
+ * rows of a later report have landed: a slow read must not put an older status back.
+ */
+export class StoreContentDownloadAction extends ReduxAction<AppState> {
+  readonly row: CourseContentsDatabaseModel;
+  private number = 0;
+
+  constructor(row: CourseContentsDatabaseModel) {
+    super();
+    this.row = row;
+  }
+
+  before(): void {
+    const order = orderOf(this.store);
+    this.number = ++order.dispatched;
+    this.noteRun(() => order.shown > this.number);
   }
 
   async reduce(): Promise<AppState> {
@@ -64,8 +103,26 @@ export class StoreContentDownloadAction extends ReduxAction<AppState> {
     } catch (error) {
       console.log('the download state was not stored:', error);
     }
-    const rows = await DatabaseHelper.instance.getCourseContents(courseId);
+    const rows = await this.readBack(courseId);
+    const order = reportOrder.get(this.store)!;
+    if (!this.runIsOver()) order.shown = Math.max(order.shown, this.number);
     return withChapters(this.state, rows);
+  }
+
+  /**
+   * The shown rows with this content's row read back in its place; the whole course is read
+   * only when the shown rows lack it. Reports come ten times a second while a video downloads,
+   * and reading a course of 2,000 contents each time would hold the screen up.
+   */
+  private async readBack(courseId: string): Promise<CourseContentsDatabaseModel[]> {
+    const id = this.row.contentId;
+    const holds = (rows: CourseContentsDatabaseModel[]) => id !== undefined && rows.some((each) => each.contentId === id);
+    if (!holds(this.state.courseState.chapters)) return DatabaseHelper.instance.getCourseContents(courseId);
+    const stored = await DatabaseHelper.instance.getContent(id!);
+    // The rows shown now, which another reload may have replaced meanwhile.
+    const shown = this.state.courseState.chapters;
+    if (!holds(shown)) return DatabaseHelper.instance.getCourseContents(courseId);
+    return shown.map((each) => (each.contentId === id ? stored : each));
   }
 }
 
@@ -111,7 +168,9 @@ export class StoreRecordingDownloadAction extends ReduxAction<AppState> {
 export function storeContentDownloadReport(store: Store<AppState>, taskId: string, status: DownloadTaskStatus, progress: number): void {
   const row = (store.state.courseState.chapters as CourseContentsDatabaseModel[]).find((each) => each.localPath === taskId);
   if (!row) return;
+  const value = getDownloadStatusIntegerValue(status);
+  const progressOnly = value === DownloadTaskStatus.running.value && row.downloadStatus === value;
   row.contentDownloadProgress = progress;
-  row.downloadStatus = getDownloadStatusIntegerValue(status);
-  void store.dispatch(new StoreContentDownloadAction(row));
+  row.downloadStatus = value;
+  void store.dispatch(progressOnly ? new ShowContentDownloadProgressAction(row) : new StoreContentDownloadAction(row));
 }
