@@ -55,6 +55,8 @@ export class StoreRecordingReportAction extends StoreRecordingDownloadAction {
 export class RecordingDownloads {
   /** The download folder; null until prepared. */
   localPath: string | null = null;
+  /** Recordings whose start, resume or retry is under way: a second tap meanwhile is ignored. */
+  private readonly busy = new Set<ClassRecordingsDataBaseModel>();
   private readonly store: Store<AppState>;
 
   constructor(store: Store<AppState>) {
@@ -82,8 +84,22 @@ export class RecordingDownloads {
     return this.store.dispatch(new StoreRecordingReportAction(row, shown));
   }
 
+  private async once(row: ClassRecordingsDataBaseModel, run: () => Promise<void>): Promise<void> {
+    if (this.busy.has(row)) return;
+    this.busy.add(row);
+    try {
+      await run();
+    } finally {
+      this.busy.delete(row);
+    }
+  }
+
+  start(row: ClassRecordingsDataBaseModel): Promise<void> {
+    return this.once(row, () => this.requestDownload(row));
+  }
+
   /** Enqueues the recording; a folder still unknown after one more preparation starts nothing. */
-  async start(row: ClassRecordingsDataBaseModel): Promise<void> {
+  private async requestDownload(row: ClassRecordingsDataBaseModel): Promise<void> {
     const url = row.videoUrl ?? '';
     console.log(`Downloading : ${url}`);
     if (!this.localPath) {
@@ -112,12 +128,14 @@ export class RecordingDownloads {
   }
 
   /** Goes on under the task's new id; with no task or no new id, a fresh download. */
-  private async goOn(row: ClassRecordingsDataBaseModel, how: 'resume' | 'retry'): Promise<void> {
-    let taskId: string | null = null;
-    if (row.localPath) taskId = await BackgroundDownloader[how](row.localPath).catch((error: unknown) => (console.log(error), null));
-    if (!taskId) return this.start(row);
-    row.localPath = taskId;
-    await this.updateTaskId(row);
+  private goOn(row: ClassRecordingsDataBaseModel, how: 'resume' | 'retry'): Promise<void> {
+    return this.once(row, async () => {
+      let taskId: string | null = null;
+      if (row.localPath) taskId = await BackgroundDownloader[how](row.localPath).catch((error: unknown) => (console.log(error), null));
+      if (!taskId) return this.requestDownload(row);
+      row.localPath = taskId;
+      await this.updateTaskId(row);
+    });
   }
 
   resume(row: ClassRecordingsDataBaseModel): Promise<void> {
