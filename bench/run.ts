@@ -37,7 +37,8 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // --only=coursePlayer (the course video player on the development build), --only=chapterViewer
 // (a long chapter page on the production build), --only=classes (the live classes' decoding in
 // Node and their upcoming list scrolled on the production build), --only=chapters (a purchased course's 2,000
-// contents scrolled while downloads report, on the production build),
+// contents scrolled while downloads report, on the production build), --only=recordings (2,000
+// cached completed classes scrolled on "Recordings", on the production build),
 // --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
@@ -200,6 +201,7 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
       const decodeOk = await benchClassDecode();
       return { mode, screensOk: (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['classes'] }))) && decodeOk };
     }
+    if (ONLY === 'recordings') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['recordings'] }))) };
     if (ONLY === 'chapters') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['chapters'] }))) };
     if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };
     const result = { mode, start: await measure(url(app), url(bare)) };
