@@ -148,7 +148,7 @@ describe('the recordings screen', () => {
     const toasts: string[] = [];
     vi.spyOn(toast, 'showToast').mockImplementation(async (text) => void toasts.push(text));
     vi.spyOn(Audio.instance, 'isPlaying', 'get').mockReturnValue(true);
-    const stop = vi.spyOn(Audio.instance, 'stop').mockResolvedValue(undefined);
+    const stop = vi.spyOn(Audio.instance, 'stop').mockResolvedValue(1);
     vi.spyOn(BackgroundDownloader, 'loadTasks').mockResolvedValue([]);
     mount(<LastSessionContentListScreen />);
     await settle();
