@@ -78,16 +78,13 @@ test.describe('placeholders and loading parts', () => {
   });
 });
 
-test('a screen still to come shows a title for users, a back arrow and Ionic\'s padding', async ({ page }) => {
-  await openSignedIn(page);
-  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomeScreen');
-  const entry = visiblePage(page).getByTestId('home-menu-entry').filter({ hasText: /^Live Classes$/ });
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'LiveClassScreenWithTab');
+test('a plain page shows a title for users, a back arrow and Ionic\'s padding', async ({ page }) => {
+  // Every feature screen is built; the development page of the downloads is one such page.
+  await openSignedIn(page, '/?devtools=downloads');
+  await expect(visiblePage(page)).toHaveAttribute('data-screen', 'DownloadsPage');
   const placeholder = visiblePage(page);
-  await expect(placeholder.locator('ion-title')).toHaveText('Live Classes');
-  expect(await placeholder.innerText()).not.toContain('LiveClassScreenWithTab');
+  await expect(placeholder.locator('ion-title')).toHaveText('Downloads');
+  expect(await placeholder.innerText()).not.toContain('DownloadsPage');
   const content = placeholder.locator('ion-content');
   await expect(content).toHaveClass(/ion-padding/);
   expect(await content.evaluate((e) => getComputedStyle(e).getPropertyValue('--padding-start').trim())).toBe('16px');
