@@ -1,13 +1,13 @@
 // A purchased course's "Chapters" with 2,000 videos, scrolled end to end in Chromium at 4x CPU
-// throttling while downloads report about 10 times a second (eight long lectures of 8 MB at
-// 100 kB/s, each reporting every whole percent, 1.25 a second, none ending before the scroll
-// has). Run with the other lists by bench/lists.ts.
+// throttling while downloads report about 10 times a second (six long lectures of 8 MB, as many
+// as a browser fetches from one host at once, at 133 kB/s: each reports every whole percent,
+// 1.7 a second, for a minute). Run with the other lists by bench/lists.ts.
 import type { Browser, Page } from '@playwright/test';
 import { FEED_ROWS as CONTENTS, SCROLL_STEP_PX } from './home.ts';
 import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, signInBeforeStart, tapMenuEntry } from './helpers.ts';
 
-const DOWNLOADS = 8;
-const RATE = 100_000;
+const DOWNLOADS = 6;
+const RATE = 133_000;
 
 async function control(portalUrl: string, path: string, switches: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${portalUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(switches) });

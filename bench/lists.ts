@@ -35,10 +35,10 @@ export const LISTS: { key: string; name: string; measure: Measure }[] = [
   { key: 'podcasts', name: 'podcast list (grown by pages)', measure: measurePodcastList },
   { key: 'lab', name: 'lab products (one page)', measure: measureLabList },
   { key: 'courses', name: 'course catalogue tab, then a course list (one page each)', measure: measureCourseLists },
+  { key: 'chapters', name: 'a purchased course\'s chapters while six downloads report (one reply)', measure: measureChapterList },
   { key: 'orders', name: 'course orders of the order history (one reply)', measure: measureCourseOrders },
   { key: 'classes', name: 'upcoming live classes (one reply)', measure: measureClassList },
   { key: 'recordings', name: 'completed classes of "Recordings" (cached from one reply)', measure: measureCompletedClassList },
-  { key: 'chapters', name: 'a purchased course\'s chapters while eight downloads report (one reply)', measure: measureChapterList },
 ];
 
 function freePort(): Promise<number> {
