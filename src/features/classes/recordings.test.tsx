@@ -118,7 +118,8 @@ describe('the recordings screen', () => {
       ],
     };
     mount(<LastSessionContentListScreen />);
-    await settle();
+    // The database is slow on a loaded machine: the rows' arrival is waited for.
+    await screen.findAllByTestId('recordings-group-header', {}, { timeout: 5000 });
     const fields = portal.of('classrecordings').map((request) => request.fields);
     expect(fields).toHaveLength(1);
     expect(fields[0]).toMatchObject({ method: 'classrecordings', countrycode: 'IN', id: '7' });
