@@ -87,7 +87,7 @@ describe('the "Recordings" tab', () => {
     const pushes: string[] = [];
     vi.mocked(navigator.push).mockImplementation(async (element) => void pushes.push(`${store.state.liveClassesState.selectedClassId} ${String(element.key)}`));
     fireEvent.click(cards[1]!.querySelector('.last-session-view')!);
-    await settle();
+    await vi.waitFor(() => expect(pushes).toHaveLength(1));
     expect(pushes).toEqual(['7 LastSessionContentListScreen']);
     expect(store.state.liveClassesState.selectedClassTitle).toBe('Cell/biology');
   });
@@ -134,8 +134,7 @@ describe('the recordings screen', () => {
     put({ isLastSessionListCalling: true });
     mount(<LastSessionContentListScreen />);
     expect(screen.queryByText('No Items Found')).toBeNull();
-    await settle();
-    expect(screen.getByText('No Items Found')).toBeInTheDocument();
+    expect(await screen.findByText('No Items Found', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it.each([
@@ -152,9 +151,8 @@ describe('the recordings screen', () => {
     const stop = vi.spyOn(Audio.instance, 'stop').mockResolvedValue(1);
     vi.spyOn(BackgroundDownloader, 'loadTasks').mockResolvedValue([]);
     mount(<LastSessionContentListScreen />);
-    await settle();
-    fireEvent.click(screen.getByTestId('recording-row'));
-    await settle();
+    fireEvent.click(await screen.findByTestId('recording-row', {}, { timeout: 5000 }));
+    await vi.waitFor(() => expect([...pushed, ...toasts]).toHaveLength(1));
     expect(pushed).toEqual(screens);
     expect(toasts).toEqual(message ? [message] : []);
     expect(stop).toHaveBeenCalled();
