@@ -127,7 +127,7 @@ describe('reports of the downloader', () => {
 
   it('the row holding the task takes status and progress, stored and grouped', async () => {
     storeRecordingDownloadReport(store, 'old', DownloadTaskStatus.running, 40);
-    await settle();
+    await vi.waitFor(() => expect(Object.keys(store.state.liveClassesState.recordingsGrouped)).toHaveLength(1));
     expect(await stored('43')).toMatchObject({ downloadStatus: 2, downloadProgress: 40 });
     expect(Object.keys(store.state.liveClassesState.recordingsGrouped)).toEqual(['2026-03-05 09:00:00']);
   });
@@ -144,8 +144,8 @@ describe('reports of the downloader', () => {
     const cancel = vi.spyOn(BackgroundDownloader, 'cancel');
     vi.spyOn(db(), 'updateRecordingsTaskIdAndStatus').mockRejectedValue(new Error('disk full'));
     storeRecordingDownloadReport(store, 'old', DownloadTaskStatus.complete, 100);
+    await vi.waitFor(() => expect(logs.some((line) => line.includes('disk full'))).toBe(true));
     await settle();
-    expect(logs.some((line) => line.includes('disk full'))).toBe(true);
     expect(remove).not.toHaveBeenCalled();
     expect(cancel).not.toHaveBeenCalled();
   });
