@@ -63,16 +63,17 @@ export async function benchClassDecode(): Promise<boolean> {
   return ok;
 }
 
-/** The class operations as the portal would answer them: nothing on now, every upcoming class in one reply. */
-async function answer(route: Route, upcoming: string): Promise<void> {
+/** The class operations as the portal would answer them: nothing on now, every upcoming (or completed) class in one reply. */
+async function answer(route: Route, upcoming: string, completed?: string): Promise<void> {
   const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
   const reply = (data: string) => route.fulfill({ contentType: 'application/json', body: data });
   const none = JSON.stringify({ code: 200, status: 'Success', classes: [] });
   switch (body.method) {
     case 'upcomingclasses':
       return reply(upcoming);
-    case 'ongoingclassess':
     case 'completedclasses':
+      return reply(completed ?? none);
+    case 'ongoingclassess':
       return reply(none);
     default:
       return route.fallback();
@@ -93,6 +94,31 @@ export async function measureClassList(browser: Browser, appUrl: string, _portal
     // With nothing on now the screen turns to "Up Coming" by itself.
     await page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden) [data-testid="class-list-upcoming"] [data-testid="class-tile"]`).first().waitFor({ timeout: 60_000 });
     return await measureListScroll(page, { screen, list: 'class-list-upcoming', card: 'class-tile', count: CLASSES, step: SCROLL_STEP_PX, settleMs: 800, trace });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * 2,000 completed classes, fetched and cached with their pictures, then scrolled on "Recordings"
+ * from the cache.
+ */
+export async function measureCompletedClassList(browser: Browser, appUrl: string, _portalUrl: string, trace = false): Promise<ListScroll> {
+  const none = JSON.stringify({ code: 200, status: 'Success', classes: [] });
+  const completed = JSON.stringify(classReply(CLASSES));
+  const context = await phoneContext(browser);
+  try {
+    await context.route('**/portal/**', (route) => (route.request().method() === 'POST' ? answer(route, none, completed) : route.fallback()));
+    const page = await context.newPage();
+    await signInBeforeStart(page, { iso: 'IN' });
+    await page.addInitScript(LONG_TASK_SCRIPT);
+    await page.goto(`${appUrl}/`);
+    await tapMenuEntry(page, 'Live Classes');
+    const screen = 'LiveClassScreenWithTab';
+    const shown = `.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`;
+    await page.locator(`${shown} ion-segment-button`, { hasText: 'Recordings' }).click();
+    await page.locator(`${shown} [data-testid="last-session-list"] [data-testid="last-session-tile"]`).first().waitFor({ timeout: 240_000 });
+    return await measureListScroll(page, { screen, list: 'last-session-list', card: 'last-session-tile', count: CLASSES, step: SCROLL_STEP_PX, settleMs: 800, trace });
   } finally {
     await context.close();
   }

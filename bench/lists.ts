@@ -15,7 +15,7 @@ import { findChromium } from '../scripts/chromium.ts';
 import { measureBookmarkScroll } from './bookmarks.ts';
 import { LONG_TASK_BUDGET_MS, type ListScroll, median, printLongTasks } from './helpers.ts';
 import { CARDS_IN_DOM_BUDGET, FEED_ROWS, measureFeedScroll, SCROLL_STEP_PX } from './home.ts';
-import { measureClassList } from './classLists.ts';
+import { measureClassList, measureCompletedClassList } from './classLists.ts';
 import { measureChapterList } from './chapters.ts';
 import { measureCourseLists } from './courseLists.ts';
 import { measureCourseOrders } from './courseOrders.ts';
@@ -38,6 +38,7 @@ export const LISTS: { key: string; name: string; measure: Measure }[] = [
   { key: 'chapters', name: 'a purchased course\'s chapters while six downloads report (one reply)', measure: measureChapterList },
   { key: 'orders', name: 'course orders of the order history (one reply)', measure: measureCourseOrders },
   { key: 'classes', name: 'upcoming live classes (one reply)', measure: measureClassList },
+  { key: 'recordings', name: 'completed classes of "Recordings" (cached from one reply)', measure: measureCompletedClassList },
 ];
 
 function freePort(): Promise<number> {

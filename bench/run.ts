@@ -15,6 +15,7 @@ import { benchClassDecode } from './classLists.ts';
 import { benchCountryPicker } from './countryPicker.ts';
 import { benchCoursePlayer } from './coursePlayer.ts';
 import { benchDownloads } from './downloads.ts';
+import { benchRecordingDownload } from './recordingDownload.ts';
 import { benchCourseDatabase } from './courseDatabase.ts';
 import { benchCourseDecode } from './courseDecode.ts';
 import { benchCourseShop } from './courseShop.ts';
@@ -42,7 +43,8 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // --only=quizCountdown (the quiz countdown under clock jumps on the development build),
 // --only=classes (the live classes' decoding in Node and their upcoming list scrolled on the
 // production build), --only=chapters (a purchased course's 2,000 contents scrolled while
-// downloads report, on the production build),
+// downloads report, on the production build), --only=recordings (2,000 cached completed classes
+// scrolled on "Recordings", and a 20 MB recording's download, on the production build),
 // --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
@@ -206,6 +208,11 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
       const decodeOk = await benchClassDecode();
       return { mode, screensOk: (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['classes'] }))) && decodeOk };
     }
+    if (ONLY === 'recordings') {
+      if (mode !== 'production') return { mode, screensOk: true };
+      const listOk = await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['recordings'] }));
+      return { mode, screensOk: (await withBrowser((browser) => benchRecordingDownload(browser, url(app)))) && listOk };
+    }
     if (ONLY === 'chapters') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['chapters'] }))) };
     if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };
     if (ONLY === 'quizCountdown') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchQuizCountdown])) };
@@ -282,6 +289,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
     ok = (await benchLists(browser, appUrl, portalUrl)) && ok;
     ok = (await benchPodcastPlayer(browser, appUrl)) && ok;
     ok = (await benchChapterViewer(browser, appUrl)) && ok;
+    ok = (await benchRecordingDownload(browser, appUrl)) && ok;
   } finally {
     await browser.close();
   }

@@ -28,7 +28,7 @@ const local = (url: unknown) => `${portal.url}${String(url).replace(/^\/portal/,
 describe('the class lists', () => {
   it.each([
     ['IN', 3, 14, 12],
-    ['US', 0, 3, 2],
+    ['US', 0, 3, 3],
     ['DRL', 1, 0, 0],
   ])('%s: %i ongoing, %i upcoming, %i completed, every value a text', async (code, ongoing, upcoming, completed) => {
     const lists = [await list('ongoing', code), await list('upcoming', code), await list('completed', code)];
@@ -59,11 +59,15 @@ describe('the class lists', () => {
     expect(await search('upcoming', 'Global')).toHaveLength(3);
   });
 
-  it('gives 0, 1 or 3 recordings; of three, two share a start and one end does not read', async () => {
+  it('gives 0, 1 or 3 recordings; of three, starts B, A, B, 59 min 59 s and 90 min long, one end that does not read', async () => {
     const all = await Promise.all((await list('completed')).map(async (lesson) => (await recordings(String(lesson.id)))!));
     expect(new Set(all.map((each) => each.length))).toEqual(new Set([0, 1, 3]));
     const three = all.find((each) => each.length === 3)!;
-    expect(three[0].recording_start).toBe(three[1].recording_start);
+    expect(three[0].recording_start).toBe(three[2].recording_start);
+    const minutes = (each: Json) => (Date.parse(String(each.recording_end)) - Date.parse(String(each.recording_start))) / 60_000;
+    expect([minutes(three[0]), minutes(three[1])]).toEqual([59 + 59 / 60, 90]);
+    expect(Date.parse(String(three[1].recording_start))).toBeLessThan(Date.parse(String(three[0].recording_start)));
+    expect((await list('completed')).some((lesson) => String(lesson.title).includes('/'))).toBe(true);
     expect(Number.isNaN(Date.parse(String(three[2].recording_end)))).toBe(true);
     expect(await recordings('nothing')).toEqual([]);
   });
@@ -80,6 +84,7 @@ describe('the class switches', () => {
     ['a number id', { numberId: true }, async () => typeof (await list('upcoming'))[0].id === 'number'],
     ['ongoing HTTP 500', { ongoing500: true }, async () => (await fetch(`${portal.url}/webservice.php`, { method: 'POST', body: JSON.stringify({ authkey: DEFAULT_AUTHKEY, method: 'ongoingclassess', userid: '101', countrycode: 'IN' }) })).status === 500],
     ['no recordings', { noRecordings: true }, async () => (await recordings('507')) === undefined],
+    ['recordings HTTP 500', { recordings500: true }, async () => (await fetch(`${portal.url}/webservice.php`, { method: 'POST', body: JSON.stringify({ authkey: DEFAULT_AUTHKEY, method: 'classrecordings', id: '507', countrycode: 'IN' }) })).status === 500],
     ['failing pictures', { failingPicture: true }, async () => (await fetch(local((await list('completed'))[0].image))).status === 404],
   ])('%s', async (_, body, check) => {
     await switches(body);

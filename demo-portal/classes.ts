@@ -74,7 +74,7 @@ const UPCOMING_TOPICS = [
 const COMPLETED_TOPICS = [
   'Cell biology',
   'Molecular genetics',
-  'Enzymes at work',
+  'Enzymes/catalysis',
   'Photosynthesis',
   'The nervous system',
   'Immunology basics',
@@ -112,7 +112,7 @@ function slots(): Slot[] {
   }));
   const us: Slot[] = [
     ...['Global: Study skills', 'Global: Lab safety', 'Global: Research careers'].map((title, i): Slot => ({ kind: 'upcoming', country: 'US', title, start: (i + 1) * 24 * 60 })),
-    ...['Global: Cell biology recap', 'Global: Genetics recap'].map((title, i): Slot => ({ kind: 'completed', country: 'US', title, start: -(i + 1) * 24 * 60, recordings: 1 })),
+    ...['Global: Cell biology recap', 'Global: Genetics recap', 'Global: Ecology recap'].map((title, i): Slot => ({ kind: 'completed', country: 'US', title, start: -(i + 1) * 24 * 60, recordings: 1 })),
   ];
   const drl: Slot[] = [{ kind: 'ongoing', country: 'DRL', title: 'Live: Pharmacology round', start: -10 }];
   return [...inOngoing, ...inUpcoming, ...inCompleted, ...us, ...drl];
@@ -122,9 +122,10 @@ const CLIPS = ['lecture-1.webm', 'lecture-2.webm', 'cell-division.webm'];
 
 function recordingsOf(classId: string, count: number, start: Date): DemoRecording[] {
   return Array.from({ length: count }, (_, i) => {
-    // Of three, the first two share their start; the last has an end that does not read.
-    const from = new Date(start.getTime() + (i === 1 ? 0 : i) * 70 * 60_000);
-    const to = new Date(from.getTime() + (45 + i * 7) * 60_000 + 59_000);
+    // Of three, the starts are B, A, B (B later than A): 59 min 59 s, 90 min, and an end that
+    // does not read. A single one lasts 59 min 59 s.
+    const from = new Date(start.getTime() + (i === 1 ? 0 : 100) * 60_000);
+    const to = new Date(from.getTime() + (i === 1 ? 90 * 60_000 : 59 * 60_000 + 59_000));
     return {
       localfilename: `${PUBLIC_BASE}/coursevideos/${CLIPS[i % CLIPS.length]}`,
       file_size: `${2 + i} MB`,

@@ -97,6 +97,8 @@ const VIDEOS: Record<string, CourseVideo> = {
   'lecture 1.webm': { body: once('lecture-1', () => clipData(CLIPS[2]).bytes), type: 'video/webm', rate: null, cutAtHalf: false },
   'cells-tissues.webm': { body: once('cells-tissues', () => repeatedTo(clipData(CLIPS[1]).bytes, 5 * MB)), type: 'video/webm', rate: null, cutAtHalf: false },
   'cell-division.webm': { body: once('cell-division', () => repeatedTo(clipData(CLIPS[0]).bytes, 2 * MB)), type: 'video/webm', rate: null, cutAtHalf: false },
+  // A class recording of 20 MB, for the download bench.
+  'class-recording-20mb.webm': { body: once('class-recording-20mb', () => repeatedTo(clipData(CLIPS[0]).bytes, 20 * MB)), type: 'video/webm', rate: null, cutAtHalf: false },
   'big.bin': { body: once('big', () => bigFile(64 * MB)), type: 'application/octet-stream', rate: null, cutAtHalf: false },
 };
 

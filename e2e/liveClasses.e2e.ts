@@ -132,7 +132,7 @@ test.describe('the live classes on the demo portal', () => {
     await tab(page, 'Recordings').click();
     const list = tabPage(page, 2).getByTestId('last-session-list');
     await expect(list.getByText('Cell biology', { exact: true })).toBeVisible();
-    await expect(list.getByRole('listitem')).toHaveCount(12);
+    await expect(list.getByTestId('last-session-tile').first()).toHaveAttribute('aria-setsize', '12');
 
     await page.context().setOffline(true);
     await top(page).getByRole('button', { name: 'Back' }).first().click();
@@ -145,7 +145,7 @@ test.describe('the live classes on the demo portal', () => {
       await expect(ok).toHaveCount(0, { timeout: 500 });
     }).toPass({ timeout: 10_000 });
     await tab(page, 'Recordings').click();
-    await expect(tabPage(page, 2).getByRole('listitem')).toHaveCount(12);
+    await expect(tabPage(page, 2).getByTestId('last-session-tile').first()).toHaveAttribute('aria-setsize', '12');
     await page.context().setOffline(false);
   });
 

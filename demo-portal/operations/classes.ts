@@ -15,6 +15,8 @@ export interface ClassSwitches {
   failingPicture: boolean;
   /** "classrecordings" answers without "recordings". */
   noRecordings: boolean;
+  /** "classrecordings" answers HTTP 500. */
+  recordings500: boolean;
   /** Every class reply waits this long, in milliseconds. */
   slowMs: number;
 }
@@ -26,7 +28,7 @@ interface ClassMemory {
   switches: ClassSwitches;
 }
 
-const noSwitches = (): ClassSwitches => ({ numberId: false, ongoing500: false, failingPicture: false, noRecordings: false, slowMs: 0 });
+const noSwitches = (): ClassSwitches => ({ numberId: false, ongoing500: false, failingPicture: false, noRecordings: false, recordings500: false, slowMs: 0 });
 
 // A portal reset gives the state a new user list; this memory starts afresh with it.
 const memories = new WeakMap<object, ClassMemory>();
@@ -97,7 +99,7 @@ function matches(title: string, term: string): boolean {
   return words.every((word) => lower.includes(word));
 }
 
-const SWITCHES = ['numberId', 'ongoing500', 'failingPicture', 'noRecordings'] as const;
+const SWITCHES = ['numberId', 'ongoing500', 'failingPicture', 'noRecordings', 'recordings500'] as const;
 
 export const classOperations: Operations = {
   ongoingclassess: listOf('ongoing'),
@@ -120,6 +122,7 @@ export const classOperations: Operations = {
     if (!isText(body.id) || !isText(body.countrycode)) return badRequest('id and countrycode must be given as text');
     const memory = memoryOf(state);
     if (memory.switches.slowMs > 0) await wait(memory.switches.slowMs);
+    if (memory.switches.recordings500) return { status: 500, body: { code: 500, status: 'Internal error' } };
     if (memory.switches.noRecordings) return { body: { code: 200, status: 'Success' } };
     const lesson = memory.classes.find((each) => each.kind === 'completed' && each.id === body.id);
     return { body: { code: 200, status: 'Success', recordings: lesson ? lesson.recordings : [] } };

@@ -6,6 +6,7 @@ import { provideAccountScreens } from '../features/accounts/screenChunks';
 import { provideArticleScreens } from '../features/articles/screenChunks';
 import { provideCourseScreens } from '../features/courses/screenChunks';
 import { provideQuizListPage } from '../features/courses/quizPage';
+import { provideClassVideoPlayer } from '../features/classes/classPlayerChunk';
 import { provideCourseVideoPlayer } from '../features/courses/videoPlayerChunk';
 import { provideCourseViewerScreens } from '../features/courses/viewerChunks';
 import { homeRoutes } from '../features/home/routes';
@@ -50,6 +51,7 @@ export function installRouting(): void {
   provideCourseViewerScreens();
   provideCourseVideoPlayer();
   provideQuizScreens();
+  provideClassVideoPlayer();
   provideQuizListPage(async () => (await import('../features/quizzes')).QuizListScreen);
 
   homeRoutes.preload = () => void import('./homeRouting').catch(() => {});
