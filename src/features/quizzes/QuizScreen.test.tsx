@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../app/navigator';
 import { platform, type MemoryAppLifecycle } from '../../platform';
 import { StoreProvider } from '../../store';
 import { questionJson } from './quizTestData';
@@ -160,6 +161,21 @@ describe('answering', () => {
     await pass(31 * 60_000);
     lifecycle().emit('resumed');
     expect(messages()).toEqual([]);
+  });
+
+  it('keeps the quiz running when the submit fails, and submits again', async () => {
+    await open('1', { questions: [questionJson(7)] });
+    vi.mocked(navigator.replaceAll).mockRejectedValueOnce(new Error('chunk failed to load'));
+    await tap('SUBMIT');
+    await act(async () => {});
+    expect(messages()).toEqual(['Something went wrong']);
+    expect(world.moves).toEqual([]);
+    const before = time();
+    await pass(2_000);
+    expect(time()).not.toBe(before);
+    await tap('SUBMIT');
+    await act(async () => {});
+    expect(world.moves).toEqual(['replaceAll QuizAnswerList']);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { SizeConfig } from '../../app/SizeConfig';
 import { WindowManager } from '../../app/WindowManager';
 import { platform } from '../../platform';
 import { useAppState, useStore, type Store } from '../../store';
-import { AppAlertDialog } from '../../ui/AppAlertDialog';
+import { AppAlertDialog, showErrorDialog } from '../../ui/AppAlertDialog';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { HtmlBlock } from '../../ui/HtmlBlock';
@@ -61,6 +61,8 @@ export function selectAnswer(question: Questions, tapped: Answeroptions): void {
 interface Attempt {
   startTime: string;
   stop: () => void;
+  /** Runs a stopped attempt on, against its first deadline. */
+  resume: () => void;
 }
 
 /**
@@ -101,7 +103,7 @@ function useAttempt(quiz: QuizModel): { secondsLeft: number | null; attempt: Rea
     if (seconds === null) {
       // Without a length there is no attempt to run.
       end('Something went wrong');
-      attempt.current = { startTime: '', stop: () => {} };
+      attempt.current = { startTime: '', stop: () => {}, resume: () => {} };
       return;
     }
     const deadline = new QuizDeadline(seconds);
@@ -122,19 +124,30 @@ function useAttempt(quiz: QuizModel): { secondsLeft: number | null; attempt: Rea
       }
       timer = setTimeout(tick, deadline.msToNextSecond());
     };
-    const unsubscribe = platform.appLifecycle.onChange((state) => {
-      rule.onState(state);
-      tick();
-    });
+    const listen = () =>
+      platform.appLifecycle.onChange((state) => {
+        rule.onState(state);
+        tick();
+      });
+    let unsubscribe = listen();
     const stop = () => {
       over = true;
       stopTimer();
-      rule.stop();
       unsubscribe();
+      unsubscribe = () => {};
     };
-    attempt.current = { startTime: quizTime(new Date()), stop };
+    const resume = () => {
+      if (!over || deadline.isOver()) return;
+      over = false;
+      unsubscribe = listen();
+      tick();
+    };
+    attempt.current = { startTime: quizTime(new Date()), stop, resume };
     tick();
-    return stop;
+    return () => {
+      stop();
+      rule.stop();
+    };
   }, [quiz]);
 
   return { secondsLeft, attempt };
@@ -265,7 +278,13 @@ export function QuizScreen() {
     const running = attempt.current;
     if (!running) console.log('ENABLE TIMER');
     running?.stop();
-    await store.dispatch(new EvaluateQuizResult(questions, quiz.quizid ?? '', running?.startTime ?? '', endTime));
+    const evaluation = new EvaluateQuizResult(questions, quiz.quizid ?? '', running?.startTime ?? '', endTime);
+    await store.dispatch(evaluation);
+    if (evaluation.done) return;
+    // Nothing left the screen (the answer list could not open): the quiz stays in hand.
+    submitting.current = false;
+    running?.resume();
+    showErrorDialog('Something went wrong');
   };
 
   new SizeConfig().init();

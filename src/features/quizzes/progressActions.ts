@@ -90,6 +90,8 @@ export class EvaluateQuizResult extends AppAction {
   readonly quizId: string;
   readonly startTime: string;
   readonly endTime: string;
+  /** Set once the answers are on their way to the answer list; the store never rejects a failure. */
+  done = false;
   constructor(questions: readonly Questions[], quizId: string, startTime: string, endTime: string) {
     super();
     this.questions = questions;
@@ -109,6 +111,7 @@ export class EvaluateQuizResult extends AppAction {
     };
     await this.dispatch(new SaveQuizResultAction(attempt));
     await navigator.replaceAll(quizAnswerList({ correctQuestions: sorted.correctQuestions, wrongQuestions: sorted.wrongQuestions, attempt }));
+    this.done = true;
     return null;
   }
 }
