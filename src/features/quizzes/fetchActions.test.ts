@@ -111,6 +111,14 @@ describe('the quiz list', () => {
     expect(course().quizList.map((quiz) => quiz.id)).toEqual(['fresh']);
   });
 
+  it('says nothing of a lost connection once its course is no longer selected', async () => {
+    world.offline();
+    const fetch = dispatch(new FetchQuizListAction(1, '7001', onError));
+    await dispatch(new UpdateSelectedPurchasedCourseIdAction('302', 1));
+    await fetch;
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['no reply', () => world.offline(), CONNECT_MESSAGE],
     ['a reply it cannot read', () => world.answers.push(okReply({ code: 200, quiz: [quizJson('1', { totalattempts: 2 })] })), SOMETHING_WENT_WRONG],

@@ -118,7 +118,7 @@ export class FetchQuizListAction extends QuizRequestAction {
     if (this.page > 1) this.noteRun((state) => state.courseState.quizListRun);
     const result = await this.send(new FetchQuizListRequest(this.courseId, this.page, userIdOf(this.state)).toJson());
     if (!result) {
-      this.onError(CONNECT_MESSAGE);
+      if (!this.runIsOver()) this.onError(CONNECT_MESSAGE);
       return null;
     }
     const reply = this.read(result, QuizListResponse.fromJson);
