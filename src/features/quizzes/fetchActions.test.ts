@@ -72,6 +72,21 @@ describe('the quiz bodies', () => {
   });
 });
 
+describe('the quiz replies in the log', () => {
+  it('show their status, never the answers or the taker', async () => {
+    await listOf([quizJson('31')]);
+    await dispatch(new UpdateSelectedQuizIndex(0));
+    world.answers.push(questionsReply('31', [questionJson(1)], { email: 'ann@example.com' }));
+    await dispatch(new FetchQuestionAnswerAction('31'));
+    world.answers.push(questionsReply('31', [questionJson(2)], { email: 'ann@example.com' }));
+    await dispatch(new UpdateUserInfoForQuiz('Ann', 'Lee', 'ann@example.com', '5550100'));
+    expect(course().quizModel.questions?.map((q) => q.questionid)).toEqual(['2']);
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
+    expect(logged).toContain('>>>>');
+    expect(logged).not.toMatch(/correctstatus|ann@example\.com/);
+  });
+});
+
 describe('the quiz list', () => {
   it('takes page 1 whole, also without "quiz", and tells the refresh it is done', async () => {
     await listOf(quizPage(1, 10));

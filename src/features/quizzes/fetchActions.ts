@@ -64,7 +64,8 @@ abstract class QuizRequestAction extends AppAction {
 
   protected async send(body: Json): Promise<ResponseModel | null> {
     const result = await sendArticleRequest(body);
-    if (result) console.log('>>>>', result.data);
+    // Only the status: the body carries the right answers and the taker's contact details.
+    if (result) console.log('>>>>', result.status);
     return result;
   }
 
@@ -231,7 +232,7 @@ export class UpdateUserInfoForQuiz extends AppAction {
     const body = new QuizFormRequest({ userid: userIdOf(this.state), firstname: this.firstName, lastname: this.lastName, email: this.email, phone: this.phone }).toJson();
     const result = await sendArticleRequest(body);
     if (!result) return null;
-    console.log('>>>>', result.data);
+    console.log('>>>>', result.status);
     if (result.status !== ResponseStatus.success200 || !isJson(result.data)) return null;
     let quiz: QuizModel | null;
     try {
