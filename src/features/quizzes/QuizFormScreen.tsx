@@ -99,19 +99,23 @@ export function QuizFormScreen() {
   useEffect(() => {
     void WindowManager.shared.secureScreen(true).catch(() => {});
     let open = true;
+    // The stored details may come late: what the user typed by then stays.
+    const names = Object.keys(fields) as (keyof typeof fields)[];
+    const touched = new Set<keyof typeof fields>();
+    const watches = names.map((name) => fields[name].subscribe(() => touched.add(name)));
+    const unwatch = () => watches.forEach((stop) => stop());
     void UserManager.userDetails().then((user) => {
+      unwatch();
       if (!open || !user) return;
       const prefill = prefillOf(user);
       filled.current = prefill;
-      fields.firstName.text = prefill.firstName;
-      fields.lastName.text = prefill.lastName;
-      fields.email.text = prefill.email;
-      fields.phone.text = prefill.phone;
+      for (const name of names) if (!touched.has(name)) fields[name].text = prefill[name];
     });
     // Alone on the stack (another attempt from the result), back goes to the course home, not out of the app.
     const unguard = navigator.canPop() ? () => {} : navigator.setBackGuard(() => void navigator.replaceAll(courseHomeScreenWithTab({})));
     return () => {
       open = false;
+      unwatch();
       unguard();
     };
   }, [fields]);

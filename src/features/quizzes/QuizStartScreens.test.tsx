@@ -99,6 +99,16 @@ describe('the taker-details form', () => {
     expect([changed.first_name, changed.last_name, changed.email, changed.mobile]).toEqual(['Anna Maria', 'Moreau', 'anna@example.com', '9876543210']);
   });
 
+  it('keeps what the user typed before the stored details arrive, and fills the rest', async () => {
+    let arrive!: (user: User) => void;
+    vi.spyOn(UserManager, 'userDetails').mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
+    show(<QuizFormScreen />);
+    fireEvent.change(screen.getByLabelText('First Name'), { target: { value: 'Zed' } });
+    arrive(storedUser({ first_name: 'Asha', last_name: 'Rao', email: 'asha@example.com', mobile: '9876543' }));
+    await flush();
+    expect(['First Name', 'Last Name', 'Email'].map((label) => (screen.getByLabelText(label) as HTMLInputElement).value)).toEqual(['Zed', 'Rao', 'asha@example.com']);
+  });
+
   it('refuses invalid fields and sends nothing', async () => {
     await UserManager.setUserDetails(JSON.stringify(storedUser({ first_name: 'Asha', last_name: 'Rao', email: 'asha@example.com', mobile: '12345' }).toJson()));
     show(<QuizFormScreen />);
