@@ -45,11 +45,19 @@ const BUTTONS: Record<DownloadAction, { label: string; icon: string; color: stri
 };
 
 /** The line under the video's title: a text, the running download's bar, or nothing. */
-export const DownloadStateLine = memo(function DownloadStateLine({ status, progress }: { status: number | null | undefined; progress: unknown }) {
+export const DownloadStateLine = memo(function DownloadStateLine({ status, progress, percent = false }: { status: number | null | undefined; progress: unknown; percent?: boolean }) {
   const { line } = downloadFace(status);
   if (line === null) return null;
   if (line === 'progress') {
-    return <IonProgressBar className="download-progress" data-testid="download-progress" value={progressFraction(progress)} style={{ '--progress-background': MorvantaStyles.shared.priceColor.css } as object} />;
+    const fraction = progressFraction(progress);
+    const bar = <IonProgressBar className="download-progress" data-testid="download-progress" value={fraction} style={{ '--progress-background': MorvantaStyles.shared.priceColor.css } as object} />;
+    if (!percent) return bar;
+    return (
+      <span className="download-progress-row">
+        {bar}
+        <span className="download-percent" data-testid="download-percent">{`${Math.round(fraction * 100)}%`}</span>
+      </span>
+    );
   }
   return (
     <span className="download-state-line" data-testid="download-state-line">

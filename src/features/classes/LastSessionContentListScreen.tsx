@@ -70,7 +70,7 @@ const RecordingRow = memo(function RecordingRow({
       <StoredPictureOrProfile name={picture} className="recording-picture" />
       <div className="recording-texts">
         <span className="recording-title">{title}</span>
-        <DownloadStateLine status={status ?? 7} progress={progress} />
+        <DownloadStateLine status={status ?? 7} progress={progress} percent />
         <span className="recording-duration">{`${row.duration ?? ''} MIN`}</span>
       </div>
       <DownloadButton status={status ?? 7} onAction={onAction} />

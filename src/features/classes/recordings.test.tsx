@@ -137,6 +137,15 @@ describe('the recordings screen', () => {
     expect(await screen.findByText('No Items Found', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
+  it('a running download shows its bar with the percent', async () => {
+    vi.spyOn(DataBaseLiveSessionHelper.instance, 'getRecordingsList').mockResolvedValue([recording('1', 'A', { downloadStatus: 2, downloadProgress: 42, localPath: 't' })]);
+    recordingsReply = null;
+    vi.spyOn(BackgroundDownloader, 'loadTasks').mockResolvedValue([]);
+    mount(<LastSessionContentListScreen />);
+    expect(await screen.findByTestId('download-percent', {}, { timeout: 5000 })).toHaveTextContent('42%');
+    expect(screen.getByTestId('download-progress')).toBeInTheDocument();
+  });
+
   it.each([
     ['downloaded: plays offline without a connection', 3, 'none', ['ClassContentVideoPlayer'], null],
     ['not downloaded, online: streams', 0, 'wifi', ['ClassContentVideoPlayer'], null],
