@@ -112,6 +112,19 @@ describe('recording downloads', () => {
     expect((await stored('43')).localPath).toBe('task-9');
   });
 
+  it('a delete while a retry of that recording runs is ignored', async () => {
+    let answer!: (taskId: string) => void;
+    vi.spyOn(BackgroundDownloader, 'retry').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const remove = vi.spyOn(BackgroundDownloader, 'remove').mockResolvedValue();
+    const downloads = await prepared();
+    const retrying = downloads.retry(shown(1));
+    await downloads.remove(shown(1));
+    answer('task-10');
+    await retrying;
+    expect(remove).not.toHaveBeenCalled();
+    expect((await stored('43')).localPath).toBe('task-10');
+  });
+
   it('delete removes the task, returns the row to 0 and keeps the old task id', async () => {
     const remove = vi.spyOn(BackgroundDownloader, 'remove').mockResolvedValue();
     const downloads = await prepared();

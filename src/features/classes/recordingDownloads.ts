@@ -148,6 +148,8 @@ export class RecordingDownloads {
 
   /** Removes the task and its file; the row starts over and keeps its task id. */
   remove(row: ClassRecordingsDataBaseModel): Promise<void> {
+    // A start, resume or retry under way would write its new task over the reset row.
+    if (this.busy.has(row)) return Promise.resolve();
     if (row.localPath) void BackgroundDownloader.remove(row.localPath).catch((error: unknown) => console.log(error));
     row.downloadStatus = 0;
     row.downloadProgress = 0;

@@ -129,6 +129,21 @@ describe('going on with a download', () => {
     expect(pause).not.toHaveBeenCalled();
   });
 
+  it('a delete while a retry of that content runs is ignored', async () => {
+    let answer!: (taskId: string) => void;
+    vi.spyOn(BackgroundDownloader, 'retry').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const remove = vi.spyOn(BackgroundDownloader, 'remove').mockResolvedValue();
+    const downloads = await prepared();
+    const row = shown(0);
+    Object.assign(row, { localPath: 'task-9', downloadStatus: 3 });
+    const retrying = downloads.retry(row);
+    await downloads.remove(row);
+    answer('task-10');
+    await retrying;
+    expect(remove).not.toHaveBeenCalled();
+    expect((await stored('3101')).localPath).toBe('task-10');
+  });
+
   it('delete removes the task and its file, starts the row over and keeps its task id', async () => {
     const remove = vi.spyOn(BackgroundDownloader, 'remove').mockResolvedValue();
     const downloads = await prepared();

@@ -129,6 +129,8 @@ export class ContentDownloads {
 
   /** Deletes the task and its file; the row starts over and keeps its task id. */
   remove(row: CourseContentsDatabaseModel): Promise<void> {
+    // A start, resume or retry under way would write its new task over the reset row.
+    if (this.busy.has(String(row.contentId))) return Promise.resolve();
     if (row.localPath) void BackgroundDownloader.remove(row.localPath).catch((error: unknown) => console.log(error));
     row.downloadStatus = 0;
     row.contentDownloadProgress = 0;
