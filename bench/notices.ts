@@ -161,6 +161,13 @@ async function ticks(page: Page, cdp: CDPSession, base: string) {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((entry) => entry.name === 'ScriptDuration')?.value ?? 0) * 1000;
   };
+  // A long description comes in parts over its first frames; the ticks are timed once it is whole.
+  const sections = (description(base).match(/<h3>/g) ?? []).length;
+  await page.waitForFunction(
+    ([selector, last]) => !!document.querySelector(selector)?.textContent?.includes(last),
+    [DESCRIPTION, `Section ${sections}`] as const,
+    { timeout: 60_000 },
+  );
   await page.evaluate((selector) => {
     const noted = window as Window & { __descriptionNode?: Element };
     noted.__descriptionChanges = 0;
@@ -183,7 +190,6 @@ async function ticks(page: Page, cdp: CDPSession, base: string) {
   const throttled = await perTick(4);
   const plain = await perTick(1);
   // Untouched, and whole: its last section is in.
-  const sections = (description(base).match(/<h3>/g) ?? []).length;
   const still = await page.evaluate(
     ([selector, last]) => {
       const noted = window as Window & { __descriptionNode?: Element };
