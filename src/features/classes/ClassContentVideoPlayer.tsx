@@ -12,6 +12,7 @@ import { showToast } from '../../ui/toast';
 import { VideoController, type VideoPlayerController } from '../../ui/VideoController';
 import { ClassContentVideoPlayerState, type ClassPlayerServices } from './classPlayerState';
 import type { LiveClassesState } from './state';
+import '../../ui/VideoPlayer.css';
 import './ClassContentVideoPlayer.css';
 
 const makeController = (url: string): VideoPlayerController => new VideoController(url);
@@ -35,7 +36,7 @@ export function ClassContentVideoPlayer({ services }: { services?: Partial<Class
   const inset = topSafeAreaInset();
   const controller = player.controller;
   return (
-    <IonPage data-screen="ClassContentVideoPlayer" className="class-video-player">
+    <IonPage data-screen="ClassContentVideoPlayer" className="video-player class-video-player">
       <div className="video-stage">
         {controller && controller.value.isInitialized ? (
           <PlayingRecording player={player} controller={controller} inset={inset} />

@@ -12,7 +12,7 @@ import { showToast } from '../../ui/toast';
 import { VideoController, type VideoPlayerController } from '../../ui/VideoController';
 import type { CourseState } from './state';
 import { CourseContentVideoPlayerState, type PlayerServices } from './videoPlayerState';
-import './CourseContentVideoPlayer.css';
+import '../../ui/VideoPlayer.css';
 
 const makeController = (url: string): VideoPlayerController => new VideoController(url);
 
@@ -35,7 +35,7 @@ export function CourseContentVideoPlayer({ services }: { services?: Partial<Play
   const inset = topSafeAreaInset();
   const controller = player.controller;
   return (
-    <IonPage data-screen="CourseContentVideoPlayer" className="course-video-player">
+    <IonPage data-screen="CourseContentVideoPlayer" className="video-player">
       <div className="video-stage">
         {controller && controller.value.isInitialized ? (
           <PlayingVideo player={player} controller={controller} inset={inset} />
