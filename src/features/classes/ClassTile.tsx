@@ -4,7 +4,7 @@ import { CachedImage } from '../../ui/PreviewImage';
 import { revealPicture, useReusedPicture } from '../../ui/revealPicture';
 import { scheduleText } from './classSchedule';
 import type { LiveClassesListModel } from './records';
-import './ClassTile.css';
+import './LiveClassesList.css';
 
 /**
  * The teacher's picture with a spinner until it has loaded, the profile picture when there is
