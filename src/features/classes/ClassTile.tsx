@@ -1,21 +1,49 @@
-import { memo } from 'react';
+import { memo, useCallback, type SyntheticEvent } from 'react';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
-import { CachedImage } from '../../ui/PreviewImage';
-import { revealPicture, useReusedPicture } from '../../ui/revealPicture';
+import '../../ui/PreviewImage.css';
+import { PICTURE_FADE, revealPicture, useReusedPicture, type PictureFade } from '../../ui/revealPicture';
 import { scheduleText } from './classSchedule';
 import type { LiveClassesListModel } from './records';
 import './LiveClassesList.css';
 
 /**
- * The teacher's picture with a spinner until it has loaded, the profile picture when there is
- * none or it fails. A tile the list reuses for another class keeps the element and starts anew.
+ * A picture kept for whatever class a reused tile is given (see `useReusedPicture`). One the
+ * browser already holds is shown in the frame its address is set, with no fade and no spinner:
+ * every tile that scrolls in would otherwise start both again for a picture already there.
+ * The list mounts only rows near the screen, so the pictures load eagerly.
  */
+function useClassPicture(url: string | null | undefined, fade: PictureFade | null) {
+  const { shown, ref: reused, onError } = useReusedPicture(url);
+  const ref = useCallback(
+    (picture: HTMLImageElement | null) => {
+      reused(picture);
+      if (picture?.complete && picture.naturalWidth > 0) revealPicture(picture, null);
+    },
+    [reused],
+  );
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    if (!event.currentTarget.classList.contains('is-loaded')) revealPicture(event.currentTarget, fade);
+  };
+  return { shown, picture: { ref, onLoad, onError, alt: '', decoding: 'async' as const } };
+}
+
+/** The class picture over the grey box; one that fails leaves the box. */
+function ClassPicture({ url }: { url: string | null }) {
+  const { shown, picture } = useClassPicture(url, PICTURE_FADE);
+  return (
+    <div className="preview-image class-tile-picture" data-testid="preview-image">
+      {shown ? <img src={url!} {...picture} /> : null}
+    </div>
+  );
+}
+
+/** The teacher's picture with a spinner until it has loaded, the profile picture when there is none or it fails. */
 function TutorImage({ url }: { url: string | null }) {
-  const { shown, ref, onError } = useReusedPicture(url);
+  const { shown, picture } = useClassPicture(url, null);
   if (!shown) return <img className="class-tile-tutor is-fallback" src="assets/ic_profile_image.png" alt="" data-testid="tutor-fallback" />;
   return (
     <span className="class-tile-tutor-box">
-      <img ref={ref} className="class-tile-tutor" src={url!} alt="" loading="lazy" decoding="async" onLoad={(event) => revealPicture(event.currentTarget, null)} onError={onError} />
+      <img className="class-tile-tutor" src={url!} {...picture} />
       <span className="class-tile-tutor-spinner">
         <CustomProgressIndicator visible color="#ffffff" />
       </span>
@@ -36,7 +64,7 @@ export const ClassTile = memo(function ClassTile({ item, index, count, joins, on
     <article className="class-tile" data-testid="class-tile" aria-label={item.title ?? ''} aria-posinset={index + 1} aria-setsize={count}>
       <h2 className="class-tile-title">{item.title ?? ''}</h2>
       <div className="class-tile-picture-box">
-        <CachedImage url={item.image} className="class-tile-picture" />
+        <ClassPicture url={item.image} />
         {joins ? (
           <button type="button" className="class-tile-join" onClick={() => onJoin(item)}>
             JOIN NOW
