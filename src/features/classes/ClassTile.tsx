@@ -2,7 +2,7 @@ import { memo, useCallback, type SyntheticEvent } from 'react';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import '../../ui/PreviewImage.css';
 import { PICTURE_FADE, revealPicture, useReusedPicture, type PictureFade } from '../../ui/revealPicture';
-import { scheduleText } from './classSchedule';
+import { classSchedule } from './classSchedule';
 import type { LiveClassesListModel } from './records';
 import './LiveClassesList.css';
 
@@ -72,7 +72,7 @@ export const ClassTile = memo(function ClassTile({ item, index, count, joins, on
         ) : null}
       </div>
       <div className="class-tile-schedule" data-testid="class-schedule">
-        {scheduleText(item.scheduleddate, item.scheduledstarttime)}
+        {classSchedule(item).text}
       </div>
       <p className="class-tile-description">{item.description ?? ''}</p>
       <div className="class-tile-teacher">

@@ -13,7 +13,7 @@ import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { byId, WindowedList } from '../../ui/WindowedList';
 import { ClassTile } from './ClassTile';
-import { nextJoinChange, showsJoinNow } from './classSchedule';
+import { classJoinsNow, nextJoinChange } from './classSchedule';
 import type { ErrorRoutine } from './classRequests';
 import { FetchLiveClassesAction, FetchUpcomingClassesAction } from './listActions';
 import type { LiveClassesListModel } from './records';
@@ -51,7 +51,7 @@ const UPCOMING: ClassListKind = {
   entries: (state) => state.liveClassesState.upcomingClassesList,
   isLoading: (state) => state.liveClassesState.isUpcomingListCalling,
   fetch: (page, onError, done) => new FetchUpcomingClassesAction(page, onError, done),
-  joins: (item, now) => showsJoinNow(item.scheduleddate, item.scheduledstarttime, now),
+  joins: classJoinsNow,
   watchesClock: true,
 };
 
