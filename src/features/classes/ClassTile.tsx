@@ -1,4 +1,4 @@
-import { memo, useCallback, type SyntheticEvent } from 'react';
+import { memo, useCallback, type ReactNode, type SyntheticEvent } from 'react';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import '../../ui/PreviewImage.css';
 import { PICTURE_FADE, revealPicture, useReusedPicture, type PictureFade } from '../../ui/revealPicture';
@@ -27,12 +27,13 @@ function useClassPicture(url: string | null | undefined, fade: PictureFade | nul
   return { shown, picture: { ref, onLoad, onError, alt: '', decoding: 'async' as const } };
 }
 
-/** The class picture over the grey box; one that fails leaves the box. */
-function ClassPicture({ url }: { url: string | null }) {
+/** The class picture over the grey box, which also holds what lies over it; one that fails leaves the box. */
+function ClassPicture({ url, children }: { url: string | null; children?: ReactNode }) {
   const { shown, picture } = useClassPicture(url, PICTURE_FADE);
   return (
-    <div className="preview-image class-tile-picture" data-testid="preview-image">
+    <div className="preview-image class-tile-picture class-tile-picture-box" data-testid="preview-image">
       {shown ? <img src={url!} {...picture} /> : null}
+      {children}
     </div>
   );
 }
@@ -63,14 +64,13 @@ export const ClassTile = memo(function ClassTile({ item, index, count, joins, on
   return (
     <article className="class-tile" data-testid="class-tile" aria-label={item.title ?? ''} aria-posinset={index + 1} aria-setsize={count}>
       <h2 className="class-tile-title">{item.title ?? ''}</h2>
-      <div className="class-tile-picture-box">
-        <ClassPicture url={item.image} />
+      <ClassPicture url={item.image}>
         {joins ? (
           <button type="button" className="class-tile-join" onClick={() => onJoin(item)}>
             JOIN NOW
           </button>
         ) : null}
-      </div>
+      </ClassPicture>
       <div className="class-tile-schedule" data-testid="class-schedule">
         {classSchedule(item).text}
       </div>
