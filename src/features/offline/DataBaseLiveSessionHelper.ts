@@ -26,6 +26,7 @@ const SQL = {
   lastSessionExists: 'SELECT * FROM _class_last_sessions WHERE _class_class_id  = ? AND _class_country_code = ?',
   lastSession: 'SELECT * FROM _class_last_sessions WHERE _class_class_id = ? AND _class_country_code = ?',
   lastSessions: 'SELECT * FROM _class_last_sessions WHERE _class_country_code = ?',
+  lastSessionIds: 'SELECT _class_class_id FROM _class_last_sessions WHERE _class_country_code = ?',
   insertLastSession: insertStatements('_class_last_sessions', Object.keys(new LastSessionDataBaseModel().toMap())),
   updateClassDetails: updateStatement(
     '_class_last_sessions',
@@ -53,8 +54,33 @@ const SQL = {
   deleteRecording: 'DELETE FROM _class_recordings WHERE _class_recording_id = ?',
 };
 
+/** The writes of cached classes, on the database or inside one of its transactions. */
+class LastSessionWrites extends Statements {
+  insertLastSessions(model: LastSessionDataBaseModel): Promise<number> {
+    return this.insert(SQL.insertLastSession, model.toMap());
+  }
+
+  /** Stores the class's details in every row of its id, whatever their country code. */
+  async updateClassDetails(model: LastSessionDataBaseModel): Promise<void> {
+    await this.changes(SQL.updateClassDetails, [
+      model.title,
+      model.scheduleDate,
+      model.description,
+      model.image,
+      model.teacherImage,
+      model.startTime,
+      model.teacherName,
+      model.classId,
+    ]);
+  }
+
+  async lastSessionIds(countryCode: string): Promise<Set<string>> {
+    return new Set((await this.rows(SQL.lastSessionIds, [countryCode])).map((row) => String(row._class_class_id)));
+  }
+}
+
 /** The live-session database: cached completed classes and their recordings. */
-export class DataBaseLiveSessionHelper extends Statements {
+export class DataBaseLiveSessionHelper extends LastSessionWrites {
   // A file of an older version keeps its tables: there is no upgrade step.
   static readonly instance = new DataBaseLiveSessionHelper(new LocalDatabase(FILE_NAME, { version: VERSION, onCreate }));
   private readonly file: LocalDatabase;
@@ -88,22 +114,27 @@ export class DataBaseLiveSessionHelper extends Statements {
     return (await this.rows(SQL.lastSessions, [countryCode])).map((map) => LastSessionDataBaseModel.fromMap(map));
   }
 
-  insertLastSessions(model: LastSessionDataBaseModel): Promise<number> {
-    return this.insert(SQL.insertLastSession, model.toMap());
-  }
-
-  /** Stores the class's details in every row of its id, whatever their country code. */
-  async updateClassDetails(model: LastSessionDataBaseModel): Promise<void> {
-    await this.changes(SQL.updateClassDetails, [
-      model.title,
-      model.scheduleDate,
-      model.description,
-      model.image,
-      model.teacherImage,
-      model.startTime,
-      model.teacherName,
-      model.classId,
-    ]);
+  /**
+   * Stores a reply's classes in one transaction, so the file is written once: a class already
+   * cached for its country gets its details rewritten, another is added. A class that cannot be
+   * written is logged; the others stay.
+   */
+  async storeLastSessions(models: readonly LastSessionDataBaseModel[], countryCode: string): Promise<void> {
+    const db = await this.database();
+    await db.transaction(async (tx) => {
+      const writes = new LastSessionWrites(async () => tx);
+      const stored = await writes.lastSessionIds(countryCode);
+      for (const model of models) {
+        const classId = model.classId ?? '';
+        try {
+          if (stored.has(classId)) await writes.updateClassDetails(model);
+          else await writes.insertLastSessions(model);
+          stored.add(classId);
+        } catch (error) {
+          console.log('a completed class was not stored:', error instanceof Error ? error.message : error);
+        }
+      }
+    });
   }
 
   async getRecordingsList(classId: string): Promise<ClassRecordingsDataBaseModel[]> {
