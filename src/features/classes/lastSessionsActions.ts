@@ -16,7 +16,7 @@ import {
   userIdOf,
   type ErrorRoutine,
 } from './classRequests';
-import { ClassOperations, FetchListRequestModel, LastSessionListResponseModel, type LastSessionListModel } from './records';
+import { ClassOperations, FetchListRequestModel, LastSessionListResponseModel, type LastSessionListModel, type LiveClassesListModel } from './records';
 import { newClassRun } from './state';
 
 // The completed classes of the "Recordings" tab. Each class of a reply is kept in the
@@ -34,6 +34,21 @@ async function downloadedPicture(url: string | null): Promise<string> {
   }
 }
 
+/** A completed class of a reply as a row for the country, with the given pictures. */
+export function completedClassRow(item: LastSessionListModel | LiveClassesListModel, countryCode: string, image: string, teacherImage: string): LastSessionDataBaseModel {
+  return new LastSessionDataBaseModel({
+    classId: item.id ?? '',
+    title: item.title ?? '',
+    startTime: item.scheduledstarttime ?? '',
+    scheduleDate: item.scheduleddate ?? '',
+    teacherName: item.teachername ?? '',
+    teacherImage,
+    description: item.description ?? '',
+    image,
+    countryCode,
+  });
+}
+
 /**
  * A reply's classes as rows for the country, with their pictures downloaded; a picture that
  * several classes share is downloaded once.
@@ -47,21 +62,7 @@ async function classRows(items: readonly LastSessionListModel[], country: string
     return file;
   };
   const rows: LastSessionDataBaseModel[] = [];
-  for (const item of items) {
-    rows.push(
-      new LastSessionDataBaseModel({
-        classId: item.id ?? '',
-        title: item.title ?? '',
-        startTime: item.scheduledstarttime ?? '',
-        scheduleDate: item.scheduleddate ?? '',
-        description: item.description ?? '',
-        teacherName: item.teachername ?? '',
-        image: await picture(item.image),
-        teacherImage: await picture(item.teacherimage),
-        countryCode: country,
-      }),
-    );
-  }
+  for (const item of items) rows.push(completedClassRow(item, country, await picture(item.image), await picture(item.teacherimage)));
   return rows;
 }
 
