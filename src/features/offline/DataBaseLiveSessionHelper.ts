@@ -22,17 +22,20 @@ async function onCreate(db: SqlExecutor): Promise<void> {
   await db.execute(CREATE_RECORDINGS);
 }
 
+const CLASS_DETAILS = ['_class_title', '_class_schedule_date', '_class_description', '_class_image', '_class_teacher_image', '_class_start_time', '_class_teacher_name'];
+
+function classDetails(model: LastSessionDataBaseModel) {
+  return [model.title, model.scheduleDate, model.description, model.image, model.teacherImage, model.startTime, model.teacherName];
+}
+
 const SQL = {
   lastSessionExists: 'SELECT * FROM _class_last_sessions WHERE _class_class_id  = ? AND _class_country_code = ?',
   lastSession: 'SELECT * FROM _class_last_sessions WHERE _class_class_id = ? AND _class_country_code = ?',
   lastSessions: 'SELECT * FROM _class_last_sessions WHERE _class_country_code = ?',
-  lastSessionIds: 'SELECT _class_class_id FROM _class_last_sessions WHERE _class_country_code = ?',
+  lastSessionKeys: 'SELECT _id, _class_class_id, _class_country_code FROM _class_last_sessions',
   insertLastSession: insertStatements('_class_last_sessions', Object.keys(new LastSessionDataBaseModel().toMap())),
-  updateClassDetails: updateStatement(
-    '_class_last_sessions',
-    ['_class_title', '_class_schedule_date', '_class_description', '_class_image', '_class_teacher_image', '_class_start_time', '_class_teacher_name'],
-    '_class_class_id = ?',
-  ),
+  updateClassDetails: updateStatement('_class_last_sessions', CLASS_DETAILS, '_class_class_id = ?'),
+  updateClassDetailsAt: updateStatement('_class_last_sessions', CLASS_DETAILS, '_id = ?'),
   recordings: 'SELECT * FROM _class_recordings WHERE _class_class_id = ?',
   recordingExists: 'SELECT * FROM _class_recordings WHERE _class_recording_id  = ?',
   recording: 'SELECT * FROM _class_recordings WHERE _class_recording_id = ?',
@@ -62,20 +65,25 @@ class LastSessionWrites extends Statements {
 
   /** Stores the class's details in every row of its id, whatever their country code. */
   async updateClassDetails(model: LastSessionDataBaseModel): Promise<void> {
-    await this.changes(SQL.updateClassDetails, [
-      model.title,
-      model.scheduleDate,
-      model.description,
-      model.image,
-      model.teacherImage,
-      model.startTime,
-      model.teacherName,
-      model.classId,
-    ]);
+    await this.changes(SQL.updateClassDetails, [...classDetails(model), model.classId]);
   }
 
-  async lastSessionIds(countryCode: string): Promise<Set<string>> {
-    return new Set((await this.rows(SQL.lastSessionIds, [countryCode])).map((row) => String(row._class_class_id)));
+  /** The same for the stored row with the given row key. */
+  updateClassDetailsAt(rowId: number, model: LastSessionDataBaseModel): Promise<void> {
+    return this.write(SQL.updateClassDetailsAt, [...classDetails(model), rowId]);
+  }
+
+  /** Each cached class id's row keys, and whether one of its rows is of the country. */
+  async lastSessionKeys(countryCode: string): Promise<Map<string, { rowIds: number[]; inCountry: boolean }>> {
+    const keys = new Map<string, { rowIds: number[]; inCountry: boolean }>();
+    for (const row of await this.rows(SQL.lastSessionKeys)) {
+      const classId = String(row._class_class_id);
+      const key = keys.get(classId) ?? { rowIds: [], inCountry: false };
+      key.rowIds.push(Number(row._id));
+      key.inCountry ||= row._class_country_code === countryCode;
+      keys.set(classId, key);
+    }
+    return keys;
   }
 }
 
@@ -123,13 +131,19 @@ export class DataBaseLiveSessionHelper extends LastSessionWrites {
     const db = await this.database();
     await db.transaction(async (tx) => {
       const writes = new LastSessionWrites(async () => tx);
-      const stored = await writes.lastSessionIds(countryCode);
+      // One read of the keys; each row is then written by its key, with no search of the table.
+      const keys = await writes.lastSessionKeys(countryCode);
       for (const model of models) {
         const classId = model.classId ?? '';
+        const key = keys.get(classId) ?? { rowIds: [], inCountry: false };
         try {
-          if (stored.has(classId)) await writes.updateClassDetails(model);
-          else await writes.insertLastSessions(model);
-          stored.add(classId);
+          if (key.inCountry) {
+            for (const rowId of key.rowIds) await writes.updateClassDetailsAt(rowId, model);
+          } else {
+            key.rowIds.push(await writes.insertLastSessions(model));
+            key.inCountry = true;
+            keys.set(classId, key);
+          }
         } catch (error) {
           console.log('a completed class was not stored:', error instanceof Error ? error.message : error);
         }
