@@ -114,8 +114,6 @@ test.describe('the live classes on the demo portal', () => {
     await expect(top(page).getByText(ASHA.userdetails.email, { exact: true })).toBeVisible();
     await expect(top(page).getByText('In the meeting', { exact: true })).toBeVisible();
     await expect(top(page).getByText(/MEETING_STATUS/)).toHaveCount(0);
-    // The meeting fills the screen right under the bar's title row.
-    expect((await top(page).getByTestId('meeting-view').boundingBox())!.y).toBeLessThanOrEqual(70);
     await page.screenshot({ path: `${SHOTS}/meeting.png` });
     await top(page).getByRole('button', { name: 'Leave meeting' }).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'LiveClassScreenWithTab');

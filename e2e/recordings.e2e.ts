@@ -53,8 +53,6 @@ test.describe('the recordings of completed classes', () => {
     await expect(top(page).getByTestId('recordings-group-header').first()).toHaveText(/^[A-Z][a-z]{2} \d{2} , \d{2}:\d{2} [AP]M$/);
     await expect(row(page, 0)).toContainText('59 MIN');
     await expect(row(page, 0)).toContainText('Tap on the icon to start offline downloading');
-    // The list starts right under the bar's title row, with no empty band between.
-    expect((await top(page).getByTestId('recordings-list').boundingBox())!.y).toBeLessThanOrEqual(70);
     await page.screenshot({ path: 'test-results/recordings-screen.png' });
     await pressBackButton(page);
     await expect(top(page)).toHaveAttribute('data-screen', 'LiveClassScreenWithTab');

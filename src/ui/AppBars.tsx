@@ -20,8 +20,6 @@ interface BarProps {
   topInset: number | null | undefined;
   title: string;
   trailing: ReactNode;
-  /** As tall as its row: no empty band under the title. */
-  fit?: boolean;
 }
 
 /** The bars' back arrow ("assets/ic_back.png" in black). */
@@ -33,12 +31,15 @@ export function BackArrowButton({ onBack }: { onBack: () => void }) {
   );
 }
 
-function PlainAppBar({ barSize, onBack, topInset, title, trailing, fit = false }: BarProps) {
+function PlainAppBar({ barSize, onBack, topInset, title, trailing }: BarProps) {
   // The bar asks for 1.75 x barSize but its page lays it out at its own 1.32 x barSize,
   // so the content starts right under the visible bar.
-  const size = fit ? {} : { height: 1.32 * barSize, maxHeight: 1.75 * barSize };
   return (
-    <header className={fit ? 'app-bar app-bar-fit' : 'app-bar'} data-testid="app-bar" style={{ ...size, paddingTop: topInset ?? 10 }}>
+    <header
+      className="app-bar"
+      data-testid="app-bar"
+      style={{ height: 1.32 * barSize, maxHeight: 1.75 * barSize, paddingTop: topInset ?? 10 }}
+    >
       <div className="app-bar-row">
         <BackArrowButton onBack={onBack} />
         <div className="app-bar-title">{title}</div>
@@ -85,12 +86,11 @@ export function getAppBar(
   return <PlainAppBar barSize={barSize} onBack={onBack} topInset={topInset} title={title} trailing={trailing} />;
 }
 
-/**
- * The same bar with an empty 28 wide slot in place of the trailing item, as tall as its row:
- * the screens under it (a list, a meeting) start right below the title.
- */
+/** The same bar with an empty 28 wide slot in place of the trailing item. */
 export function getAppBarWithoutShare(barSize: number, onBack: () => void, topInset: number | null | undefined, title: string) {
-  return <PlainAppBar barSize={barSize} onBack={onBack} topInset={topInset} title={title} trailing={noMenuButton} fit />;
+  return (
+    <PlainAppBar barSize={barSize} onBack={onBack} topInset={topInset} title={title} trailing={noMenuButton} />
+  );
 }
 
 export interface SortMenuButtonProps {
