@@ -93,7 +93,7 @@ export class MemoryDownloadFiles implements DownloadFiles {
     return (this.files.get(name) ?? new Uint8Array(0)).slice(offset, offset + length);
   }
 
-  async close(): Promise<void> {}
+  async close(_name: string, _flush?: boolean): Promise<void> {}
 
   async remove(name: string): Promise<void> {
     this.files.delete(name);
