@@ -286,20 +286,25 @@ class WatchedFiles extends MemoryDownloadFiles {
 }
 
 describe('the task list while a download runs', () => {
-  const engineWith = (watched: WatchedFiles) => new DownloadEngine({ files: watched, fetch: server.fetch, report: () => {}, newId: () => 'task-1' });
+  const engineWith = (watched: WatchedFiles, report: (id: string, status: number, progress: number) => void = () => {}) =>
+    new DownloadEngine({ files: watched, fetch: server.fetch, report, newId: () => 'task-1' });
   const args = { url: URL_OF, saved_dir: '/DOCUMENTS/.Download', file_name: 'Lecture 1.MP4', headers: '{}', key: KEY, iv: IV };
 
-  it('reads and stores the reply while the list is still being written', async () => {
+  it('reads and stores the reply while the list is still being written, reporting progress once the id is handed back', async () => {
     const watched = new WatchedFiles();
     let release = () => {};
     watched.hold = new Promise((resolve) => (release = resolve));
-    const engine = engineWith(watched);
+    const progress: number[] = [];
+    const engine = engineWith(watched, (_id, _status, percent) => void progress.push(percent));
     const enqueued = engine.enqueue(args);
     await until(() => (watched.files.get('task-1')?.length ?? 0) > 0, 'content stored');
+    // The caller drops reports of a task it does not know yet.
+    expect(progress.filter((percent) => percent > 0)).toEqual([]);
     watched.hold = null;
     release();
     await enqueued;
     await until(async () => (await engine.loadTasks())[0].status === 3, 'complete');
+    expect(progress.at(-1)).toBe(100);
   });
 
   it('flushes a change of status, not the kept bytes alone', async () => {

@@ -295,6 +295,8 @@ export class DownloadEngine {
     const writes: Write[] = [];
     let failed = null as { error: unknown } | null;
     let shown = -1;
+    /** The running status's save: reports of progress and the end wait for it. */
+    let running: Promise<void> = Promise.resolve();
     const percent = () => (task.total ? Math.min(100, Math.floor((offset * 100) / task.total)) : 0);
     /** Hands what is pending to the writes; the reading goes on while they run. */
     const flush = () => {
@@ -338,7 +340,7 @@ export class DownloadEngine {
       if (offset > 0) headers.Range = `bytes=${offset}-`;
       // The file is made ready while the reply's headers come.
       files.prepare?.(task.file);
-      const running = this.setStatus(task, STATUS.running, percent());
+      running = this.setStatus(task, STATUS.running, percent());
       const response = await this.deps.fetch(task.url, { headers, signal: run.controller.signal });
       if (offset > 0 && response.status === 200) {
         // The server sent it all again: start over.
@@ -371,7 +373,9 @@ export class DownloadEngine {
         const arrived = task.total ? Math.min(99, Math.floor(((queued + pendingBytes) * 100) / task.total)) : 0;
         if (arrived > shown) {
           shown = arrived;
-          void this.setProgress(task, shown).catch(() => {});
+          // Reported once the running status is kept, as before it: the caller has the task's id by then.
+          const progress = shown;
+          void running.then(() => this.setProgress(task, progress)).catch(() => {});
         }
         if (pendingBytes >= chunk) {
           flush();
@@ -391,6 +395,7 @@ export class DownloadEngine {
       task.total = offset;
       await this.setStatus(task, STATUS.complete, 100);
     } catch (error) {
+      await running;
       // What arrived is kept, so a resume or retry asks only for the rest.
       if (run.stop !== 'cancel' && run.stop !== 'remove') flush();
       try {
