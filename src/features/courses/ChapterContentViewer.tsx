@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
@@ -95,7 +95,7 @@ export function ChapterContentViewer() {
   const [opened] = useState(() => chapters[store.state.courseState.selectedContentIndex]);
   const isLoading = useAppState<AppState, boolean>((state) => state.courseState.isContentsLoading);
   const selectedIndex = useAppState<AppState, number>((state) => state.courseState.selectedContentIndex);
-  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const page = useRef<HTMLDivElement>(null);
   const entered = usePageEntered(page);
   usePinLandscape();
 
@@ -107,7 +107,7 @@ export function ChapterContentViewer() {
   return (
     <ViewerPage
       name="ChapterContentViewer"
-      pageRef={setPage}
+      pageRef={page}
       busy={isLoading}
       bar={<ContentBar onPrevious={() => previousChapter(store, chapters, selectedIndex, showToast)} onNext={() => nextChapter(store, chapters, selectedIndex, showToast)} />}
     >
