@@ -45,13 +45,18 @@ describe('ChapterContentViewer', () => {
     ['99.9', ['501 100.0']],
     ['0.0', ['501 100.0']],
     ['100', ['501 100.0']],
-  ])('opened on a page at "%s" sends the marks %j once it has come in', async (progress, marks) => {
+  ])('opened on a page at "%s" sends the marks %j once, after its first frame', async (progress, marks) => {
     const world = viewerWorld([chapterPage({ courseProgress: progress })], 0);
-    const holder = await open(world);
+    await act(async () => {
+      render(
+        <StoreProvider store={world.store}>
+          <ChapterContentViewer />
+        </StoreProvider>,
+      );
+    });
     expect(world.marks).toEqual([]);
-    await enter(holder);
-    expect(world.marks).toEqual(marks);
-    await enter(holder);
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 20)));
+    await flush();
     expect(world.marks).toEqual(marks);
   });
 

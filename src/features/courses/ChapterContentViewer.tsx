@@ -99,10 +99,16 @@ export function ChapterContentViewer() {
   const entered = usePageEntered(page);
   usePinLandscape();
 
-  // Marked once on show: the write (and the contents' reload it brings) would hold up the page's first frames.
+  // Marked once the page is on show: the write (and the contents' reload it brings) would hold up
+  // its first frame. The reload lands while the contents are still in view beneath the page.
   useEffect(() => {
-    if (entered) markContentComplete(store, opened);
-  }, [store, opened, entered]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => markContentComplete(store, opened), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [store, opened]);
 
   return (
     <ViewerPage
