@@ -26,14 +26,8 @@ class AddressPlayer extends FullScreenPlayerState<string> {
         showToast: () => {},
       },
       downloads,
-      { hiddenControlsIgnoreTaps },
+      { endGuard: AddressPlayer, hiddenControlsIgnoreTaps },
     );
-  }
-  protected get bufferingNext() {
-    return AddressPlayer.isBufferingNext;
-  }
-  protected set bufferingNext(value: boolean) {
-    AddressPlayer.isBufferingNext = value;
   }
   protected async sourceUrl(row: string) {
     return row;

@@ -20,6 +20,11 @@ export interface PlayerDownloads {
   dispose(): Promise<void>;
 }
 
+/** Where a kind of player keeps its end-of-video guard (its class, as a static field). */
+export interface EndGuard {
+  isBufferingNext: boolean;
+}
+
 export interface PlayerSelection<Item> {
   isLoading: boolean;
   items: Item[];
@@ -52,18 +57,17 @@ export abstract class FullScreenPlayerState<Item> {
   protected readonly downloads: PlayerDownloads;
   /** Hidden controls take no taps: a tap on them only shows them again. */
   readonly hiddenControlsIgnoreTaps: boolean;
+  /** The end-of-video guard, one for all players of a kind: set when an end starts the next item. */
+  private readonly endGuard: EndGuard;
   private readonly refreshListeners = new Set<() => void>();
   private version = 0;
 
-  constructor(services: PlayerServices, downloads: PlayerDownloads, options: { hiddenControlsIgnoreTaps?: boolean } = {}) {
+  constructor(services: PlayerServices, downloads: PlayerDownloads, options: { endGuard: EndGuard; hiddenControlsIgnoreTaps?: boolean }) {
     this.services = services;
     this.downloads = downloads;
+    this.endGuard = options.endGuard;
     this.hiddenControlsIgnoreTaps = options.hiddenControlsIgnoreTaps ?? false;
   }
-
-  /** The end-of-video guard, one for all players of a kind: set when an end starts the next item. */
-  protected abstract get bufferingNext(): boolean;
-  protected abstract set bufferingNext(value: boolean);
 
   /** The address to play for `row`, or nothing when there is nothing to play (or the player was left). */
   protected abstract sourceUrl(row: Item): Promise<string | null>;
@@ -125,7 +129,7 @@ export abstract class FullScreenPlayerState<Item> {
     }
     if (this.disposed) return;
     // Cleared only once this video plays: the closing player's last reports must not step again.
-    this.bufferingNext = false;
+    this.endGuard.isBufferingNext = false;
     this.beforePlay(controller);
     void controller.play();
     void platform.keepAwake.keepOn().catch(() => {});
@@ -163,8 +167,8 @@ export abstract class FullScreenPlayerState<Item> {
     const value = controller.value;
     this.refresh(() => (this.playerValue = value));
     this.onValue(value);
-    if (value.duration > 0 && value.position >= value.duration && !this.bufferingNext) {
-      this.bufferingNext = true;
+    if (value.duration > 0 && value.position >= value.duration && !this.endGuard.isBufferingNext) {
+      this.endGuard.isBufferingNext = true;
       this.playNext(this.changeVideoCallback, this.showToast);
     }
   };

@@ -21,14 +21,7 @@ export class ClassContentVideoPlayerState extends FullScreenPlayerState<ClassRec
   static isBufferingNext = false;
 
   constructor(services: ClassPlayerServices) {
-    super(services, BackgroundDownloader, { hiddenControlsIgnoreTaps: true });
-  }
-
-  protected get bufferingNext(): boolean {
-    return ClassContentVideoPlayerState.isBufferingNext;
-  }
-  protected set bufferingNext(value: boolean) {
-    ClassContentVideoPlayerState.isBufferingNext = value;
+    super(services, BackgroundDownloader, { endGuard: ClassContentVideoPlayerState, hiddenControlsIgnoreTaps: true });
   }
 
   build(classes: LiveClassesState): void {

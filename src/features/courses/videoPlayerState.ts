@@ -54,14 +54,7 @@ export class CourseContentVideoPlayerState extends FullScreenPlayerState<CourseC
   private written: { progress: string; position: string } | null = null;
 
   constructor(services: PlayerServices) {
-    super(services, BackgroundDownloader);
-  }
-
-  protected get bufferingNext(): boolean {
-    return CourseContentVideoPlayerState.isBufferingNext;
-  }
-  protected set bufferingNext(value: boolean) {
-    CourseContentVideoPlayerState.isBufferingNext = value;
+    super(services, BackgroundDownloader, { endGuard: CourseContentVideoPlayerState });
   }
 
   build(course: CourseState): void {
