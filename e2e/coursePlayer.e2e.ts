@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { contentAt, openCourse, openMyCourses, top } from './courseLearning';
 import { pressBackButton, resetPortal, watchTopScreenFor } from './helpers';
 import { openSignedIn } from './signedIn';
+import { expectPlayerClearOfEdges } from './videoPlayerLayout';
 
 // The course video player as a learner meets it: a video streamed from the portal, paused,
 // played, moved along its seek bar, left and resumed; a video played out moving on to the next
@@ -52,6 +53,7 @@ test.describe('the course video player', () => {
     await expect(player(page)).toBeVisible();
     await expect(time(page)).toHaveText('00:01/00:06', { timeout: 5000 });
     expect(await spinner()).toBe(true);
+    await expectPlayerClearOfEdges(page, player(page));
 
     await player(page).getByRole('button', { name: 'Pause' }).click();
     const paused = await time(page).textContent();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pressBackButton, resetPortal, setFaults, visiblePage } from './helpers';
 import { PORTAL_URL } from './ports';
 import { openSignedIn } from './signedIn';
+import { expectPlayerClearOfEdges } from './videoPlayerLayout';
 
 // The completed classes on "Recordings", as a signed-in user on the demo portal sees them: the
 // cards, a class's recordings with their downloads, and the recording player.
@@ -121,6 +122,7 @@ test.describe('the recordings of completed classes', () => {
     await expect(top(page)).toHaveAttribute('data-screen', 'ClassContentVideoPlayer');
     await expect(top(page).getByTestId('video-time')).toHaveText(/^00:0[1-9]\/\d\d:\d\d$/, { timeout: 15_000 });
     await page.screenshot({ path: 'test-results/recording-player.png' });
+    await expectPlayerClearOfEdges(page, top(page));
     await top(page).getByRole('button', { name: 'Next' }).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'ClassContentVideoPlayer');
     await expect(top(page).getByTestId('video-time')).toHaveText(/^00:0[1-9]\//, { timeout: 15_000 });
