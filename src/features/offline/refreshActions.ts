@@ -71,7 +71,8 @@ export class ShowContentDownloadProgressAction extends ReduxAction<AppState> {
     order.shown = ++order.dispatched;
     const shown = this.state.courseState.chapters;
     if (!shown.includes(this.row)) return null;
-    return withChapters(this.state, [...shown]);
+    // The same list: the row changed in place, and only what reads that row has to redraw.
+    return withChapters(this.state, shown);
   }
 }
 
