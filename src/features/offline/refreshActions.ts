@@ -79,7 +79,11 @@ export class ShowContentDownloadProgressAction extends ReduxAction<AppState> {
 /** Per store: the rows whose new progress is not shown yet. */
 const progressToShow = new WeakMap<Store<AppState>, CourseContentsDatabaseModel[]>();
 
-const nextFrame = (run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 16));
+/** Runs `run` in a task of its own once the next frame is drawn, not inside the frame's work. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 16);
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 /** Shows the new progress of `row` with the others' of this frame: several downloads, one redraw. */
 function showProgressNextFrame(store: Store<AppState>, row: CourseContentsDatabaseModel): void {
@@ -89,7 +93,7 @@ function showProgressNextFrame(store: Store<AppState>, row: CourseContentsDataba
     return;
   }
   progressToShow.set(store, [row]);
-  nextFrame(() => showProgressNow(store));
+  afterNextFrame(() => showProgressNow(store));
 }
 
 function showProgressNow(store: Store<AppState>): void {
