@@ -24,8 +24,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    // One stylesheet in the page's head: no stylesheet fetched per chunk on the way to the first screen.
-    cssCodeSplit: false,
+    // Each lazy screen's styles come with its chunk, not with the first screen.
+    cssCodeSplit: true,
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicComponentsFreeOfSideEffects },
     },

@@ -38,6 +38,8 @@ export async function openCourse(page: Page, name: string) {
 export async function contentAt(page: Page, index: number) {
   const list = top(page).getByTestId('course-contents');
   const row = list.locator(`[data-content-index="${index}"]`);
+  // Coming back, the list may be scrolled past the row: look from the top down.
+  if ((await row.count()) === 0) await list.evaluate((element) => (element.scrollTop = 0));
   for (let turn = 0; turn < 20 && (await row.count()) === 0; turn++) {
     await list.evaluate((element) => (element.scrollTop += element.clientHeight / 2));
     await page.waitForTimeout(50);

@@ -4,23 +4,24 @@ import { compileHintPlugin, preloadChunksPlugin } from './vite-fast-start.ts';
 type Hook = (...args: unknown[]) => unknown;
 const handler = (hook: unknown) => (hook as { handler: Hook }).handler;
 
-const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false, css: string[] = []) => ({
   type: 'chunk' as const,
   fileName,
   moduleIds,
   imports,
   isEntry,
   code: `// ${fileName}\n`,
+  viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
 });
 
 describe('preloadChunksPlugin', () => {
   const bundle = Object.fromEntries(
     [
-      chunk('assets/index.js', ['/app/src/main.tsx'], ['assets/runtime.js'], true),
+      chunk('assets/index.js', ['/app/src/main.tsx'], ['assets/runtime.js'], true, ['assets/index.css']),
       chunk('assets/runtime.js', ['/app/runtime']),
-      chunk('assets/Login.js', ['/app/src/Login.tsx'], ['assets/runtime.js', 'assets/icons.js']),
-      chunk('assets/icons.js', ['/app/src/icons.ts'], ['assets/index.js']),
-      chunk('assets/Later.js', ['/app/src/Later.tsx']),
+      chunk('assets/Login.js', ['/app/src/Login.tsx'], ['assets/runtime.js', 'assets/icons.js'], false, ['assets/Login.css', 'assets/index.css']),
+      chunk('assets/icons.js', ['/app/src/icons.ts'], ['assets/index.js'], false, ['assets/icons.css']),
+      chunk('assets/Later.js', ['/app/src/Later.tsx'], [], false, ['assets/Later.css']),
     ].map((item) => [item.fileName, item]),
   );
 
@@ -30,10 +31,14 @@ describe('preloadChunksPlugin', () => {
     return handler(plugin.transformIndexHtml)('', { bundle }) as { attrs: { href: string; rel: string } }[];
   }
 
-  it('preloads the chunks of the named modules and what they import, but not what the entry loads', () => {
+  it('preloads the chunks of the named modules, what they import and their styles, but not what the entry loads', () => {
     const tags = links(['src/Login.tsx']);
-    expect(tags.map((tag) => tag.attrs.href)).toEqual(['/base/assets/Login.js', '/base/assets/icons.js']);
-    expect(new Set(tags.map((tag) => tag.attrs.rel))).toEqual(new Set(['modulepreload']));
+    expect(tags.map((tag) => [tag.attrs.rel, tag.attrs.href])).toEqual([
+      ['modulepreload', '/base/assets/Login.js'],
+      ['modulepreload', '/base/assets/icons.js'],
+      ['stylesheet', '/base/assets/Login.css'],
+      ['stylesheet', '/base/assets/icons.css'],
+    ]);
   });
 
   it('fails the build for a module that no chunk holds', () => {

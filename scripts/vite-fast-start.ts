@@ -68,7 +68,8 @@ function reachable(chunks: Map<string, { imports: string[] }>, start: Iterable<s
 
 /**
  * Adds a modulepreload link for each chunk of `modules` (paths from the project root) and for
- * the chunks they import statically, leaving out what the entry chunk already loads.
+ * the chunks they import statically, leaving out what the entry chunk already loads, and a
+ * stylesheet link for the styles of those chunks.
  */
 export function preloadChunksPlugin(modules: string[]): Plugin {
   let root = process.cwd();
@@ -95,13 +96,23 @@ export function preloadChunksPlugin(modules: string[]): Plugin {
           if (!holders.length) throw new Error(`no chunk holds ${module}, which start-up preloads`);
           reachable(chunks, holders.map((chunk) => chunk.fileName), preload);
         }
-        return [...preload]
-          .filter((name) => !loadedByEntry.has(name))
-          .map((name) => ({
+        const later = [...preload].filter((name) => !loadedByEntry.has(name));
+        // Each chunk's styles load with it; those of the start-up chunks are fetched beside them,
+        // so the landing screen does not wait for its styles after its code has run.
+        const entryCss = new Set([...loadedByEntry].flatMap((name) => [...(chunks.get(name)!.viteMetadata?.importedCss ?? [])]));
+        const styles = [...new Set(later.flatMap((name) => [...(chunks.get(name)!.viteMetadata?.importedCss ?? [])]))].filter((css) => !entryCss.has(css));
+        return [
+          ...later.map((name) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + name },
             injectTo: 'head' as const,
-          }));
+          })),
+          ...styles.map((css) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + css },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
