@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import * as links from './articleLinks';
 import { HtmlBlock } from './HtmlBlock';
+import { sanitizeHtml } from './sanitizeHtml';
 
 const PAGE = 'https://portal.example.org/samples/page.html';
 
@@ -54,5 +55,31 @@ describe('HtmlBlock', () => {
     form.action = 'https://evil.example/';
     block.append(form);
     expect(fireEvent.submit(form)).toBe(false);
+  });
+});
+
+describe('HtmlBlock in a reused list row', () => {
+  it.each([
+    ['plain text in tags', '<p>Lab: a sentence <strong>New this week.</strong></p>'],
+    ['bare text and a break', 'one<br>two &amp; three'],
+    ['a link', `<p><a href="${PAGE}">go</a></p>`],
+    ['a styled span', '<p><span style="color: red">red</span></p>'],
+    ['a script', '<p>text</p><script>window.hacked = 1</script>'],
+  ])('draws %s as the sanitised HTML would be drawn', (_, html) => {
+    const { block } = renderBlock(html);
+    const expected = document.createElement('div');
+    expected.innerHTML = sanitizeHtml(html);
+    expect(block.innerHTML).toBe(expected.innerHTML);
+  });
+
+  it('keeps its elements for another plain text and updates the text', () => {
+    const view = render(<HtmlBlock html="<p>first <strong>one</strong></p>" className="body" testId="block" />);
+    const paragraph = view.getByTestId('block').querySelector('p');
+    view.rerender(<HtmlBlock html="<p>second <strong>two</strong></p>" className="body" testId="block" />);
+    expect(view.getByTestId('block').querySelector('p')).toBe(paragraph);
+    expect(paragraph!.textContent).toBe('second two');
+    // And back to markup that only the HTML path draws.
+    view.rerender(<HtmlBlock html={`<p><a href="${PAGE}">go</a></p>`} className="body" testId="block" />);
+    expect(view.getByTestId('block').innerHTML).toBe(`<p><a href="${PAGE}">go</a></p>`);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties, type FormEvent, type MouseEvent } from 'react';
+import { createElement, Fragment, memo, useMemo, type CSSProperties, type FormEvent, type MouseEvent, type ReactNode } from 'react';
 import { openArticleLink } from './articleLinks';
 import { sanitizeHtml } from './sanitizeHtml';
 import './HtmlBlock.css';
@@ -51,13 +51,60 @@ export function htmlBlockProps(className: string, links: HtmlLinks = 'route') {
 // List rows come and go as a list scrolls: a short text made safe once is not parsed again.
 const KEPT = 500;
 const KEPT_LENGTH = 4096;
-const kept = new Map<string, string>();
 
-function safeHtml(html: string | null | undefined): string {
-  if (!html || html.length > KEPT_LENGTH) return sanitizeHtml(html);
+/** Server HTML made safe, and, where it is plain text in a few text-level tags, the same as React nodes. */
+interface SafeHtml {
+  html: string;
+  nodes: ReactNode | null;
+}
+
+const kept = new Map<string, SafeHtml>();
+
+/** Tags drawn as React elements; with no attribute they carry nothing but their text. */
+const PLAIN_TAGS = new Set(['p', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'small', 'sub', 'sup', 'span']);
+
+let inert: Document | null = null;
+
+/**
+ * Safe HTML of plain tags and text as React nodes, else null. A list row reused for another
+ * item then only updates its text, where setting the HTML would parse it, and style and lay
+ * out new elements, on every row that scrolls in.
+ */
+export function plainHtmlNodes(safe: string): ReactNode | null {
+  if (typeof document === 'undefined') return null;
+  inert ??= document.implementation.createHTMLDocument('');
+  const holder = inert.createElement('div');
+  holder.innerHTML = safe;
+  const convert = (parent: Node): ReactNode[] | null => {
+    const nodes: ReactNode[] = [];
+    for (const child of parent.childNodes) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        nodes.push(child.nodeValue ?? '');
+        continue;
+      }
+      if (child.nodeType !== Node.ELEMENT_NODE) return null;
+      const element = child as Element;
+      const tag = element.localName;
+      if (element.namespaceURI !== holder.namespaceURI || !PLAIN_TAGS.has(tag) || element.attributes.length > 0) return null;
+      const inner = convert(element);
+      if (!inner) return null;
+      nodes.push(createElement(tag, { key: nodes.length }, ...inner));
+    }
+    return nodes;
+  };
+  const nodes = convert(holder);
+  return nodes ? createElement(Fragment, null, ...nodes) : null;
+}
+
+function safeHtml(html: string | null | undefined): SafeHtml {
+  if (!html || html.length > KEPT_LENGTH) {
+    const safe = sanitizeHtml(html);
+    return { html: safe, nodes: null };
+  }
   let safe = kept.get(html);
   if (safe === undefined) {
-    safe = sanitizeHtml(html);
+    const clean = sanitizeHtml(html);
+    safe = { html: clean, nodes: plainHtmlNodes(clean) };
     if (kept.size >= KEPT) kept.delete(kept.keys().next().value!);
     kept.set(html, safe);
   }
@@ -76,5 +123,13 @@ export interface HtmlBlockProps {
 /** Server HTML, made safe and drawn inside its own block, with its links sent to the router. */
 export const HtmlBlock = memo(function HtmlBlock({ html, className, links = 'route', style, testId }: HtmlBlockProps) {
   const safe = useMemo(() => safeHtml(html), [html]);
-  return <div {...htmlBlockProps(className, links)} data-testid={testId} style={style} dangerouslySetInnerHTML={{ __html: safe }} />;
+  const props = { ...htmlBlockProps(className, links), 'data-testid': testId, style };
+  // Keyed by the form, so a reused block never turns from set HTML to elements in place.
+  return safe.nodes === null ? (
+    <div key="html" {...props} dangerouslySetInnerHTML={{ __html: safe.html }} />
+  ) : (
+    <div key="nodes" {...props}>
+      {safe.nodes}
+    </div>
+  );
 });

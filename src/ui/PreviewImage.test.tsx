@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
+import { SCROLLING_CLASS } from './listScrolling';
 import { PictureWithSpinner } from './PictureWithSpinner';
 import { getPreviewImageWidget, getPreviewImageWidgetHome } from './PreviewImage';
 
@@ -27,7 +28,7 @@ describe('preview pictures', () => {
     expect(screen.getByTestId('preview-image').querySelector('img')).toBeNull();
   });
 
-  it('fades a loaded picture in, or shows it at once when told', () => {
+  it('fades a loaded picture in, or shows it at once when told or in a list being scrolled', () => {
     const animate = vi.fn();
     HTMLImageElement.prototype.animate = animate;
     try {
@@ -35,15 +36,19 @@ describe('preview pictures', () => {
         <>
           {getPreviewImageWidgetHome('https://example.org/fades.jpg')}
           {getPreviewImageWidgetHome('https://example.org/at-once.jpg', null)}
+          <div className={SCROLLING_CLASS}>
+            <PictureWithSpinner url="https://example.org/flung.jpg" className="box" spinner={null} />
+          </div>
         </>,
       );
       const [fades, atOnce] = screen.getAllByTestId('preview-image').map((box) => box.querySelector('img')!);
-      fireEvent.load(fades);
-      fireEvent.load(atOnce);
+      const flung = document.querySelector<HTMLImageElement>('.box img')!;
+      for (const picture of [fades, atOnce, flung]) fireEvent.load(picture);
       expect(animate).toHaveBeenCalledTimes(1);
       expect(animate.mock.contexts[0]).toBe(fades);
       expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], { duration: 150, easing: 'ease-out' });
       expect(atOnce).toHaveClass('is-loaded');
+      expect(flung).toHaveClass('is-loaded');
     } finally {
       delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).animate;
     }

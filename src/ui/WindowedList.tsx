@@ -1,5 +1,6 @@
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Key, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { SCROLLING_CLASS } from './listScrolling';
 import './WindowedList.css';
 
 export interface WindowedListProps<T> {
@@ -96,8 +97,7 @@ function withFocused(focused: number) {
 /** How long after its last scroll event a list counts as scrolling. */
 export const SCROLL_SETTLE_MS = 150;
 
-/** The class of a list while it scrolls. */
-export const SCROLLING_CLASS = 'is-scrolling';
+export { SCROLLING_CLASS };
 
 /**
  * Marks `list` with `SCROLLING_CLASS` while `scroller` scrolls, until it has been still for

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { inScrollingList } from './listScrolling';
 
 /** How a loaded picture fades in. */
 export interface PictureFade {
@@ -14,11 +15,13 @@ const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 /**
  * Shows a picture that has loaded (its `is-loaded` class), fading it in with `fade`. Done on the
  * element itself: a state change would render its row again, and a CSS transition would send
- * its run, start and end events through the page's event handling while a list scrolls.
+ * its run, start and end events through the page's event handling while a list scrolls. In a
+ * list being flung it shows at once: a fade there is not seen, and each one would give the
+ * picture a layer of its own for its run, reworking the page's layers in the frames it spans.
  */
 export function revealPicture(picture: HTMLImageElement, fade: PictureFade | null = PICTURE_FADE): void {
   picture.classList.add('is-loaded');
-  if (fade && typeof picture.animate === 'function') picture.animate(FADE_IN, fade);
+  if (fade && typeof picture.animate === 'function' && !inScrollingList(picture)) picture.animate(FADE_IN, fade);
 }
 
 /**
