@@ -36,14 +36,12 @@ function download(page: Page): Promise<number> {
   return page.evaluate(async (url) => {
     const hooks = (window as unknown as { __morvanta: DownloadHooks }).__morvanta;
     const started = performance.now();
-    console.log('dlt page start', ((performance.timeOrigin + started) % 100000).toFixed(0));
     const taskId = await hooks.enqueueDownload(url, 'big.bin');
     if (!taskId) throw new Error('the downloader gave no task id');
     for (;;) {
       const task = (await hooks.downloadTasks()).find((each) => each.taskId === taskId);
       if (task?.status === 3) {
         const ms = performance.now() - started;
-        console.log('dlt page seen', ((performance.timeOrigin + performance.now()) % 100000).toFixed(0));
         await hooks.removeDownload(taskId);
         return ms;
       }

@@ -39,7 +39,8 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // country picker on the production build), --only=courseshop (the course shop's Node budgets),
 // --only=coursePlayer (the course video player on the development build), --only=downloads (the
 // background downloader on the development build), --only=chapterViewer
-// (a long chapter page on the production build), --only=quizdecode (the quiz records' Node budget),
+// (a long chapter page on the production build), --only=notices (a job notice's draw and its
+// countdown ticks on the production build), --only=quizdecode (the quiz records' Node budget),
 // --only=quizCountdown (the quiz countdown under clock jumps on the development build),
 // --only=classes (the live classes' decoding in Node and their upcoming list scrolled on the
 // production build), --only=chapters (a purchased course's 2,000 contents scrolled while
@@ -201,6 +202,7 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
   try {
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
+    if (ONLY === 'notices') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchNotices(browser, url(app)))) };
     if (ONLY === 'chapterViewer') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchChapterViewer(browser, url(app)))) };
     if (ONLY === 'downloads') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchDownloads])) };
     if (ONLY === 'classes') {

@@ -14,25 +14,28 @@ export interface DemoRecording {
   recordingid: string;
 }
 
-export interface DemoClass {
-  kind: ClassKind;
-  country: string;
-  id: string;
-  zoommeetingid: string;
-  zoommeetingpassword: string;
-  teacherid: string;
-  teachername: string;
-  teacherimage?: string;
-  title: string;
-  image: string;
-  description?: string;
-  scheduleddate: string;
-  scheduledstarttime: string;
-  scheduledendtime: string;
-  recurringstatus: string;
-  scheduledweekdays: string;
-  recordings: DemoRecording[];
-}
+/** The texts of a class as the lists send them, in their order; a class may lack the optional ones. */
+export const CLASS_KEYS = [
+  'id',
+  'zoommeetingid',
+  'zoommeetingpassword',
+  'teacherid',
+  'teachername',
+  'teacherimage',
+  'title',
+  'image',
+  'description',
+  'scheduleddate',
+  'scheduledstarttime',
+  'scheduledendtime',
+  'recurringstatus',
+  'scheduledweekdays',
+] as const;
+
+type OptionalKey = 'teacherimage' | 'description';
+
+export type DemoClass = { kind: ClassKind; country: string; recordings: DemoRecording[] } & Record<Exclude<(typeof CLASS_KEYS)[number], OptionalKey>, string> &
+  Partial<Record<OptionalKey, string>>;
 
 const TEACHERS = [
   { id: '41', name: 'Dr. Meera Pillai', picture: 'avatar-1.png' },

@@ -14,7 +14,7 @@ beforeEach(() => fetch(`${portal.url}/__control/reset`, { method: 'POST' }));
 const video = (name: string, headers: Record<string, string> = {}) => fetch(`${portal.url}/coursevideos/${name}`, { headers });
 const control = async (switches?: Record<string, unknown>) => {
   const response = await fetch(`${portal.url}/__control/downloads`, switches ? { method: 'POST', body: JSON.stringify(switches) } : {});
-  return (await response.json()) as { switches: Record<string, unknown>; downloads: { path: string; status: number; headers: Record<string, string> }[] };
+  return (await response.json()) as { switches: Record<string, unknown>; downloads: { path: string; status: number; headers: Record<string, string> }[]; heldCuts: number };
 };
 
 /** The bytes a reply delivers before it ends or is cut. */
@@ -72,6 +72,23 @@ describe('course videos', () => {
     await control({ cutAtPercent: 20 });
     const cut = await video('lecture-1.webm');
     expect(await received(cut)).toBe(-Math.floor(Number(cut.headers.get('content-length')) * 0.2));
+  });
+
+  it('hold a cut reply open after its share until the cuts are released', async () => {
+    await control({ holdCuts: true });
+    const broken = await video('broken-lecture.webm');
+    const length = Number(broken.headers.get('content-length'));
+    const reader = broken.body!.getReader();
+    let bytes = 0;
+    while (bytes < Math.floor(length / 2)) bytes += (await reader.read()).value!.length;
+    expect(bytes).toBe(Math.floor(length / 2));
+    // Still open well past the moment an unheld cut comes.
+    const next = reader.read();
+    expect(await Promise.race([next.then(() => 'read', () => 'cut'), new Promise((done) => setTimeout(() => done('open'), 300))])).toBe('open');
+    expect((await control()).heldCuts).toBe(1);
+    await control({ releaseCuts: true });
+    await expect(next).rejects.toThrow();
+    expect((await control()).heldCuts).toBe(0);
   });
 
   it('answer 500 to the next downloads, then serve again', async () => {

@@ -1,7 +1,7 @@
 // The course videos the app downloads in the background, under /coursevideos/: served in byte
 // ranges behind the `auth` header (a wrong value is refused; none passes, as a media element
 // sends none), each request noted with its headers. Switches for the tests: the next downloads
-// answer 500, replies cut at a share, a rate, ranges ignored.
+// answer 500, replies cut at a share (at once or when released), a rate, ranges ignored.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { byteRange } from './mediaFiles.ts';
 import { repeatWebm } from './longStream.ts';
@@ -22,6 +22,11 @@ export interface DownloadSwitches {
   rateBytesPerSecond: number | null;
   /** Ranges are not honoured: the whole file comes with 200. */
   ignoreRange: boolean;
+  /**
+   * A cut reply stays open after its share until `releaseCuts`: a browser drops what its page
+   * has not read yet when the connection breaks, so a test cuts once the page has the bytes.
+   */
+  holdCuts: boolean;
 }
 
 export interface NotedDownload {
@@ -33,9 +38,11 @@ export interface NotedDownload {
 interface Memory {
   switches: DownloadSwitches;
   downloads: NotedDownload[];
+  /** The cuts of the held replies. */
+  held: Set<() => void>;
 }
 
-const noSwitches = (): DownloadSwitches => ({ failNext: 0, cutAtPercent: null, rateBytesPerSecond: null, ignoreRange: false });
+const noSwitches = (): DownloadSwitches => ({ failNext: 0, cutAtPercent: null, rateBytesPerSecond: null, ignoreRange: false, holdCuts: false });
 
 // A reset gives the portal a new user list; this memory starts afresh with it.
 const memories = new WeakMap<object, Memory>();
@@ -43,7 +50,7 @@ const memories = new WeakMap<object, Memory>();
 function memoryOf(state: PortalState): Memory {
   let memory = memories.get(state.users);
   if (!memory) {
-    memory = { switches: noSwitches(), downloads: [] };
+    memory = { switches: noSwitches(), downloads: [], held: new Set() };
     memories.set(state.users, memory);
   }
   return memory;
@@ -107,7 +114,10 @@ function whole(value: unknown, name: string, min: number, max: number): number {
   return value;
 }
 
-/** GET or POST /__control/downloads: the switches and the noted downloads; a POST merges switches. */
+/**
+ * GET or POST /__control/downloads: the switches, the noted downloads and how many replies wait
+ * at their cut; a POST merges switches, and `releaseCuts: true` cuts the waiting replies.
+ */
 export function downloadsControl(state: PortalState, body: Record<string, unknown> | null): { status: number; body: unknown } {
   const memory = memoryOf(state);
   if (body) {
@@ -118,22 +128,28 @@ export function downloadsControl(state: PortalState, body: Record<string, unknow
       if (body.rateBytesPerSecond !== undefined) {
         next.rateBytesPerSecond = body.rateBytesPerSecond === null ? null : whole(body.rateBytesPerSecond, 'rateBytesPerSecond', 1024, 1 << 30);
       }
-      if (body.ignoreRange !== undefined) {
-        if (typeof body.ignoreRange !== 'boolean') throw new Error('ignoreRange must be true or false');
-        next.ignoreRange = body.ignoreRange;
+      for (const name of ['ignoreRange', 'holdCuts'] as const) {
+        if (body[name] === undefined) continue;
+        if (typeof body[name] !== 'boolean') throw new Error(`${name} must be true or false`);
+        next[name] = body[name];
       }
+      if (body.releaseCuts !== undefined && body.releaseCuts !== true) throw new Error('releaseCuts must be true');
     } catch (error) {
       return { status: 400, body: { code: 400, status: (error as Error).message } };
     }
     memory.switches = next;
+    if (body.releaseCuts) for (const cut of memory.held) cut();
   }
-  return { status: 200, body: { switches: memory.switches, downloads: memory.downloads } };
+  return { status: 200, body: { switches: memory.switches, downloads: memory.downloads, heldCuts: memory.held.size } };
 }
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** Writes `part`, `rate` bytes a second at most, and cuts the connection after `limit` bytes. */
-async function stream(res: ServerResponse, part: Buffer, rate: number | null, limit: number): Promise<void> {
+/**
+ * Writes `part`, `rate` bytes a second at most, and cuts the connection after `limit` bytes,
+ * at once or, while cuts are held, when they are released.
+ */
+async function stream(res: ServerResponse, part: Buffer, rate: number | null, limit: number, memory: Memory): Promise<void> {
   const step = rate ? Math.max(16 * 1024, Math.floor(rate / 20)) : 1 * MB;
   for (let sent = 0; sent < limit && !res.destroyed; ) {
     const end = Math.min(limit, sent + step);
@@ -142,9 +158,21 @@ async function stream(res: ServerResponse, part: Buffer, rate: number | null, li
     if (rate) await wait((step / rate) * 1000);
     await written;
   }
-  // A moment before the cut, so a proxy in between passes on what was sent.
-  if (limit < part.length) await wait(50).then(() => res.destroy());
-  else res.end();
+  if (limit >= part.length) return void res.end();
+  if (memory.switches.holdCuts && !res.destroyed) {
+    await new Promise<void>((cut) => {
+      const release = () => {
+        memory.held.delete(release);
+        cut();
+      };
+      memory.held.add(release);
+      res.once('close', release);
+    });
+  } else {
+    // A moment before the cut, so a proxy in between passes on what was sent.
+    await wait(50);
+  }
+  res.destroy();
 }
 
 /** Answers a request for a course video; true when it did. */
@@ -201,6 +229,6 @@ export function serveCourseVideo(req: IncomingMessage, res: ServerResponse, stat
   }
   const share = switches.cutAtPercent ?? (video.cutAtHalf ? 50 : null);
   const limit = share === null ? part.length : Math.floor((part.length * share) / 100);
-  void stream(res, part, switches.rateBytesPerSecond ?? video.rate, limit).catch(() => res.destroy());
+  void stream(res, part, switches.rateBytesPerSecond ?? video.rate, limit, memory).catch(() => res.destroy());
   return true;
 }

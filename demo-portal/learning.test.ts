@@ -89,6 +89,13 @@ describe('the purchased courses of the demo portal', () => {
     expect(addLearningCourses(portal.state, 'kavya@example.com', ['7002', '7003'])).toEqual(['303']);
   });
 
+  it('gives a bought course of the shop with no learning seed its shop title and a first lecture', async () => {
+    expect(addLearningCourses(portal.state, 'asha@example.com', ['7005'])).toEqual(['305']);
+    const bought = (await courses()).courses.at(-1);
+    expect([bought.id, bought.name]).toEqual(['305', 'DNA Replication']);
+    expect((await chapters('305')).chapters.map((chapter: Json) => chapter.title)).toEqual(['Introduction']);
+  });
+
   it('keeps bought courses until a reset', async () => {
     addLearningCourses(portal.state, 'kavya@example.com', ['7003']);
     expect((await courses(KAVYA)).courses.map((course: Json) => course.id)).toEqual(['303']);

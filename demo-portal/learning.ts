@@ -44,7 +44,37 @@ export interface LearningSwitches {
 
 const seed = readSeed<LearningSeed>('learning.json');
 
-export const LEARNING_COURSES: readonly LearningCourse[] = seed.courses;
+/**
+ * A course of the shop with no course of its own in learning.json, as a purchase gives it: its
+ * shop title and a first lecture, so every course on sale shows in "My Courses" once bought.
+ */
+function boughtCourse(shopId: string, title: string): LearningCourse {
+  const id = String(Number(shopId) - 6700);
+  return {
+    id,
+    shopifyid: shopId,
+    name: title,
+    statistics: '',
+    contents: [
+      {
+        id: Number(`${id}01`),
+        date: '2026-03-01 09:00:00',
+        title: 'Introduction',
+        contenttype: 'video',
+        coursecontent: '{base}/coursevideos/lecture-2.webm',
+        postdata: { iframe: '', image: '', video: '{base}/coursevideos/lecture-2.webm', html: '' },
+      },
+    ],
+  };
+}
+
+const seeded = new Set(seed.courses.map((course) => course.shopifyid));
+const onSale = readSeed<{ courses: { id: string; title: string }[] }>('courses.json').courses;
+
+export const LEARNING_COURSES: readonly LearningCourse[] = [
+  ...seed.courses,
+  ...onSale.filter((course) => !seeded.has(course.id)).map((course) => boughtCourse(course.id, course.title)),
+];
 const byShopId = new Map(LEARNING_COURSES.map((course) => [course.shopifyid, course]));
 const byId = new Map(LEARNING_COURSES.map((course) => [course.id, course]));
 
@@ -79,7 +109,7 @@ export function learningMemory(state: PortalState): LearningMemory {
 
 /**
  * Gives the user the courses of these shop ids, as a paid order does; courses already owned and
- * shop ids without a course in data/learning.json are passed over. Returns the ids of the
+ * shop ids of no course are passed over. Returns the ids of the
  * courses added.
  */
 export function addLearningCourses(state: PortalState, email: string, shopIds: readonly string[]): string[] {

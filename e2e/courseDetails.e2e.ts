@@ -4,7 +4,7 @@ import { rupeeText, shopList } from '../demo-portal/lab.ts';
 
 /** The cart's subtotal is a number: its shortest text. */
 const subtotalText = (paise: number) => `Rs. ${paise / 100}`;
-import { field, resetPortal, visiblePage } from './helpers';
+import { field, fillAddressFields, resetPortal, visiblePage } from './helpers';
 import { openSignedIn } from './signedIn';
 
 // A course bought as a new user would: its details with the preview and reviews, the cart,
@@ -132,16 +132,7 @@ test.describe('buying a course', () => {
     await page.getByRole('listbox', { name: 'Popup menu' }).getByRole('option', { name: 'India', exact: true }).click();
     await form.getByRole('button', { name: 'Select State' }).click();
     await page.getByRole('listbox', { name: 'Popup menu' }).getByRole('option', { name: 'Kerala', exact: true }).click();
-    for (const [label, text] of [
-      ['First Name', 'Kavya'],
-      ['Last Name', 'Rao'],
-      ['Address', '2 Hill Street'],
-      ['City', 'Kochi'],
-      ['Pincode', '682001'],
-      ['Phone', '9876543210'],
-    ]) {
-      await field(form, label).fill(text);
-    }
+    await fillAddressFields(form);
     await field(form, 'Phone').press('Enter');
     await expect(top(page)).toHaveAttribute('data-screen', 'CourseCheckoutScreen');
     await expect(top(page).getByTestId('lab-checkout-address')).toContainText('Kavya Rao');

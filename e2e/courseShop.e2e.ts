@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
-import { field, portalState, resetPortal, visiblePage } from './helpers';
+import { field, fillAddressFields, portalState, resetPortal, visiblePage } from './helpers';
 import { PORTAL_URL } from './ports';
 import { openSignedIn } from './signedIn';
 
@@ -177,16 +177,7 @@ test.describe('the course checkout\'s address screen and payment page', () => {
     await page.getByRole('listbox', { name: 'Popup menu' }).getByRole('option', { name: 'India', exact: true }).click();
     await screen.getByRole('button', { name: 'Select State' }).click();
     await page.getByRole('listbox', { name: 'Popup menu' }).getByRole('option', { name: 'Kerala', exact: true }).click();
-    for (const [label, text] of [
-      ['First Name', 'Kavya'],
-      ['Last Name', 'Rao'],
-      ['Address', '2 Hill Street'],
-      ['City', 'Kochi'],
-      ['Pincode', '682001'],
-      ['Phone', '9876543210'],
-    ]) {
-      await field(screen, label).fill(text);
-    }
+    await fillAddressFields(screen);
     await page.screenshot({ path: `${SHOTS}/course-address-filled.png` });
     await courseSwitches(page, { slowMs: 800 });
     const from = await requestCount(page);
@@ -197,6 +188,25 @@ test.describe('the course checkout\'s address screen and payment page', () => {
     const { requests } = await portalState(page);
     const sent = requests.slice(from).find((request) => request.body?.method === 'coursecheckout');
     expect(sent?.body).toMatchObject({ first_name: 'Kavya', country: 'IN', province: 'Kerala', savestatus: '0', carttype: 'quickshop', productid: '7005', quantity: '1' });
+  });
+
+  test('a state picked as its menu opens counts at once: Enter right after saves the address with it', async ({ page }) => {
+    await open(page, 'address');
+    const screen = top(page);
+    await fillAddressFields(screen);
+    for (const [label, entry] of [
+      ['Select Country', 'India'],
+      ['Select State', 'Kerala'],
+    ]) {
+      await screen.getByRole('button', { name: label }).click();
+      // No wait for the menu to settle: a quick finger picks while it still opens.
+      await page.getByRole('listbox', { name: 'Popup menu' }).getByRole('option', { name: entry, exact: true }).click();
+    }
+    const from = await requestCount(page);
+    await field(screen, 'Phone').press('Enter');
+    await expect(page.locator('[data-screen="CourseAddAddressScreen"]')).toHaveCount(0);
+    const { requests } = await portalState(page);
+    expect(requests.slice(from).find((request) => request.body?.method === 'coursecheckout')?.body).toMatchObject({ country: 'IN', province: 'Kerala' });
   });
 
   test('the payment page shows the invoice under "MorVanta Store"; Pay opens the course home on "My Courses"', async ({ page }) => {

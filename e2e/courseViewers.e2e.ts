@@ -45,7 +45,12 @@ async function settled(page: Page) {
     .toBe(true);
 }
 
-const done = async (page: Page, index: number) => (await contentAt(page, index)).getByTestId('content-complete');
+/** The content's check mark, once the contents are back on top with their rows drawn again (hidden beneath a viewer, they draw none). */
+async function done(page: Page, index: number) {
+  await expect(top(page)).toHaveAttribute('data-screen', 'MyCourseScreenWithTab');
+  await expect(top(page).getByTestId('course-contents').locator('[data-content-index]').first()).toBeVisible();
+  return (await contentAt(page, index)).getByTestId('content-complete');
+}
 
 test.describe('the course content viewers', () => {
   test.beforeEach(async ({ page }) => {
@@ -147,5 +152,51 @@ test.describe('the course content viewers', () => {
 
     await back(page);
     await expect(await done(page, QUIZ)).toBeVisible();
+  });
+});
+
+test.describe('a long chapter page', () => {
+  /** About 60 kB: the parser takes it in slices that end anywhere, inside tags, entities and scripts too. */
+  const LONG = Array.from(
+    { length: 120 },
+    (_, i) =>
+      `<h3>Part ${i + 1}</h3><p title="a &amp; b">Text &eacute; ${i + 1} with <b>bold <i>nested</i></b> and \u{1F600}, ${'word '.repeat(i % 40)}</p>` +
+      `<ul><li>One ${i + 1}</li><li><a href="/portal/samples/page-2.html">Link ${i + 1}</a></li></ul><img src="/portal/samples/chapter-1.png?n=${i}" onerror="alert(${i})" alt="Figure ${i + 1}"><script>alert(${i})</script>`,
+  ).join('\n');
+
+  test('is shown whole, in order and safe', async ({ page, context }) => {
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await resetPortal(page);
+    await context.route('**/portal/webservice.php', async (route) => {
+      if ((route.request().postDataJSON() as { method?: string } | null)?.method !== 'learningcoursechapters') return route.continue();
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { chapters?: { id: number; postdata?: { html: string } }[] };
+      const chapter = json.chapters?.find((entry) => entry.id === 3101 + CHAPTER);
+      if (chapter?.postdata) chapter.postdata.html = LONG;
+      return route.fulfill({ response: reply, json });
+    });
+    await openSignedIn(page);
+    await openMyCourses(page);
+    await openCourse(page, 'Cell Biology Essentials');
+    await openContent(page, CHAPTER, 'ChapterContentViewer');
+    const text = top(page).getByTestId('chapter-html');
+    await expect(text.locator('h3')).toHaveCount(120);
+    await expect(text.locator('h3')).toHaveText(Array.from({ length: 120 }, (_, i) => `Part ${i + 1}`));
+    await expect(text.locator('li')).toHaveCount(240);
+    await expect(text.locator('img[alt^="Figure"]')).toHaveCount(120);
+    await expect(text.locator('script, [onerror]')).toHaveCount(0);
+    const [shown, whole] = await text.evaluate((block, html) => {
+      const parsed = new DOMParser().parseFromString(html, 'text/html').body;
+      for (const script of parsed.querySelectorAll('script')) script.remove();
+      const plain = (node: Node) => node.textContent!.replace(/\s+/g, ' ').trim();
+      return [plain(block), plain(parsed)];
+    }, LONG);
+    expect(shown).toBe(whole);
+    await expect(text.locator('p').first()).toHaveAttribute('title', 'a & b');
+    expect(alerts).toEqual([]);
   });
 });

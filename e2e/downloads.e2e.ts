@@ -97,15 +97,26 @@ test('a download cut by a reload goes on from its stored bytes at the next start
   expect(requests[1].headers).toMatchObject({ auth: AUTH, range: expect.stringMatching(/^bytes=[1-9]\d*-$/) });
 });
 
+/** Cuts the replies the portal holds at their cut. */
+async function releaseCuts(page: Page): Promise<void> {
+  expect((await page.request.post(`${PORTAL_URL}/__control/downloads`, { data: { releaseCuts: true } })).ok()).toBeTruthy();
+}
+
 test('"Broken lecture" fails, and "Retry" goes on under a new task id', async ({ page }) => {
+  // The portal cuts every reply at half of what it sends. The browser drops what the page has
+  // not read when the connection breaks, so each cut waits until the page shows it has the half.
+  await page.request.post(`${PORTAL_URL}/__control/downloads`, { data: { holdCuts: true } });
   await openSignedIn(page, '/?devtools=downloads');
   const screen = await openDownloads(page);
   await tap(screen, 'Broken lecture', 'Download');
-  // The portal cuts every reply at half of what it sends.
+  await expect(state(screen, 'Broken lecture')).toHaveText('status 2 · 49 %');
+  await releaseCuts(page);
   await expect(state(screen, 'Broken lecture')).toHaveText(/^status 4 · (49|50) %$/);
   const [first] = await taskIds(screen, 'broken-lecture.webm');
   await tap(screen, 'Broken lecture', 'Retry');
   await expect.poll(() => taskIds(screen, 'broken-lecture.webm')).not.toEqual([first]);
+  await expect(state(screen, 'Broken lecture')).toHaveText('status 2 · 74 %');
+  await releaseCuts(page);
   await expect(screen.getByTestId('download-tasks')).toContainText('status: DownloadTaskStatus(4)');
   await expect(state(screen, 'Broken lecture')).toHaveText(/^status 4 · (74|75) %$/);
   // The retry asked only for what the first attempt had not stored.

@@ -11,6 +11,20 @@ export function field(scope: Locator, hint: string): Locator {
   return scope.getByLabel(hint, { exact: true }).or(scope.getByPlaceholder(hint, { exact: true }));
 }
 
+/** Kavya's address in the shipping-address form's text fields. */
+export async function fillAddressFields(form: Locator): Promise<void> {
+  for (const [hint, text] of [
+    ['First Name', 'Kavya'],
+    ['Last Name', 'Rao'],
+    ['Address', '2 Hill Street'],
+    ['City', 'Kochi'],
+    ['Pincode', '682001'],
+    ['Phone', '9876543210'],
+  ]) {
+    await field(form, hint).fill(text);
+  }
+}
+
 // The demo portal's control path, on its own port (the app's /portal proxy does not pass it on).
 
 export async function resetPortal(page: Page): Promise<void> {

@@ -112,7 +112,8 @@ test.describe('the live classes on the demo portal', () => {
     await expect(top(page).getByText('Zoom Meeting', { exact: true })).toBeVisible();
     await expect(top(page).getByText(/^Meeting ID: \d+$/)).toBeVisible();
     await expect(top(page).getByText(ASHA.userdetails.email, { exact: true })).toBeVisible();
-    await expect(top(page).getByText('MEETING_STATUS_INMEETING')).toBeVisible();
+    await expect(top(page).getByText('In the meeting', { exact: true })).toBeVisible();
+    await expect(top(page).getByText(/MEETING_STATUS/)).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/meeting.png` });
     await top(page).getByRole('button', { name: 'Leave meeting' }).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'LiveClassScreenWithTab');

@@ -157,6 +157,8 @@ test.describe('the back action', () => {
     await page.evaluate(() => void (window as unknown as { __morvanta: { showVersionDialog(): Promise<void> } }).__morvanta.showVersionDialog());
     const update = page.locator('ion-alert');
     await expect(update).toContainText('New Update Available');
+    // The app's one dialog width, the screen less 48, once the alert has grown to its size.
+    await expect.poll(async () => (await update.locator('.alert-wrapper').boundingBox())?.width).toBe(342);
 
     expect(await pressBackButton(page)).toBe(false);
     await page.goBack();

@@ -64,7 +64,7 @@ test.describe('the recordings of completed classes', () => {
     test.setTimeout(90_000);
     await openRecordingsTab(page);
     await openClass(page, 'Cell biology');
-    await row(page, 0).getByRole('button', { name: 'Download' }).click();
+    await row(page, 0).getByRole('button', { name: 'Download', exact: true }).click();
     await expect(row(page, 0)).toContainText('Video is ready to play in offline mode', { timeout: 30_000 });
     const sent = (await downloads(page)).downloads.filter((each) => each.path.startsWith('/coursevideos/'));
     expect(sent.length).toBeGreaterThanOrEqual(1);
@@ -74,10 +74,10 @@ test.describe('the recordings of completed classes', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByText('Do you really want to delete this file ?')).toBeVisible();
     await sheet.getByRole('button', { name: 'Delete Now' }).click();
-    await expect(row(page, 0).getByRole('button', { name: 'Download' })).toBeVisible();
+    await expect(row(page, 0).getByRole('button', { name: 'Download', exact: true })).toBeVisible();
 
     await downloads(page, { rateBytesPerSecond: 64 * 1024 });
-    await row(page, 0).getByRole('button', { name: 'Download' }).click();
+    await row(page, 0).getByRole('button', { name: 'Download', exact: true }).click();
     await row(page, 0).getByRole('button', { name: 'Pause download' }).click();
     await expect(row(page, 0)).toContainText('Tap on the icon to resume downloading');
     await downloads(page, { rateBytesPerSecond: null });
@@ -85,22 +85,28 @@ test.describe('the recordings of completed classes', () => {
     await expect(row(page, 0)).toContainText('Video is ready to play in offline mode', { timeout: 30_000 });
   });
 
-  // Known fault: after a paused and resumed download the delete sheet does not open again on this screen.
-  test.fixme('a resumed download is deleted again, fails when cut and is retried', async ({ page }) => {
+  test('a resumed download is deleted again, fails when cut and is retried', async ({ page }) => {
     test.setTimeout(90_000);
     await openRecordingsTab(page);
     await openClass(page, 'Cell biology');
     const sheet = page.locator('ion-action-sheet');
     await downloads(page, { rateBytesPerSecond: 64 * 1024 });
-    await row(page, 0).getByRole('button', { name: 'Download' }).click();
+    await row(page, 0).getByRole('button', { name: 'Download', exact: true }).click();
     await row(page, 0).getByRole('button', { name: 'Pause download' }).click();
     await downloads(page, { rateBytesPerSecond: null });
     await row(page, 0).getByRole('button', { name: 'Resume download' }).click();
     await expect(row(page, 0)).toContainText('Video is ready to play in offline mode', { timeout: 30_000 });
+    // Back closes the sheet; it opens again on the next tap.
+    await row(page, 0).getByRole('button', { name: 'Delete download' }).click();
+    await expect(sheet.getByRole('button', { name: 'Delete Now' })).toBeVisible();
+    await pressBackButton(page);
+    await expect(sheet.getByRole('button', { name: 'Delete Now' })).toBeHidden();
+    await expect(top(page)).toHaveAttribute('data-screen', 'LastSessionContentListScreen');
     await row(page, 0).getByRole('button', { name: 'Delete download' }).click();
     await sheet.getByRole('button', { name: 'Delete Now' }).click();
+    await expect(row(page, 0).getByRole('button', { name: 'Download', exact: true })).toBeVisible();
     await downloads(page, { cutAtPercent: 50 });
-    await row(page, 0).getByRole('button', { name: 'Download' }).click();
+    await row(page, 0).getByRole('button', { name: 'Download', exact: true }).click();
     await expect(row(page, 0).getByText('Failed', { exact: true })).toBeVisible({ timeout: 15_000 });
     await downloads(page, { cutAtPercent: null });
     await row(page, 0).getByRole('button', { name: 'Retry download' }).click();
@@ -121,7 +127,7 @@ test.describe('the recordings of completed classes', () => {
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'LastSessionContentListScreen');
 
-    await row(page, 1).getByRole('button', { name: 'Download' }).click();
+    await row(page, 1).getByRole('button', { name: 'Download', exact: true }).click();
     await expect(row(page, 1)).toContainText('Video is ready to play in offline mode', { timeout: 30_000 });
     await context.setOffline(true);
     await row(page, 0).click();

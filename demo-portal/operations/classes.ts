@@ -1,9 +1,10 @@
 // The live classes by content source, their search and the recordings of a completed class,
 // with the switches the class tests set. The classes are timed when the portal's state starts;
 // a reset times them anew.
-import { seedClasses, type ClassKind, type DemoClass } from '../classes.ts';
+import { CLASS_KEYS, seedClasses, type ClassKind, type DemoClass } from '../classes.ts';
 import { PUBLIC_BASE } from '../homeContent.ts';
 import type { PortalState } from '../state.ts';
+import { mergeSwitches } from '../switches.ts';
 import type { OperationResult, Operations } from './types.ts';
 
 export interface ClassSwitches {
@@ -42,23 +43,6 @@ function memoryOf(state: PortalState): ClassMemory {
   return memory;
 }
 
-const KEYS = [
-  'id',
-  'zoommeetingid',
-  'zoommeetingpassword',
-  'teacherid',
-  'teachername',
-  'teacherimage',
-  'title',
-  'image',
-  'description',
-  'scheduleddate',
-  'scheduledstarttime',
-  'scheduledendtime',
-  'recurringstatus',
-  'scheduledweekdays',
-] as const;
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 const badRequest = (description: string): OperationResult => ({ status: 400, body: { code: 400, status: 'Bad Request', description } });
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -66,7 +50,7 @@ const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 /** A class as the app reads it; keys it has none for stay out. */
 function classJson(lesson: DemoClass, switches: ClassSwitches, first: boolean): Record<string, unknown> {
   const json: Record<string, unknown> = {};
-  for (const key of KEYS) if (lesson[key] !== undefined) json[key] = lesson[key];
+  for (const key of CLASS_KEYS) if (lesson[key] !== undefined) json[key] = lesson[key];
   if (switches.numberId && first) json.id = Number(lesson.id);
   if (switches.failingPicture && lesson.kind === 'completed') {
     json.image = `${PUBLIC_BASE}/samples/missing-${lesson.id}.png`;
@@ -131,17 +115,9 @@ export const classOperations: Operations = {
   /** The demo's own switches for the class tests; not part of the portal's protocol. */
   democlassswitches(body, { state }) {
     const memory = memoryOf(state);
-    const next = { ...memory.switches };
-    for (const name of SWITCHES) {
-      if (body[name] === undefined) continue;
-      if (typeof body[name] !== 'boolean') return badRequest(`${name} must be true or false`);
-      next[name] = body[name];
-    }
-    if (body.slowMs !== undefined) {
-      if (typeof body.slowMs !== 'number' || !Number.isInteger(body.slowMs) || body.slowMs < 0 || body.slowMs > 60_000) return badRequest('slowMs must be a whole number from 0 to 60000');
-      next.slowMs = body.slowMs;
-    }
-    memory.switches = next;
-    return { body: { code: 200, status: 'Success', switches: next } };
+    const merged = mergeSwitches(memory.switches, body, SWITCHES);
+    if ('refusal' in merged) return merged.refusal;
+    memory.switches = merged.switches;
+    return { body: { code: 200, status: 'Success', switches: merged.switches } };
   },
 };

@@ -61,6 +61,16 @@ describe('Navigator', () => {
     expect(navigator.back()).toBe(false);
   });
 
+  it('starts a pushed or replacing screen\'s transition without waiting for the Ionic components inside it', async () => {
+    const fake = fakeNav();
+    navigator.detach();
+    navigator.attach(fake.nav);
+    void navigator.push(screen('a'));
+    await navigator.replace(screen('b'), { animated: false });
+    expect(fake.views).toEqual(['root', 'b']);
+    expect(vi.mocked(fake.nav.push).mock.calls.map(([, , options]) => options)).toEqual([{ deepWait: false }, { deepWait: false, animated: false }]);
+  });
+
   it('a guard of the top screen takes the back action instead of a pop', async () => {
     void navigator.push(screen('quiz'));
     await vi.waitFor(() => expect(views).toEqual(['root', 'quiz']));

@@ -11,7 +11,15 @@ import { hideLeavingScreens } from './leavingScreens';
 /** What the navigator uses of an ion-nav element. */
 export interface NavOptions {
   animated?: boolean;
+  deepWait?: boolean;
 }
+
+/**
+ * A screen's transition starts in the frame after it is built. The md transition moves and fades
+ * the screen's page alone, so waiting first for every Ionic component inside it to render (Ionic's
+ * default) would only hold the screen back by a frame or more.
+ */
+const TRANSITION: NavOptions = { deepWait: false };
 
 export interface NavElement {
   push(component: () => ReactElement, props?: undefined, options?: NavOptions): Promise<boolean>;
@@ -135,7 +143,7 @@ export class Navigator {
         if (!(await loaded(screen))) return resolve(undefined);
         this.entries.push({ resolve: resolve as Resolver, guard: null });
         await this.syncHistory();
-        await nav.push(() => screen);
+        await nav.push(() => screen, undefined, TRANSITION);
       });
     });
   }
@@ -147,7 +155,7 @@ export class Navigator {
       const length = await nav.getLength();
       const replaced = this.entries.pop();
       this.entries.push({ resolve: () => {}, guard: null });
-      await nav.push(() => screen, undefined, { animated: options.animated ?? true });
+      await nav.push(() => screen, undefined, { ...TRANSITION, animated: options.animated ?? true });
       if (length > 0) await nav.removeIndex(length - 1, 1);
       replaced?.resolve(undefined);
     });

@@ -183,7 +183,7 @@ export interface FDropdownButtonProps<T> {
   items: readonly FDropdownMenuItem<T>[] | null | undefined;
   value: T | null | undefined;
   hint: ReactNode;
-  /** Runs with the chosen value once the menu has closed; none disables the button. */
+  /** Runs with the chosen value as the menu closes on the tap; none disables the button. */
   onChanged: ((value: T) => void) | null | undefined;
   underline?: ReactNode;
   /** The button's height follows its text instead of the entry height. */
@@ -204,7 +204,9 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
   const button = useRef<HTMLButtonElement>(null);
   const popover = useRef<HTMLIonPopoverElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const chosen = useRef<{ value: T } | null>(null);
+  /** Set once an entry was tapped: the closing menu takes no second choice and lets the focus go. */
+  const picked = useRef(false);
+  const [closing, setClosing] = useState(false);
   const latest = useRef({ onChanged });
   latest.current = { onChanged };
 
@@ -214,17 +216,13 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
   useEffect(() => {
     if (seenOrientation.current === orientation) return;
     seenOrientation.current = orientation;
-    chosen.current = null;
     setMenu(null);
   }, [orientation]);
 
   // While the menu is open the back action closes it first.
   useEffect(() => {
     if (!menu) return;
-    return navigator.openLayer(() => {
-      chosen.current = null;
-      setMenu(null);
-    });
+    return navigator.openLayer(() => setMenu(null));
   }, [menu]);
 
   const open = () => {
@@ -240,7 +238,8 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
     const menuLeft = rtl
       ? Math.min(Math.max(rect.left + rect.width, 0), screenWidth) - width
       : Math.min(Math.max(rect.left, 0), screenWidth - width);
-    chosen.current = null;
+    picked.current = false;
+    setClosing(false);
     const route = new DropdownRoute(rect, selectedIndex ?? 0, entries.length);
     const availableHeight = window.innerHeight;
     setMenu({ route, left: menuLeft, width, availableHeight, firstDrawn: route.firstInView(availableHeight) });
@@ -248,9 +247,12 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
 
   const pick = (index: number) => {
     const entry = entries[index];
-    if (!entry) return;
-    chosen.current = { value: entry.value };
+    if (!entry || picked.current) return;
+    picked.current = true;
+    setClosing(true);
     void popover.current?.dismiss();
+    // The choice counts at the tap, not once the menu has faded: a form sent right after has it.
+    if (button.current?.isConnected) latest.current.onChanged?.(entry.value);
   };
 
   /** Places the menu from the entries' real heights and scrolls it to the chosen one, then shows it. */
@@ -342,7 +344,9 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
         isOpen={menu !== null}
         className="f-dropdown-popover"
         showBackdrop={false}
-        keyboardClose
+        // Opening has taken the focus already; a field tapped while the menu closes keeps it.
+        keyboardClose={false}
+        focusTrap={!closing}
         enterAnimation={enterAnimation}
         leaveAnimation={leaveAnimation}
         onDidPresent={() => {
@@ -350,12 +354,7 @@ export function FDropdownButton<T>({ items, value, hint, onChanged, underline, i
           const selected = route ? list.current?.querySelector<HTMLElement>(`[data-entry="${route.selectedIndex}"]`) : null;
           selected?.focus({ preventScroll: true });
         }}
-        onDidDismiss={() => {
-          const result = chosen.current;
-          chosen.current = null;
-          setMenu(null);
-          if (result && button.current?.isConnected) latest.current.onChanged?.(result.value);
-        }}
+        onDidDismiss={() => setMenu(null)}
       >
         {menu ? (
           <div

@@ -15,6 +15,24 @@ const PARTS_PER_TASK = 8;
  */
 const TASK_MS = 8;
 
+/** How much of the text the parser is given at a time: only what a part needs is parsed before it is shown. */
+const PARSE_CHARS = 4096;
+
+let parsesInSlices: boolean | undefined;
+
+/** Whether a document's parser here takes its text in slices, as browsers' do (jsdom parses each slice on its own). */
+function slicesParse(): boolean {
+  if (parsesInSlices === undefined) {
+    const probe = document.implementation.createHTMLDocument('');
+    probe.open();
+    probe.write('<p title="a');
+    probe.write('b">');
+    probe.close();
+    parsesInSlices = probe.body?.firstElementChild?.getAttribute('title') === 'ab';
+  }
+  return parsesInSlices;
+}
+
 /** Server HTML parsed into an inert document, cut into parts as they are needed. Nothing is sanitised yet. */
 interface HtmlParts {
   /** The nodes from the start up to the block after `blocks` blocks, in an element of their own; null at the end. */
@@ -23,16 +41,40 @@ interface HtmlParts {
 }
 
 /**
- * Parts are cut between top-level blocks, each part when it is drawn: cutting the whole of a
- * long text before the first part is shown would hold up the screen.
+ * Parts are cut between top-level blocks, each part when it is drawn, and the text is parsed
+ * only as far as the parts cut so far need: parsing or cutting the whole of a long text before
+ * the first part is shown would hold up the screen. The document has no window, so nothing in
+ * it loads or runs. Its parser takes the text a slice at a time (a slice may end anywhere, even
+ * inside a tag) and goes on filling only the last node it made, which no part takes while text
+ * is left: a part ends before the block that follows its blocks.
  */
 function htmlParts(html: string): HtmlParts {
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  const inert = document.implementation.createHTMLDocument('');
+  inert.open();
+  let fed = 0;
+  const slice = slicesParse() ? PARSE_CHARS : html.length;
+  const feed = () => {
+    const from = fed;
+    fed = Math.min(html.length, fed + slice);
+    // A character written as two code units stays in one slice.
+    if (fed < html.length && /[\uD800-\uDBFF]/.test(html[fed - 1])) fed++;
+    inert.write(html.slice(from, fed));
+    if (fed === html.length) inert.close();
+  };
   const isBlock = (node: Node) => node.nodeType === Node.ELEMENT_NODE && BLOCKS.has((node as Element).tagName);
+  /** Whether a part of `most` blocks can be cut: a block after them is parsed, or all of the text. */
+  const parsed = (most: number) => {
+    if (fed === html.length) return true;
+    let blocks = 0;
+    for (let node = inert.body?.firstChild ?? null; node; node = node.nextSibling) if (isBlock(node) && ++blocks > most) return true;
+    return false;
+  };
   return {
     next(most) {
-      if (!body.firstChild) return null;
-      const part = body.ownerDocument.createElement('div');
+      while (!parsed(most)) feed();
+      const body = inert.body;
+      if (!body?.firstChild) return null;
+      const part = inert.createElement('div');
       let blocks = 0;
       for (let node = body.firstChild; node && !(blocks >= most && isBlock(node)); node = body.firstChild) {
         part.appendChild(node);
@@ -40,7 +82,7 @@ function htmlParts(html: string): HtmlParts {
       }
       return part;
     },
-    more: () => body.firstChild !== null,
+    more: () => fed < html.length || !!inert.body?.firstChild,
   };
 }
 

@@ -1,4 +1,4 @@
-import { IonActionSheet, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import { useAppState, useStore, type Store } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { getAppBarWithoutShare } from '../../ui/AppBars';
+import { useDeleteDownloadSheet } from '../../ui/DeleteDownloadSheet';
 import { DownloadButton, DownloadStateLine, type DownloadAction } from '../../ui/DownloadControls';
 import { VideoEmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { ModalVeil } from '../../ui/ModalVeil';
@@ -89,7 +90,6 @@ export function LastSessionContentListScreen() {
   const grouped = useAppState<AppState, object>((state) => state.liveClassesState.recordingsGrouped);
   const picture = useAppState<AppState, string | undefined>((state) => state.liveClassesState.lastSessionList[state.liveClassesState.selectedClassIndex]?.image);
   const [downloads] = useState(() => new RecordingDownloads(store));
-  const [deleting, setDeleting] = useState<ClassRecordingsDataBaseModel | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const self = useRef(navigator.topScreen());
   const guard = useTapGuard();
@@ -108,18 +108,17 @@ export function LastSessionContentListScreen() {
     };
   }, [store, downloads]);
 
-  // Back closes the delete sheet first.
-  useEffect(() => (deleting ? navigator.openLayer(() => setDeleting(null)) : undefined), [deleting]);
+  const askToDelete = useDeleteDownloadSheet<ClassRecordingsDataBaseModel>((row) => void downloads.remove(row));
 
   const onTap = useCallback((index: number) => void guard(() => playRecording(store, index, (message) => void showToast(message))), [guard, store]);
   const onDownload = useCallback(
     (index: number, action: DownloadAction) => {
       const row = store.state.liveClassesState.classRecordingsList[index];
       if (!row) return;
-      if (action === 'delete') return setDeleting(row);
+      if (action === 'delete') return askToDelete(row);
       void downloads[action](row);
     },
-    [store, downloads],
+    [store, downloads, askToDelete],
   );
 
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -153,23 +152,6 @@ export function LastSessionContentListScreen() {
         {body}
       </div>
       <ModalVeil show={loading} />
-      <IonActionSheet
-        isOpen={deleting !== null}
-        cssClass="delete-media-sheet"
-        header="Do you really want to delete this file ?"
-        onDidDismiss={() => setDeleting(null)}
-        buttons={[
-          {
-            text: 'Delete Now',
-            role: 'destructive',
-            cssClass: 'delete-media-now',
-            handler: () => {
-              if (deleting) void downloads.remove(deleting);
-            },
-          },
-          { text: 'Cancel', role: 'cancel' },
-        ]}
-      />
     </IonPage>
   );
 }

@@ -9,7 +9,7 @@ import { Store, StoreProvider } from '../../store';
 import { Put } from '../../test/putState';
 import { signedInState } from '../../test/signedInState';
 import { okReply, testPortal } from '../home/testPortal';
-import { nextJoinChange, scheduleText, showsJoinNow } from './classSchedule';
+import { classJoinsNow, classSchedule, nextJoinChange, scheduleText } from './classSchedule';
 import { LiveClassAppBarWithTab } from './LiveClassAppBarWithTab';
 import { LiveClassesList, UpcomingClassesList } from './LiveClassesList';
 import { LiveClassesListModel } from './records';
@@ -33,7 +33,7 @@ describe('the class schedule', () => {
   ])('JOIN NOW %s: %s', (_, item, shown) => {
     // Whole minutes only: 15:59 ahead is written as its minute, so time it from the minute before.
     const now = item.scheduledstarttime.includes(':') && _ === '15 min 59 s ahead' ? NOW + 1000 : NOW;
-    expect(showsJoinNow(item.scheduleddate, item.scheduledstarttime, now)).toBe(shown);
+    expect(classJoinsNow(item, now)).toBe(shown);
   });
 
   it.each([
@@ -43,6 +43,13 @@ describe('the class schedule', () => {
     [null, null, ''],
   ])('%s %s reads "%s"', (date, time, text) => {
     expect(scheduleText(date, time)).toBe(text);
+  });
+
+  it('reads a class once, and again once its texts change', () => {
+    const item = LiveClassesListModel.fromJson({ id: '1', scheduleddate: '2026-03-05', scheduledstarttime: '9:5' });
+    expect(classSchedule(item)).toBe(classSchedule(item));
+    item.scheduledstarttime = '16:30';
+    expect(classSchedule(item)).toMatchObject({ text: 'Mar 05 , 04:30 PM', start: new Date(2026, 2, 5, 16, 30).getTime() });
   });
 
   it('knows when the next class gains its button', () => {

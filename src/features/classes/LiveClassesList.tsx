@@ -1,20 +1,19 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { lazyScreen } from '../../app/lazyScreen';
 import { navigator } from '../../app/navigator';
 import { useAppState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
-import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { VideoEmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
 import { LiveClassShimmer } from '../../ui/LiveClassShimmer';
 import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
-import { CachedImage } from '../../ui/PreviewImage';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { byId, WindowedList } from '../../ui/WindowedList';
-import { nextJoinChange, scheduleText, showsJoinNow } from './classSchedule';
+import { ClassTile } from './ClassTile';
+import { classJoinsNow, nextJoinChange } from './classSchedule';
 import type { ErrorRoutine } from './classRequests';
 import { FetchLiveClassesAction, FetchUpcomingClassesAction } from './listActions';
 import type { LiveClassesListModel } from './records';
@@ -52,55 +51,9 @@ const UPCOMING: ClassListKind = {
   entries: (state) => state.liveClassesState.upcomingClassesList,
   isLoading: (state) => state.liveClassesState.isUpcomingListCalling,
   fetch: (page, onError, done) => new FetchUpcomingClassesAction(page, onError, done),
-  joins: (item, now) => showsJoinNow(item.scheduleddate, item.scheduledstarttime, now),
+  joins: classJoinsNow,
   watchesClock: true,
 };
-
-/** The teacher's picture, a spinner while it loads, the profile picture when there is none. */
-function TutorImage({ url }: { url: string | null }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  if (status === 'failed' || !url) return <img className="class-tile-tutor is-fallback" src="assets/ic_profile_image.png" alt="" data-testid="tutor-fallback" />;
-  return (
-    <span className="class-tile-tutor-box">
-      <img className="class-tile-tutor" src={url} alt="" loading="lazy" decoding="async" onLoad={() => setStatus('loaded')} onError={() => setStatus('failed')} />
-      <span className="class-tile-tutor-spinner">
-        <CustomProgressIndicator visible={status === 'loading'} color="#ffffff" />
-      </span>
-    </span>
-  );
-}
-
-interface ClassTileProps {
-  item: LiveClassesListModel;
-  index: number;
-  count: number;
-  joins: boolean;
-  onJoin: (item: LiveClassesListModel) => void;
-}
-
-const ClassTile = memo(function ClassTile({ item, index, count, joins, onJoin }: ClassTileProps) {
-  return (
-    <article className="class-tile" data-testid="class-tile" aria-label={item.title ?? ''} aria-posinset={index + 1} aria-setsize={count}>
-      <h2 className="class-tile-title">{item.title ?? ''}</h2>
-      <div className="class-tile-picture-box">
-        <CachedImage url={item.image} className="class-tile-picture" />
-        {joins ? (
-          <button type="button" className="class-tile-join" onClick={() => onJoin(item)}>
-            JOIN NOW
-          </button>
-        ) : null}
-      </div>
-      <div className="class-tile-schedule" data-testid="class-schedule">
-        {scheduleText(item.scheduleddate, item.scheduledstarttime)}
-      </div>
-      <p className="class-tile-description">{item.description ?? ''}</p>
-      <div className="class-tile-teacher">
-        <TutorImage url={item.teacherimage} />
-        <span className="class-tile-teacher-name">{item.teachername ?? ''}</span>
-      </div>
-    </article>
-  );
-});
 
 /** Redraws once the next class comes within its button's reach. */
 function useJoinClock(items: readonly LiveClassesListModel[], enabled: boolean): number {

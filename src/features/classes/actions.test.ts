@@ -3,7 +3,7 @@ import { ResponseModel, ResponseStatus } from '../../api';
 import type { AppState } from '../../app/AppState';
 import { constants } from '../../app/constants';
 import { ImageDownloader } from '../../app/ImageDownloader';
-import { MemoryFileStore, resetPlatformForTests, setPlatform } from '../../platform';
+import { MemoryFileStore, platform, resetPlatformForTests, setPlatform } from '../../platform';
 import { Store } from '../../store';
 import { signedInState } from '../../test/signedInState';
 import { heldReply, okReply, testPortal, type Answer, type SentRequest } from '../home/testPortal';
@@ -276,6 +276,20 @@ describe('the completed classes', () => {
     expect(ids(live().lastSessionList)).toEqual(['1']);
     expect(errors).toEqual(told);
     expect(live().isLastSessionListCalling).toBe(false);
+  });
+
+  it('stores a reply of many classes, new and cached, with one write of the database file', async () => {
+    answers.push(okReply(classes(['1', '2'])));
+    await store.dispatch(new FetchLastClassesAction(onError, 1));
+    const write = vi.spyOn(platform.fileStore, 'write');
+    const ids60 = Array.from({ length: 60 }, (_, i) => String(i + 1));
+    answers.push(okReply({ code: 200, classes: ids60.map((id) => lesson(id, { title: `Renamed ${id}`, image: '/portal/samples/shared.png' })) }));
+    pictures.length = 0;
+    await store.dispatch(new FetchLastClassesAction(onError, 1));
+    expect(write.mock.calls.filter(([, name]) => name.endsWith('.db'))).toHaveLength(1);
+    expect(live().lastSessionList.map((row) => [row.classId, row.title])).toEqual(ids60.map((id) => [id, `Renamed ${id}`]));
+    // One download per picture address, however many classes show it.
+    expect(pictures.filter((url) => url.endsWith('shared.png'))).toHaveLength(1);
   });
 
   it('raises the pagination flag for a later page and sends no page', async () => {

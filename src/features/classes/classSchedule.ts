@@ -25,21 +25,48 @@ export function scheduleText(date: string | null | undefined, time: string | nul
   return [date ?? '', time ?? ''].join(' ').trim();
 }
 
+interface ClassTimes {
+  scheduleddate: string | null;
+  scheduledstarttime: string | null;
+}
+
+/** A class's start (ms, null when unreadable) and its schedule's text. */
+export interface ClassSchedule {
+  readonly date: string | null;
+  readonly time: string | null;
+  readonly start: number | null;
+  readonly text: string;
+}
+
+const schedules = new WeakMap<ClassTimes, ClassSchedule>();
+
+/**
+ * The schedule of a class, read once for as long as its texts stay: a list asks for it on
+ * every frame that draws its rows.
+ */
+export function classSchedule(item: ClassTimes): ClassSchedule {
+  const known = schedules.get(item);
+  if (known && known.date === item.scheduleddate && known.time === item.scheduledstarttime) return known;
+  const { scheduleddate: date, scheduledstarttime: time } = item;
+  const schedule = { date, time, start: readClassStart(date, time)?.getTime() ?? null, text: scheduleText(date, time) };
+  schedules.set(item, schedule);
+  return schedule;
+}
+
 /** Whether an upcoming class offers "JOIN NOW": less than 16 whole minutes ahead, or started. */
-export function showsJoinNow(date: string | null | undefined, time: string | null | undefined, now: number = Date.now()): boolean {
-  const start = readClassStart(date, time);
-  if (!start) return false;
-  return Math.trunc((start.getTime() - now) / 60_000) <= 15;
+export function classJoinsNow(item: ClassTimes, now: number = Date.now()): boolean {
+  const { start } = classSchedule(item);
+  return start !== null && Math.trunc((start - now) / 60_000) <= 15;
 }
 
 /** Milliseconds until the first of the classes gains its button; null when none will. */
-export function nextJoinChange(items: readonly { scheduleddate: string | null; scheduledstarttime: string | null }[], now: number = Date.now()): number | null {
+export function nextJoinChange(items: readonly ClassTimes[], now: number = Date.now()): number | null {
   let next: number | null = null;
   for (const item of items) {
-    const start = readClassStart(item.scheduleddate, item.scheduledstarttime);
-    if (!start) continue;
+    const { start } = classSchedule(item);
+    if (start === null) continue;
     // The button shows once fewer than 16 minutes remain.
-    const wait = start.getTime() - JOIN_WINDOW_MS - now + 1;
+    const wait = start - JOIN_WINDOW_MS - now + 1;
     if (wait > 0 && (next === null || wait < next)) next = wait;
   }
   return next;

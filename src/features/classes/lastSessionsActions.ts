@@ -16,7 +16,7 @@ import {
   userIdOf,
   type ErrorRoutine,
 } from './classRequests';
-import { ClassOperations, FetchListRequestModel, LastSessionListResponseModel, type LastSessionListModel } from './records';
+import { ClassOperations, FetchListRequestModel, LastSessionListResponseModel, type LastSessionListModel, type LiveClassesListModel } from './records';
 import { newClassRun } from './state';
 
 // The completed classes of the "Recordings" tab. Each class of a reply is kept in the
@@ -34,34 +34,36 @@ async function downloadedPicture(url: string | null): Promise<string> {
   }
 }
 
-function logFailedWrite(error: unknown): void {
-  console.log('a completed class was not stored:', error instanceof Error ? error.message : error);
-}
-
-/** Stores one class of the reply: its texts and pictures rewritten when it is already stored. */
-async function storeClass(item: LastSessionListModel, country: string): Promise<void> {
-  const db = DataBaseLiveSessionHelper.instance;
-  const classId = item.id ?? '';
-  const stored = await db.checkIfLastSessionsAvailableInTable(classId, country);
-  const image = await downloadedPicture(item.image);
-  const teacherImage = await downloadedPicture(item.teacherimage);
-  const texts = {
+/** A completed class of a reply as a row for the country, with the given pictures. */
+export function completedClassRow(item: LastSessionListModel | LiveClassesListModel, countryCode: string, image: string, teacherImage: string): LastSessionDataBaseModel {
+  return new LastSessionDataBaseModel({
+    classId: item.id ?? '',
     title: item.title ?? '',
     startTime: item.scheduledstarttime ?? '',
     scheduleDate: item.scheduleddate ?? '',
-    description: item.description ?? '',
     teacherName: item.teachername ?? '',
-    image,
     teacherImage,
+    description: item.description ?? '',
+    image,
+    countryCode,
+  });
+}
+
+/**
+ * A reply's classes as rows for the country, with their pictures downloaded; a picture that
+ * several classes share is downloaded once.
+ */
+async function classRows(items: readonly LastSessionListModel[], country: string): Promise<LastSessionDataBaseModel[]> {
+  const pictures = new Map<string, Promise<string>>();
+  const picture = (url: string | null) => {
+    const key = url ?? '';
+    let file = pictures.get(key);
+    if (!file) pictures.set(key, (file = downloadedPicture(url)));
+    return file;
   };
-  if (stored) {
-    const row = await db.getLastSession(classId, country);
-    Object.assign(row, texts);
-    // The database runs its work in order: the list read at the end sees this write.
-    db.updateClassDetails(row).catch(logFailedWrite);
-  } else {
-    db.insertLastSessions(new LastSessionDataBaseModel({ classId, ...texts, countryCode: country })).catch(logFailedWrite);
-  }
+  const rows: LastSessionDataBaseModel[] = [];
+  for (const item of items) rows.push(completedClassRow(item, country, await picture(item.image), await picture(item.teacherimage)));
+  return rows;
 }
 
 /** Loads the completed classes; `page` above 1 only raises the pagination flag, nothing is sent for it. */
@@ -98,7 +100,11 @@ export class FetchLastClassesAction extends AppAction {
       if (result && result.data !== null && result.data !== undefined) this.onError(SOMETHING_WENT_WRONG);
       return this.stored(country);
     }
-    for (const item of reply.classes ?? []) await storeClass(item, country);
+    try {
+      await DataBaseLiveSessionHelper.instance.storeLastSessions(await classRows(reply.classes ?? [], country), country);
+    } catch (error) {
+      console.log('the completed classes were not stored:', error instanceof Error ? error.message : error);
+    }
     if (this.runIsOver()) return null;
     return putClasses(this.state, { lastSessionList: await DataBaseLiveSessionHelper.instance.getLastSessionsList(country) });
   }

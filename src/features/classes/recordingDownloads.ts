@@ -1,14 +1,7 @@
 import type { AppState } from '../../app/AppState';
-import { platform, plainFileName } from '../../platform';
-import { settings } from '../../settings';
+import { plainFileName } from '../../platform';
 import type { Store } from '../../store';
-import {
-  BackgroundDownloader,
-  getDownloadStatusIntegerValue,
-  StoreRecordingDownloadAction,
-  type ClassRecordingsDataBaseModel,
-  type DownloadTaskStatus,
-} from '../offline';
+import { getDownloadStatusIntegerValue, StoreRecordingDownloadAction, VideoDownloads, type ClassRecordingsDataBaseModel, type DownloadTaskStatus } from '../offline';
 
 // The downloads of a class's recordings, as the recordings screen drives them.
 
@@ -17,18 +10,6 @@ export const RECORDING_FOLDER = '.Downloadclass';
 /** "Cell biology" and 42 give "Cell biology42.MP4"; separators never leave the folder. */
 export function recordingFileName(row: ClassRecordingsDataBaseModel): string {
   return `${plainFileName(`${row.title ?? ''}${row.recordingId ?? ''}`, '_')}.MP4`;
-}
-
-async function baseDirectory(): Promise<string | null> {
-  if (platform.device.platform() === 'android') {
-    try {
-      if ((await platform.storagePermission.check()) !== 'granted') await platform.storagePermission.request();
-    } catch (error) {
-      console.log(error);
-    }
-    return platform.directories.externalStorage();
-  }
-  return platform.directories.documents();
 }
 
 /**
@@ -52,26 +33,12 @@ export class StoreRecordingReportAction extends StoreRecordingDownloadAction {
   }
 }
 
-export class RecordingDownloads {
-  /** The download folder; null until prepared. */
-  localPath: string | null = null;
-  /** Recordings whose start, resume or retry is under way: a second tap meanwhile is ignored. */
-  private readonly busy = new Set<ClassRecordingsDataBaseModel>();
+export class RecordingDownloads extends VideoDownloads<ClassRecordingsDataBaseModel> {
   private readonly store: Store<AppState>;
 
   constructor(store: Store<AppState>) {
+    super(RECORDING_FOLDER);
     this.store = store;
-  }
-
-  /** Sets up the folder; a base directory that cannot be found leaves it unset. */
-  async prepare(): Promise<void> {
-    try {
-      const base = await baseDirectory();
-      if (!base) throw new Error('no base directory for downloads');
-      this.localPath = `${base}/${RECORDING_FOLDER}`;
-    } catch (error) {
-      console.log(error);
-    }
   }
 
   /** The directory the class pictures were downloaded to. */
@@ -79,80 +46,21 @@ export class RecordingDownloads {
     return this.localPath ? this.localPath.slice(0, this.localPath.lastIndexOf('/')) : null;
   }
 
+  protected keyOf(row: ClassRecordingsDataBaseModel): unknown {
+    return row;
+  }
+
+  protected async fileName(row: ClassRecordingsDataBaseModel): Promise<string> {
+    return recordingFileName(row);
+  }
+
+  protected startOver(row: ClassRecordingsDataBaseModel): void {
+    row.downloadStatus = 0;
+    row.downloadProgress = 0;
+  }
+
   updateTaskId(row: ClassRecordingsDataBaseModel): Promise<void> {
     const shown = this.store.state.liveClassesState.classRecordingsList as ClassRecordingsDataBaseModel[];
     return this.store.dispatch(new StoreRecordingReportAction(row, shown));
-  }
-
-  private async once(row: ClassRecordingsDataBaseModel, run: () => Promise<void>): Promise<void> {
-    if (this.busy.has(row)) return;
-    this.busy.add(row);
-    try {
-      await run();
-    } finally {
-      this.busy.delete(row);
-    }
-  }
-
-  start(row: ClassRecordingsDataBaseModel): Promise<void> {
-    return this.once(row, () => this.requestDownload(row));
-  }
-
-  /** Enqueues the recording; a folder still unknown after one more preparation starts nothing. */
-  private async requestDownload(row: ClassRecordingsDataBaseModel): Promise<void> {
-    const url = row.videoUrl ?? '';
-    console.log(`Downloading : ${url}`);
-    if (!this.localPath) {
-      console.log('Exception: localPath is null');
-      await this.prepare();
-      if (!this.localPath) {
-        console.log('no download folder: the download is not requested');
-        return;
-      }
-    }
-    try {
-      const taskId = await BackgroundDownloader.enqueue(url, this.localPath, recordingFileName(row), { auth: settings.downloadAuth });
-      if (!taskId) {
-        console.log('TaskId is empty or null');
-        return;
-      }
-      row.localPath = taskId;
-      await this.updateTaskId(row);
-    } catch (error) {
-      console.log(error);
-    }
-  }
-
-  async pause(row: ClassRecordingsDataBaseModel): Promise<void> {
-    if (row.localPath) await BackgroundDownloader.pause(row.localPath).catch((error: unknown) => console.log(error));
-  }
-
-  /** Goes on under the task's new id; with no task or no new id, a fresh download. */
-  private goOn(row: ClassRecordingsDataBaseModel, how: 'resume' | 'retry'): Promise<void> {
-    return this.once(row, async () => {
-      let taskId: string | null = null;
-      if (row.localPath) taskId = await BackgroundDownloader[how](row.localPath).catch((error: unknown) => (console.log(error), null));
-      if (!taskId) return this.requestDownload(row);
-      row.localPath = taskId;
-      await this.updateTaskId(row);
-    });
-  }
-
-  resume(row: ClassRecordingsDataBaseModel): Promise<void> {
-    return this.goOn(row, 'resume');
-  }
-
-  retry(row: ClassRecordingsDataBaseModel): Promise<void> {
-    return this.goOn(row, 'retry');
-  }
-
-  /** Removes the task and its file; the row starts over and keeps its task id. */
-  remove(row: ClassRecordingsDataBaseModel): Promise<void> {
-    // A start, resume or retry under way would write its new task over the reset row.
-    if (this.busy.has(row)) return Promise.resolve();
-    if (row.localPath) void BackgroundDownloader.remove(row.localPath).catch((error: unknown) => console.log(error));
-    row.downloadStatus = 0;
-    row.downloadProgress = 0;
-    return this.updateTaskId(row);
   }
 }

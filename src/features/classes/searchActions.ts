@@ -17,6 +17,7 @@ import {
   unreachable,
   type ErrorRoutine,
 } from './classRequests';
+import { completedClassRow } from './lastSessionsActions';
 import { ClassOperations, ClassSearchRequest, LiveListResponseModel, type LiveClassesListModel } from './records';
 import { newClassRun, type ClassRunField } from './state';
 
@@ -31,17 +32,7 @@ const TABS: readonly { run: ClassRunField; loading: (flag: boolean) => AppAction
 
 /** A found completed class as a row to list: the texts of the reply, never stored. */
 function uncachedRow(item: LiveClassesListModel, countryCode: string): LastSessionDataBaseModel {
-  return new LastSessionDataBaseModel({
-    classId: item.id ?? '',
-    title: item.title ?? '',
-    startTime: item.scheduledstarttime ?? '',
-    scheduleDate: item.scheduleddate ?? '',
-    teacherName: item.teachername ?? '',
-    teacherImage: item.teacherimage ?? '',
-    description: item.description ?? '',
-    image: item.image ?? '',
-    countryCode,
-  });
+  return completedClassRow(item, countryCode, item.image ?? '', item.teacherimage ?? '');
 }
 
 /** Searches the list of one tab (0 "Live", 1 "Up Coming", 2 "Recordings") for the text as typed. */

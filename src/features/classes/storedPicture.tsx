@@ -3,7 +3,60 @@ import { platform } from '../../platform';
 import { revealPicture } from '../../ui/revealPicture';
 
 // The class pictures lie in the app's file store (downloaded with the completed classes); each
-// shows through an object address that goes with its picture.
+// shows through an object address. Cards showing the same picture share its one address, read
+// once; the addresses of the last few pictures no card shows any more are kept a while, so a
+// card coming back into view neither reads nor decodes its picture again. Older ones are released.
+
+interface HeldPicture {
+  url: Promise<string | null>;
+  cards: number;
+}
+
+const held = new Map<string, HeldPicture>();
+/** Pictures no card shows, oldest first; released past this many. */
+const KEPT_UNSHOWN = 16;
+const unshown: string[] = [];
+
+function drop(key: string, picture: HeldPicture): void {
+  if (held.get(key) === picture) held.delete(key);
+  void picture.url.then((url) => url && URL.revokeObjectURL(url), () => {});
+}
+
+function holdPicture(name: string): { url: Promise<string | null>; release: () => void } {
+  const directory = platform.device.platform() === 'android' ? 'external' : 'documents';
+  const key = `${directory}/${name}`;
+  let picture = held.get(key);
+  const waiting = unshown.indexOf(key);
+  if (waiting >= 0) unshown.splice(waiting, 1);
+  if (!picture) {
+    const url = platform.fileStore.read(directory, name).then((bytes) => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null));
+    const entry: HeldPicture = { url, cards: 0 };
+    // A picture that cannot be read is tried again by the next card.
+    url.then(
+      (shown) => shown === null && held.get(key) === entry && held.delete(key),
+      () => held.get(key) === entry && held.delete(key),
+    );
+    picture = entry;
+    held.set(key, picture);
+  }
+  const mine = picture;
+  mine.cards++;
+  let released = false;
+  return {
+    url: mine.url,
+    release: () => {
+      if (released) return;
+      released = true;
+      if (--mine.cards > 0 || held.get(key) !== mine) return;
+      unshown.push(key);
+      while (unshown.length > KEPT_UNSHOWN) {
+        const oldest = unshown.shift()!;
+        const picture = held.get(oldest);
+        if (picture && picture.cards === 0) drop(oldest, picture);
+      }
+    },
+  };
+}
 
 /** The address of the stored picture `name`; null while it is read or when it cannot be. */
 export function useStoredPicture(name: string | null | undefined): { url: string | null; failed: boolean } {
@@ -13,21 +66,15 @@ export function useStoredPicture(name: string | null | undefined): { url: string
       setPicture({ url: null, failed: true });
       return;
     }
-    let url: string | null = null;
     let gone = false;
-    const directory = platform.device.platform() === 'android' ? 'external' : 'documents';
-    platform.fileStore
-      .read(directory, name)
-      .then((bytes) => {
-        if (gone) return;
-        if (!bytes) return setPicture({ url: null, failed: true });
-        url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-        setPicture({ url, failed: false });
-      })
-      .catch(() => !gone && setPicture({ url: null, failed: true }));
+    const hold = holdPicture(name);
+    hold.url.then(
+      (url) => !gone && setPicture({ url, failed: url === null }),
+      () => !gone && setPicture({ url: null, failed: true }),
+    );
     return () => {
       gone = true;
-      if (url) URL.revokeObjectURL(url);
+      hold.release();
     };
   }, [name]);
   return picture;

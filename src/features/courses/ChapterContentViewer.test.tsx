@@ -24,11 +24,18 @@ const flush = () =>
   });
 
 async function open(world: ReturnType<typeof viewerWorld>) {
-  render(
+  const { container } = render(
     <StoreProvider store={world.store}>
       <ChapterContentViewer />
     </StoreProvider>,
   );
+  await flush();
+  return container;
+}
+
+/** The navigator's transition onto the page ends (Ionic tells the page's holder). */
+async function enter(holder: HTMLElement) {
+  await act(async () => void holder.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false })));
   await flush();
 }
 
@@ -38,10 +45,29 @@ describe('ChapterContentViewer', () => {
     ['99.9', ['501 100.0']],
     ['0.0', ['501 100.0']],
     ['100', ['501 100.0']],
-  ])('opened on a page at "%s" sends the marks %j', async (progress, marks) => {
+  ])('opened on a page at "%s" sends the marks %j once, after its first frame', async (progress, marks) => {
     const world = viewerWorld([chapterPage({ courseProgress: progress })], 0);
-    await open(world);
+    await act(async () => {
+      render(
+        <StoreProvider store={world.store}>
+          <ChapterContentViewer />
+        </StoreProvider>,
+      );
+    });
+    expect(world.marks).toEqual([]);
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 20)));
+    await flush();
     expect(world.marks).toEqual(marks);
+  });
+
+  it('lets its picture be zoomed once the page has come in, not when another page does', async () => {
+    const holder = await open(viewerWorld([chapterPage({ contentImage: '/portal/samples/chapter-1.png' })], 0));
+    const picture = screen.getByTestId('chapter-picture');
+    expect(picture.querySelector('.react-transform-wrapper')).toBeNull();
+    await enter(document.body.appendChild(document.createElement('div')));
+    expect(picture.querySelector('.react-transform-wrapper')).toBeNull();
+    await enter(holder);
+    expect(picture.querySelector('.react-transform-wrapper img')?.getAttribute('src')).toBe('/portal/samples/chapter-1.png');
   });
 
   it('shows picture, safe HTML and then the attachment and video buttons, in that order', async () => {

@@ -1,10 +1,10 @@
-import { IonActionSheet, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppState } from '../../app/AppState';
-import { navigator } from '../../app/navigator';
 import { useSelectedState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
+import { useDeleteDownloadSheet } from '../../ui/DeleteDownloadSheet';
 import { DownloadButton, DownloadStateLine, type DownloadAction } from '../../ui/DownloadControls';
 import { ModalVeil } from '../../ui/ModalVeil';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
@@ -131,7 +131,6 @@ export const MyCourseListingScreen = memo(function MyCourseListingScreen({ onAtt
   const chapters = useSelectedState<AppState, CourseContentsDatabaseModel[]>((state) => state.courseState.chapters as CourseContentsDatabaseModel[]);
   const isLoading = useSelectedState<AppState, boolean>((state) => state.courseState.isContentsLoading);
   const [downloads] = useState(() => new ContentDownloads(store));
-  const [deleting, setDeleting] = useState<CourseContentsDatabaseModel | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const guard = useTapGuard();
 
@@ -144,18 +143,17 @@ export const MyCourseListingScreen = memo(function MyCourseListingScreen({ onAtt
     return unbind;
   }, [store, downloads]);
 
-  // Back closes the delete sheet first.
-  useEffect(() => (deleting ? navigator.openLayer(() => setDeleting(null)) : undefined), [deleting]);
+  const askToDelete = useDeleteDownloadSheet<CourseContentsDatabaseModel>((row) => void downloads.remove(row));
 
   const onTap = useCallback((index: number) => void guard(() => openContent(store, index, (message) => void showToast(message))), [guard, store]);
   const onDownload = useCallback(
     (index: number, action: DownloadAction) => {
       const row = (store.state.courseState.chapters as CourseContentsDatabaseModel[])[index];
       if (!row) return;
-      if (action === 'delete') return setDeleting(row);
+      if (action === 'delete') return askToDelete(row);
       void downloads[action](row);
     },
-    [store, downloads],
+    [store, downloads, askToDelete],
   );
 
   const entries = useMemo<Entry[]>(
@@ -189,23 +187,6 @@ export const MyCourseListingScreen = memo(function MyCourseListingScreen({ onAtt
         <WindowedList<Entry> items={entries} scrollElement={scroller} estimatedHeight={88} getItemKey={entryKey} renderItem={renderEntry} />
       </div>
       <ModalVeil show={isLoading} />
-      <IonActionSheet
-        isOpen={deleting !== null}
-        cssClass="delete-media-sheet"
-        header="Do you really want to delete this file ?"
-        onDidDismiss={() => setDeleting(null)}
-        buttons={[
-          {
-            text: 'Delete Now',
-            role: 'destructive',
-            cssClass: 'delete-media-now',
-            handler: () => {
-              if (deleting) void downloads.remove(deleting);
-            },
-          },
-          { text: 'Cancel', role: 'cancel' },
-        ]}
-      />
     </div>
   );
 });

@@ -129,6 +129,14 @@ describe('going on with a download', () => {
     expect(pause).not.toHaveBeenCalled();
   });
 
+  it('a pause the downloader refuses (the task ended meanwhile) is logged, not thrown at the screen', async () => {
+    vi.spyOn(BackgroundDownloader, 'pause').mockRejectedValue(new Error('only a running task can be paused'));
+    const downloads = await prepared();
+    const row = shown(0);
+    row.localPath = 'task-1';
+    await expect(downloads.pause(row)).resolves.toBeUndefined();
+  });
+
   it('a delete while a retry of that content runs is ignored', async () => {
     let answer!: (taskId: string) => void;
     vi.spyOn(BackgroundDownloader, 'retry').mockReturnValue(new Promise((resolve) => (answer = resolve)));

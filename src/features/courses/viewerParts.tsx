@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode, type Ref } from 'react';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
 import { platform } from '../../platform';
@@ -56,11 +56,25 @@ export function ContentBar({ onPrevious, onNext }: { onPrevious: () => void; onN
 }
 
 /** The page of a content viewer: the app bar, the content, the bar, the veil while busy. */
-export function ViewerPage({ name, busy, bar, children, extra }: { name: string; busy: boolean; bar: ReactNode; children: ReactNode; extra?: ReactNode }) {
+export function ViewerPage({
+  name,
+  busy,
+  bar,
+  children,
+  extra,
+  pageRef,
+}: {
+  name: string;
+  busy: boolean;
+  bar: ReactNode;
+  children: ReactNode;
+  extra?: ReactNode;
+  pageRef?: Ref<HTMLDivElement>;
+}) {
   new SizeConfig().init();
   const barSize = 0.12 * (SizeConfig.screenHeight ?? 0);
   return (
-    <IonPage data-screen={name} className="content-viewer">
+    <IonPage ref={pageRef} data-screen={name} className="content-viewer">
       {getAppBar('', barSize, onBackPressed, topSafeAreaInset(), VIEWER_TITLE)}
       <div className="content-viewer-body">
         {children}

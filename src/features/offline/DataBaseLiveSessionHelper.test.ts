@@ -68,6 +68,18 @@ describe('the live-session database', () => {
     expect(await helper.getLastSession('7', 'DRL')).toEqual(new LastSessionDataBaseModel({ countryCode: 'DRL' }));
   });
 
+  it('stores a reply: a cached class rewritten in every country, a new one added once even when the reply repeats it', async () => {
+    await helper.insertLastSessions(lastSession());
+    await helper.insertLastSessions(lastSession({ countryCode: 'US' }));
+    await helper.insertLastSessions(lastSession({ classId: '9', countryCode: 'US' }));
+    await helper.storeLastSessions(
+      [lastSession({ title: 'Renamed' }), lastSession({ classId: '8', title: 'New' }), lastSession({ classId: '9', title: 'Here too' }), lastSession({ classId: '8', title: 'New again' })],
+      'IN',
+    );
+    expect((await helper.getLastSessionsList('IN')).map((row) => [row.classId, row.title])).toEqual([['7', 'Renamed'], ['8', 'New again'], ['9', 'Here too']]);
+    expect((await helper.getLastSessionsList('US')).map((row) => [row.classId, row.title])).toEqual([['7', 'Renamed'], ['9', 'Cell biology']]);
+  });
+
   it('stores recordings with progress 0 and reads back the download state written later', async () => {
     await helper.insertRecordings(recording({ downloadProgress: 55 }));
     expect((await helper.getRecording('70')).downloadProgress).toBe(0);

@@ -22,16 +22,20 @@ async function onCreate(db: SqlExecutor): Promise<void> {
   await db.execute(CREATE_RECORDINGS);
 }
 
+const CLASS_DETAILS = ['_class_title', '_class_schedule_date', '_class_description', '_class_image', '_class_teacher_image', '_class_start_time', '_class_teacher_name'];
+
+function classDetails(model: LastSessionDataBaseModel) {
+  return [model.title, model.scheduleDate, model.description, model.image, model.teacherImage, model.startTime, model.teacherName];
+}
+
 const SQL = {
   lastSessionExists: 'SELECT * FROM _class_last_sessions WHERE _class_class_id  = ? AND _class_country_code = ?',
   lastSession: 'SELECT * FROM _class_last_sessions WHERE _class_class_id = ? AND _class_country_code = ?',
   lastSessions: 'SELECT * FROM _class_last_sessions WHERE _class_country_code = ?',
+  lastSessionKeys: 'SELECT _id, _class_class_id, _class_country_code FROM _class_last_sessions',
   insertLastSession: insertStatements('_class_last_sessions', Object.keys(new LastSessionDataBaseModel().toMap())),
-  updateClassDetails: updateStatement(
-    '_class_last_sessions',
-    ['_class_title', '_class_schedule_date', '_class_description', '_class_image', '_class_teacher_image', '_class_start_time', '_class_teacher_name'],
-    '_class_class_id = ?',
-  ),
+  updateClassDetails: updateStatement('_class_last_sessions', CLASS_DETAILS, '_class_class_id = ?'),
+  updateClassDetailsAt: updateStatement('_class_last_sessions', CLASS_DETAILS, '_id = ?'),
   recordings: 'SELECT * FROM _class_recordings WHERE _class_class_id = ?',
   recordingExists: 'SELECT * FROM _class_recordings WHERE _class_recording_id  = ?',
   recording: 'SELECT * FROM _class_recordings WHERE _class_recording_id = ?',
@@ -53,8 +57,38 @@ const SQL = {
   deleteRecording: 'DELETE FROM _class_recordings WHERE _class_recording_id = ?',
 };
 
+/** The writes of cached classes, on the database or inside one of its transactions. */
+class LastSessionWrites extends Statements {
+  insertLastSessions(model: LastSessionDataBaseModel): Promise<number> {
+    return this.insert(SQL.insertLastSession, model.toMap());
+  }
+
+  /** Stores the class's details in every row of its id, whatever their country code. */
+  async updateClassDetails(model: LastSessionDataBaseModel): Promise<void> {
+    await this.changes(SQL.updateClassDetails, [...classDetails(model), model.classId]);
+  }
+
+  /** The same for the stored row with the given row key. */
+  updateClassDetailsAt(rowId: number, model: LastSessionDataBaseModel): Promise<void> {
+    return this.write(SQL.updateClassDetailsAt, [...classDetails(model), rowId]);
+  }
+
+  /** Each cached class id's row keys, and whether one of its rows is of the country. */
+  async lastSessionKeys(countryCode: string): Promise<Map<string, { rowIds: number[]; inCountry: boolean }>> {
+    const keys = new Map<string, { rowIds: number[]; inCountry: boolean }>();
+    for (const row of await this.rows(SQL.lastSessionKeys)) {
+      const classId = String(row._class_class_id);
+      const key = keys.get(classId) ?? { rowIds: [], inCountry: false };
+      key.rowIds.push(Number(row._id));
+      key.inCountry ||= row._class_country_code === countryCode;
+      keys.set(classId, key);
+    }
+    return keys;
+  }
+}
+
 /** The live-session database: cached completed classes and their recordings. */
-export class DataBaseLiveSessionHelper extends Statements {
+export class DataBaseLiveSessionHelper extends LastSessionWrites {
   // A file of an older version keeps its tables: there is no upgrade step.
   static readonly instance = new DataBaseLiveSessionHelper(new LocalDatabase(FILE_NAME, { version: VERSION, onCreate }));
   private readonly file: LocalDatabase;
@@ -88,22 +122,33 @@ export class DataBaseLiveSessionHelper extends Statements {
     return (await this.rows(SQL.lastSessions, [countryCode])).map((map) => LastSessionDataBaseModel.fromMap(map));
   }
 
-  insertLastSessions(model: LastSessionDataBaseModel): Promise<number> {
-    return this.insert(SQL.insertLastSession, model.toMap());
-  }
-
-  /** Stores the class's details in every row of its id, whatever their country code. */
-  async updateClassDetails(model: LastSessionDataBaseModel): Promise<void> {
-    await this.changes(SQL.updateClassDetails, [
-      model.title,
-      model.scheduleDate,
-      model.description,
-      model.image,
-      model.teacherImage,
-      model.startTime,
-      model.teacherName,
-      model.classId,
-    ]);
+  /**
+   * Stores a reply's classes in one transaction, so the file is written once: a class already
+   * cached for its country gets its details rewritten, another is added. A class that cannot be
+   * written is logged; the others stay.
+   */
+  async storeLastSessions(models: readonly LastSessionDataBaseModel[], countryCode: string): Promise<void> {
+    const db = await this.database();
+    await db.transaction(async (tx) => {
+      const writes = new LastSessionWrites(async () => tx);
+      // One read of the keys; each row is then written by its key, with no search of the table.
+      const keys = await writes.lastSessionKeys(countryCode);
+      for (const model of models) {
+        const classId = model.classId ?? '';
+        const key = keys.get(classId) ?? { rowIds: [], inCountry: false };
+        try {
+          if (key.inCountry) {
+            for (const rowId of key.rowIds) await writes.updateClassDetailsAt(rowId, model);
+          } else {
+            key.rowIds.push(await writes.insertLastSessions(model));
+            key.inCountry = true;
+            keys.set(classId, key);
+          }
+        } catch (error) {
+          console.log('a completed class was not stored:', error instanceof Error ? error.message : error);
+        }
+      }
+    });
   }
 
   async getRecordingsList(classId: string): Promise<ClassRecordingsDataBaseModel[]> {

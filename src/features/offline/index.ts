@@ -1,4 +1,5 @@
 export { BackgroundDownloader } from './BackgroundDownloader';
+export { VideoDownloads, type DownloadedRow } from './VideoDownloads';
 export { LocalDatabase } from './localDatabases';
 export { CourseQueries, DatabaseHelper } from './DatabaseHelper';
 export { DataBaseLiveSessionHelper } from './DataBaseLiveSessionHelper';

@@ -13,6 +13,15 @@ export const MeetingStatus = {
   disconnecting: 'MEETING_STATUS_DISCONNECTING',
 } as const;
 
+/** What the view tells the user of each status: the SDK's codes are not for people. */
+const STATUS_TEXTS: Record<string, string> = {
+  [MeetingStatus.idle]: 'Not in a meeting',
+  [MeetingStatus.connecting]: 'Connecting…',
+  [MeetingStatus.inMeeting]: 'In the meeting',
+  [MeetingStatus.failed]: 'Could not join the meeting',
+  [MeetingStatus.disconnecting]: 'Leaving the meeting…',
+};
+
 function line(className: string, text = ''): HTMLElement {
   const node = document.createElement('p');
   node.className = className;
@@ -59,7 +68,7 @@ class LocalMeetingView implements MeetingController {
     this.root.dataset.testid = 'local-meeting';
     this.idLine = line('local-meeting-id');
     this.nameLine = line('local-meeting-name');
-    this.statusLine = line('local-meeting-status', this.status);
+    this.statusLine = line('local-meeting-status', STATUS_TEXTS[this.status]);
     this.leaveButton = document.createElement('button');
     this.leaveButton.type = 'button';
     this.leaveButton.className = 'local-meeting-leave';
@@ -120,7 +129,7 @@ class LocalMeetingView implements MeetingController {
   private report(status: string): void {
     if (this.disposed) return;
     this.status = status;
-    this.statusLine.textContent = status;
+    this.statusLine.textContent = STATUS_TEXTS[status] ?? '';
     this.leaveButton.hidden = status !== MeetingStatus.inMeeting;
     for (const handler of [...this.handlers]) handler([status, 0]);
   }

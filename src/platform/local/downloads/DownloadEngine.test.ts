@@ -5,7 +5,7 @@ import { DOWNLOAD_IV_ENTRY, DOWNLOAD_KEY_ENTRY, LocalDownloader } from '../Local
 import { PlatformException } from '../../channels/PlatformException';
 import { inProcessEngine } from './engineConnection';
 import { MemoryDownloadFiles } from './files';
-import { TASKS_FILE } from './DownloadEngine';
+import { DownloadEngine, TASKS_FILE } from './DownloadEngine';
 
 const KEY = 'k3y!~abcdefghij#';
 const IV = 'iv:(0123456789)*';
@@ -267,5 +267,52 @@ describe('the local downloader', () => {
     await reachStatus(local, id, 3);
     await expect(call(local, 'resume', { task_id: id })).rejects.toMatchObject({ code: 'invalid_status' });
     await expect(call(local, 'open', { task_id: id, key: 'short' })).rejects.toBeInstanceOf(PlatformException);
+  });
+});
+
+/** Memory files whose task-list writes can be held, noting whether each list write was flushed. */
+class WatchedFiles extends MemoryDownloadFiles {
+  readonly listFlushed: boolean[] = [];
+  hold: Promise<void> | null = null;
+
+  override async write(...args: Parameters<MemoryDownloadFiles['write']>): Promise<void> {
+    if (args[0] === TASKS_FILE && this.hold) await this.hold;
+    return super.write(...args);
+  }
+
+  override async close(name: string, flush = true): Promise<void> {
+    if (name === TASKS_FILE) this.listFlushed.push(flush);
+  }
+}
+
+describe('the task list while a download runs', () => {
+  const engineWith = (watched: WatchedFiles, report: (id: string, status: number, progress: number) => void = () => {}) =>
+    new DownloadEngine({ files: watched, fetch: server.fetch, report, newId: () => 'task-1' });
+  const args = { url: URL_OF, saved_dir: '/DOCUMENTS/.Download', file_name: 'Lecture 1.MP4', headers: '{}', key: KEY, iv: IV };
+
+  it('reads and stores the reply while the list is still being written, reporting progress once the id is handed back', async () => {
+    const watched = new WatchedFiles();
+    let release = () => {};
+    watched.hold = new Promise((resolve) => (release = resolve));
+    const progress: number[] = [];
+    const engine = engineWith(watched, (_id, _status, percent) => void progress.push(percent));
+    const enqueued = engine.enqueue(args);
+    await until(() => (watched.files.get('task-1')?.length ?? 0) > 0, 'content stored');
+    // The caller drops reports of a task it does not know yet.
+    expect(progress.filter((percent) => percent > 0)).toEqual([]);
+    watched.hold = null;
+    release();
+    await enqueued;
+    await until(async () => (await engine.loadTasks())[0].status === 3, 'complete');
+    expect(progress.at(-1)).toBe(100);
+  });
+
+  it('flushes a change of status, not the kept bytes alone', async () => {
+    const watched = new WatchedFiles();
+    const engine = engineWith(watched);
+    await engine.enqueue(args);
+    await until(async () => (await engine.loadTasks())[0].status === 3, 'complete');
+    await until(() => watched.listFlushed.at(-1) === true, 'the complete status flushed');
+    expect(watched.listFlushed).toContain(false);
   });
 });

@@ -93,6 +93,7 @@ export class DownloadEngine {
   private saving: Promise<void> = Promise.resolve();
   /** A save not yet begun: it will hold every change made before it begins. */
   private queued: Promise<void> | null = null;
+  private queuedDurable = false;
   private started: Promise<void> | null = null;
   private savedAt = 0;
 
@@ -294,6 +295,8 @@ export class DownloadEngine {
     const writes: Write[] = [];
     let failed = null as { error: unknown } | null;
     let shown = -1;
+    /** The running status's save: reports of progress and the end wait for it. */
+    let running: Promise<void> = Promise.resolve();
     const percent = () => (task.total ? Math.min(100, Math.floor((offset * 100) / task.total)) : 0);
     /** Hands what is pending to the writes; the reading goes on while they run. */
     const flush = () => {
@@ -313,7 +316,7 @@ export class DownloadEngine {
           while (writes[0]?.done) offset = writes.shift()!.end;
           if (task.kept !== offset) {
             task.kept = offset;
-            void this.save();
+            void this.save(false);
           }
         } catch (error) {
           failed ??= { error };
@@ -327,17 +330,18 @@ export class DownloadEngine {
       if (failed) throw failed.error;
     };
     try {
-      cipher = await fileCipher(secrets.key, secrets.iv, task.nonce);
-      const headers = JSON.parse(await unseal(secrets.key, task.headers)) as Record<string, string>;
+      const [keyed, headerText, size] = await Promise.all([fileCipher(secrets.key, secrets.iv, task.nonce), unseal(secrets.key, task.headers), files.size(task.file)]);
+      cipher = keyed;
+      const headers = JSON.parse(headerText) as Record<string, string>;
       // Past the kept bytes a cut write may have left a gap: they are fetched again.
-      const size = await files.size(task.file);
       offset = Math.min(size, task.kept ?? size);
       if (size > offset) await files.truncate(task.file, offset);
       task.kept = offset;
       if (offset > 0) headers.Range = `bytes=${offset}-`;
-      const running = this.setStatus(task, STATUS.running, percent());
+      // The file is made ready while the reply's headers come.
+      files.prepare?.(task.file);
+      running = this.setStatus(task, STATUS.running, percent());
       const response = await this.deps.fetch(task.url, { headers, signal: run.controller.signal });
-      await running;
       if (offset > 0 && response.status === 200) {
         // The server sent it all again: start over.
         await files.truncate(task.file, 0);
@@ -369,7 +373,9 @@ export class DownloadEngine {
         const arrived = task.total ? Math.min(99, Math.floor(((queued + pendingBytes) * 100) / task.total)) : 0;
         if (arrived > shown) {
           shown = arrived;
-          void this.setProgress(task, shown).catch(() => {});
+          // Reported once the running status is kept, as before it: the caller has the task's id by then.
+          const progress = shown;
+          void running.then(() => this.setProgress(task, progress)).catch(() => {});
         }
         if (pendingBytes >= chunk) {
           flush();
@@ -379,12 +385,17 @@ export class DownloadEngine {
         }
       }
       flush();
+      // Each writer ends the file after its own last write, while the others still write.
+      const closed = files.close(task.file);
+      closed.catch(() => {});
       await drain();
-      await files.close(task.file);
+      await closed;
+      await running;
       if (task.total !== null && offset !== task.total) throw new EngineError('http', `the reply ended after ${offset} of ${task.total} bytes`);
       task.total = offset;
       await this.setStatus(task, STATUS.complete, 100);
     } catch (error) {
+      await running;
       // What arrived is kept, so a resume or retry asks only for the rest.
       if (run.stop !== 'cancel' && run.stop !== 'remove') flush();
       try {
@@ -405,7 +416,7 @@ export class DownloadEngine {
   private async setProgress(task: StoredTask, progress: number): Promise<void> {
     task.progress = progress;
     this.deps.report(task.taskId, task.status, progress);
-    if (this.deps.now() - this.savedAt >= PROGRESS_SAVE_MS) await this.save();
+    if (this.deps.now() - this.savedAt >= PROGRESS_SAVE_MS) await this.save(false);
   }
 
   private async setStatus(task: StoredTask, status: number, progress = task.progress): Promise<void> {
@@ -417,17 +428,24 @@ export class DownloadEngine {
     await this.save();
   }
 
-  /** The task list is written one write at a time, each with every change so far. */
-  private save(): Promise<void> {
+  /**
+   * The task list is written one write at a time, each with every change so far. A status change
+   * is flushed to the storage; the kept bytes and progress alone are not (a flush holds the
+   * reading thread), as the file's bytes themselves are flushed only when it ends.
+   */
+  private save(durable = true): Promise<void> {
     const { files } = this.deps;
     this.savedAt = this.deps.now();
+    this.queuedDurable ||= durable;
     if (this.queued) return this.queued;
     const next = this.saving.then(async () => {
       this.queued = null;
+      const flush = this.queuedDurable;
+      this.queuedDurable = false;
       const bytes = new TextEncoder().encode(JSON.stringify([...this.tasks.values()]));
       await files.truncate(TASKS_FILE, 0);
       await files.write(TASKS_FILE, 0, bytes);
-      await files.close(TASKS_FILE);
+      await files.close(TASKS_FILE, flush);
     });
     this.saving = this.queued = next.catch((error) => console.log('download list not saved:', error));
     return this.saving;

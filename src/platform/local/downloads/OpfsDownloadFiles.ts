@@ -55,8 +55,10 @@ class WriterPool {
 
   private call(worker: number, request: WriterRequest, transfer: Transferable[] = []): Promise<void> {
     if (this.failure) return Promise.reject(this.failure);
-    this.busy[worker]++;
-    const answered = () => this.busy[worker]--;
+    // An opening is no write: it does not count against the writer.
+    const counted = request.op !== 'open';
+    if (counted) this.busy[worker]++;
+    const answered = () => counted && this.busy[worker]--;
     return new Promise<void>((resolve, reject) => {
       this.waiting.set(request.id, { resolve, reject });
       this.workers[worker].postMessage(request, transfer);
@@ -69,6 +71,12 @@ class WriterPool {
     return this.call(worker, { id: ++this.next, op: 'write', name, offset, parts, cipher }, parts.map((part) => part.buffer as ArrayBuffer));
   }
 
+  /** Each writer opens its handle of the file ahead of its first write; a failure is met again there. */
+  open(name: string): void {
+    this.workers.forEach((_, worker) => void this.call(worker, { id: ++this.next, op: 'open', name }).catch(() => {}));
+  }
+
+  /** Each writer closes its handle once its own writes of the file are done. */
   close(name: string): Promise<void> {
     return Promise.all(this.workers.map((_, worker) => this.call(worker, { id: ++this.next, op: 'close', name }))).then(() => {});
   }
@@ -80,6 +88,9 @@ export class OpfsDownloadFiles implements DownloadFiles {
   private writers: WriterPool | null = typeof Worker === 'undefined' ? null : new WriterPool(WRITERS);
   /** Files the writers hold handles of. */
   private readonly parted = new Set<string>();
+  /** Each file's writes under way: when each was handed on, and when it ended. */
+  private readonly writes = new Map<string, Set<{ handedOn: Promise<void>; done: Promise<void> }>>();
+  private readonly preparing = new Map<string, Promise<void>>();
 
   private handle(name: string): Promise<SyncAccessHandle> {
     let handle = this.open.get(name);
@@ -106,7 +117,33 @@ export class OpfsDownloadFiles implements DownloadFiles {
     return (await this.file(name))?.size ?? 0;
   }
 
-  async write(name: string, offset: number, bytes: Bytes, cipher?: FileCipher): Promise<void> {
+  /** Opens the file's handles ahead of its first write (opening takes a while), the writers' once the file's own shows they may share it. */
+  prepare(name: string): void {
+    if (typeof Worker === 'undefined') return;
+    const opened = this.handle(name).then((handle) => {
+      if (handle.mode !== SHARED_MODE) return;
+      if (this.writers?.failure) this.writers = null;
+      this.parted.add(name);
+      (this.writers ??= new WriterPool(WRITERS)).open(name);
+    });
+    this.preparing.set(name, opened.catch(() => {}));
+  }
+
+  write(name: string, offset: number, bytes: Bytes, cipher?: FileCipher): Promise<void> {
+    const writes = this.writes.get(name) ?? new Set();
+    this.writes.set(name, writes);
+    let handedOn = () => {};
+    const write = { handedOn: new Promise<void>((resolve) => (handedOn = resolve)), done: Promise.resolve() };
+    writes.add(write);
+    write.done = this.writeNow(name, offset, bytes, cipher, handedOn).finally(() => {
+      handedOn();
+      writes.delete(write);
+      if (writes.size === 0 && this.writes.get(name) === writes) this.writes.delete(name);
+    });
+    return write.done;
+  }
+
+  private async writeNow(name: string, offset: number, bytes: Bytes, cipher: FileCipher | undefined, handedOn: () => void): Promise<void> {
     const handle = await this.handle(name);
     const length = byteLength(bytes);
     // Without shared handles (an older browser), or when small, it is written here.
@@ -118,13 +155,14 @@ export class OpfsDownloadFiles implements DownloadFiles {
     if (this.writers?.failure) this.writers = null;
     const writers = (this.writers ??= new WriterPool(WRITERS));
     this.parted.add(name);
-    const writes: Promise<void>[] = [];
+    const parts: Promise<void>[] = [];
     let at = offset;
     for (const part of partsOf(arraysOf(bytes), MAX_PART)) {
-      writes.push(writers.write(name, at, part.map(ownBuffer), cipher));
+      parts.push(writers.write(name, at, part.map(ownBuffer), cipher));
       at += byteLength(part);
     }
-    await Promise.all(writes);
+    handedOn();
+    await Promise.all(parts);
   }
 
   async truncate(name: string, size: number): Promise<void> {
@@ -143,14 +181,21 @@ export class OpfsDownloadFiles implements DownloadFiles {
     return file ? new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()) : new Uint8Array(0);
   }
 
-  async close(name: string): Promise<void> {
-    const open = this.open.get(name);
+  /** Waits for the writes under way; each writer closes its handle after its own, in parallel. */
+  async close(name: string, flush = true): Promise<void> {
+    await this.preparing.get(name);
+    this.preparing.delete(name);
+    const writes = [...(this.writes.get(name) ?? [])];
+    await Promise.all(writes.map((write) => write.handedOn));
     // A failed pool's writers are gone, and their handles with them.
-    if (this.parted.delete(name) && !this.writers?.failure) await this.writers?.close(name);
+    const writersClosed = this.parted.delete(name) && !this.writers?.failure ? this.writers?.close(name) : undefined;
+    await Promise.allSettled(writes.map((write) => write.done));
+    await writersClosed;
+    const open = this.open.get(name);
     if (!open) return;
     this.open.delete(name);
     const handle = await open;
-    handle.flush();
+    if (flush) handle.flush();
     handle.close();
   }
 

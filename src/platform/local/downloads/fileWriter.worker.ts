@@ -6,31 +6,51 @@ import { openHandle, writeAll, type SyncAccessHandle, type WriterReply, type Wri
 import { refusalText } from '../../refusals';
 
 const handles = new Map<string, Promise<SyncAccessHandle>>();
+/** Each file's writes under way: its close comes after them, so it may be asked for meanwhile. */
+const writing = new Map<string, Set<Promise<void>>>();
+
+function handleOf(name: string): Promise<SyncAccessHandle> {
+  let handle = handles.get(name);
+  if (!handle) {
+    handle = openHandle(name);
+    handles.set(name, handle);
+    handle.catch(() => handles.get(name) === handle && handles.delete(name));
+  }
+  return handle;
+}
+
+async function run(request: WriterRequest): Promise<void> {
+  if (request.op === 'open') return void (await handleOf(request.name));
+  if (request.op === 'write') {
+    const handle = handleOf(request.name);
+    // The reading thread hands over the reply's arrays as they came; they are joined here.
+    const plain = joined(request.parts);
+    const bytes = request.cipher ? await cipherAt(request.cipher, request.offset, plain) : plain;
+    writeAll(await handle, request.offset, bytes);
+    return;
+  }
+  const handle = handles.get(request.name);
+  handles.delete(request.name);
+  await Promise.allSettled(writing.get(request.name) ?? []);
+  // Not flushed here: the download worker's own handle flushes the file once, for every handle's writes.
+  (await handle?.catch(() => null))?.close();
+}
 
 self.onmessage = async (event: MessageEvent<WriterRequest>) => {
   const request = event.data;
   const post = (reply: WriterReply) => (self as unknown as Worker).postMessage(reply);
+  const work = run(request);
+  if (request.op === 'write') {
+    const writes = writing.get(request.name) ?? new Set();
+    writing.set(request.name, writes);
+    writes.add(work);
+    void work.catch(() => {}).finally(() => {
+      writes.delete(work);
+      if (writes.size === 0 && writing.get(request.name) === writes) writing.delete(request.name);
+    });
+  }
   try {
-    if (request.op === 'write') {
-      let handle = handles.get(request.name);
-      if (!handle) {
-        handle = openHandle(request.name);
-        handles.set(request.name, handle);
-        handle.catch(() => handles.delete(request.name));
-      }
-      // The reading thread hands over the reply's arrays as they came; they are joined here.
-      const plain = joined(request.parts);
-      const bytes = request.cipher ? await cipherAt(request.cipher, request.offset, plain) : plain;
-      writeAll(await handle, request.offset, bytes);
-    } else {
-      const handle = handles.get(request.name);
-      handles.delete(request.name);
-      if (handle) {
-        const open = await handle;
-        open.flush();
-        open.close();
-      }
-    }
+    await work;
     post({ id: request.id });
   } catch (error) {
     post({ id: request.id, error: { name: error instanceof DOMException ? error.name : 'Error', message: refusalText(error) } });

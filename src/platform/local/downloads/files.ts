@@ -58,8 +58,10 @@ export interface DownloadFiles {
   write(name: string, offset: number, bytes: Bytes, cipher?: FileCipher): Promise<void>;
   truncate(name: string, size: number): Promise<void>;
   read(name: string, offset: number, length: number): Promise<Uint8Array>;
-  /** Ends writing to the file (releases what a write held). */
-  close(name: string): Promise<void>;
+  /** Opens ahead what writes of the file will use (a download about to start). */
+  prepare?(name: string): void;
+  /** Ends writing to the file once the writes under way are done (releases what they held); flushed to the storage unless `flush` is false. */
+  close(name: string, flush?: boolean): Promise<void>;
   /** A file that is not there is no failure. */
   remove(name: string): Promise<void>;
   list(): Promise<string[]>;
@@ -91,7 +93,7 @@ export class MemoryDownloadFiles implements DownloadFiles {
     return (this.files.get(name) ?? new Uint8Array(0)).slice(offset, offset + length);
   }
 
-  async close(): Promise<void> {}
+  async close(_name: string, _flush?: boolean): Promise<void> {}
 
   async remove(name: string): Promise<void> {
     this.files.delete(name);

@@ -19,7 +19,8 @@ export const SHARED_MODE = 'readwrite-unsafe';
 export const DOWNLOADS_DIRECTORY = 'downloads';
 
 export type WriterRequest =
-  | { id: number; op: 'write'; name: string; offset: number; parts: Uint8Array[]; cipher?: FileCipher } | { id: number; op: 'close'; name: string };
+  | { id: number; op: 'write'; name: string; offset: number; parts: Uint8Array[]; cipher?: FileCipher }
+  | { id: number; op: 'open' | 'close'; name: string };
 export type WriterReply = { id: number; error?: { name: string; message: string } };
 
 export function downloadsDirectory(): Promise<FileSystemDirectoryHandle> {
