@@ -23,3 +23,13 @@ export function useAppState<S, T>(selector: (state: S) => T): T {
   const snapshot: StoreSnapshot<S> = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   return selector(snapshot.state);
 }
+
+/**
+ * Reads one value through a selector, re-rendering only when that value changes (`Object.is`):
+ * for a part of a screen that a frequent change elsewhere must not redraw, such as a list row.
+ * Records are changed in place by some actions, so select their fields, not the records.
+ */
+export function useSelectedState<S, T>(selector: (state: S) => T): T {
+  const store = useStore<S>();
+  return useSyncExternalStore(store.subscribe, () => selector(store.state), () => selector(store.state));
+}

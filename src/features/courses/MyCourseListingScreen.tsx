@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppState } from '../../app/AppState';
-import { useAppState, useStore } from '../../store';
+import { useSelectedState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { useDeleteDownloadSheet } from '../../ui/DeleteDownloadSheet';
 import { DownloadButton, DownloadStateLine, type DownloadAction } from '../../ui/DownloadControls';
@@ -40,46 +40,55 @@ function ProgressRing({ progress }: { progress: string | null | undefined }) {
   );
 }
 
-function CourseHeader({ course }: { course: PurchasedCoursesDataModel | undefined }) {
+/** The selected course's name and progress text, read on their own so that a download report redraws neither. */
+function CourseHeader() {
+  const name = useSelectedState<AppState, string>((state) => courseNameOf(selectedCourse(state)));
+  const progress = useSelectedState<AppState, string>((state) => selectedCourse(state)?.courseProgress ?? '0.0');
   return (
-    <section className="course-contents-header" data-testid="my-course-card">
-      <div className="course-contents-picture">
-        <h2 className="course-contents-name">{courseNameOf(course)}</h2>
-      </div>
-      <div className="course-contents-tutor">
-        <img className="course-contents-tutor-picture" src={TUTOR_PICTURE} alt="" />
-        <div className="course-contents-tutor-texts">
-          <span className="course-contents-tutor-name">MorVanTa</span>
-          <span className="course-contents-description">No description available</span>
+    <div role="article" aria-label={name}>
+      <section className="course-contents-header" data-testid="my-course-card">
+        <div className="course-contents-picture">
+          <h2 className="course-contents-name">{name}</h2>
         </div>
-        <ProgressRing progress={course?.courseProgress ?? '0.0'} />
-      </div>
-    </section>
+        <div className="course-contents-tutor">
+          <img className="course-contents-tutor-picture" src={TUTOR_PICTURE} alt="" />
+          <div className="course-contents-tutor-texts">
+            <span className="course-contents-tutor-name">MorVanTa</span>
+            <span className="course-contents-description">No description available</span>
+          </div>
+          <ProgressRing progress={progress} />
+        </div>
+      </section>
+      <h3 className="course-contents-heading">Chapters</h3>
+    </div>
   );
 }
 
+const selectedCourse = (state: AppState): PurchasedCoursesDataModel | undefined => state.courseState.purchasedCourses[state.courseState.selectedPurchasedCourseIndex];
+
+/** A field of the shown content at `index`; rows change in place, so each tile reads its own fields. */
+const contentAt = (state: AppState, index: number): CourseContentsDatabaseModel | undefined => (state.courseState.chapters as CourseContentsDatabaseModel[])[index];
+
+/**
+ * A content's tile. It reads its row's fields from the store itself: a download report redraws
+ * only the tile of its content, not the list.
+ */
 const ContentTile = memo(function ContentTile({
-  content,
   index,
   count,
-  status,
-  progress,
-  complete,
   onTap,
   onDownload,
 }: {
-  content: CourseContentsDatabaseModel;
   index: number;
   count: number;
-  // The row changes in place: its download values come as props of their own.
-  status: number | null | undefined;
-  progress: number | null | undefined;
-  complete: boolean;
   onTap: (index: number) => void;
   onDownload: (index: number, action: DownloadAction) => void;
 }) {
-  const title = content.contentTitle ?? '';
-  const video = content.contentType === 'video';
+  const title = useSelectedState<AppState, string>((state) => contentAt(state, index)?.contentTitle ?? '');
+  const video = useSelectedState<AppState, boolean>((state) => contentAt(state, index)?.contentType === 'video');
+  const status = useSelectedState<AppState, number | null | undefined>((state) => contentAt(state, index)?.downloadStatus);
+  const progress = useSelectedState<AppState, number | null | undefined>((state) => contentAt(state, index)?.contentDownloadProgress);
+  const complete = useSelectedState<AppState, boolean>((state) => contentAt(state, index)?.courseProgress === COMPLETE);
   const onAction = useCallback((action: DownloadAction) => onDownload(index, action), [onDownload, index]);
   return (
     <div
@@ -107,23 +116,20 @@ const ContentTile = memo(function ContentTile({
   );
 });
 
-type Entry = { kind: 'header' } | { kind: 'content'; content: CourseContentsDatabaseModel; index: number } | { kind: 'quiz' };
+type Entry = { kind: 'header' } | { kind: 'content'; id: string | null | undefined; index: number } | { kind: 'quiz' };
 
-const entryKey = (entry: Entry) => (entry.kind === 'content' ? `content-${entry.content.contentId ?? entry.index}` : entry.kind);
+const entryKey = (entry: Entry) => (entry.kind === 'content' ? `content-${entry.id ?? entry.index}` : entry.kind);
 
 /**
  * The "Chapters" page of a purchased course: its header, its contents with their downloads, and
  * "Attend Quiz", which shows the "Quiz" page.
  */
-export function MyCourseListingScreen({ onAttendQuiz }: { onAttendQuiz: () => void }) {
+export const MyCourseListingScreen = memo(function MyCourseListingScreen({ onAttendQuiz }: { onAttendQuiz: () => void }) {
   const store = useStore<AppState>();
-  const course = useAppState<AppState, PurchasedCoursesDataModel | undefined>(
-    (state) => state.courseState.purchasedCourses[state.courseState.selectedPurchasedCourseIndex],
-  );
-  const chapters = useAppState<AppState, CourseContentsDatabaseModel[]>((state) => state.courseState.chapters);
-  const isLoading = useAppState<AppState, boolean>((state) => state.courseState.isContentsLoading);
-  // Reports change rows in place: the flag tells a new read of them.
-  const refreshFlag = useAppState<AppState, boolean>((state) => state.courseState.refreshFlag);
+  // A new list when rows come or go or one is read back; a running download's progress changes
+  // its row in place, and only that row's tile reads it.
+  const chapters = useSelectedState<AppState, CourseContentsDatabaseModel[]>((state) => state.courseState.chapters as CourseContentsDatabaseModel[]);
+  const isLoading = useSelectedState<AppState, boolean>((state) => state.courseState.isContentsLoading);
   const [downloads] = useState(() => new ContentDownloads(store));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const guard = useTapGuard();
@@ -151,44 +157,29 @@ export function MyCourseListingScreen({ onAttendQuiz }: { onAttendQuiz: () => vo
   );
 
   const entries = useMemo<Entry[]>(
-    () => [{ kind: 'header' }, ...chapters.map((content, index) => ({ kind: 'content' as const, content, index })), { kind: 'quiz' }],
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [chapters, refreshFlag],
+    () => [{ kind: 'header' }, ...chapters.map((content, index) => ({ kind: 'content' as const, id: content.contentId, index })), { kind: 'quiz' }],
+    [chapters],
   );
-  const renderEntry = (entry: Entry) => {
-    switch (entry.kind) {
-      case 'header':
-        return (
-          <div role="article" aria-label={courseNameOf(course)}>
-            <CourseHeader course={course} />
-            <h3 className="course-contents-heading">Chapters</h3>
-          </div>
-        );
-      case 'quiz':
-        return (
-          <div role="article" aria-label="Attend Quiz">
-            <button type="button" className="course-attend-quiz" onClick={onAttendQuiz}>
-              Attend Quiz
-            </button>
-          </div>
-        );
-      default: {
-        const { content, index } = entry;
-        return (
-          <ContentTile
-            content={content}
-            index={index}
-            count={chapters.length}
-            status={content.downloadStatus}
-            progress={content.contentDownloadProgress}
-            complete={content.courseProgress === COMPLETE}
-            onTap={onTap}
-            onDownload={onDownload}
-          />
-        );
+  const count = chapters.length;
+  const renderEntry = useCallback(
+    (entry: Entry) => {
+      switch (entry.kind) {
+        case 'header':
+          return <CourseHeader />;
+        case 'quiz':
+          return (
+            <div role="article" aria-label="Attend Quiz">
+              <button type="button" className="course-attend-quiz" onClick={onAttendQuiz}>
+                Attend Quiz
+              </button>
+            </div>
+          );
+        default:
+          return <ContentTile index={entry.index} count={count} onTap={onTap} onDownload={onDownload} />;
       }
-    }
-  };
+    },
+    [count, onAttendQuiz, onTap, onDownload],
+  );
 
   return (
     <div className="course-contents-page">
@@ -198,6 +189,6 @@ export function MyCourseListingScreen({ onAttendQuiz }: { onAttendQuiz: () => vo
       <ModalVeil show={isLoading} />
     </div>
   );
-}
+});
 
 export default MyCourseListingScreen;

@@ -19,6 +19,33 @@ import { QuizListScreen } from '../quizzes';
 import { ShowMyCourseTabAction } from './checkoutActions';
 import { provideQuizListPage } from './quizPage';
 
+// Counts the draws of the contents' list, which a download's progress must leave alone.
+const listDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../ui/WindowedList', async (load) => {
+  const real = await load<typeof import('../../ui/WindowedList')>();
+  return {
+    ...real,
+    WindowedList: (props: Parameters<typeof real.WindowedList>[0]) => {
+      listDraws.count++;
+      return real.WindowedList(props);
+    },
+  };
+});
+
+// The progress each drawn state line was given (the bar's value does not show in jsdom).
+const linesDrawn = vi.hoisted(() => ({ progress: [] as unknown[] }));
+vi.mock('../../ui/DownloadControls', async (load) => {
+  const real = await load<typeof import('../../ui/DownloadControls')>();
+  const Line = real.DownloadStateLine;
+  return {
+    ...real,
+    DownloadStateLine: (props: Parameters<typeof Line>[0]) => {
+      linesDrawn.progress.push(props.progress);
+      return <Line {...props} />;
+    },
+  };
+});
+
 const CONNECT = 'Oops, Could not connect with server, Please make sure you are connected to the Internet';
 
 let store: Store<AppState>;
@@ -164,6 +191,15 @@ describe('MyCourseScreenWithTab', () => {
       ['3103', 2, 40],
     ]);
     expect(screen.getByTestId('download-progress')).toBeTruthy();
+    // Progress alone redraws the tile of its content, not the list.
+    listDraws.count = 0;
+    linesDrawn.progress = [];
+    port.send(['task-7', 2, 41]);
+    port.send(['task-7', 2, 42]);
+    await flush();
+    expect(store.state.courseState.chapters[2].contentDownloadProgress).toBe(42);
+    expect(linesDrawn.progress.at(-1)).toBe(42);
+    expect(listDraws.count).toBe(0);
     cleanup();
     // Closed: the name is free again and nothing is listening.
     expect(IsolateNameServer.lookupPortByName(COURSE_DOWNLOAD_PORT)).toBeNull();

@@ -4,10 +4,11 @@ import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
 import { WindowManager } from '../../app/WindowManager';
-import { useAppState, useStore } from '../../store';
+import { useSelectedState, useStore } from '../../store';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { ShowMyCourseTabAction } from './checkoutActions';
+import { courseCartCount } from './courseLists';
 import { catalogueBarProps } from './CourseTabWidget';
 import { CustomAppBarWithTab } from './CustomAppBarWithTab';
 import { MyCourseListingScreen } from './MyCourseListingScreen';
@@ -25,7 +26,11 @@ type TabValue = (typeof TAB_VALUES)[number];
  */
 export function MyCourseScreenWithTab() {
   const store = useStore<AppState>();
-  const course = useAppState<AppState, AppState['courseState']>((state) => state.courseState);
+  // What the bar shows of the course state, read on their own: a download report changes none
+  // of them and leaves this screen undrawn.
+  const filterValue = useSelectedState<AppState, number>((state) => state.courseState.selectedFilterValue);
+  const cartCount = useSelectedState<AppState, number>((state) => courseCartCount(state.courseState));
+  const isCartLoading = useSelectedState<AppState, boolean>((state) => state.courseState.isCartLoading);
   new SizeConfig().init();
   // A paid order's request for the quizzes is taken once, on the first build.
   const [selected, setSelected] = useState<TabValue>(() => (store.state.courseState.courseSelectedTab ? 'quiz' : 'chapters'));
@@ -52,7 +57,9 @@ export function MyCourseScreenWithTab() {
   return (
     <IonPage data-screen="MyCourseScreenWithTab" className="course-home-screen my-course-screen">
       <CustomAppBarWithTab
-        {...catalogueBarProps(store, course, guard)}
+        {...catalogueBarProps(store, store.state.courseState, guard)}
+        selectedValue={filterValue}
+        itemCountInCart={cartCount}
         onBackPressed={onBack}
         tabs={tabs}
         selected={selected}
@@ -70,7 +77,7 @@ export function MyCourseScreenWithTab() {
           {quizShown ? <QuizListPage /> : null}
         </IonSegmentContent>
       </IonSegmentView>
-      <BlockingOverlay show={course.isCartLoading} />
+      <BlockingOverlay show={isCartLoading} />
     </IonPage>
   );
 }

@@ -4,7 +4,7 @@ import type { AppState } from '../../app/AppState';
 import { lazyScreen } from '../../app/lazyScreen';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
-import { useAppState, useStore, type Store } from '../../store';
+import { useSelectedState, useStore, type Store } from '../../store';
 import { CourseGridShimmer, gridCardMargins } from '../../ui/CourseGridShimmer';
 import { CustomScrollConfiguration } from '../../ui/CustomScrollConfiguration';
 import { EmptyListPlaceHolder } from '../../ui/EmptyListPlaceHolder';
@@ -81,9 +81,14 @@ const pairKey = (pair: Pair) => pair.first;
 /** The "My Courses" tab: the purchased courses as a two-column grid; a pull reloads them, a tap opens one. */
 export function MyCourseTabWidget() {
   const store = useStore<AppState>();
-  const course = useAppState<AppState, AppState['courseState']>((state) => state.courseState);
+  // Each value read on its own: the tab stays undrawn under a purchased course while its
+  // downloads report.
+  const courses = useSelectedState<AppState, PurchasedCoursesDataModel[]>((state) => state.courseState.purchasedCourses);
+  const isCartLoading = useSelectedState<AppState, boolean>((state) => state.courseState.isCartLoading);
+  const hasCategories = useSelectedState<AppState, boolean>((state) => (state.courseState.categoryListResponse?.categories ?? []).length > 0);
+  const isLoading = useSelectedState<AppState, boolean>((state) => state.courseState.isPurchasedCoursesApiCalling);
+  const isPaginationApiCalled = useSelectedState<AppState, boolean>((state) => state.courseState.isPaginationApiCalled);
   new SizeConfig().init();
-  const courses = course.purchasedCourses;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const guard = useTapGuard();
   const onTap = useCallback((index: number) => void guard(() => onItemSelected(store, index)), [guard, store]);
@@ -96,13 +101,7 @@ export function MyCourseTabWidget() {
     return rows;
   }, [courses]);
 
-  const body = myCoursesBody({
-    isCartLoading: course.isCartLoading,
-    hasCategories: (course.categoryListResponse?.categories ?? []).length > 0,
-    hasCourses: courses.length > 0,
-    isLoading: course.isPurchasedCoursesApiCalling,
-    isPaginationApiCalled: course.isPaginationApiCalled,
-  });
+  const body = myCoursesBody({ isCartLoading, hasCategories, hasCourses: courses.length > 0, isLoading, isPaginationApiCalled });
   if (body === 'nothing') return null;
   let content;
   if (body === 'shimmer') content = <CourseGridShimmer />;

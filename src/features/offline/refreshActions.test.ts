@@ -103,24 +103,36 @@ describe('download status refresh', () => {
     expect(store.state.courseState.chapters).toHaveLength(2);
   });
 
-  it('a running download\'s progress is shown at once without a write; a new status is written', async () => {
+  it('running downloads\' progress is shown once a frame without a write; a new status is written and read back', async () => {
+    await DatabaseHelper.instance.updateCourseContentsTaskIdAndStatus(Object.assign(content('12', 'A', 'task-c'), { downloadStatus: 2 }));
     const store = storeSelecting('A');
     await store.dispatch(new RefreshDownloadStatusAction(await DatabaseHelper.instance.getCourseContents('A')));
     const write = vi.spyOn(DatabaseHelper.instance, 'updateCourseContentsTaskIdAndStatus');
     storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.running, 1);
     await vi.waitFor(() => expect(write).toHaveBeenCalledOnce());
     await new Promise((resolve) => setTimeout(resolve, 20));
-    const flag = store.state.courseState.refreshFlag;
+    const changes = vi.fn();
+    const unsubscribe = store.subscribe(changes);
+    const rows = store.state.courseState.chapters;
+    // Two downloads report in one frame: one change, the same list, no write.
     storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.running, 2);
-    expect(store.state.courseState.chapters[0].contentDownloadProgress).toBe(2);
-    expect(store.state.courseState.refreshFlag).toBe(!flag);
+    storeContentDownloadReport(store, 'task-c', DownloadTaskStatus.running, 7);
+    expect(rows.map((row) => row.contentDownloadProgress)).toEqual([2, 7]);
+    await vi.waitFor(() => expect(changes).toHaveBeenCalledOnce());
+    expect(store.state.courseState.chapters).toBe(rows);
     expect(write).toHaveBeenCalledOnce();
+    // A new status right after a progress still waiting for its frame is written and read back.
+    storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.running, 3);
     storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.paused, 3);
     await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    unsubscribe();
     const stored = await DatabaseHelper.instance.getContent('11');
     expect([stored.downloadStatus, stored.contentDownloadProgress]).toEqual([6, 3]);
     expect(store.state.courseState.chapters[0].downloadStatus).toBe(6);
+    // The status's rows read back landed.
+    expect(store.state.courseState.chapters).not.toBe(rows);
+    expect(store.state.courseState.chapters[0]).toEqual(stored);
   });
 
   it('drops the rows read for a course once another is selected', async () => {

@@ -54,25 +54,53 @@ function orderOf(store: Store<AppState>): { dispatched: number; shown: number } 
 }
 
 /**
- * A running download's new progress, shown without a write: the file is stored whole on every
+ * Running downloads' new progress, shown without a write: the file is stored whole on every
  * write, too much ten times a second. The status changes are written, and a reopened course
  * takes the progress from the downloader's task list.
  */
 export class ShowContentDownloadProgressAction extends ReduxAction<AppState> {
-  readonly row: CourseContentsDatabaseModel;
+  readonly rows: CourseContentsDatabaseModel[];
 
-  constructor(row: CourseContentsDatabaseModel) {
+  constructor(rows: CourseContentsDatabaseModel[]) {
     super();
-    this.row = row;
+    this.rows = rows;
   }
 
   reduce(): AppState | null {
     const order = orderOf(this.store);
     order.shown = ++order.dispatched;
     const shown = this.state.courseState.chapters;
-    if (!shown.includes(this.row)) return null;
-    return withChapters(this.state, [...shown]);
+    if (!this.rows.some((row) => shown.includes(row))) return null;
+    // The same list: the rows changed in place, and only what reads them has to redraw.
+    return withChapters(this.state, shown);
   }
+}
+
+/** Per store: the rows whose new progress is not shown yet. */
+const progressToShow = new WeakMap<Store<AppState>, CourseContentsDatabaseModel[]>();
+
+/** Runs `run` in a task of its own once the next frame is drawn, not inside the frame's work. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 16);
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** Shows the new progress of `row` with the others' of this frame: several downloads, one redraw. */
+function showProgressNextFrame(store: Store<AppState>, row: CourseContentsDatabaseModel): void {
+  const rows = progressToShow.get(store);
+  if (rows) {
+    if (!rows.includes(row)) rows.push(row);
+    return;
+  }
+  progressToShow.set(store, [row]);
+  afterNextFrame(() => showProgressNow(store));
+}
+
+function showProgressNow(store: Store<AppState>): void {
+  const rows = progressToShow.get(store);
+  if (!rows) return;
+  progressToShow.delete(store);
+  void store.dispatch(new ShowContentDownloadProgressAction(rows));
 }
 
 /**
@@ -172,5 +200,9 @@ export function storeContentDownloadReport(store: Store<AppState>, taskId: strin
   const progressOnly = value === DownloadTaskStatus.running.value && row.downloadStatus === value;
   row.contentDownloadProgress = progress;
   row.downloadStatus = value;
-  void store.dispatch(progressOnly ? new ShowContentDownloadProgressAction(row) : new StoreContentDownloadAction(row));
+  if (progressOnly) return showProgressNextFrame(store, row);
+  // Progress still waiting for its frame goes first: shown after this status, it would count as
+  // the later report and drop this one's rows.
+  showProgressNow(store);
+  void store.dispatch(new StoreContentDownloadAction(row));
 }
