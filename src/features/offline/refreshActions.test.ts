@@ -135,6 +135,26 @@ describe('download status refresh', () => {
     expect(store.state.courseState.chapters[0]).toEqual(stored);
   });
 
+  it('keeps a progress that came while a status was being written and read back', async () => {
+    const store = storeSelecting('A');
+    await store.dispatch(new RefreshDownloadStatusAction(await DatabaseHelper.instance.getCourseContents('A')));
+    const read = DatabaseHelper.instance.getContent.bind(DatabaseHelper.instance);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(DatabaseHelper.instance, 'getContent').mockImplementation(async (id) => {
+      const row = await read(id);
+      await held;
+      return row;
+    });
+    storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.running, 49);
+    await vi.waitFor(() => expect(DatabaseHelper.instance.getContent).toHaveBeenCalled());
+    // More bytes came while the status's row was read back, then the reply stalled.
+    storeContentDownloadReport(store, 'task-a', DownloadTaskStatus.running, 74);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(store.state.courseState.chapters[0].contentDownloadProgress).toBe(74);
+  });
+
   it('drops the rows read for a course once another is selected', async () => {
     const store = storeSelecting('A');
     const row = (await DatabaseHelper.instance.getCourseContents('A'))[0];

@@ -150,7 +150,12 @@ export class StoreContentDownloadAction extends ReduxAction<AppState> {
     // The rows shown now, which another reload may have replaced meanwhile.
     const shown = this.state.courseState.chapters;
     if (!holds(shown)) return DatabaseHelper.instance.getCourseContents(courseId);
-    return shown.map((each) => (each.contentId === id ? stored : each));
+    return shown.map((each) => {
+      if (each.contentId !== id) return each;
+      // Progress reported while this read ran changed the shown row only: it is the newer.
+      if (each.localPath === stored.localPath && each.downloadStatus === stored.downloadStatus) stored.contentDownloadProgress = each.contentDownloadProgress;
+      return stored;
+    });
   }
 }
 
