@@ -46,7 +46,9 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // production build), --only=chapters (a purchased course's 2,000 contents scrolled while
 // downloads report, on the production build), --only=recordings (2,000 cached completed classes
 // scrolled on "Recordings", and a 20 MB recording's download, on the production build),
-// --mode=production|development, --runs=N.
+// --only=orders (2,000 course orders of the order history scrolled, on the production build),
+// --only=courses (2,000 courses of the catalogue tab and of a course list scrolled, on the
+// production build), --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
 const MODES = (option('mode')?.split(',') ?? ['development', 'production']) as ('development' | 'production')[];
@@ -215,7 +217,8 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
       const listOk = await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['recordings'] }));
       return { mode, screensOk: (await withBrowser((browser) => benchRecordingDownload(browser, url(app)))) && listOk };
     }
-    if (ONLY === 'chapters') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['chapters'] }))) };
+    if (ONLY === 'chapters' || ONLY === 'orders' || ONLY === 'courses')
+      return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: [ONLY] }))) };
     if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };
     if (ONLY === 'quizCountdown') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchQuizCountdown])) };
     const result = { mode, start: await measure(url(app), url(bare)) };

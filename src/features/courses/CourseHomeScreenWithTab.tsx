@@ -8,7 +8,7 @@ import { SizeConfig } from '../../app/SizeConfig';
 import { WindowManager } from '../../app/WindowManager';
 import { settings } from '../../settings';
 import { loadAddressAssets } from '../../shared/addressAssets';
-import { useAppState, useStore } from '../../store';
+import { useSelectedState, useStore } from '../../store';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { LabChatButton } from '../lab';
@@ -16,7 +16,7 @@ import { UpdateAssetDataActionForCourse } from './assetActions';
 import { FetchCourseCartAction } from './cartActions';
 import { LoadCourseCategoriesAction } from './catalogueActions';
 import { ShowMyCourseTabAction } from './checkoutActions';
-import { catalogueBarProps, CourseTabWidget, COURSE_ROUTINES } from './CourseTabWidget';
+import { CourseTabWidget, COURSE_ROUTINES, useCatalogueBar } from './CourseTabWidget';
 import { CustomAppBarWithTab } from './CustomAppBarWithTab';
 import { MyCourseTabWidget } from './MyCourseTabWidget';
 import { setUpSyncTimer } from './syncTimer';
@@ -34,7 +34,9 @@ type TabValue = (typeof TAB_VALUES)[number];
  */
 export function CourseHomeScreenWithTab({ initialTabIndex = 0 }: { initialTabIndex?: number }) {
   const store = useStore<AppState>();
-  const course = useAppState<AppState, AppState['courseState']>((state) => state.courseState);
+  // Only what the screen itself shows, each read on its own: a download report under a
+  // purchased course on top leaves it undrawn.
+  const isCartLoading = useSelectedState<AppState, boolean>((state) => state.courseState.isCartLoading);
   new SizeConfig().init();
   // A paid order's "My Courses" is taken once, when the screen is made; later requests leave the tabs.
   const [selected, setSelected] = useState<TabValue>(() => (store.state.courseState.courseSelectedTab ? 'mine' : (TAB_VALUES[initialTabIndex] ?? 'catalogue')));
@@ -59,6 +61,7 @@ export function CourseHomeScreenWithTab({ initialTabIndex = 0 }: { initialTabInd
   }, [store]);
 
   const guard = useTapGuard();
+  const bar = useCatalogueBar(store, guard);
   // The back arrow and the system back leave the courses for a fresh home screen.
   const onBack = useCallback(() => void guard(() => navigator.replaceAll(homeScreen())), [guard]);
   useEffect(() => navigator.setBackGuard(onBack), [onBack]);
@@ -71,7 +74,7 @@ export function CourseHomeScreenWithTab({ initialTabIndex = 0 }: { initialTabInd
   return (
     <IonPage data-screen="CourseHomeScreenWithTab" className="course-home-screen">
       <CustomAppBarWithTab
-        {...catalogueBarProps(store, course, guard)}
+        {...bar}
         onBackPressed={onBack}
         tabs={tabs}
         selected={selected}
@@ -86,7 +89,7 @@ export function CourseHomeScreenWithTab({ initialTabIndex = 0 }: { initialTabInd
         </IonSegmentContent>
       </IonSegmentView>
       <LabChatButton websiteId={chatSite} />
-      <BlockingOverlay show={course.isCartLoading} />
+      <BlockingOverlay show={isCartLoading} />
     </IonPage>
   );
 }

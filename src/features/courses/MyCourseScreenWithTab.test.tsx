@@ -10,6 +10,7 @@ import type { DatabaseHelper } from '../offline';
 import { FetchMyCoursesAction, UpdateSelectedPurchasedCourseIdAction } from './learningActions';
 import { learningWorld, leaveLearningWorld, storedContent, storedCourse } from './learningTestData';
 import { MyCourseScreenWithTab } from './MyCourseScreenWithTab';
+import { CourseHomeScreenWithTab } from './CourseHomeScreenWithTab';
 import { openContent } from './contentMoves';
 import { chapterPage, video, viewerWorld, webPage } from './viewerTestWorld';
 import { Audio } from '../media';
@@ -42,6 +43,20 @@ vi.mock('../../ui/DownloadControls', async (load) => {
     DownloadStateLine: (props: Parameters<typeof Line>[0]) => {
       linesDrawn.progress.push(props.progress);
       return <Line {...props} />;
+    },
+  };
+});
+
+// Counts the draws of each screen's course bar, by its first tab.
+const barDraws = vi.hoisted(() => ({ byTab: {} as Record<string, number> }));
+vi.mock('./CustomAppBarWithTab', async (load) => {
+  const real = await load<typeof import('./CustomAppBarWithTab')>();
+  return {
+    ...real,
+    CustomAppBarWithTab: (props: Parameters<typeof real.CustomAppBarWithTab>[0]) => {
+      const tab = props.tabs[0].value;
+      barDraws.byTab[tab] = (barDraws.byTab[tab] ?? 0) + 1;
+      return real.CustomAppBarWithTab(props);
     },
   };
 });
@@ -203,6 +218,33 @@ describe('MyCourseScreenWithTab', () => {
     cleanup();
     // Closed: the name is free again and nothing is listening.
     expect(IsolateNameServer.lookupPortByName(COURSE_DOWNLOAD_PORT)).toBeNull();
+  });
+
+  it('progress alone redraws its tile only: neither bar, nor the course home under the course, nor their lists', async () => {
+    await db.insertCourseContents(storedContent({ courseId: '301', contentId: '3103', contentTitle: 'Cell division', localPath: 'task-7' }));
+    chapters.release(okReply({ code: 200, status: 'Success', chapters: [] }));
+    vi.spyOn(navigator, 'setBackGuard').mockReturnValue(() => {});
+    // The course home stays mounted under the course, as the navigator keeps it.
+    render(
+      <StoreProvider store={store}>
+        <CourseHomeScreenWithTab initialTabIndex={1} />
+        <MyCourseScreenWithTab />
+      </StoreProvider>,
+    );
+    await flush();
+    const port = IsolateNameServer.lookupPortByName(COURSE_DOWNLOAD_PORT)!;
+    port.send(['task-7', 2, 40]);
+    await flush();
+    barDraws.byTab = {};
+    listDraws.count = 0;
+    linesDrawn.progress = [];
+    for (const progress of [41, 42, 43]) {
+      port.send(['task-7', 2, progress]);
+      await flush();
+    }
+    expect(linesDrawn.progress).toEqual([41, 42, 43]);
+    expect(barDraws.byTab).toEqual({});
+    expect(listDraws.count).toBe(0);
   });
 });
 

@@ -8,8 +8,7 @@ import { useSelectedState, useStore } from '../../store';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { ShowMyCourseTabAction } from './checkoutActions';
-import { courseCartCount } from './courseLists';
-import { catalogueBarProps } from './CourseTabWidget';
+import { useCatalogueBar } from './CourseTabWidget';
 import { CustomAppBarWithTab } from './CustomAppBarWithTab';
 import { MyCourseListingScreen } from './MyCourseListingScreen';
 import { QuizListPage } from './quizPage';
@@ -26,10 +25,7 @@ type TabValue = (typeof TAB_VALUES)[number];
  */
 export function MyCourseScreenWithTab() {
   const store = useStore<AppState>();
-  // What the bar shows of the course state, read on their own: a download report changes none
-  // of them and leaves this screen undrawn.
-  const filterValue = useSelectedState<AppState, number>((state) => state.courseState.selectedFilterValue);
-  const cartCount = useSelectedState<AppState, number>((state) => courseCartCount(state.courseState));
+  // Read on its own, as the bar's values are: a download report leaves this screen undrawn.
   const isCartLoading = useSelectedState<AppState, boolean>((state) => state.courseState.isCartLoading);
   new SizeConfig().init();
   // A paid order's request for the quizzes is taken once, on the first build.
@@ -52,14 +48,13 @@ export function MyCourseScreenWithTab() {
   const onAttendQuiz = useCallback(() => select('quiz'), [select]);
 
   const guard = useTapGuard();
+  const bar = useCatalogueBar(store, guard);
   const onBack = useCallback(() => void guard(() => navigator.pop()), [guard]);
 
   return (
     <IonPage data-screen="MyCourseScreenWithTab" className="course-home-screen my-course-screen">
       <CustomAppBarWithTab
-        {...catalogueBarProps(store, store.state.courseState, guard)}
-        selectedValue={filterValue}
-        itemCountInCart={cartCount}
+        {...bar}
         onBackPressed={onBack}
         tabs={tabs}
         selected={selected}
