@@ -1,8 +1,9 @@
 import type { AppState } from '../../app/AppState';
-import { useAppState } from '../../store';
+import { useSelectedState } from '../../store';
 import { OrderCardList, type OrderCardRules } from '../../ui/shop/OrderCardList';
-import type { CourseState } from './state';
 import type { Purchasehistory } from './orderRecords';
+
+const NO_ORDERS: readonly Purchasehistory[] = [];
 
 /** The course tab counts units and keeps the total as the server wrote it. */
 const COURSE_RULES: OrderCardRules<Purchasehistory> = { count: (order) => order.itemCount, amount: (text) => text ?? '' };
@@ -12,6 +13,8 @@ const COURSE_RULES: OrderCardRules<Purchasehistory> = { count: (order) => order.
  * ended, so an empty list is not known yet; nor is it while the course cart reloads.
  */
 export function CoursePurchaseHistoryTab({ fetching = false }: { fetching?: boolean }) {
-  const course = useAppState<AppState, CourseState>((root) => root.courseState);
-  return <OrderCardList orders={course.orderHistoryResponse.purchasehistory ?? []} loading={fetching || course.isCartLoading} rules={COURSE_RULES} testId="course-order-list" cardTestId="course-order" />;
+  // Read on their own: the list redraws only when its orders or the cart's load change.
+  const orders = useSelectedState<AppState, readonly Purchasehistory[]>((root) => root.courseState.orderHistoryResponse.purchasehistory ?? NO_ORDERS);
+  const isCartLoading = useSelectedState<AppState, boolean>((root) => root.courseState.isCartLoading);
+  return <OrderCardList orders={orders} loading={fetching || isCartLoading} rules={COURSE_RULES} testId="course-order-list" cardTestId="course-order" />;
 }

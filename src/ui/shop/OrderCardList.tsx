@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { constants } from '../../app/constants';
-import { getValueInDollar } from '../../app/money';
+import { dollarRateMemory, getValueInDollar } from '../../app/money';
 import { EmptyListPlaceHolder } from '../EmptyListPlaceHolder';
 import { getPreviewImageWidget } from '../PreviewImage';
 import { WindowedList } from '../WindowedList';
@@ -26,6 +26,30 @@ export function orderTotalText(total: string | null, country: string, amount: (t
   return `Total: $${getValueInDollar(total, '')}`;
 }
 
+/**
+ * A card's written lines, made once per order, country and dollar rate: a row scrolled back in
+ * reuses them instead of formatting its total again.
+ */
+interface CardLines {
+  country: string;
+  rate: unknown;
+  count: number;
+  total: string;
+}
+const linesByRules = new WeakMap<object, WeakMap<object, CardLines>>();
+
+function orderCardLines<O extends OrderCardData>(order: O, rules: OrderCardRules<O>, country: string): CardLines {
+  let byOrder = linesByRules.get(rules);
+  if (!byOrder) linesByRules.set(rules, (byOrder = new WeakMap()));
+  const rate = dollarRateMemory.value;
+  let lines = byOrder.get(order);
+  if (lines?.country !== country || lines.rate !== rate) {
+    lines = { country, rate, count: rules.count(order), total: orderTotalText(order.total_price, country, rules.amount) };
+    byOrder.set(order, lines);
+  }
+  return lines;
+}
+
 interface OrderCardProps<O extends OrderCardData> {
   order: O;
   index: number;
@@ -38,6 +62,7 @@ interface OrderCardProps<O extends OrderCardData> {
 function OrderCardView<O extends OrderCardData>({ order, index, size, rules, country, testId }: OrderCardProps<O>) {
   // An order without items has no first picture: the picture's grey box stays empty.
   const first = order.items?.[0]?.image ?? '';
+  const lines = orderCardLines(order, rules, country);
   return (
     <div className="order-card" data-testid={testId} role="article" aria-posinset={index + 1} aria-setsize={size}>
       <div className="order-card-status">
@@ -58,11 +83,11 @@ function OrderCardView<O extends OrderCardData>({ order, index, size, rules, cou
               Items:{' '}
             </span>
             <span className="order-card-value" data-testid="order-item-count">
-              {rules.count(order)}
+              {lines.count}
             </span>
           </div>
           <div className="order-card-total" data-testid="order-total">
-            {orderTotalText(order.total_price, country, rules.amount)}
+            {lines.total}
           </div>
         </div>
       </div>
