@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppState } from '../../app/AppState';
@@ -66,6 +65,13 @@ function CourseHeader() {
 
 const selectedCourse = (state: AppState): PurchasedCoursesDataModel | undefined => state.courseState.purchasedCourses[state.courseState.selectedPurchasedCourseIndex];
 
+// The check drawn as a masked box: an icon element per tile would bring a shadow tree of its own
+// to every row the list mounts.
+const CHECK_MASK = `url("${checkmarkCircle}")`;
+const checkStyle = (color: string) => ({ maskImage: CHECK_MASK, WebkitMaskImage: CHECK_MASK, backgroundColor: color });
+const CHECK_DONE = checkStyle(MorvantaStyles.shared.brandColor.css);
+const CHECK_OPEN = checkStyle('rgba(0, 0, 0, 0.26)');
+
 /** A field of the shown content at `index`; rows change in place, so each tile reads its own fields. */
 const contentAt = (state: AppState, index: number): CourseContentsDatabaseModel | undefined => (state.courseState.chapters as CourseContentsDatabaseModel[])[index];
 
@@ -105,11 +111,11 @@ const ContentTile = memo(function ContentTile({
         {video ? <DownloadStateLine status={status} progress={progress} /> : null}
       </div>
       {video ? <DownloadButton status={status} onAction={onAction} /> : null}
-      <IonIcon
-        icon={checkmarkCircle}
+      <span
+        role="img"
         className="course-content-check"
         data-testid={complete ? 'content-complete' : 'content-incomplete'}
-        style={{ color: complete ? MorvantaStyles.shared.brandColor.css : 'rgba(0, 0, 0, 0.26)' }}
+        style={complete ? CHECK_DONE : CHECK_OPEN}
         aria-label={complete ? 'Completed' : 'Not completed'}
       />
     </div>
