@@ -186,18 +186,28 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(null);
   };
-  const children: ReactNode[] = [<div key="before" style={{ height: rows[0]?.start ?? 0 }} />];
+  // Rows lie in the flow, placed by their `order`; the elements stay in the order of their
+  // slots, so a row taking another item is never moved in the document (a moved element loses
+  // its style and layout boxes, and is styled and laid out anew like a new one).
+  const children: ReactNode[] = [<div key="before" style={{ height: rows[0]?.start ?? 0, order: 0 }} />];
+  const placed: { slot: number; row: ReactNode }[] = [];
   let end = rows[0]?.start ?? 0;
   for (const row of rows) {
-    // Rows lie in the flow: the focused row kept out of range is apart from the others.
-    if (row.start > end) children.push(<div key="between" style={{ height: row.start - end }} />);
-    children.push(
-      <WindowedRow key={slots.current.get(row.key)} index={row.index} itemKey={row.key} measure={virtualizer.measureElement}>
-        {renderItem(items[row.index], row.index)}
-      </WindowedRow>,
-    );
+    // The focused row kept out of range is apart from the others.
+    if (row.start > end) children.push(<div key="between" style={{ height: row.start - end, order: rowOrder(row.index) - 1 }} />);
+    const slot = slots.current.get(row.key)!;
+    placed.push({
+      slot,
+      row: (
+        <WindowedRow key={slot} index={row.index} itemKey={row.key} measure={virtualizer.measureElement}>
+          {renderItem(items[row.index], row.index)}
+        </WindowedRow>
+      ),
+    });
     end = row.end;
   }
+  placed.sort((a, b) => a.slot - b.slot);
+  for (const { row } of placed) children.push(row);
   return (
     <div ref={listRef} className="windowed-list" role="feed" aria-busy={false} onFocus={onFocus} onBlur={onBlur}>
       {children}
@@ -221,13 +231,16 @@ function rowIndexOf(element: Element): number | null {
   return row ? Number(row.getAttribute('data-index')) : null;
 }
 
+/** Where the row of `index` lies among the list's children: after the spacers, in index order. */
+const rowOrder = (index: number) => 2 * index + 2;
+
 /** A row, placed by the list. */
 function WindowedRow({ index, itemKey, measure, children }: { index: number; itemKey: Key; measure: (element: HTMLDivElement | null) => void; children: ReactNode }) {
   // A new routine for a new index or item: the list learns that the reused element now holds
   // another row, and measures it even where it is as high as the one before.
   const ref = useCallback((element: HTMLDivElement | null) => measure(element), [measure, index, itemKey]);
   return (
-    <div ref={ref} data-index={index} className="windowed-list-row">
+    <div ref={ref} data-index={index} className="windowed-list-row" style={{ order: rowOrder(index) }}>
       {children}
     </div>
   );
