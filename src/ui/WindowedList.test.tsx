@@ -141,6 +141,23 @@ describe('the windowed list', () => {
     expect(shown()).toEqual(range(shown()[0], shown()[0] + shown().length - 1));
   });
 
+  it.each([
+    ['re-sorted', (all: Row[]) => [...all].reverse()],
+    ['searched', (all: Row[]) => all.filter(({ id }) => id % 2 === 0)],
+  ])('a list %s after a scroll has its rows in the document in the order shown', async (_name, change) => {
+    layout(200);
+    const all = rows(100).map(({ id }) => ({ id: (id * 7) % 100 }));
+    const { rerender } = render(<List items={all} keyed />);
+    await act(async () => {});
+    await scrollTo(600);
+    await scrollTo(1200);
+    const inDocument = () => screen.getAllByTestId('card').map((card) => Number(card.textContent));
+    expect(inDocument()).not.toEqual(shown());
+    rerender(<List items={change(all)} keyed />);
+    await act(async () => {});
+    expect(inDocument()).toEqual(shown());
+  });
+
   it('rows appended below keep the ones in sight in place and mounted', async () => {
     layout(200);
     const all = rows(20);

@@ -83,6 +83,14 @@ function assignSlots(previous: Map<Key, number>, keys: readonly Key[], focusedSl
   return next;
 }
 
+/** Whether `next` is the list `previous` with none or more rows after its own. */
+function continues(previous: readonly Key[], next: readonly Key[]): boolean {
+  if (previous === next) return true;
+  if (next.length < previous.length) return false;
+  for (let index = 0; index < previous.length; index++) if (previous[index] !== next[index]) return false;
+  return true;
+}
+
 /** The rows in range, and the focused one wherever it is, in index order. */
 function withFocused(focused: number) {
   return (range: Range) => {
@@ -178,7 +186,14 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   const rows = virtualizer.getVirtualItems();
   useLayoutInTask(listElement, rows[0]?.index ?? -1, rows[rows.length - 1]?.index ?? -1);
   const slots = useRef(new Map<Key, number>());
-  slots.current = assignSlots(slots.current, rows.map((row) => row.key), focusedKey === null ? undefined : slots.current.get(focusedKey));
+  const slotKeys = useRef(keys);
+  const focusedSlot = focusedKey === null ? undefined : slots.current.get(focusedKey);
+  // A list that is not the one before with rows added below (a search, a sort, a reload) takes
+  // its elements in the order of its rows again, all but the focused one: what a test or a
+  // reader takes as the first row is then the first shown.
+  if (!continues(slotKeys.current, keys)) slots.current = focusedSlot === undefined ? new Map() : new Map([[focusedKey!, focusedSlot]]);
+  slotKeys.current = keys;
+  slots.current = assignSlots(slots.current, rows.map((row) => row.key), focusedSlot);
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const index = rowIndexOf(event.target);
     setFocusedKey(index === null ? null : (keys[index] ?? null));
