@@ -1,8 +1,10 @@
 // What the screen measures in Chromium share: the phone they run on, Asha signed in, the record
 // of long tasks, the scroll to a list's end, and running one measure on its own.
-import { resolve } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { startTrace, type TraceSummary } from './trace.ts';
@@ -29,6 +31,21 @@ export const ASHA = {
 
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 export const phoneContext = (browser: Browser) => browser.newContext(PHONE);
+
+/**
+ * `run` in a persistent phone context of a new profile, dropped after: stored files as an
+ * installed app's web view keeps them (a private context holds its file system in memory).
+ */
+export async function inStoredProfile<T>(run: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const profile = await mkdtemp(join(tmpdir(), 'downloads-bench-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium() ?? undefined, ...PHONE });
+  try {
+    return await run(context);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
 
 /** Asha signed in before the app starts, with any further preferences (the web preference store is localStorage). */
 export async function signInBeforeStart(page: Page, preferences: Record<string, string> = {}): Promise<void> {
@@ -124,7 +141,8 @@ export function scrollToEnd(
       const cards = `[data-testid="${card}"]`;
       const frame = () => new Promise((done) => requestAnimationFrame(done));
       const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-      const lastDrawn = () => Number([...screen.querySelectorAll(cards)].pop()?.getAttribute('aria-posinset') ?? 0);
+      // Rows lie in the order of their places, not of their elements.
+      const lastDrawn = () => Math.max(0, ...[...screen.querySelectorAll(cards)].map((each) => Number(each.getAttribute('aria-posinset') ?? 0)));
       let most = 0;
       let movedAt = performance.now();
       let frames = 0;
