@@ -12,12 +12,18 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** A stretch of the trace to sum up instead of its long tasks: every task from the one that dispatched the first `from` event, for `ms`. */
+export interface TraceWindow {
+  from: string;
+  ms: number;
 }
 
 /** What the long tasks were made of: per task its parts, and the parts summed over all of them. */
 export interface TraceSummary {
-  tasks: { ms: number; parts: [string, number][] }[];
+  tasks: { ms: number; parts: [string, number][]; at?: number }[];
   totals: [string, number][];
 }
 
@@ -50,17 +56,17 @@ const PARTS: Record<string, string> = {
 };
 
 /** Starts tracing the page; the routine it gives ends the trace and sums up its tasks longer than `longMs`. */
-export async function startTrace(page: Page, longMs: number): Promise<() => Promise<TraceSummary>> {
+export async function startTrace(page: Page, longMs: number): Promise<(window?: TraceWindow) => Promise<TraceSummary>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordContinuously' } });
-  return async () => {
+  return async (window?: TraceWindow) => {
     const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)));
     await cdp.send('Tracing.end');
     const text = await readStream(cdp, await done);
     if (process.env.BENCH_TRACE_FILE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE_FILE, text);
     const events = (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
     await cdp.detach();
-    return summarise(events, longMs);
+    return summarise(events, longMs, window);
   };
 }
 
@@ -75,15 +81,24 @@ async function readStream(cdp: CDPSession, handle: string): Promise<string> {
   return chunks.join('');
 }
 
-export function summarise(events: TraceEvent[], longMs: number): TraceSummary {
+export function summarise(events: TraceEvent[], longMs: number, window?: TraceWindow): TraceSummary {
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const isTask = (e: TraceEvent) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
+  let windowStart = -Infinity;
+  let windowEnd = Infinity;
+  if (window) {
+    const event = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === window.from);
+    const task = event && onMain.findLast((e) => isTask(e) && e.ts <= event.ts && e.ts + e.dur! >= event.ts);
+    windowStart = task?.ts ?? event?.ts ?? Infinity;
+    windowEnd = windowStart + window.ms * 1000;
+  }
   const tasks: TraceSummary['tasks'] = [];
   const totals = new Map<string, number>();
   const longUs = longMs * 1000;
   for (let i = 0; i < onMain.length; i++) {
     const task = onMain[i];
-    if ((task.name !== 'RunTask' && task.name !== 'ThreadControllerImpl::RunTask') || task.dur! < longUs) continue;
+    if (!isTask(task) || task.dur! < longUs || task.ts < windowStart || task.ts > windowEnd) continue;
     const end = task.ts + task.dur!;
     // Each part counts once, at its outermost named event (a layout inside a script call is
     // layout), less the garbage collections inside it, which count as their own.
@@ -112,10 +127,10 @@ export function summarise(events: TraceEvent[], longMs: number): TraceSummary {
     const named = [...parts.values()].reduce((a, b) => a + b, 0);
     parts.set('other', Math.max(0, task.dur! / 1000 - named));
     const sorted = [...parts].sort((a, b) => b[1] - a[1]);
-    tasks.push({ ms: task.dur! / 1000, parts: sorted });
+    tasks.push({ ms: task.dur! / 1000, parts: sorted, ...(window ? { at: (task.ts - windowStart) / 1000 } : {}) });
     for (const [part, ms] of sorted) totals.set(part, (totals.get(part) ?? 0) + ms);
   }
-  tasks.sort((a, b) => b.ms - a.ms);
+  if (!window) tasks.sort((a, b) => b.ms - a.ms);
   return { tasks, totals: [...totals].sort((a, b) => b[1] - a[1]) };
 }
 
