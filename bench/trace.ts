@@ -12,7 +12,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string } };
+  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } };
 }
 
 /** A stretch of the trace to sum up instead of its long tasks: every task from the one that dispatched the first `from` event, for `ms`. */
@@ -23,7 +23,7 @@ export interface TraceWindow {
 
 /** What the long tasks were made of: per task its parts, and the parts summed over all of them. */
 export interface TraceSummary {
-  tasks: { ms: number; parts: [string, number][]; at?: number }[];
+  tasks: { ms: number; parts: [string, number][]; at?: number; steps?: string[] }[];
   totals: [string, number][];
 }
 
@@ -124,10 +124,23 @@ export function summarise(events: TraceEvent[], longMs: number, window?: TraceWi
       outer = { part };
       coveredUntil = event.ts + event.dur!;
     }
+    // With BENCH_TRACE_STEPS, the task's own steps of 2 ms or more: what ran, for what event or from which script.
+    const steps: string[] = [];
+    if (process.env.BENCH_TRACE_STEPS) {
+      let stepUntil = task.ts;
+      for (let j = i + 1; j < onMain.length && onMain[j].ts < end; j++) {
+        const event = onMain[j];
+        if (event.ts < stepUntil || event.dur! < 2000) continue;
+        stepUntil = event.ts + event.dur!;
+        const data = event.args?.data;
+        const what = data?.type ?? (data?.functionName !== undefined || data?.url ? `${data.functionName || '(anonymous)'} ${data.url?.split('/').pop() ?? ''}:${data.lineNumber ?? ''}` : '');
+        steps.push(`${event.name}${what ? ` ${what}` : ''} ${(event.dur! / 1000).toFixed(0)}`);
+      }
+    }
     const named = [...parts.values()].reduce((a, b) => a + b, 0);
     parts.set('other', Math.max(0, task.dur! / 1000 - named));
     const sorted = [...parts].sort((a, b) => b[1] - a[1]);
-    tasks.push({ ms: task.dur! / 1000, parts: sorted, ...(window ? { at: (task.ts - windowStart) / 1000 } : {}) });
+    tasks.push({ ms: task.dur! / 1000, parts: sorted, ...(window ? { at: (task.ts - windowStart) / 1000 } : {}), ...(steps.length ? { steps } : {}) });
     for (const [part, ms] of sorted) totals.set(part, (totals.get(part) ?? 0) + ms);
   }
   if (!window) tasks.sort((a, b) => b.ms - a.ms);
@@ -146,5 +159,8 @@ export function printTrace(summary: TraceSummary): void {
     return;
   }
   console.log(`    trace: ${summary.tasks.length} long tasks, all of them together (ms): ${partsText(summary.totals)}`);
-  for (const task of summary.tasks.slice(0, 5)) console.log(`      ${task.ms.toFixed(0)} ms: ${partsText(task.parts)}`);
+  for (const task of summary.tasks.slice(0, 5)) {
+    console.log(`      ${task.ms.toFixed(0)} ms: ${partsText(task.parts)}`);
+    for (const step of task.steps ?? []) console.log(`        ${step}`);
+  }
 }
