@@ -49,11 +49,13 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // --only=photoSave (the 4000x3000 profile picture's save on the production build),
 // --only=labDetails (a lab product's details drawn on the production build),
 // --only=shippingPicker (the shipping form's country picker opened on the production build),
-// --mode=production|development, --runs=N.
+// --mode=production|development, --runs=N, --config=FILE (the app built with another Vite
+// config, to compare a change against its base).
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
 const MODES = (option('mode')?.split(',') ?? ['development', 'production']) as ('development' | 'production')[];
 const RUNS = Number(option('runs') ?? 11);
+const CONFIG = option('config');
 const SIZE_BUDGET_KB = 200;
 const START_BUDGET_RATIO = 1.1;
 const TYPES: Record<string, string> = {
@@ -198,7 +200,7 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
   // A production build of the app against the demo portal, with the development settings.
   const env = { ...process.env, ...loadEnv('development', ROOT, 'VITE_') };
   // The app's build warnings bear on its start-up (a chunk cycle splits the entry, for one).
-  vite(['build', '--mode', mode, '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], env);
+  vite(['build', ...(CONFIG ? ['--config', CONFIG] : []), '--mode', mode, '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], env);
   vite(['build', '--mode', mode, '--outDir', bareDir, '--emptyOutDir', '--logLevel', 'error', '--base', './', 'bench/bare'], env);
   const app = await serve(appDir, portalUrl);
   const bare = await serve(bareDir, portalUrl);
