@@ -4,21 +4,16 @@
 //   node bench/openProbe.ts --builds=a,b [--benches=picker,shippingPicker,photoSave,notices,labDetails] [--runs=5] [--trace]
 // --trace records one Chromium trace of the whole browser per measure and prints what its
 // longest tasks were made of, with the stylesheets that were fetched and parsed meanwhile.
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { loadEnv, preview } from 'vite';
-import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { measureAddressCountryPicker } from './countryPicker.ts';
-import { median } from './helpers.ts';
+import { median, previewBuilds } from './helpers.ts';
 import { measureLabDetails } from './labDetails.ts';
 import { measureNotices } from './notices.ts';
 import { measurePhotoSave } from './photoSave.ts';
 import { measureCountryPicker } from './signin.ts';
 import { printTrace, summarise, type TraceEvent } from './trace.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Number(option('runs') ?? 5);
@@ -35,15 +30,6 @@ const BENCHES: Record<string, Measure> = {
 };
 const benches = option('benches')?.split(',') ?? Object.keys(BENCHES);
 
-Object.assign(process.env, loadEnv('development', ROOT, 'VITE_'));
-const freePort = () =>
-  new Promise<number>((done) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => done(port));
-    });
-  });
 
 /** The whole browser's trace over `run`: the long tasks of its pages, and the stylesheets fetched or parsed. */
 async function traced<T>(browser: Browser, run: () => Promise<T>): Promise<T> {
@@ -79,14 +65,7 @@ async function traced<T>(browser: Browser, run: () => Promise<T>): Promise<T> {
   }
 }
 
-const portal = await createPortal({ port: 0 });
-process.env.DEMO_PORTAL_URL = portal.url;
-const servers: { build: string; url: string; close: () => Promise<void> }[] = [];
-for (const build of builds) {
-  const port = await freePort();
-  const server = await preview({ root: ROOT, mode: 'production', build: { outDir: join(ROOT, 'dist-bench', build) }, preview: { port, strictPort: true }, logLevel: 'warn' });
-  servers.push({ build, url: `http://127.0.0.1:${port}`, close: () => server.close() });
-}
+const { portalUrl, servers, close } = await previewBuilds(builds);
 const browser = await chromium.launch({ executablePath: findChromium()! });
 // --sheets: each page tells when a stylesheet came into its document and when a long task ran.
 if (args.includes('--sheets')) {
@@ -116,7 +95,7 @@ try {
   for (let run = 0; run < runs; run++)
     for (const bench of benches)
       for (const server of servers) {
-        const measure = () => BENCHES[bench](browser, server.url, portal.url);
+        const measure = () => BENCHES[bench](browser, server.url, portalUrl);
         const ms = tracing ? await traced(browser, measure) : await measure();
         const key = `${bench} ${server.build}`;
         results.set(key, [...(results.get(key) ?? []), ms]);
@@ -125,6 +104,5 @@ try {
   for (const [key, values] of results) console.log(`${key}: median ${median(values).toFixed(0)} ms [${values.map((v) => v.toFixed(0)).join(' ')}]`);
 } finally {
   await browser.close();
-  for (const s of servers) await s.close();
-  await portal.close();
+  await close();
 }
