@@ -1,9 +1,11 @@
 // What the screen measures in Chromium share: the phone they run on, Asha signed in, the record
 // of long tasks, the scroll to a list's end, and running one measure on its own.
-import { resolve } from 'node:path';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
+import { loadEnv, preview } from 'vite';
+import { createPortal, DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { startTrace, type TraceSummary } from './trace.ts';
 
@@ -196,4 +198,39 @@ export async function measureListScroll(page: Page, options: ListScrollOptions):
   const tasks = await longTasks(page);
   const trace = stopTrace ? await stopTrace() : undefined;
   return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, trace };
+}
+
+const freePort = () =>
+  new Promise<number>((done) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+
+/**
+ * The demo portal and a preview server for each of `builds` (production builds in folders of
+ * dist-bench, built beforehand), for A/B runs.
+ */
+export async function previewBuilds(builds: string[]) {
+  const root = resolve(import.meta.dirname, '..');
+  Object.assign(process.env, loadEnv('development', root, 'VITE_'));
+  const portal = await createPortal({ port: 0 });
+  // The preview's proxy reads it.
+  process.env.DEMO_PORTAL_URL = portal.url;
+  const servers: { build: string; url: string; close: () => Promise<void> }[] = [];
+  for (const build of builds) {
+    const port = await freePort();
+    const server = await preview({ root, mode: 'production', build: { outDir: join(root, 'dist-bench', build) }, preview: { port, strictPort: true }, logLevel: 'warn' });
+    servers.push({ build, url: `http://127.0.0.1:${port}`, close: () => server.close() });
+  }
+  return {
+    portalUrl: portal.url,
+    servers,
+    close: async () => {
+      for (const server of servers) await server.close();
+      await portal.close();
+    },
+  };
 }

@@ -5,7 +5,7 @@ import type { CDPSession, Page } from '@playwright/test';
 // BENCH_TRACE_CATEGORIES (comma-separated) adds categories, e.g. blink.gc or paint, for a closer look.
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-v8.gc', ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [])];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
