@@ -4,19 +4,13 @@
 //   node bench/chapterProbe.ts --builds=base,change [--runs=5] [--trace | --profile]
 // (build outside the bench lock, measure inside it); --trace prints, per run, what the main
 // thread did from the tap to the draw, --profile the functions that took its script time.
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { loadEnv, preview } from 'vite';
-import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import type { Page } from '@playwright/test';
 import { drawOnce, type DrawProbe } from './chapterViewer.ts';
-import { median } from './helpers.ts';
+import { buildForProbe, median, previewBuilds } from './helpers.ts';
 import { startTrace } from './trace.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Number(option('runs') ?? 5);
@@ -78,29 +72,13 @@ const profileProbe: DrawProbe = async (page: Page) => {
     console.log(`      self:\n${top(self, 25)}\n      total:\n${top(total, 40)}`);
   };
 };
-Object.assign(process.env, loadEnv('development', ROOT, 'VITE_'));
 const build = option('build');
 if (build) {
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'production', '--outDir', join(ROOT, 'dist-bench', build), '--emptyOutDir', '--logLevel', 'error', ...(args.includes('--nominify') ? ['--minify', 'false'] : [])], { cwd: ROOT, stdio: 'inherit' });
+  buildForProbe(build, 'production', args.includes('--nominify') ? ['--minify', 'false'] : []);
   process.exit(0);
 }
 const builds = option('builds')?.split(',') ?? [];
-const freePort = () =>
-  new Promise<number>((done) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => done(port));
-    });
-  });
-const portal = await createPortal({ port: 0 });
-process.env.DEMO_PORTAL_URL = portal.url;
-const servers: { build: string; url: string; close: () => Promise<void> }[] = [];
-for (const name of builds) {
-  const port = await freePort();
-  const server = await preview({ root: ROOT, mode: 'production', build: { outDir: join(ROOT, 'dist-bench', name) }, preview: { port, strictPort: true }, logLevel: 'warn' });
-  servers.push({ build: name, url: `http://127.0.0.1:${port}`, close: () => server.close() });
-}
+const { servers, close } = await previewBuilds(builds);
 const browser = await chromium.launch({ executablePath: findChromium()! });
 const draws = new Map<string, number[]>(builds.map((name) => [name, []]));
 try {
@@ -113,6 +91,5 @@ try {
   for (const [name, ms] of draws) console.log(`${name}: median ${median(ms).toFixed(0)} ms [${ms.map((m) => m.toFixed(0)).join(' ')}]`);
 } finally {
   await browser.close();
-  for (const server of servers) await server.close();
-  await portal.close();
+  await close();
 }

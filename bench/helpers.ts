@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 // What the screen measures in Chromium share: the phone they run on, Asha signed in, the record
 // of long tasks, the scroll to a list's end, and running one measure on its own.
 import { createServer } from 'node:net';
@@ -209,11 +210,18 @@ const freePort = () =>
     });
   });
 
+/** Builds the working tree into dist-bench/`name` against the demo portal, for A/B runs (outside the bench lock). */
+export function buildForProbe(name: string, mode: 'production' | 'development', extraArgs: string[] = []): void {
+  const root = resolve(import.meta.dirname, '..');
+  const env = { ...process.env, ...loadEnv('development', root, 'VITE_') };
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', join(root, 'dist-bench', name), '--emptyOutDir', '--logLevel', 'error', ...extraArgs], { cwd: root, env, stdio: 'inherit' });
+}
+
 /**
- * The demo portal and a preview server for each of `builds` (production builds in folders of
- * dist-bench, built beforehand), for A/B runs.
+ * The demo portal and a preview server for each of `builds` (builds in folders of dist-bench,
+ * built beforehand), for A/B runs.
  */
-export async function previewBuilds(builds: string[]) {
+export async function previewBuilds(builds: string[], mode: 'production' | 'development' = 'production') {
   const root = resolve(import.meta.dirname, '..');
   Object.assign(process.env, loadEnv('development', root, 'VITE_'));
   const portal = await createPortal({ port: 0 });
@@ -222,7 +230,7 @@ export async function previewBuilds(builds: string[]) {
   const servers: { build: string; url: string; close: () => Promise<void> }[] = [];
   for (const build of builds) {
     const port = await freePort();
-    const server = await preview({ root, mode: 'production', build: { outDir: join(root, 'dist-bench', build) }, preview: { port, strictPort: true }, logLevel: 'warn' });
+    const server = await preview({ root, mode, build: { outDir: join(root, 'dist-bench', build) }, preview: { port, strictPort: true }, logLevel: 'warn' });
     servers.push({ build, url: `http://127.0.0.1:${port}`, close: () => server.close() });
   }
   return {
