@@ -4,12 +4,8 @@
 // development build (the downloads' test hooks). `npm run bench` calls benchDownloads; on its
 // own, against a running app (npm start):
 //   node bench/downloads.ts [app URL]
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.ts';
-import { clearLongTasks, type LongTask, LONG_TASK_BUDGET_MS, LONG_TASK_SCRIPT, longestTask, longTasks, PHONE, phoneContext, printLongTasks, runAlone, signInBeforeStart } from './helpers.ts';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { clearLongTasks, inStoredProfile, type LongTask, LONG_TASK_BUDGET_MS, LONG_TASK_SCRIPT, longestTask, longTasks, phoneContext, printLongTasks, runAlone, signInBeforeStart } from './helpers.ts';
 
 export const SPEED_BUDGET = 0.8;
 const FILE = '/portal/coursevideos/big.bin';
@@ -51,7 +47,7 @@ function download(page: Page): Promise<number> {
   }, FILE);
 }
 
-interface Measured {
+export interface Measured {
   ratio: number;
   ratios: number[];
   downloaderMs: number;
@@ -59,7 +55,7 @@ interface Measured {
   tasks: LongTask[];
 }
 
-async function measure(context: BrowserContext, appUrl: string): Promise<Measured> {
+export async function measure(context: BrowserContext, appUrl: string): Promise<Measured> {
   const page = await context.newPage();
   await signInBeforeStart(page);
   await page.addInitScript(LONG_TASK_SCRIPT);
@@ -101,15 +97,7 @@ const describe = ({ downloaderMs, plainMs, ratio, ratios }: Measured) =>
  * for every write, far slower than any real storage: shown beside, not budgeted.
  */
 export async function benchDownloads(browser: Browser, appUrl: string): Promise<boolean> {
-  const profile = await mkdtemp(join(tmpdir(), 'downloads-bench-'));
-  const stored = await chromium.launchPersistentContext(profile, { executablePath: findChromium() ?? undefined, ...PHONE });
-  let result: Measured;
-  try {
-    result = await measure(stored, appUrl);
-  } finally {
-    await stored.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+  const result = await inStoredProfile((context) => measure(context, appUrl));
   const context = await phoneContext(browser);
   let inMemory: Measured;
   try {

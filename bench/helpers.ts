@@ -1,10 +1,12 @@
-import { execFileSync } from 'node:child_process';
 // What the screen measures in Chromium share: the phone they run on, Asha signed in, the record
 // of long tasks, the scroll to a list's end, and running one measure on its own.
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { loadEnv, preview } from 'vite';
 import { createPortal, DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
@@ -32,6 +34,21 @@ export const ASHA = {
 
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 export const phoneContext = (browser: Browser) => browser.newContext(PHONE);
+
+/**
+ * `run` in a persistent phone context of a new profile, dropped after: stored files as an
+ * installed app's web view keeps them (a private context holds its file system in memory).
+ */
+export async function inStoredProfile<T>(run: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const profile = await mkdtemp(join(tmpdir(), 'downloads-bench-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium() ?? undefined, ...PHONE });
+  try {
+    return await run(context);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
 
 /** Asha signed in before the app starts, with any further preferences (the web preference store is localStorage). */
 export async function signInBeforeStart(page: Page, preferences: Record<string, string> = {}): Promise<void> {

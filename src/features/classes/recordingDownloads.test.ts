@@ -145,6 +145,35 @@ describe('reports of the downloader', () => {
     expect(Object.keys(store.state.liveClassesState.recordingsGrouped)).toEqual(['2026-03-05 09:00:00']);
   });
 
+  it('new progress of a running download is drawn once a frame without a write; a status change is written', async () => {
+    const write = vi.spyOn(db(), 'updateRecordingsTaskIdAndStatus');
+    storeRecordingDownloadReport(store, 'old', DownloadTaskStatus.running, 5);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledOnce());
+    await settle();
+    const changes: unknown[] = [];
+    const unsubscribe = store.subscribe(() => changes.push(store.state));
+    for (const progress of [6, 7, 8]) storeRecordingDownloadReport(store, 'old', DownloadTaskStatus.running, progress);
+    await vi.waitFor(() => expect(changes).toHaveLength(1));
+    await settle();
+    unsubscribe();
+    expect(changes).toHaveLength(1);
+    expect(write).toHaveBeenCalledOnce();
+    expect(shown(1)).toMatchObject({ downloadStatus: 2, downloadProgress: 8 });
+    storeRecordingDownloadReport(store, 'old', DownloadTaskStatus.complete, 100);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    await vi.waitFor(async () => expect(await stored('43')).toMatchObject({ downloadStatus: 3, downloadProgress: 100 }));
+  });
+
+  it('a progress redraw is dropped once the screen has closed', async () => {
+    storeRecordingDownloadReport(store, 'old', DownloadTaskStatus.running, 5);
+    await settle();
+    storeRecordingDownloadReport(store, 'old', DownloadTaskStatus.running, 6);
+    await store.dispatch(new StartClassRuns('recordingsRun'));
+    const after = store.state;
+    await settle();
+    expect(store.state).toBe(after);
+  });
+
   it('a report for an unknown task changes nothing', async () => {
     const before = store.state;
     storeRecordingDownloadReport(store, 'nobody', DownloadTaskStatus.complete, 100);

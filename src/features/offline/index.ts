@@ -19,7 +19,9 @@ export {
   RefreshDownloadStatusAction,
   RefreshRecordingDownloadStatusAction,
   StoreContentDownloadAction,
+  ShowRecordingDownloadProgressAction,
   StoreRecordingDownloadAction,
   groupByStartTime,
+  showRecordingProgressNextFrame,
   storeContentDownloadReport,
 } from './refreshActions';

@@ -103,6 +103,43 @@ function showProgressNow(store: Store<AppState>): void {
   void store.dispatch(new ShowContentDownloadProgressAction(rows));
 }
 
+/** Per store: a redraw of the recordings' new progress waiting for its frame. */
+const recordingRedrawWaiting = new WeakSet<Store<AppState>>();
+
+/**
+ * The shown recordings' new progress (changed in place) drawn without a write, as the course
+ * contents': the database file is stored whole on every write. Drawn once the next frame is,
+ * for every report until then; dropped once other recordings are shown. A reopened class takes
+ * the progress from the downloader's task list.
+ */
+export class ShowRecordingDownloadProgressAction extends ReduxAction<AppState> {
+  readonly shown: ClassRecordingsDataBaseModel[];
+
+  constructor(shown: ClassRecordingsDataBaseModel[]) {
+    super();
+    this.shown = shown;
+  }
+
+  async reduce(): Promise<AppState | null> {
+    await new Promise<void>((drawn) => afterNextFrame(drawn));
+    recordingRedrawWaiting.delete(this.store);
+    const { classRecordingsList, recordingsGrouped } = this.state.liveClassesState;
+    if (classRecordingsList !== this.shown) return null;
+    return withRecordings(this.state, this.shown, recordingsGrouped);
+  }
+
+  after(): void {
+    recordingRedrawWaiting.delete(this.store);
+  }
+}
+
+/** Dispatches the redraw `show` makes unless one is waiting for its frame: that one draws this report too. */
+export function showRecordingProgressNextFrame(store: Store<AppState>, show: () => ShowRecordingDownloadProgressAction): void {
+  if (recordingRedrawWaiting.has(store)) return;
+  recordingRedrawWaiting.add(store);
+  void store.dispatch(show());
+}
+
 /**
  * A content's task id, status and progress written, then the selected course's rows read back
  * and shown, as one action. Its rows are dropped once another course is selected, and once the
