@@ -3,16 +3,11 @@
 //   node bench/appProbe.ts --list=lab,home --combos=build:css,... [--runs=3] [--frames=500] [--trace]
 // css is a name from CSS below ("base" for none); --frames stops each scroll after that many
 // frames; --trace writes each run's Chromium trace to /tmp (BENCH_TRACE_CATEGORIES adds categories).
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { loadEnv, preview } from 'vite';
-import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
-import { median } from './helpers.ts';
+import { median, previewBuilds } from './helpers.ts';
 import { LISTS } from './lists.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const CSS: Record<string, string> = {
   base: '',
   noshadow: '.lab-card, .home-card { box-shadow: none !important; }',
@@ -27,16 +22,7 @@ const combos = (option('combos') ?? 'listperf:base').split(',').map((c) => c.spl
 const builds = [...new Set(combos.map((c) => c[0]))];
 const lists = option('list')?.split(',') ?? ['lab'];
 if (option('frames')) process.env.BENCH_SCROLL_FRAMES = option('frames');
-Object.assign(process.env, loadEnv('development', ROOT, 'VITE_'));
-const freePort = () => new Promise<number>((done) => { const s = createServer(); s.listen(0, '127.0.0.1', () => { const { port } = s.address() as { port: number }; s.close(() => done(port)); }); });
-const portal = await createPortal({ port: 0 });
-process.env.DEMO_PORTAL_URL = portal.url;
-const servers: { build: string; url: string; close: () => Promise<void> }[] = [];
-for (const build of builds) {
-  const port = await freePort();
-  const server = await preview({ root: ROOT, mode: 'production', build: { outDir: join(ROOT, 'dist-bench', build) }, preview: { port, strictPort: true }, logLevel: 'warn' });
-  servers.push({ build, url: `http://127.0.0.1:${port}`, close: () => server.close() });
-}
+const { portalUrl, servers, close } = await previewBuilds(builds);
 const browser = await chromium.launch({ executablePath: findChromium()! });
 type R = { longest: number; over50: number; over40: number; sum: number };
 const results = new Map<string, R[]>();
@@ -48,7 +34,7 @@ try {
           const list = LISTS.find((l) => l.key === listKey)!;
           process.env.BENCH_EXTRA_CSS = CSS[css] ?? '';
           if (args.includes('--trace')) process.env.BENCH_TRACE_FILE = `/tmp/lp_${listKey}_${build}_${css}_${run}.json`;
-          const r = await list.measure(browser, server.url, portal.url, args.includes('--trace'));
+          const r = await list.measure(browser, server.url, portalUrl, args.includes('--trace'));
           const key = `${listKey} ${server.build} ${css}`;
           const all = r.longTasks;
           const entry = { longest: r.longestTaskMs, over50: all.length, over40: 0, sum: all.reduce((a, t) => a + t.duration, 0) };
@@ -60,6 +46,5 @@ try {
     console.log(`${key}: longest median ${median(rs.map((r) => r.longest)).toFixed(0)} [${rs.map((r) => r.longest.toFixed(0)).join(' ')}], >50 median ${median(rs.map((r) => r.over50))} [${rs.map((r) => r.over50).join(' ')}]`);
 } finally {
   await browser.close();
-  for (const s of servers) await s.close();
-  await portal.close();
+  await close();
 }

@@ -2,7 +2,7 @@
 // text on screen) within 300 ms of the tap on it in the course's contents, at 4x CPU throttling in Chromium.
 // `npm run bench` calls benchChapterViewer; on its own, against a running app (npm start):
 //   node bench/chapterViewer.ts [app URL]
-import type { Browser, Route } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
 import { median, phoneContext, runAlone, signInBeforeStart, tapMenuEntry, throttleCpu } from './helpers.ts';
 
 export const DRAW_BUDGET_MS = 300;
@@ -36,7 +36,11 @@ declare global {
   }
 }
 
-async function drawOnce(browser: Browser, appUrl: string): Promise<number> {
+/** A closer look at one draw: started just before the tap, ended once the text is drawn, with the time it took. */
+export type DrawProbe = (page: Page) => Promise<(drawMs: number) => Promise<void>>;
+
+/** One draw from a fresh context, the time from the tap to the first heading painted. */
+export async function drawOnce(browser: Browser, appUrl: string, probe?: DrawProbe): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -81,9 +85,11 @@ async function drawOnce(browser: Browser, appUrl: string): Promise<number> {
       }).observe(document.body, { subtree: true, childList: true });
     });
     await throttleCpu(page, 4);
+    const endProbe = probe ? await probe(page) : null;
     await row.click();
     const drawnAt = await page.evaluate(() => Promise.race([window.__chapterDrawn!, new Promise<number>((_done, fail) => setTimeout(() => fail(new Error('the chapter was not drawn')), 30_000))]));
     const tappedAt = await page.evaluate(() => window.__tappedAt!);
+    await endProbe?.(drawnAt - tappedAt);
     // The rest of a long text comes in after its first screen: the whole of it, once it is in.
     const pictures = '.ion-page[data-screen="ChapterContentViewer"] [data-testid="chapter-html"] img';
     await page.waitForFunction(({ selector, expected }) => document.querySelectorAll(selector).length >= expected, { selector: pictures, expected: PICTURES }, { timeout: 30_000 }).catch(() => {});

@@ -5,6 +5,7 @@
 // `npm run bench` calls benchCoursePlayer; on its own, against a running app (npm start):
 //   node bench/coursePlayer.ts [app URL]
 import type { Browser, Page } from '@playwright/test';
+import { printTrace, startTrace } from './trace.ts';
 import { LONG_TASK_BUDGET_MS, LONG_TASK_SCRIPT, longestTask, type LongTask, phoneContext, printLongTasks, runAlone, signInBeforeStart, tapMenuEntry, throttleCpu } from './helpers.ts';
 
 const WRITES_PER_SECOND = 2;
@@ -65,7 +66,8 @@ export interface CoursePlayerResult {
   ok: boolean;
 }
 
-export async function measureCoursePlayer(browser: Browser, appUrl: string): Promise<CoursePlayerResult> {
+/** With `trace`, what filled the long tasks from the tap to the clip's end is printed. */
+export async function measureCoursePlayer(browser: Browser, appUrl: string, trace = false): Promise<CoursePlayerResult> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -88,8 +90,10 @@ export async function measureCoursePlayer(browser: Browser, appUrl: string): Pro
       Object.assign(store.state.courseState.chapters[0], { courseProgress: '0.0', duration: '0' });
     });
     await throttleCpu(page, 4);
+    const stopTrace = trace ? await startTrace(page, LONG_TASK_BUDGET_MS - 10) : null;
     await first.click();
     await page.waitForFunction(() => window.__player?.endedAt !== null, undefined, { timeout: 60_000, polling: 500 });
+    if (stopTrace) printTrace(await stopTrace());
     const noted = await page.evaluate(() => window.__player!);
     const perSecond = new Map<number, number>();
     for (const at of noted.writes) perSecond.set(Math.floor(at), (perSecond.get(Math.floor(at)) ?? 0) + 1);

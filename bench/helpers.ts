@@ -1,11 +1,14 @@
 // What the screen measures in Chromium share: the phone they run on, Asha signed in, the record
 // of long tasks, the scroll to a list's end, and running one measure on its own.
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
+import { loadEnv, preview } from 'vite';
+import { createPortal, DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { startTrace, type TraceSummary } from './trace.ts';
 
@@ -213,4 +216,46 @@ export async function measureListScroll(page: Page, options: ListScrollOptions):
   const tasks = await longTasks(page);
   const trace = stopTrace ? await stopTrace() : undefined;
   return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, trace };
+}
+
+const freePort = () =>
+  new Promise<number>((done) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+
+/** Builds the working tree into dist-bench/`name` against the demo portal, for A/B runs (outside the bench lock). */
+export function buildForProbe(name: string, mode: 'production' | 'development', extraArgs: string[] = []): void {
+  const root = resolve(import.meta.dirname, '..');
+  const env = { ...process.env, ...loadEnv('development', root, 'VITE_') };
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', join(root, 'dist-bench', name), '--emptyOutDir', '--logLevel', 'error', ...extraArgs], { cwd: root, env, stdio: 'inherit' });
+}
+
+/**
+ * The demo portal and a preview server for each of `builds` (builds in folders of dist-bench,
+ * built beforehand), for A/B runs.
+ */
+export async function previewBuilds(builds: string[], mode: 'production' | 'development' = 'production') {
+  const root = resolve(import.meta.dirname, '..');
+  Object.assign(process.env, loadEnv('development', root, 'VITE_'));
+  const portal = await createPortal({ port: 0 });
+  // The preview's proxy reads it.
+  process.env.DEMO_PORTAL_URL = portal.url;
+  const servers: { build: string; url: string; close: () => Promise<void> }[] = [];
+  for (const build of builds) {
+    const port = await freePort();
+    const server = await preview({ root, mode, build: { outDir: join(root, 'dist-bench', build) }, preview: { port, strictPort: true }, logLevel: 'warn' });
+    servers.push({ build, url: `http://127.0.0.1:${port}`, close: () => server.close() });
+  }
+  return {
+    portalUrl: portal.url,
+    servers,
+    close: async () => {
+      for (const server of servers) await server.close();
+      await portal.close();
+    },
+  };
 }

@@ -47,7 +47,12 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // downloads report, on the production build), --only=recordings (2,000 cached completed classes
 // scrolled on "Recordings", and a 20 MB recording's download, on the production build),
 // --only=lists (the long lists on the production build; --lists=home,lab,... picks some of
-// bench/lists.ts's keys, --trace adds a traced scroll of each), --mode=production|development, --runs=N.
+// bench/lists.ts's keys, --trace adds a traced scroll of each),
+// --only=photoSave (the 4000x3000 profile picture's save on the production build),
+// --only=labDetails (a lab product's details drawn on the production build),
+// --only=shippingPicker (the shipping form's country picker opened on the production build),
+// --mode=production|development, --runs=N, --config=FILE (the app built with another Vite
+// config, to compare a change against its base).
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
 const MODES = (option('mode')?.split(',') ?? (ONLY === 'lists' ? ['production'] : ['development', 'production'])) as ('development' | 'production')[];
@@ -55,6 +60,7 @@ const LIST_KEYS = option('lists')?.split(',') ?? null;
 const unknownList = LIST_KEYS?.find((key) => !LISTS.some((list) => list.key === key));
 if (unknownList) throw new Error(`no list "${unknownList}"; the lists: ${LISTS.map((list) => list.key).join(', ')}`);
 const RUNS = Number(option('runs') ?? 11);
+const CONFIG = option('config');
 const SIZE_BUDGET_KB = 200;
 const START_BUDGET_RATIO = 1.1;
 const TYPES: Record<string, string> = {
@@ -199,13 +205,16 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
   // A production build of the app against the demo portal, with the development settings.
   const env = { ...process.env, ...loadEnv('development', ROOT, 'VITE_') };
   // The app's build warnings bear on its start-up (a chunk cycle splits the entry, for one).
-  vite(['build', '--mode', mode, '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], env);
+  vite(['build', ...(CONFIG ? ['--config', CONFIG] : []), '--mode', mode, '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], env);
   vite(['build', '--mode', mode, '--outDir', bareDir, '--emptyOutDir', '--logLevel', 'error', '--base', './', 'bench/bare'], env);
   const app = await serve(appDir, portalUrl);
   const bare = await serve(bareDir, portalUrl);
   try {
     const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     if (ONLY === 'picker') return { mode, screensOk: mode !== 'production' || (await phonePicker(url(app))) };
+    if (ONLY === 'photoSave') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => photoSave(browser, url(app), portalUrl))) };
+    if (ONLY === 'labDetails') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchLabDetails(browser, url(app)))) };
+    if (ONLY === 'shippingPicker') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchCountryPicker(browser, url(app)))) };
     if (ONLY === 'notices') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchNotices(browser, url(app)))) };
     if (ONLY === 'chapterViewer') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchChapterViewer(browser, url(app)))) };
     if (ONLY === 'downloads') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchDownloads])) };
@@ -274,6 +283,14 @@ async function phonePicker(appUrl: string, shared?: Browser): Promise<boolean> {
   }
 }
 
+/** The profile picture's save; false when over budget. */
+async function photoSave(browser: Browser, appUrl: string, portalUrl: string): Promise<boolean> {
+  const photo = Math.max(0, ...(await measurePhotoSave(browser, appUrl, portalUrl)));
+  const photoOk = photo <= PHOTO_BUDGET_MS;
+  console.log(`profile picture of 4000x3000 saved: longest task ${photo.toFixed(0)} ms (budget ${PHOTO_BUDGET_MS} ms) ${photoOk ? 'ok' : 'OVER'}`);
+  return photoOk;
+}
+
 /** The long lists, the country picker, the photo save and the other screens on a build; false when one is over budget. */
 async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   let ok = reportFeedDecoding(await measureFeedDecoding());
@@ -288,9 +305,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: executablePath ?? undefined });
   try {
     const pickerOk = await phonePicker(appUrl, browser);
-    const photo = Math.max(0, ...(await measurePhotoSave(browser, appUrl, portalUrl)));
-    const photoOk = photo <= PHOTO_BUDGET_MS;
-    console.log(`profile picture of 4000x3000 saved: longest task ${photo.toFixed(0)} ms (budget ${PHOTO_BUDGET_MS} ms) ${photoOk ? 'ok' : 'OVER'}`);
+    const photoOk = await photoSave(browser, appUrl, portalUrl);
     ok = ok && pickerOk && photoOk;
     ok = (await benchFontSliderDrag(browser, appUrl)) && ok;
     ok = (await benchNotices(browser, appUrl)) && ok;

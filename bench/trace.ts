@@ -5,19 +5,25 @@ import type { CDPSession, Page } from '@playwright/test';
 // BENCH_TRACE_CATEGORIES (comma-separated) adds categories, e.g. blink.gc or paint, for a closer look.
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-v8.gc', ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [])];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } };
+}
+
+/** A stretch of the trace to sum up instead of its long tasks: every task from the one that dispatched the first `from` event, for `ms`. */
+export interface TraceWindow {
+  from: string;
+  ms: number;
 }
 
 /** What the long tasks were made of: per task its parts, and the parts summed over all of them. */
 export interface TraceSummary {
-  tasks: { ms: number; parts: [string, number][] }[];
+  tasks: { ms: number; parts: [string, number][]; at?: number; steps?: string[] }[];
   totals: [string, number][];
 }
 
@@ -50,17 +56,17 @@ const PARTS: Record<string, string> = {
 };
 
 /** Starts tracing the page; the routine it gives ends the trace and sums up its tasks longer than `longMs`. */
-export async function startTrace(page: Page, longMs: number): Promise<() => Promise<TraceSummary>> {
+export async function startTrace(page: Page, longMs: number): Promise<(window?: TraceWindow) => Promise<TraceSummary>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordContinuously' } });
-  return async () => {
+  return async (window?: TraceWindow) => {
     const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)));
     await cdp.send('Tracing.end');
     const text = await readStream(cdp, await done);
     if (process.env.BENCH_TRACE_FILE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE_FILE, text);
     const events = (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
     await cdp.detach();
-    return summarise(events, longMs);
+    return summarise(events, longMs, window);
   };
 }
 
@@ -75,15 +81,24 @@ async function readStream(cdp: CDPSession, handle: string): Promise<string> {
   return chunks.join('');
 }
 
-export function summarise(events: TraceEvent[], longMs: number): TraceSummary {
+export function summarise(events: TraceEvent[], longMs: number, window?: TraceWindow): TraceSummary {
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const isTask = (e: TraceEvent) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
+  let windowStart = -Infinity;
+  let windowEnd = Infinity;
+  if (window) {
+    const event = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === window.from);
+    const task = event && onMain.findLast((e) => isTask(e) && e.ts <= event.ts && e.ts + e.dur! >= event.ts);
+    windowStart = task?.ts ?? event?.ts ?? Infinity;
+    windowEnd = windowStart + window.ms * 1000;
+  }
   const tasks: TraceSummary['tasks'] = [];
   const totals = new Map<string, number>();
   const longUs = longMs * 1000;
   for (let i = 0; i < onMain.length; i++) {
     const task = onMain[i];
-    if ((task.name !== 'RunTask' && task.name !== 'ThreadControllerImpl::RunTask') || task.dur! < longUs) continue;
+    if (!isTask(task) || task.dur! < longUs || task.ts < windowStart || task.ts > windowEnd) continue;
     const end = task.ts + task.dur!;
     // Each part counts once, at its outermost named event (a layout inside a script call is
     // layout), less the garbage collections inside it, which count as their own.
@@ -109,13 +124,26 @@ export function summarise(events: TraceEvent[], longMs: number): TraceSummary {
       outer = { part };
       coveredUntil = event.ts + event.dur!;
     }
+    // With BENCH_TRACE_STEPS, the task's own steps of 2 ms or more: what ran, for what event or from which script.
+    const steps: string[] = [];
+    if (process.env.BENCH_TRACE_STEPS) {
+      let stepUntil = task.ts;
+      for (let j = i + 1; j < onMain.length && onMain[j].ts < end; j++) {
+        const event = onMain[j];
+        if (event.ts < stepUntil || event.dur! < 2000) continue;
+        stepUntil = event.ts + event.dur!;
+        const data = event.args?.data;
+        const what = data?.type ?? (data?.functionName !== undefined || data?.url ? `${data.functionName || '(anonymous)'} ${data.url?.split('/').pop() ?? ''}:${data.lineNumber ?? ''}` : '');
+        steps.push(`${event.name}${what ? ` ${what}` : ''} ${(event.dur! / 1000).toFixed(0)}`);
+      }
+    }
     const named = [...parts.values()].reduce((a, b) => a + b, 0);
     parts.set('other', Math.max(0, task.dur! / 1000 - named));
     const sorted = [...parts].sort((a, b) => b[1] - a[1]);
-    tasks.push({ ms: task.dur! / 1000, parts: sorted });
+    tasks.push({ ms: task.dur! / 1000, parts: sorted, ...(window ? { at: (task.ts - windowStart) / 1000 } : {}), ...(steps.length ? { steps } : {}) });
     for (const [part, ms] of sorted) totals.set(part, (totals.get(part) ?? 0) + ms);
   }
-  tasks.sort((a, b) => b.ms - a.ms);
+  if (!window) tasks.sort((a, b) => b.ms - a.ms);
   return { tasks, totals: [...totals].sort((a, b) => b[1] - a[1]) };
 }
 
@@ -131,5 +159,8 @@ export function printTrace(summary: TraceSummary): void {
     return;
   }
   console.log(`    trace: ${summary.tasks.length} long tasks, all of them together (ms): ${partsText(summary.totals)}`);
-  for (const task of summary.tasks.slice(0, 5)) console.log(`      ${task.ms.toFixed(0)} ms: ${partsText(task.parts)}`);
+  for (const task of summary.tasks.slice(0, 5)) {
+    console.log(`      ${task.ms.toFixed(0)} ms: ${partsText(task.parts)}`);
+    for (const step of task.steps ?? []) console.log(`        ${step}`);
+  }
 }

@@ -1,7 +1,12 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LongHtmlBlock } from './LongHtmlBlock';
-import { sanitizeHtml } from './sanitizeHtml';
+import { sanitizeHtml, sanitizeHtmlFragment } from './sanitizeHtml';
+
+vi.mock('./sanitizeHtml', async (original) => {
+  const actual = await original<typeof import('./sanitizeHtml')>();
+  return { ...actual, sanitizeHtmlFragment: vi.fn(actual.sanitizeHtmlFragment) };
+});
 
 afterEach(cleanup);
 
@@ -41,5 +46,24 @@ describe('LongHtmlBlock', () => {
     cleanup();
     await act(async () => void render(<LongHtmlBlock html={null} className="body" partClassName="part" testId="block" />));
     expect(screen.getByTestId('block').innerHTML).toBe('');
+  });
+
+  it('draws a long text again, after its block closed, from the parts it made safe, whole and in order', async () => {
+    const html = Array.from({ length: 60 }, (_, i) => section(i)).join('\n');
+    const draw = async () => {
+      await act(async () => void render(<LongHtmlBlock html={html} className="body" partClassName="part" testId="block" />));
+      const block = screen.getByTestId('block');
+      await waitFor(() => expect(block.textContent).toContain('Section 59'));
+      return block.innerHTML;
+    };
+    const first = await draw();
+    cleanup();
+    const sanitised = vi.mocked(sanitizeHtmlFragment).mock.calls.length;
+    expect(await draw()).toBe(first);
+    expect(vi.mocked(sanitizeHtmlFragment).mock.calls.length).toBe(sanitised);
+    // Another block showing the same text meanwhile makes its own parts.
+    await act(async () => void render(<LongHtmlBlock html={html} className="body" partClassName="part" testId="other" />));
+    await waitFor(() => expect(screen.getByTestId('other').innerHTML).toBe(first));
+    expect(screen.getByTestId('block').innerHTML).toBe(first);
   });
 });

@@ -103,6 +103,69 @@ function safeParts(parts: readonly Element[], partClassName: string | null): Nod
   return safe;
 }
 
+/** Where a block's safe parts come from: the text itself, or the parts kept from its last drawing. */
+interface SafeParts {
+  /** The first part, sized to fill a screen. */
+  first(): Node[];
+  /** Up to `size` later parts; they are made safe together. */
+  next(size: number): Node[];
+  more(): boolean;
+  /** Whether a text is cut into parts at all. */
+  readonly long: boolean;
+}
+
+function partsOfText(html: string, partClassName: string): SafeParts {
+  const parts = htmlParts(html);
+  const first = parts.next(FIRST_PART_BLOCKS);
+  const long = parts.more();
+  const partClass = long ? partClassName : null;
+  return {
+    long,
+    first: () => (first ? safeParts([first], partClass) : []),
+    next(size) {
+      const batch: Element[] = [];
+      while (batch.length < size && parts.more()) batch.push(parts.next(BLOCKS_PER_PART)!);
+      return safeParts(batch, partClass);
+    },
+    more: () => parts.more(),
+  };
+}
+
+/**
+ * The safe parts of the last long texts drawn whole and closed since, by text: a chapter opened
+ * again (back and forth through a course) is neither parsed nor made safe again. A block takes
+ * them over while it shows them, so no two blocks share a part.
+ */
+const KEPT_TEXTS = 3;
+const keptParts = new Map<string, Node[]>();
+const keptKey = (html: string, partClassName: string) => `${partClassName}\n${html}`;
+
+/** Keeps the parts a closing block shows, taken out of it. */
+function keep(key: string, host: Element): void {
+  const parts = [...host.children];
+  host.replaceChildren();
+  keptParts.delete(key);
+  keptParts.set(key, parts);
+  while (keptParts.size > KEPT_TEXTS) keptParts.delete(keptParts.keys().next().value!);
+}
+
+function keptPartsOf(key: string): SafeParts | null {
+  const kept = keptParts.get(key);
+  if (!kept) return null;
+  keptParts.delete(key);
+  let at = 1;
+  return {
+    long: true,
+    first: () => kept.slice(0, 1),
+    next(size) {
+      const batch = kept.slice(at, at + size);
+      at += batch.length;
+      return batch;
+    },
+    more: () => at < kept.length,
+  };
+}
+
 export interface LongHtmlBlockProps {
   /** Server HTML as it came; it is made safe here, part by part. */
   html: string | null | undefined;
@@ -123,11 +186,10 @@ export const LongHtmlBlock = memo(function LongHtmlBlock({ html, className, part
   useLayoutEffect(() => {
     const host = ref.current;
     if (!host) return;
-    const parts = htmlParts(html ?? '');
-    const first = parts.next(FIRST_PART_BLOCKS);
-    const long = parts.more();
-    const partClass = long ? partClassName : null;
-    host.replaceChildren(...(first ? safeParts([first], partClass) : []));
+    const text = html ?? '';
+    const key = keptKey(text, partClassName);
+    const parts = keptPartsOf(key) ?? partsOfText(text, partClassName);
+    host.replaceChildren(...parts.first());
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Each batch waits for the next frame to be drawn first.
@@ -136,17 +198,18 @@ export const LongHtmlBlock = memo(function LongHtmlBlock({ html, className, part
     let partMs = TASK_MS;
     const later = () => {
       const size = Math.max(1, Math.min(PARTS_PER_TASK, Math.floor(TASK_MS / partMs)));
-      const batch: Element[] = [];
-      while (batch.length < size && parts.more()) batch.push(parts.next(BLOCKS_PER_PART)!);
       const began = performance.now();
-      host.append(...safeParts(batch, partClass));
-      partMs = (performance.now() - began) / batch.length;
+      const batch = parts.next(size);
+      host.append(...batch);
+      partMs = (performance.now() - began) / Math.max(1, batch.length);
       if (parts.more()) afterFrame();
     };
-    if (long) afterFrame();
+    if (parts.more()) afterFrame();
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      // A long text shown whole is kept for its next drawing.
+      if (parts.long && !parts.more()) keep(key, host);
     };
   }, [html, partClassName]);
   return <div ref={ref} {...htmlBlockProps(className)} data-testid={testId} style={style} />;
