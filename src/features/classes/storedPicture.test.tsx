@@ -43,6 +43,22 @@ describe('the stored pictures of the cards', () => {
     expect(read.mock.calls.filter(([, name]) => name === 'p0.png')).toHaveLength(2);
   });
 
+  it('a card given a picture read already shows it in that render, never the picture it showed before', async () => {
+    const other = await shown('p1.png');
+    const seen: (string | null)[] = [];
+    const card = renderHook(({ name }) => {
+      const { url } = useStoredPicture(name);
+      seen.push(url);
+      return url;
+    }, { initialProps: { name: 'p0.png' } });
+    await waitFor(() => expect(card.result.current).not.toBeNull());
+    const first = card.result.current;
+    seen.length = 0;
+    card.rerender({ name: 'p1.png' });
+    expect(seen[0]).toBe(other.result.current.url);
+    expect(seen).not.toContain(first);
+  });
+
   it('a picture that is not stored fails, and is looked for again by the next card', async () => {
     const read = vi.spyOn(platform.fileStore, 'read');
     const card = renderHook(() => useStoredPicture('missing.png'));
