@@ -124,7 +124,8 @@ export function scrollToEnd(
       const cards = `[data-testid="${card}"]`;
       const frame = () => new Promise((done) => requestAnimationFrame(done));
       const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-      const lastDrawn = () => Number([...screen.querySelectorAll(cards)].pop()?.getAttribute('aria-posinset') ?? 0);
+      // Rows lie in the order of their places, not of their elements.
+      const lastDrawn = () => Math.max(0, ...[...screen.querySelectorAll(cards)].map((each) => Number(each.getAttribute('aria-posinset') ?? 0)));
       let most = 0;
       let movedAt = performance.now();
       let frames = 0;

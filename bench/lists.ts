@@ -20,7 +20,7 @@ import { measureChapterList } from './chapters.ts';
 import { measureCourseLists } from './courseLists.ts';
 import { measureCourseOrders } from './courseOrders.ts';
 import { measureLabList } from './labList.ts';
-import { measureArticleList, measurePodcastList } from './mediaLists.ts';
+import { measureArticleList, measurePodcastList, measureVideoList } from './mediaLists.ts';
 import { printTrace } from './trace.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -33,6 +33,7 @@ export const LISTS: { key: string; name: string; measure: Measure }[] = [
   { key: 'bookmarks', name: 'bookmarks (one page)', measure: measureBookmarkScroll },
   { key: 'articles', name: 'news article list (grown by pages)', measure: measureArticleList },
   { key: 'podcasts', name: 'podcast list (grown by pages)', measure: measurePodcastList },
+  { key: 'videos', name: 'video list (grown by pages)', measure: measureVideoList },
   { key: 'lab', name: 'lab products (one page)', measure: measureLabList },
   { key: 'courses', name: 'course catalogue tab, then a course list (one page each)', measure: measureCourseLists },
   { key: 'chapters', name: 'a purchased course\'s chapters while six downloads report (one reply)', measure: measureChapterList },

@@ -1,4 +1,4 @@
-// The podcast list's and an article list's scrolls: each grown page by page to 2,000 rows and
+// The podcast, video and an article list's scrolls: each grown page by page to 2,000 rows and
 // scrolled end to end in Chromium at 4x CPU throttling (run with the other lists by
 // bench/lists.ts). The pages are the demo portal's own items, repeated under new ids.
 import type { Browser, BrowserContext, Route } from '@playwright/test';
@@ -63,3 +63,6 @@ export const measurePodcastList = (browser: Browser, appUrl: string, _portalUrl:
 
 export const measureArticleList = (browser: Browser, appUrl: string, _portalUrl: string, trace = false) =>
   measurePagedList(browser, appUrl, trace, { group: 'news', entry: 'News', screen: 'NewsListScreen', list: 'article-list', card: 'article-tile' });
+
+export const measureVideoList = (browser: Browser, appUrl: string, _portalUrl: string, trace = false) =>
+  measurePagedList(browser, appUrl, trace, { group: 'videos', entry: 'Videos', screen: 'VideoListScreen', list: 'media-list', card: 'media-card' });

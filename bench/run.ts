@@ -23,7 +23,7 @@ import { benchFontSliderDrag } from './fontSettings.ts';
 import { measureFeedDecoding, reportFeedDecoding } from './home.ts';
 import { benchLabDecode } from './labDecode.ts';
 import { benchLabDetails } from './labDetails.ts';
-import { benchLists } from './lists.ts';
+import { benchLists, LISTS } from './lists.ts';
 import { benchMediaDecode } from './mediaDecode.ts';
 import { LONG_TASK_BUDGET_MS as PHOTO_BUDGET_MS, measurePhotoSave } from './photoSave.ts';
 import { benchNotices } from './notices.ts';
@@ -46,10 +46,14 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // production build), --only=chapters (a purchased course's 2,000 contents scrolled while
 // downloads report, on the production build), --only=recordings (2,000 cached completed classes
 // scrolled on "Recordings", and a 20 MB recording's download, on the production build),
-// --mode=production|development, --runs=N.
+// --only=lists (the long lists on the production build; --lists=home,lab,... picks some of
+// bench/lists.ts's keys, --trace adds a traced scroll of each), --mode=production|development, --runs=N.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
-const MODES = (option('mode')?.split(',') ?? ['development', 'production']) as ('development' | 'production')[];
+const MODES = (option('mode')?.split(',') ?? (ONLY === 'lists' ? ['production'] : ['development', 'production'])) as ('development' | 'production')[];
+const LIST_KEYS = option('lists')?.split(',') ?? null;
+const unknownList = LIST_KEYS?.find((key) => !LISTS.some((list) => list.key === key));
+if (unknownList) throw new Error(`no list "${unknownList}"; the lists: ${LISTS.map((list) => list.key).join(', ')}`);
 const RUNS = Number(option('runs') ?? 11);
 const SIZE_BUDGET_KB = 200;
 const START_BUDGET_RATIO = 1.1;
@@ -214,6 +218,10 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
       if (mode !== 'production') return { mode, screensOk: true };
       const listOk = await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['recordings'] }));
       return { mode, screensOk: (await withBrowser((browser) => benchRecordingDownload(browser, url(app)))) && listOk };
+    }
+    if (ONLY === 'lists') {
+      const trace = process.argv.includes('--trace');
+      return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: LIST_KEYS, trace }))) };
     }
     if (ONLY === 'chapters') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['chapters'] }))) };
     if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };

@@ -33,7 +33,15 @@ function List({ items, estimatedHeight = 100, keyed = false }: { items: Row[]; e
   );
 }
 
-const shown = () => screen.queryAllByTestId('card').map((card) => Number(card.textContent));
+/** The list's children as shown: by their `order`, whatever the order of their elements. */
+const inPlaceOrder = () =>
+  [...(document.querySelector('.windowed-list')?.children ?? [])]
+    .map((child, at) => ({ child: child as HTMLElement, at }))
+    .sort((a, b) => Number(a.child.style.order) - Number(b.child.style.order) || a.at - b.at)
+    .map(({ child }) => child);
+
+/** The items of the mounted rows, top to bottom as shown. */
+const shown = () => inPlaceOrder().flatMap((child) => [...child.querySelectorAll('[data-testid="card"]')].map((card) => Number(card.textContent)));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /**
@@ -54,7 +62,7 @@ function layout(rowHeight: number | ((id: number) => number)) {
  */
 function placeOf(index: number, rowHeight: number) {
   let flow = 0;
-  for (const child of document.querySelector('.windowed-list')!.children as HTMLCollectionOf<HTMLElement>) {
+  for (const child of inPlaceOrder()) {
     if (child.classList.contains('windowed-list-row') && Number(child.dataset.index) === index) return { flow, top: parseFloat(child.style.top) };
     flow += child.classList.contains('windowed-list-row') ? rowHeight : parseFloat(child.style.height);
   }
@@ -114,6 +122,40 @@ describe('the windowed list', () => {
     expect(after.filter((row) => before.has(row))).toHaveLength(Math.min(before.size, after.length));
     // Each reused row says which item it now holds.
     expect(after.map((row) => Number(row.getAttribute('data-index')))).toEqual(expect.arrayContaining(shown()));
+  });
+
+  it('a row taking another item keeps its element where it is in the document, scrolled either way', async () => {
+    layout(200);
+    render(<List items={rows(100)} />);
+    await act(async () => {});
+    const moved = new Set<Node>();
+    const watch = new MutationObserver((records) => records.forEach((record) => record.removedNodes.forEach((node) => moved.add(node))));
+    watch.observe(document.querySelector('.windowed-list')!, { childList: true });
+    for (const top of [200, 400, 1000, 800, 600, 3000]) await scrollTo(top);
+    await act(async () => {});
+    watch.disconnect();
+    // A moved element is taken out and put back; a row element dropped would not be connected.
+    expect([...moved].filter((node) => node.isConnected)).toEqual([]);
+    // Shown in item order all the same.
+    expect(shown()[0]).toBeGreaterThan(10);
+    expect(shown()).toEqual(range(shown()[0], shown()[0] + shown().length - 1));
+  });
+
+  it.each([
+    ['re-sorted', (all: Row[]) => [...all].reverse()],
+    ['searched', (all: Row[]) => all.filter(({ id }) => id % 2 === 0)],
+  ])('a list %s after a scroll has its rows in the document in the order shown', async (_name, change) => {
+    layout(200);
+    const all = rows(100).map(({ id }) => ({ id: (id * 7) % 100 }));
+    const { rerender } = render(<List items={all} keyed />);
+    await act(async () => {});
+    await scrollTo(600);
+    await scrollTo(1200);
+    const inDocument = () => screen.getAllByTestId('card').map((card) => Number(card.textContent));
+    expect(inDocument()).not.toEqual(shown());
+    rerender(<List items={change(all)} keyed />);
+    await act(async () => {});
+    expect(inDocument()).toEqual(shown());
   });
 
   it('rows appended below keep the ones in sight in place and mounted', async () => {

@@ -83,6 +83,14 @@ function assignSlots(previous: Map<Key, number>, keys: readonly Key[], focusedSl
   return next;
 }
 
+/** Whether `next` is the list `previous` with none or more rows after its own. */
+function continues(previous: readonly Key[], next: readonly Key[]): boolean {
+  if (previous === next) return true;
+  if (next.length < previous.length) return false;
+  for (let index = 0; index < previous.length; index++) if (previous[index] !== next[index]) return false;
+  return true;
+}
+
 /** The rows in range, and the focused one wherever it is, in index order. */
 function withFocused(focused: number) {
   return (range: Range) => {
@@ -178,7 +186,14 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   const rows = virtualizer.getVirtualItems();
   useLayoutInTask(listElement, rows[0]?.index ?? -1, rows[rows.length - 1]?.index ?? -1);
   const slots = useRef(new Map<Key, number>());
-  slots.current = assignSlots(slots.current, rows.map((row) => row.key), focusedKey === null ? undefined : slots.current.get(focusedKey));
+  const slotKeys = useRef(keys);
+  const focusedSlot = focusedKey === null ? undefined : slots.current.get(focusedKey);
+  // A list that is not the one before with rows added below (a search, a sort, a reload) takes
+  // its elements in the order of its rows again, all but the focused one: what a test or a
+  // reader takes as the first row is then the first shown.
+  if (!continues(slotKeys.current, keys)) slots.current = focusedSlot === undefined ? new Map() : new Map([[focusedKey!, focusedSlot]]);
+  slotKeys.current = keys;
+  slots.current = assignSlots(slots.current, rows.map((row) => row.key), focusedSlot);
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const index = rowIndexOf(event.target);
     setFocusedKey(index === null ? null : (keys[index] ?? null));
@@ -186,18 +201,28 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(null);
   };
-  const children: ReactNode[] = [<div key="before" style={{ height: rows[0]?.start ?? 0 }} />];
+  // Rows lie in the flow, placed by their `order`; the elements stay in the order of their
+  // slots, so a row taking another item is never moved in the document (a moved element loses
+  // its style and layout boxes, and is styled and laid out anew like a new one).
+  const children: ReactNode[] = [<div key="before" style={{ height: rows[0]?.start ?? 0, order: 0 }} />];
+  const placed: { slot: number; row: ReactNode }[] = [];
   let end = rows[0]?.start ?? 0;
   for (const row of rows) {
-    // Rows lie in the flow: the focused row kept out of range is apart from the others.
-    if (row.start > end) children.push(<div key="between" style={{ height: row.start - end }} />);
-    children.push(
-      <WindowedRow key={slots.current.get(row.key)} index={row.index} itemKey={row.key} measure={virtualizer.measureElement}>
-        {renderItem(items[row.index], row.index)}
-      </WindowedRow>,
-    );
+    // The focused row kept out of range is apart from the others.
+    if (row.start > end) children.push(<div key="between" style={{ height: row.start - end, order: rowOrder(row.index) - 1 }} />);
+    const slot = slots.current.get(row.key)!;
+    placed.push({
+      slot,
+      row: (
+        <WindowedRow key={slot} index={row.index} itemKey={row.key} measure={virtualizer.measureElement}>
+          {renderItem(items[row.index], row.index)}
+        </WindowedRow>
+      ),
+    });
     end = row.end;
   }
+  placed.sort((a, b) => a.slot - b.slot);
+  for (const { row } of placed) children.push(row);
   return (
     <div ref={listRef} className="windowed-list" role="feed" aria-busy={false} onFocus={onFocus} onBlur={onBlur}>
       {children}
@@ -221,13 +246,16 @@ function rowIndexOf(element: Element): number | null {
   return row ? Number(row.getAttribute('data-index')) : null;
 }
 
+/** Where the row of `index` lies among the list's children: after the spacers, in index order. */
+const rowOrder = (index: number) => 2 * index + 2;
+
 /** A row, placed by the list. */
 function WindowedRow({ index, itemKey, measure, children }: { index: number; itemKey: Key; measure: (element: HTMLDivElement | null) => void; children: ReactNode }) {
   // A new routine for a new index or item: the list learns that the reused element now holds
   // another row, and measures it even where it is as high as the one before.
   const ref = useCallback((element: HTMLDivElement | null) => measure(element), [measure, index, itemKey]);
   return (
-    <div ref={ref} data-index={index} className="windowed-list-row">
+    <div ref={ref} data-index={index} className="windowed-list-row" style={{ order: rowOrder(index) }}>
       {children}
     </div>
   );

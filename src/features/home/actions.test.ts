@@ -91,6 +91,20 @@ describe('GetFeedsAction', () => {
     expect(calls).toEqual(['done with 0 items', 'done with 30 items']);
   });
 
+  it('keeps the menu shown when a page brings the same one, and takes a changed one', async () => {
+    await loadPage(1);
+    const menu = store.state.appMenus;
+    let changes = 0;
+    store.subscribe(() => changes++);
+    await loadPage(2);
+    expect(store.state.appMenus).toBe(menu);
+    // Two flags on, the page, two flags off: nothing for the menu.
+    expect(changes).toBe(5);
+    portal.responder = () => okReply(feedPage(ids(300, 10), { appmenu: [{ name: 'Jobs' }] }));
+    await loadPage(3);
+    expect(store.state.appMenus.map((entry) => entry.name)).toEqual(['Jobs']);
+  });
+
   it.each([
     ['no "posts"', { posts: undefined }, ids(100, 10), 1],
     ['"posts": []', { posts: [] }, [], 1],

@@ -7,6 +7,7 @@ import { constants } from '../../app/constants';
 import type { ContentSourceType } from '../../app/enums';
 import { Singleton } from '../../app/Singleton';
 import { UserManager } from '../../app/UserManager';
+import { deepEquals } from '../../store';
 // The article records and requests alone, not the articles' screens: those load with their own chunk.
 import { accepted, countAfterToggle, FAILED_TO_UPDATE, userIdOf } from '../../shared/articles/articleRequests';
 import { AdmissionPost, ExamPostDetail, JobPost, Post, PostLikeRequest, PostLikeResponse } from '../../shared/articles/records';
@@ -69,7 +70,10 @@ export class ChangeFeedsLoadingStatus extends AppAction {
   }
 }
 
-/** Replaces the feature menu; a reply without one leaves it. */
+/**
+ * Replaces the feature menu; a reply without one leaves it, and so does one with the menu shown
+ * (every page of the feed brings it, and a new list would redraw the screen for nothing).
+ */
 export class UpdateAppMenuAction extends AppAction {
   readonly menu: Appmenu[] | null;
   constructor(menu: Appmenu[] | null) {
@@ -77,7 +81,7 @@ export class UpdateAppMenuAction extends AppAction {
     this.menu = menu;
   }
   reduce(): AppState | null {
-    if (!this.menu) return null;
+    if (!this.menu || deepEquals(this.menu, this.state.appMenus)) return null;
     return this.state.copyWith({ appMenus: this.menu });
   }
 }
