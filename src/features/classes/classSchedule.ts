@@ -59,15 +59,11 @@ export function classJoinsNow(item: ClassTimes, now: number = Date.now()): boole
   return start !== null && Math.trunc((start - now) / 60_000) <= 15;
 }
 
-/** Milliseconds until the first of the classes gains its button; null when none will. */
-export function nextJoinChange(items: readonly ClassTimes[], now: number = Date.now()): number | null {
-  let next: number | null = null;
-  for (const item of items) {
-    const { start } = classSchedule(item);
-    if (start === null) continue;
-    // The button shows once fewer than 16 minutes remain.
-    const wait = start - JOIN_WINDOW_MS - now + 1;
-    if (wait > 0 && (next === null || wait < next)) next = wait;
-  }
-  return next;
+/** Milliseconds until the class gains its button; null when it has it or never will. */
+export function joinChangeIn(item: ClassTimes, now: number = Date.now()): number | null {
+  const { start } = classSchedule(item);
+  if (start === null) return null;
+  // The button shows once fewer than 16 minutes remain.
+  const wait = start - JOIN_WINDOW_MS - now + 1;
+  return wait > 0 ? wait : null;
 }

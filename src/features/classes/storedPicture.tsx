@@ -105,9 +105,13 @@ export function StoredPicture({ name, className }: { name: string | null | undef
   );
 }
 
-/** A stored picture, or the profile picture when there is none. */
-export function StoredPictureOrProfile({ name, className }: { name: string | null | undefined; className: string }) {
+/**
+ * A stored picture, or the profile picture when there is none. With `box`, the picture lies in
+ * a box of that class, shown empty while the picture is read.
+ */
+export function StoredPictureOrProfile({ name, className, box }: { name: string | null | undefined; className: string; box?: string }) {
   const { url, failed } = useStoredPicture(name);
-  if (failed || !url) return <img className={`${className} is-fallback`} src="assets/ic_profile_image.png" alt="" data-testid="tutor-fallback" />;
-  return <img className={className} src={url} alt="" decoding="async" />;
+  if (failed || (!url && !box)) return <img className={`${className} is-fallback`} src="assets/ic_profile_image.png" alt="" data-testid="tutor-fallback" />;
+  const picture = url ? <img className={className} src={url} alt="" decoding="async" /> : null;
+  return box ? <span className={box}>{picture}</span> : picture;
 }
