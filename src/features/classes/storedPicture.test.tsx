@@ -1,7 +1,7 @@
-import { renderHook, waitFor } from '@testing-library/react';
+import { render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, platform, resetPlatformForTests, setPlatform } from '../../platform';
-import { useStoredPicture } from './storedPicture';
+import { StoredPictureOrProfile, useStoredPicture } from './storedPicture';
 
 let revoked: string[];
 let made = 0;
@@ -66,5 +66,14 @@ describe('the stored pictures of the cards', () => {
     const next = renderHook(() => useStoredPicture('missing.png'));
     await waitFor(() => expect(next.result.current.failed).toBe(true));
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('a teacher picture in its box: the box alone while it is read, the picture in it, the profile picture when it cannot be read', async () => {
+    const { container, rerender } = render(<StoredPictureOrProfile name="p3.png" className="class-tile-tutor" box="class-tile-tutor-box" />);
+    expect(container.querySelector('.class-tile-tutor-box')).toBeEmptyDOMElement();
+    expect(screen.queryByTestId('tutor-fallback')).toBeNull();
+    await waitFor(() => expect(container.querySelector('.class-tile-tutor-box > img.class-tile-tutor')).not.toBeNull());
+    rerender(<StoredPictureOrProfile name="missing.png" className="class-tile-tutor" box="class-tile-tutor-box" />);
+    await waitFor(() => expect(screen.getByTestId('tutor-fallback')).toBeInTheDocument());
   });
 });
