@@ -20,8 +20,8 @@ export function readClassStart(date: string | null | undefined, time: string | n
 }
 
 /** "Mar 05 , 04:30 PM", or the texts as received when they do not read. */
-export function scheduleText(date: string | null | undefined, time: string | null | undefined): string {
-  if (readClassStart(date, time)) return Singleton.getFormattedDateString(date!, time!);
+export function scheduleText(date: string | null | undefined, time: string | null | undefined, start = readClassStart(date, time)): string {
+  if (start) return Singleton.getFormattedDateString(date!, time!);
   return [date ?? '', time ?? ''].join(' ').trim();
 }
 
@@ -48,7 +48,8 @@ export function classSchedule(item: ClassTimes): ClassSchedule {
   const known = schedules.get(item);
   if (known && known.date === item.scheduleddate && known.time === item.scheduledstarttime) return known;
   const { scheduleddate: date, scheduledstarttime: time } = item;
-  const schedule = { date, time, start: readClassStart(date, time)?.getTime() ?? null, text: scheduleText(date, time) };
+  const start = readClassStart(date, time);
+  const schedule = { date, time, start: start?.getTime() ?? null, text: scheduleText(date, time, start) };
   schedules.set(item, schedule);
   return schedule;
 }
