@@ -106,10 +106,13 @@ test.describe('the recordings of completed classes', () => {
     await row(page, 0).getByRole('button', { name: 'Delete download' }).click();
     await sheet.getByRole('button', { name: 'Delete Now' }).click();
     await expect(row(page, 0).getByRole('button', { name: 'Download', exact: true })).toBeVisible();
-    await downloads(page, { cutAtPercent: 50 });
+    // The reply stops at half and stays open until the page shows that half: a browser drops
+    // what its page has not read when the connection breaks.
+    await downloads(page, { cutAtPercent: 50, holdCuts: true });
     await row(page, 0).getByRole('button', { name: 'Download', exact: true }).click();
+    await expect(row(page, 0).getByTestId('download-percent')).toHaveText(/^(49|50)%$/, { timeout: 15_000 });
+    await downloads(page, { cutAtPercent: null, holdCuts: false, releaseCuts: true });
     await expect(row(page, 0).getByText('Failed', { exact: true })).toBeVisible({ timeout: 15_000 });
-    await downloads(page, { cutAtPercent: null });
     await row(page, 0).getByRole('button', { name: 'Retry download' }).click();
     await expect(row(page, 0)).toContainText('Video is ready to play in offline mode', { timeout: 30_000 });
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ClassTile } from './ClassTile';
 import { LiveClassesListModel } from './records';
@@ -6,7 +6,7 @@ import { LiveClassesListModel } from './records';
 const lesson = (id: string, teacherimage: string | null) =>
   new LiveClassesListModel({ id, title: `Class ${id}`, image: 'https://example.org/cells.png', teachername: 'Dr. Meera Pillai', teacherimage, scheduleddate: '2026-03-05', scheduledstarttime: '9:5' });
 
-const tile = (item: LiveClassesListModel) => <ClassTile item={item} index={0} count={1} joins={false} onJoin={vi.fn()} />;
+const tile = (item: LiveClassesListModel) => <ClassTile item={item} index={0} count={1} joins="always" onJoin={vi.fn()} />;
 const tutor = () => screen.getByText('Dr. Meera Pillai').previousElementSibling!;
 const spinner = () => tutor().querySelector('[aria-label="Loading"]');
 
@@ -51,6 +51,33 @@ describe('the class tile', () => {
     } finally {
       delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).animate;
       vi.restoreAllMocks();
+    }
+  });
+
+  it('an upcoming tile gains its button when its class comes within 16 minutes, also after the tile is given another class', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const now = new Date(2026, 2, 5, 16, 0, 0);
+      vi.setSystemTime(now);
+      const startingIn = (id: string, minutes: number) => {
+        const start = new Date(now.getTime() + minutes * 60_000);
+        return new LiveClassesListModel({ id, title: `Class ${id}`, scheduleddate: '2026-03-05', scheduledstarttime: `${start.getHours()}:${start.getMinutes()}` });
+      };
+      const upcoming = (item: LiveClassesListModel) => <ClassTile item={item} index={0} count={1} joins="near" onJoin={vi.fn()} />;
+      const button = () => screen.queryByRole('button', { name: 'JOIN NOW' });
+      const { rerender } = render(upcoming(startingIn('1', 17)));
+      expect(button()).toBeNull();
+      // The list hands the tile a later class: the first one's moment passes without a button.
+      rerender(upcoming(startingIn('2', 30)));
+      act(() => void vi.advanceTimersByTime(2 * 60_000));
+      expect(button()).toBeNull();
+      act(() => void vi.advanceTimersByTime(12 * 60_000 - 1000));
+      expect(button()).toBeNull();
+      // Fewer than 16 whole minutes ahead.
+      act(() => void vi.advanceTimersByTime(2000));
+      expect(button()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

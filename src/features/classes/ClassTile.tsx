@@ -1,8 +1,8 @@
-import { memo, useCallback, type ReactNode, type SyntheticEvent } from 'react';
+import { memo, useCallback, useEffect, useReducer, type ReactNode, type SyntheticEvent } from 'react';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
 import '../../ui/PreviewImage.css';
 import { PICTURE_FADE, revealPicture, useReusedPicture, type PictureFade } from '../../ui/revealPicture';
-import { classSchedule } from './classSchedule';
+import { classJoinsNow, classSchedule, joinChangeIn } from './classSchedule';
 import type { LiveClassesListModel } from './records';
 import './LiveClassesList.css';
 
@@ -52,15 +52,35 @@ function TutorImage({ url }: { url: string | null }) {
   );
 }
 
+/** When a tile offers "JOIN NOW": always, or from 16 minutes before its class starts. */
+export type JoinRule = 'always' | 'near';
+
+/**
+ * Whether the tile offers "JOIN NOW" now. Under 'near' the tile redraws itself once its class
+ * comes within reach: only a shown tile keeps a timer, and the list is not drawn again for it.
+ */
+function useJoinsNow(item: LiveClassesListModel, rule: JoinRule): boolean {
+  const [tick, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const wait = rule === 'near' ? joinChangeIn(item) : null;
+    if (wait === null) return;
+    // A timer longer than 2^31 ms fires at once; a far class is checked again later.
+    const timer = setTimeout(redraw, Math.min(wait, 2 ** 30));
+    return () => clearTimeout(timer);
+  }, [item, rule, tick]);
+  return rule === 'always' || classJoinsNow(item);
+}
+
 export interface ClassTileProps {
   item: LiveClassesListModel;
   index: number;
   count: number;
-  joins: boolean;
+  joins: JoinRule;
   onJoin: (item: LiveClassesListModel) => void;
 }
 
-export const ClassTile = memo(function ClassTile({ item, index, count, joins, onJoin }: ClassTileProps) {
+export const ClassTile = memo(function ClassTile({ item, index, count, joins: rule, onJoin }: ClassTileProps) {
+  const joins = useJoinsNow(item, rule);
   return (
     <article className="class-tile" data-testid="class-tile" aria-label={item.title ?? ''} aria-posinset={index + 1} aria-setsize={count}>
       <h2 className="class-tile-title">{item.title ?? ''}</h2>

@@ -39,7 +39,7 @@ const LastSessionTile = memo(function LastSessionTile({
       </div>
       <p className="class-tile-description last-session-description">{row.description ?? ''}</p>
       <div className="class-tile-teacher">
-        <StoredPictureOrProfile name={row.teacherImage} className="class-tile-tutor" />
+        <StoredPictureOrProfile name={row.teacherImage} className="class-tile-tutor" box="class-tile-tutor-box" />
         <span className="class-tile-teacher-name">{row.teacherName ?? ''}</span>
       </div>
     </article>
@@ -72,6 +72,11 @@ export function LastSessionListWidget() {
     [guard, store],
   );
 
+  const renderItem = useCallback(
+    (row: LastSessionDataBaseModel, index: number) => <LastSessionTile row={row} index={index} count={rows.length} onTap={onTap} />,
+    [rows.length, onTap],
+  );
+
   let body;
   if (loading) body = <LiveClassShimmer />;
   else if (rows.length === 0) body = <VideoEmptyListPlaceHolder />;
@@ -82,7 +87,7 @@ export function LastSessionListWidget() {
         scrollElement={scroller}
         estimatedHeight={430}
         getItemKey={byId}
-        renderItem={(row, index) => <LastSessionTile row={row} index={index} count={rows.length} onTap={onTap} />}
+        renderItem={renderItem}
       />
     );
   return (

@@ -9,7 +9,7 @@ import { Store, StoreProvider } from '../../store';
 import { Put } from '../../test/putState';
 import { signedInState } from '../../test/signedInState';
 import { okReply, testPortal } from '../home/testPortal';
-import { classJoinsNow, classSchedule, nextJoinChange, scheduleText } from './classSchedule';
+import { classJoinsNow, classSchedule, joinChangeIn, scheduleText } from './classSchedule';
 import { LiveClassAppBarWithTab } from './LiveClassAppBarWithTab';
 import { LiveClassesList, UpcomingClassesList } from './LiveClassesList';
 import { LiveClassesListModel } from './records';
@@ -52,9 +52,12 @@ describe('the class schedule', () => {
     expect(classSchedule(item)).toMatchObject({ text: 'Mar 05 , 04:30 PM', start: new Date(2026, 2, 5, 16, 30).getTime() });
   });
 
-  it('knows when the next class gains its button', () => {
-    expect(nextJoinChange([at(20 * MIN), at(40 * MIN), at(-5 * MIN), { scheduleddate: 'soon', scheduledstarttime: '' }], NOW)).toBe(4 * MIN + 1);
-    expect(nextJoinChange([at(-5 * MIN)], NOW)).toBeNull();
+  it.each([
+    ['20 min ahead', at(20 * MIN), 4 * MIN + 1],
+    ['started', at(-5 * MIN), null],
+    ['unreadable', { scheduleddate: 'soon', scheduledstarttime: '' }, null],
+  ])('knows when a class %s gains its button', (_, item, wait) => {
+    expect(joinChangeIn(item, NOW)).toBe(wait);
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AppAction } from '../../app/AppAction';
 import type { AppState } from '../../app/AppState';
 import { lazyScreen } from '../../app/lazyScreen';
@@ -12,8 +12,7 @@ import { LiveClassShimmer } from '../../ui/LiveClassShimmer';
 import { useNextPageOnScroll, useRefresher } from '../../ui/pagedList';
 import { useTapGuard } from '../../ui/useTapGuard';
 import { byId, WindowedList } from '../../ui/WindowedList';
-import { ClassTile } from './ClassTile';
-import { classJoinsNow, nextJoinChange } from './classSchedule';
+import { ClassTile, type JoinRule } from './ClassTile';
 import type { ErrorRoutine } from './classRequests';
 import { FetchLiveClassesAction, FetchUpcomingClassesAction } from './listActions';
 import type { LiveClassesListModel } from './records';
@@ -31,10 +30,8 @@ interface ClassListKind {
   entries(state: AppState): readonly LiveClassesListModel[];
   isLoading(state: AppState): boolean;
   fetch(page: number, onError: ErrorRoutine, onRefreshCompleted: (() => void) | null): AppAction;
-  /** Whether the class offers "JOIN NOW" now. */
-  joins(item: LiveClassesListModel, now: number): boolean;
-  /** Redraws when a class comes within reach of its button. */
-  watchesClock: boolean;
+  /** When a tile offers "JOIN NOW". */
+  joins: JoinRule;
 }
 
 const LIVE: ClassListKind = {
@@ -42,8 +39,7 @@ const LIVE: ClassListKind = {
   entries: (state) => state.liveClassesState.liveClassesList,
   isLoading: (state) => state.liveClassesState.isLoading,
   fetch: (page, onError, done) => new FetchLiveClassesAction(page, onError, done),
-  joins: () => true,
-  watchesClock: false,
+  joins: 'always',
 };
 
 const UPCOMING: ClassListKind = {
@@ -51,23 +47,8 @@ const UPCOMING: ClassListKind = {
   entries: (state) => state.liveClassesState.upcomingClassesList,
   isLoading: (state) => state.liveClassesState.isUpcomingListCalling,
   fetch: (page, onError, done) => new FetchUpcomingClassesAction(page, onError, done),
-  joins: classJoinsNow,
-  watchesClock: true,
+  joins: 'near',
 };
-
-/** Redraws once the next class comes within its button's reach. */
-function useJoinClock(items: readonly LiveClassesListModel[], enabled: boolean): number {
-  const [tick, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!enabled) return;
-    const wait = nextJoinChange(items);
-    if (wait === null) return;
-    // A timer longer than 2^31 ms fires at once; a far class is checked again later.
-    const timer = setTimeout(redraw, Math.min(wait, 2 ** 30));
-    return () => clearTimeout(timer);
-  }, [items, enabled, tick]);
-  return tick;
-}
 
 function ClassList({ kind }: { kind: ClassListKind }) {
   const store = useStore<AppState>();
@@ -77,8 +58,6 @@ function ClassList({ kind }: { kind: ClassListKind }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { onRefreshCompleted, startRefresh } = useRefresher();
   const guard = useTapGuard();
-  useJoinClock(entries, kind.watchesClock);
-  const now = Date.now();
 
   const refresh = useCallback(async () => {
     if (kind.isLoading(store.state)) {
@@ -112,6 +91,12 @@ function ClassList({ kind }: { kind: ClassListKind }) {
     [guard, email],
   );
 
+  // One routine for as long as the list stays: a store change draws no tile again.
+  const renderItem = useCallback(
+    (item: LiveClassesListModel, index: number) => <ClassTile item={item} index={index} count={entries.length} joins={kind.joins} onJoin={onJoin} />,
+    [entries.length, kind.joins, onJoin],
+  );
+
   let body;
   if (isLoading) body = <LiveClassShimmer />;
   else if (entries.length > 0) {
@@ -121,7 +106,7 @@ function ClassList({ kind }: { kind: ClassListKind }) {
         scrollElement={scroller}
         estimatedHeight={430}
         getItemKey={byId}
-        renderItem={(item, index) => <ClassTile item={item} index={index} count={entries.length} joins={kind.joins(item, now)} onJoin={onJoin} />}
+        renderItem={renderItem}
       />
     );
   } else body = <VideoEmptyListPlaceHolder />;

@@ -20,8 +20,8 @@ export function readClassStart(date: string | null | undefined, time: string | n
 }
 
 /** "Mar 05 , 04:30 PM", or the texts as received when they do not read. */
-export function scheduleText(date: string | null | undefined, time: string | null | undefined): string {
-  if (readClassStart(date, time)) return Singleton.getFormattedDateString(date!, time!);
+export function scheduleText(date: string | null | undefined, time: string | null | undefined, start = readClassStart(date, time)): string {
+  if (start) return Singleton.getFormattedDateString(date!, time!);
   return [date ?? '', time ?? ''].join(' ').trim();
 }
 
@@ -48,7 +48,8 @@ export function classSchedule(item: ClassTimes): ClassSchedule {
   const known = schedules.get(item);
   if (known && known.date === item.scheduleddate && known.time === item.scheduledstarttime) return known;
   const { scheduleddate: date, scheduledstarttime: time } = item;
-  const schedule = { date, time, start: readClassStart(date, time)?.getTime() ?? null, text: scheduleText(date, time) };
+  const start = readClassStart(date, time);
+  const schedule = { date, time, start: start?.getTime() ?? null, text: scheduleText(date, time, start) };
   schedules.set(item, schedule);
   return schedule;
 }
@@ -59,15 +60,11 @@ export function classJoinsNow(item: ClassTimes, now: number = Date.now()): boole
   return start !== null && Math.trunc((start - now) / 60_000) <= 15;
 }
 
-/** Milliseconds until the first of the classes gains its button; null when none will. */
-export function nextJoinChange(items: readonly ClassTimes[], now: number = Date.now()): number | null {
-  let next: number | null = null;
-  for (const item of items) {
-    const { start } = classSchedule(item);
-    if (start === null) continue;
-    // The button shows once fewer than 16 minutes remain.
-    const wait = start - JOIN_WINDOW_MS - now + 1;
-    if (wait > 0 && (next === null || wait < next)) next = wait;
-  }
-  return next;
+/** Milliseconds until the class gains its button; null when it has it or never will. */
+export function joinChangeIn(item: ClassTimes, now: number = Date.now()): number | null {
+  const { start } = classSchedule(item);
+  if (start === null) return null;
+  // The button shows once fewer than 16 minutes remain.
+  const wait = start - JOIN_WINDOW_MS - now + 1;
+  return wait > 0 ? wait : null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { platform } from '../../platform';
 import { revealPicture } from '../../ui/revealPicture';
 
@@ -9,6 +9,8 @@ import { revealPicture } from '../../ui/revealPicture';
 
 interface HeldPicture {
   url: Promise<string | null>;
+  /** The address once read (null: unreadable); undefined while it is read. */
+  read?: string | null;
   cards: number;
 }
 
@@ -22,8 +24,14 @@ function drop(key: string, picture: HeldPicture): void {
   void picture.url.then((url) => url && URL.revokeObjectURL(url), () => {});
 }
 
+const storeDirectory = () => (platform.device.platform() === 'android' ? 'external' : 'documents');
+const keyOf = (name: string) => `${storeDirectory()}/${name}`;
+
+/** The address of a picture read already, for a card to show it in the frame it is given it. */
+const readAddress = (name: string): string | undefined => held.get(keyOf(name))?.read ?? undefined;
+
 function holdPicture(name: string): { url: Promise<string | null>; release: () => void } {
-  const directory = platform.device.platform() === 'android' ? 'external' : 'documents';
+  const directory = storeDirectory();
   const key = `${directory}/${name}`;
   let picture = held.get(key);
   const waiting = unshown.indexOf(key);
@@ -33,7 +41,10 @@ function holdPicture(name: string): { url: Promise<string | null>; release: () =
     const entry: HeldPicture = { url, cards: 0 };
     // A picture that cannot be read is tried again by the next card.
     url.then(
-      (shown) => shown === null && held.get(key) === entry && held.delete(key),
+      (shown) => {
+        entry.read = shown;
+        if (shown === null && held.get(key) === entry) held.delete(key);
+      },
       () => held.get(key) === entry && held.delete(key),
     );
     picture = entry;
@@ -58,26 +69,30 @@ function holdPicture(name: string): { url: Promise<string | null>; release: () =
   };
 }
 
-/** The address of the stored picture `name`; null while it is read or when it cannot be. */
+/**
+ * The address of the stored picture `name`; null while it is read or when it cannot be. A
+ * picture read already shows in the render that names it: a reused card would otherwise draw
+ * the picture of its previous class for a frame, and draw again once the address came.
+ */
 export function useStoredPicture(name: string | null | undefined): { url: string | null; failed: boolean } {
-  const [picture, setPicture] = useState<{ url: string | null; failed: boolean }>({ url: null, failed: !name });
-  useEffect(() => {
-    if (!name) {
-      setPicture({ url: null, failed: true });
-      return;
-    }
+  const [failedName, setFailedName] = useState<string | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Held in the commit that shows it, before the browser gets the address.
+  useLayoutEffect(() => {
+    if (!name) return;
     let gone = false;
     const hold = holdPicture(name);
     hold.url.then(
-      (url) => !gone && setPicture({ url, failed: url === null }),
-      () => !gone && setPicture({ url: null, failed: true }),
+      (url) => !gone && (url === null ? setFailedName(name) : redraw()),
+      () => !gone && setFailedName(name),
     );
     return () => {
       gone = true;
       hold.release();
     };
   }, [name]);
-  return picture;
+  if (!name || failedName === name) return { url: null, failed: true };
+  return { url: readAddress(name) ?? null, failed: false };
 }
 
 /** A stored picture scaled to cover its box; the box stays empty without one. */
@@ -90,9 +105,13 @@ export function StoredPicture({ name, className }: { name: string | null | undef
   );
 }
 
-/** A stored picture, or the profile picture when there is none. */
-export function StoredPictureOrProfile({ name, className }: { name: string | null | undefined; className: string }) {
+/**
+ * A stored picture, or the profile picture when there is none. With `box`, the picture lies in
+ * a box of that class, shown empty while the picture is read.
+ */
+export function StoredPictureOrProfile({ name, className, box }: { name: string | null | undefined; className: string; box?: string }) {
   const { url, failed } = useStoredPicture(name);
-  if (failed || !url) return <img className={`${className} is-fallback`} src="assets/ic_profile_image.png" alt="" data-testid="tutor-fallback" />;
-  return <img className={className} src={url} alt="" decoding="async" />;
+  if (failed || (!url && !box)) return <img className={`${className} is-fallback`} src="assets/ic_profile_image.png" alt="" data-testid="tutor-fallback" />;
+  const picture = url ? <img className={className} src={url} alt="" decoding="async" /> : null;
+  return box ? <span className={box}>{picture}</span> : picture;
 }
