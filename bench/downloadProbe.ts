@@ -2,36 +2,15 @@
 // build for the downloads, whose test hooks they use) measured in turn, run after run, so a busy
 // machine weighs on each alike.
 //   node bench/downloadProbe.ts --bench=downloads|recordings --builds=base,change [--runs=3]
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
-import { loadEnv, preview } from 'vite';
-import { createPortal } from '../demo-portal/server.ts';
 import { measure as measureDownloads } from './downloads.ts';
-import { inStoredProfile, median } from './helpers.ts';
+import { inStoredProfile, median, previewBuilds } from './helpers.ts';
 import { measureRecordingDownload } from './recordingDownload.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Number(option('runs') ?? 3);
 const builds = (option('builds') ?? 'base').split(',');
 const bench = option('bench') ?? 'downloads';
-Object.assign(process.env, loadEnv('development', ROOT, 'VITE_'));
-const freePort = () =>
-  new Promise<number>((done) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-const portal = await createPortal({ port: 0 });
-process.env.DEMO_PORTAL_URL = portal.url;
-const servers: { build: string; url: string; close: () => Promise<void> }[] = [];
-for (const build of builds) {
-  const port = await freePort();
-  const server = await preview({ root: ROOT, mode: 'production', build: { outDir: join(ROOT, 'dist-bench', build) }, preview: { port, strictPort: true }, logLevel: 'warn' });
-  servers.push({ build, url: `http://127.0.0.1:${port}`, close: () => server.close() });
-}
+const { servers, close } = await previewBuilds(builds);
 const results = new Map<string, number[]>();
 try {
   for (let run = 0; run < runs; run++)
@@ -47,6 +26,5 @@ try {
     }
   for (const [build, ratios] of results) console.log(`${build}: median of ${ratios.length} rounds ${(median(ratios) * 100).toFixed(0)} %`);
 } finally {
-  for (const server of servers) await server.close();
-  await portal.close();
+  await close();
 }
