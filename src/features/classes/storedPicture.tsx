@@ -31,13 +31,12 @@ const keyOf = (name: string) => `${storeDirectory()}/${name}`;
 const readAddress = (name: string): string | undefined => held.get(keyOf(name))?.read ?? undefined;
 
 function holdPicture(name: string): { url: Promise<string | null>; release: () => void } {
-  const directory = storeDirectory();
-  const key = `${directory}/${name}`;
+  const key = keyOf(name);
   let picture = held.get(key);
   const waiting = unshown.indexOf(key);
   if (waiting >= 0) unshown.splice(waiting, 1);
   if (!picture) {
-    const url = platform.fileStore.read(directory, name).then((bytes) => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null));
+    const url = platform.fileStore.read(storeDirectory(), name).then((bytes) => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null));
     const entry: HeldPicture = { url, cards: 0 };
     // A picture that cannot be read is tried again by the next card.
     url.then(
