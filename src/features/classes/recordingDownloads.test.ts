@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../../app/AppState';
-import { FixedDirectories, MemoryFileStore, resetPlatformForTests, setPlatform } from '../../platform';
+import { FixedDirectories, MemoryFileStore, platform, resetPlatformForTests, setPlatform } from '../../platform';
 import { settings } from '../../settings';
 import { Store } from '../../store';
 import { signedInState } from '../../test/signedInState';
@@ -162,6 +162,24 @@ describe('reports of the downloader', () => {
     storeRecordingDownloadReport(store, 'old', DownloadTaskStatus.complete, 100);
     await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
     await vi.waitFor(async () => expect(await stored('43')).toMatchObject({ downloadStatus: 3, downloadProgress: 100 }));
+  });
+
+  it('a status change is shown read back while the database file is still being written', async () => {
+    const fileStore = platform.fileStore;
+    const write = fileStore.write.bind(fileStore);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let written = 0;
+    vi.spyOn(fileStore, 'write').mockImplementation(async (...args) => (await held, await write(...args), void written++));
+    storeRecordingDownloadReport(store, 'old', DownloadTaskStatus.complete, 100);
+    await vi.waitFor(() => expect(store.state.liveClassesState.recordingsGrouped['2026-03-05 09:00:00']?.[1]).toMatchObject({ downloadStatus: 3, downloadProgress: 100 }));
+    try {
+      expect(written).toBe(0);
+    } finally {
+      release();
+    }
+    await vi.waitFor(() => expect(written).toBe(1));
+    expect(logs.some((line) => line.includes('not stored'))).toBe(false);
   });
 
   it('a progress redraw is dropped once the screen has closed', async () => {

@@ -221,11 +221,9 @@ export class StoreRecordingDownloadAction extends ReduxAction<AppState> {
   async reduce(): Promise<AppState> {
     this.noteRun((state) => state.liveClassesState.selectedClassId);
     const classId = this.state.liveClassesState.selectedClassId;
-    try {
-      await DataBaseLiveSessionHelper.instance.updateRecordingsTaskIdAndStatus(this.row);
-    } catch (error) {
-      console.log('the download state was not stored:', error);
-    }
+    // Read back at once, not after the file's write: the change is made in memory as issued, and
+    // the write behind (the whole file) would hold the new status off the screen.
+    void DataBaseLiveSessionHelper.instance.updateRecordingsTaskIdAndStatus(this.row).catch((error: unknown) => console.log('the download state was not stored:', error));
     const grouped = groupByStartTime(await DataBaseLiveSessionHelper.instance.getRecordingsList(classId));
     return withRecordings(this.state, this.shown, grouped);
   }
