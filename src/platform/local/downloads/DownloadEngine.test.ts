@@ -270,18 +270,22 @@ describe('the local downloader', () => {
   });
 });
 
-/** Memory files whose task-list writes can be held, noting whether each list write was flushed. */
+/** Memory files whose task-list writes can be held, noting the status each list write held and whether it was flushed. */
 class WatchedFiles extends MemoryDownloadFiles {
-  readonly listFlushed: boolean[] = [];
+  readonly listSaves: { status: number; flushed: boolean }[] = [];
+  private listStatus = -1;
   hold: Promise<void> | null = null;
 
   override async write(...args: Parameters<MemoryDownloadFiles['write']>): Promise<void> {
-    if (args[0] === TASKS_FILE && this.hold) await this.hold;
+    if (args[0] === TASKS_FILE) {
+      if (this.hold) await this.hold;
+      this.listStatus = (JSON.parse(new TextDecoder().decode(args[2] as Uint8Array)) as { status: number }[])[0].status;
+    }
     return super.write(...args);
   }
 
   override async close(name: string, flush = true): Promise<void> {
-    if (name === TASKS_FILE) this.listFlushed.push(flush);
+    if (name === TASKS_FILE) this.listSaves.push({ status: this.listStatus, flushed: flush });
   }
 }
 
@@ -307,12 +311,15 @@ describe('the task list while a download runs', () => {
     expect(progress.at(-1)).toBe(100);
   });
 
-  it('flushes a change of status, not the kept bytes alone', async () => {
+  it('flushes the enqueued and complete statuses, not running nor the kept bytes alone', async () => {
     const watched = new WatchedFiles();
     const engine = engineWith(watched);
     await engine.enqueue(args);
     await until(async () => (await engine.loadTasks())[0].status === 3, 'complete');
-    await until(() => watched.listFlushed.at(-1) === true, 'the complete status flushed');
-    expect(watched.listFlushed).toContain(false);
+    await until(() => watched.listSaves.at(-1)?.status === 3, 'the complete status kept');
+    const flushed = (status: number) => [...new Set(watched.listSaves.filter((save) => save.status === status).map((save) => save.flushed))];
+    expect(watched.listSaves[0]).toEqual({ status: 1, flushed: true });
+    expect(flushed(2)).toEqual([false]);
+    expect(watched.listSaves.at(-1)).toEqual({ status: 3, flushed: true });
   });
 });

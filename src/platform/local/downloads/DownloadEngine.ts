@@ -425,12 +425,13 @@ export class DownloadEngine {
     task.status = status;
     task.progress = progress;
     if (changed || status === STATUS.enqueued || status === STATUS.running) this.deps.report(task.taskId, status, progress);
-    await this.save();
+    // Running is not flushed: a task kept as enqueued goes on at the next start all the same.
+    await this.save(status !== STATUS.running);
   }
 
   /**
    * The task list is written one write at a time, each with every change so far. A status change
-   * is flushed to the storage; the kept bytes and progress alone are not (a flush holds the
+   * (but to running) is flushed to the storage; the kept bytes and progress alone are not (a flush holds the
    * reading thread), as the file's bytes themselves are flushed only when it ends.
    */
   private save(durable = true): Promise<void> {
