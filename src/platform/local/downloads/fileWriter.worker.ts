@@ -26,13 +26,16 @@ async function run(request: WriterRequest): Promise<void> {
     // The reading thread hands over the reply's arrays as they came; they are joined here.
     const plain = joined(request.parts);
     const bytes = request.cipher ? await cipherAt(request.cipher, request.offset, plain) : plain;
-    writeAll(await handle, request.offset, bytes);
+    const opened = await handle;
+    writeAll(opened, request.offset, bytes);
+    // Flushed as it lands, on this thread: the file's one flush at its end, which the download waits for, then has little left.
+    opened.flush();
     return;
   }
   const handle = handles.get(request.name);
   handles.delete(request.name);
   await Promise.allSettled(writing.get(request.name) ?? []);
-  // Not flushed here: the download worker's own handle flushes the file once, for every handle's writes.
+  // Each write was flushed as it landed; the download worker's own handle flushes the file once more at its end.
   (await handle?.catch(() => null))?.close();
 }
 
