@@ -47,6 +47,8 @@ const MAX_CHUNK = 1 << 20;
 const MIN_CHUNK = 16 << 10;
 /** What is enciphered and written at once: large, as each call has a cost of its own. */
 const WRITE_CHUNK = 4 << 20;
+/** A smaller file is written in about this many parts: the last, written once the last byte came, is what its end waits for. */
+const PARTS = 16;
 const PROGRESS_SAVE_MS = 1000;
 /** Writes under way at once: the storage takes several faster than one after another. */
 const MAX_IN_FLIGHT = 8;
@@ -361,7 +363,7 @@ export class DownloadEngine {
         const free = await this.deps.freeSpace();
         if (free !== null && free < task.total - offset) throw new EngineError('storage_full', 'the storage cannot hold the download');
       }
-      const chunk = task.total ? Math.min(WRITE_CHUNK, Math.max(MIN_CHUNK, Math.ceil(task.total / 8))) : WRITE_CHUNK;
+      const chunk = task.total ? Math.min(WRITE_CHUNK, Math.max(MIN_CHUNK, Math.ceil(task.total / PARTS))) : WRITE_CHUNK;
       if (!response.body) throw new EngineError('http', 'the reply has no body');
       const reader = response.body.getReader();
       for (;;) {
