@@ -61,9 +61,11 @@ class SqlJsDatabase implements SqliteDatabase {
   private executeNow(sql: string, args: readonly SqlValue[] | undefined): void {
     const statement = this.statement(sql);
     try {
+      // Run binds, steps and resets; only a failed step leaves the statement to reset here.
       statement.run(bind(args));
-    } finally {
+    } catch (error) {
       statement.reset();
+      throw error;
     }
   }
 
