@@ -236,6 +236,6 @@ export class DatabaseHelper extends CourseQueries {
    */
   async transaction<T>(work: (db: CourseQueries) => Promise<T>): Promise<T> {
     const db = await this.database();
-    return db.transaction((tx) => work(new CourseQueries(async () => tx)));
+    return db.transaction((tx) => work(new CourseQueries(() => tx)));
   }
 }

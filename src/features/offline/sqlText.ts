@@ -17,31 +17,50 @@ export function insertStatements(table: string, columns: readonly string[]): Ins
   return [insertStatement(table, columns), insertStatement(table, [...columns, '_id'])];
 }
 
-/** Queries of one database; each first waits for its connection. Unset values are bound as null. */
-export class Statements {
-  protected readonly connection: () => Promise<SqlExecutor>;
+/** What a query runs on: the database once opened, or a transaction's executor at once. */
+type Connection = () => Promise<SqlExecutor> | SqlExecutor;
 
-  constructor(connection: () => Promise<SqlExecutor>) {
+/** Unset values bound as null. */
+const bound = (args: readonly (SqlValue | undefined)[]): SqlValue[] => args.map((value) => value ?? null);
+
+/**
+ * Queries of one database; each first waits for its connection. Unset values are bound as null.
+ * Given an executor at once (a transaction's), a statement runs as it is called, with no wait
+ * before it: a batch of thousands spends no turn of the event loop per statement.
+ */
+export class Statements {
+  protected readonly connection: Connection;
+
+  constructor(connection: Connection) {
     this.connection = connection;
   }
 
-  protected async rows(sql: string, args: readonly (SqlValue | undefined)[] = []): Promise<SqlRow[]> {
-    return (await this.connection()).query(sql, args.map((value) => value ?? null));
+  /** Runs `step` on the connection: at once when it is at hand, else once it is open. */
+  private on<T>(step: (db: SqlExecutor) => Promise<T>): Promise<T> {
+    try {
+      const db = this.connection();
+      return db instanceof Promise ? db.then(step) : step(db);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  protected rows(sql: string, args: readonly (SqlValue | undefined)[] = []): Promise<SqlRow[]> {
+    return this.on((db) => db.query(sql, bound(args)));
   }
 
   /** Runs a change; gives the number of rows it changed. */
-  protected async changes(sql: string, args: readonly (SqlValue | undefined)[]): Promise<number> {
-    return (await (await this.connection()).run(sql, args.map((value) => value ?? null))).changes;
+  protected changes(sql: string, args: readonly (SqlValue | undefined)[]): Promise<number> {
+    return this.on((db) => db.run(sql, bound(args))).then((result) => result.changes);
   }
 
   /** Runs a change whose count is not wanted. */
-  protected async write(sql: string, args: readonly (SqlValue | undefined)[]): Promise<void> {
-    await (await this.connection()).execute(sql, args.map((value) => value ?? null));
+  protected write(sql: string, args: readonly (SqlValue | undefined)[]): Promise<void> {
+    return this.on((db) => db.execute(sql, bound(args)));
   }
 
   /** Inserts a row's column map; gives the new row key. */
-  protected async insert(statements: Inserts, map: Record<string, SqlValue>): Promise<number> {
-    const db = await this.connection();
-    return (await db.run('_id' in map ? statements[1] : statements[0], Object.values(map))).lastInsertRowId;
+  protected insert(statements: Inserts, map: Record<string, SqlValue>): Promise<number> {
+    return this.on((db) => db.run('_id' in map ? statements[1] : statements[0], Object.values(map))).then((result) => result.lastInsertRowId);
   }
 }
