@@ -247,6 +247,14 @@ describe('FetchCourseContentsAction', () => {
     expect(course().chapters.map(contentRow)).toEqual([['501', '40.0', '12']]);
   });
 
+  it('stores a content the reply lists twice once, with the later chapter\'s parts', async () => {
+    await fetchContents([chapterJson(501, { title: 'First' }), chapterJson(502), chapterJson(501, { title: 'Again' })]);
+    expect((await db.getCourseContents('7001')).map((row) => [row.contentId, row.contentTitle])).toEqual([
+      ['501', 'Again'],
+      ['502', 'Lecture 502'],
+    ]);
+  });
+
   it('gives new contents their entries by content id, and none without one', async () => {
     await fetchContents([chapterJson(501, { statistics: statisticsText(7001, '40.0', [[502, '100.0', '7.5']]) }), chapterJson(502), chapterJson(503)]);
     expect(course().chapters.map(contentRow)).toEqual([

@@ -185,8 +185,11 @@ export class FetchMyCoursesAction extends AppAction {
   }
 }
 
-/** A stored content: its first row, which the merge reads, and the keys of all its rows, which it writes. */
-type StoredContent = { row: CourseContentsDatabaseModel; rowIds: number[] };
+/**
+ * A stored content: its first row, which the merge reads, and the keys of all its rows, which it
+ * writes; a row this merge inserts has its key once `added` has settled.
+ */
+type StoredContent = { row: CourseContentsDatabaseModel; rowIds: number[]; added?: Promise<unknown> };
 
 function byContentId(rows: CourseContentsDatabaseModel[]): Map<string, StoredContent> {
   const map = new Map<string, StoredContent>();
@@ -222,6 +225,8 @@ export async function mergeChapters(db: CourseQueries, courseId: string, chapter
   const uploadPending = course?.courseSyncStatus === 1;
   const known = byContentId(await db.getKnownContents());
   const taskOf = byTaskId(tasks);
+  // The writes run in order as they are issued; they are awaited together at the end, not one by one.
+  const writes: Promise<unknown>[] = [];
 
   for (const chapter of chapters) {
     // Stored as "null", it would share one row with every other such chapter and break the
@@ -239,12 +244,14 @@ export async function mergeChapters(db: CourseQueries, courseId: string, chapter
     const stored = known.get(contentId);
     if (stored) {
       console.log('content available in DB');
+      // A content this reply repeats: the row added for it first needs its key.
+      if (stored.added) await stored.added;
       const row = stored.row;
       const task = row.localPath !== undefined ? taskOf.get(row.localPath) : undefined;
       if (task) {
         row.downloadStatus = getDownloadStatusIntegerValue(task.status);
         row.contentDownloadProgress = task.progress;
-        for (const rowId of stored.rowIds) await db.updateCourseContentsTaskIdAndStatusAt(rowId, row);
+        for (const rowId of stored.rowIds) writes.push(db.updateCourseContentsTaskIdAndStatusAt(rowId, row));
       }
       if (progress !== null && percent(row.courseProgress) < Number(progress)) row.courseProgress = progress;
       // A saved play position the portal does not know yet, or has no entry for, stays.
@@ -254,7 +261,7 @@ export async function mergeChapters(db: CourseQueries, courseId: string, chapter
       row.contentHtml = parts?.html ?? '';
       row.contentImage = parts?.image ?? '';
       row.contentTitle = chapter.title ?? '';
-      for (const rowId of stored.rowIds) await db.updateCourseContentsAt(rowId, row);
+      for (const rowId of stored.rowIds) writes.push(db.updateCourseContentsAt(rowId, row));
       continue;
     }
     console.log('content not available in DB');
@@ -275,9 +282,16 @@ export async function mergeChapters(db: CourseQueries, courseId: string, chapter
       contentImage: parts?.image ?? '',
       contentHtml: parts?.html ?? '',
     });
-    added.id = await db.insertCourseContents(added);
-    known.set(contentId, { row: added, rowIds: [added.id] });
+    const inserted: StoredContent = { row: added, rowIds: [] };
+    inserted.added = db.insertCourseContents(added).then((id) => {
+      added.id = id;
+      inserted.rowIds.push(id);
+      inserted.added = undefined;
+    });
+    writes.push(inserted.added);
+    known.set(contentId, inserted);
   }
+  await Promise.all(writes);
 }
 
 /**
