@@ -99,24 +99,25 @@ export class CourseContentsDatabaseModel implements CourseContentsFields {
    * as "0" and "0.0", so the player's saves and the roll-up always get a number.
    */
   static fromMap(map: ColumnMap): CourseContentsDatabaseModel {
-    return new CourseContentsDatabaseModel({
-      id: readInteger(map, '_id'),
-      courseId: readText(map, '_course_id'),
-      videoUrl: readText(map, '_video_url'),
-      localPath: readText(map, '_localPath'),
-      duration: '_duration' in map ? numberTextOr(map._duration, '0') : undefined,
-      progress: readText(map, '_progress'),
-      downloadStatus: readInteger(map, '_download_status'),
-      contentType: readText(map, '_content_type'),
-      contentDownloadProgress: '_content_download_progress' in map ? (readInteger(map, '_content_download_progress') ?? 0) : undefined,
-      contentId: readText(map, 'content_id'),
-      courseProgress: '_course_progress' in map ? numberTextOr(map._course_progress, '0.0') : undefined,
-      contentTitle: readText(map, 'content_tite'),
-      contentVideo: readText(map, 'content_video'),
-      contentIframe: readText(map, 'content_iframe'),
-      contentImage: readText(map, 'content_image'),
-      contentHtml: readText(map, 'content_html'),
-    });
+    // Set field by field on the new row: a merge reads thousands, and a copy from an object of fields costs twice.
+    const row = new CourseContentsDatabaseModel();
+    row.id = readInteger(map, '_id');
+    row.courseId = readText(map, '_course_id');
+    row.videoUrl = readText(map, '_video_url');
+    row.localPath = readText(map, '_localPath');
+    row.duration = '_duration' in map ? numberTextOr(map._duration, '0') : undefined;
+    row.progress = readText(map, '_progress');
+    row.downloadStatus = readInteger(map, '_download_status');
+    row.contentType = readText(map, '_content_type');
+    row.contentDownloadProgress = '_content_download_progress' in map ? (readInteger(map, '_content_download_progress') ?? 0) : undefined;
+    row.contentId = readText(map, 'content_id');
+    row.courseProgress = '_course_progress' in map ? numberTextOr(map._course_progress, '0.0') : undefined;
+    row.contentTitle = readText(map, 'content_tite');
+    row.contentVideo = readText(map, 'content_video');
+    row.contentIframe = readText(map, 'content_iframe');
+    row.contentImage = readText(map, 'content_image');
+    row.contentHtml = readText(map, 'content_html');
+    return row;
   }
 }
 
