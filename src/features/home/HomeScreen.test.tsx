@@ -345,7 +345,7 @@ describe('HomeScreen redraws', () => {
       landed = store.dispatch(new GetFeedsAction(2));
     });
     expect(store.state.feedsState.isPaginationApiCalled).toBe(true);
-    act(() => store.setState(store.state.copyWith({ feedTileSize: store.state.feedTileSize })));
+    act(() => store.setState(store.state.copyWith({ messageId: 'pushed' })));
     expect(listDraws.count).toBe(0);
     await act(async () => {
       held.release(okReply(feedPage(ids(200, 10))));
