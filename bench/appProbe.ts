@@ -14,6 +14,7 @@ const CSS: Record<string, string> = {
   norowcontain: '.windowed-list-row { contain: none !important; }',
   scrollcontain: '.lab-list, .home-feed { contain: strict; }',
   noimg: '.lab-card-picture img, .preview-image img { display: none !important; }',
+  blockcard: '.home-card { display: flow-root !important; }',
 };
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
