@@ -161,7 +161,7 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   const focused = focusedAt.current;
   const virtualizer = useRowVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: useCallback(() => scrollElement, [scrollElement]),
     estimateSize: useCallback(() => estimatedHeight, [estimatedHeight]),
     getItemKey: useCallback((index: number) => keys[index] ?? index, [keys]),
     rangeExtractor: useMemo(() => (focused < 0 ? defaultRangeExtractor : withFocused(focused)), [focused]),
@@ -215,7 +215,8 @@ type RowOptions = Omit<VirtualizerOptions<HTMLElement, HTMLDivElement>, 'observe
 function useRowVirtualizer(options: RowOptions): Virtualizer<HTMLElement, HTMLDivElement> {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const drawn = useRef<{ start: number; end: number; scrolling: boolean } | null>(null);
-  const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
+  const given = useRef<RowOptions | null>(null);
+  const resolve = (): VirtualizerOptions<HTMLElement, HTMLDivElement> => ({
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
@@ -225,14 +226,27 @@ function useRowVirtualizer(options: RowOptions): Virtualizer<HTMLElement, HTMLDi
       const last = drawn.current;
       if (!last || !range || last.start !== range.startIndex || last.end !== range.endIndex || last.scrolling !== instance.isScrolling) redraw();
     },
-  };
-  const [virtualizer] = useState(() => new Virtualizer(resolved));
-  virtualizer.setOptions(resolved);
+  });
+  const [virtualizer] = useState(() => {
+    given.current = options;
+    return new Virtualizer(resolve());
+  });
+  // The same options again (a render for rows coming into range) are not merged in anew.
+  if (!sameOptions(given.current, options)) {
+    given.current = options;
+    virtualizer.setOptions(resolve());
+  }
   const range = virtualizer.calculateRange();
   drawn.current = range && { start: range.startIndex, end: range.endIndex, scrolling: virtualizer.isScrolling };
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
   return virtualizer;
+}
+
+function sameOptions(before: RowOptions | null, next: RowOptions): boolean {
+  if (!before) return false;
+  const keys = Object.keys(next) as (keyof RowOptions)[];
+  return keys.length === Object.keys(before).length && keys.every((key) => Object.is(before[key], next[key]));
 }
 
 /**
