@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './AssetIcon.css';
 import './MaskedIcon.css';
 
 // An icon element brings a shadow tree of its own; in a list's rows, mounted and reused by the
@@ -20,8 +21,8 @@ export function iconMask(icon: string): string {
 }
 
 /** An icon one font size high, drawn in `color` (the text's colour by default); decorative. */
-export function MaskedIcon({ icon, color = 'currentColor', className }: { icon: string; color?: string; className?: string }) {
+export function MaskedIcon({ icon, color = 'currentColor' }: { icon: string; color?: string }) {
   const mask = iconMask(icon);
   const style: CSSProperties = { backgroundColor: color, maskImage: mask, WebkitMaskImage: mask };
-  return <span className={className ? `masked-icon ${className}` : 'masked-icon'} style={style} aria-hidden="true" />;
+  return <span className="asset-icon masked-icon" style={style} aria-hidden="true" />;
 }
