@@ -243,10 +243,11 @@ function useRowVirtualizer(options: RowOptions): Virtualizer<HTMLElement, HTMLDi
   return virtualizer;
 }
 
+/** The list gives the same set of options on every render: the values alone are compared. */
 function sameOptions(before: RowOptions | null, next: RowOptions): boolean {
   if (!before) return false;
-  const keys = Object.keys(next) as (keyof RowOptions)[];
-  return keys.length === Object.keys(before).length && keys.every((key) => Object.is(before[key], next[key]));
+  for (const key in next) if (!Object.is(before[key as keyof RowOptions], next[key as keyof RowOptions])) return false;
+  return true;
 }
 
 /**
