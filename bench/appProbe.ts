@@ -18,6 +18,7 @@ const CSS: Record<string, string> = {
   // The recordings' scroller, a plain box, against the class lists' (inside IonContent).
   recbg: '[data-testid="last-session-list"] { background: #ffffff; }',
   reccontain: '[data-testid="last-session-list"] { contain: size layout paint style; }',
+  labbg: '.lab-list { background: #ffffff; }',
 };
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
