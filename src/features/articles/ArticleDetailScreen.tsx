@@ -10,11 +10,9 @@ import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { getAppBar } from '../../ui/AppBars';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
-import { CommentListWidget } from '../../ui/CommentListWidget';
 import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { HtmlBlock } from '../../ui/HtmlBlock';
-import { RelatedArticlesWidget } from '../../ui/RelatedArticlesWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { showToast as presentToast } from '../../ui/toast';
 import { PostCommentAction } from './commentActions';
@@ -25,6 +23,7 @@ import type { Post } from '../../shared/articles/records';
 import { UpdateNewsFromRelatedAction } from './selectionActions';
 import '../../ui/shimmers.css';
 import './ArticleDetailScreen.css';
+import { PostDiscussion } from './PostDiscussion';
 
 const TOAST_MS = 1000;
 const COMMENTS_PAGE_SIZE = 3;
@@ -176,16 +175,12 @@ export function ArticleDetailScreen({ family, screenName }: { family: Family; sc
               <HtmlBlock html={post.content} className="article-body" testId="article-body" style={{ fontSize: `${state.feedFontSize / 16}rem` }} />
               {isNews ? (
                 <>
-                  <RelatedArticlesWidget
-                    relatedPosts={related?.relatedposts ?? null}
-                    authorPosts={related?.authorposts ?? null}
+                  <PostDiscussion
+                    related={related}
                     title={family.relatedTitle ?? ''}
-                    onOpen={navigateToRelated}
-                  />
-                  <CommentListWidget
+                    onOpenRelated={navigateToRelated}
                     comments={ownComments ? view.comments : []}
-                    userImage={user?.userimage}
-                    userName={user?.first_name}
+                    user={user}
                     onSend={dropComment}
                     onOpen={showComment}
                     onMore={onFetchNextPageComments}

@@ -12,10 +12,8 @@ import { getAppBar } from '../../ui/AppBars';
 import { openArticleLink } from '../../ui/articleLinks';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
-import { CommentListWidget } from '../../ui/CommentListWidget';
 import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScrollConfiguration';
 import { formatPostDate } from '../../ui/formatPostDate';
-import { RelatedArticlesWidget } from '../../ui/RelatedArticlesWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
 import { useFrameSteps } from '../../ui/useFrameSteps';
 import { ArticlePicture, NewsDetailsShimmer, showDetailToast } from './ArticleDetailScreen';
@@ -45,6 +43,7 @@ import type { AdmissionPost, ExamPostDetail, JobPost } from '../../shared/articl
 import { UpdateExamStateAction, UpdateJobStateAction } from './selectionActions';
 import './ArticleDetailScreen.css';
 import './NoticeDetailScreen.css';
+import { PostDiscussion } from './PostDiscussion';
 
 const COMMENTS_PAGE_SIZE = 3;
 
@@ -268,16 +267,12 @@ export function NoticeDetailScreen({ kind }: { kind: NoticeKind }) {
                   {applyUrl !== '' ? <ApplyButton onApply={() => onApply(applyUrl)} /> : null}
                   {discussion ? (
                     <>
-                      <RelatedArticlesWidget
-                        relatedPosts={related?.relatedposts ?? null}
-                        authorPosts={related?.authorposts ?? null}
+                      <PostDiscussion
+                        related={related}
                         title={family.relatedTitle ?? ''}
-                        onOpen={navigateToRelated}
-                      />
-                      <CommentListWidget
+                        onOpenRelated={navigateToRelated}
                         comments={ownComments ? view.comments : []}
-                        userImage={user?.userimage}
-                        userName={user?.first_name}
+                        user={user}
                         onSend={dropComment}
                         onOpen={showComment}
                         onMore={onFetchNextPageComments}

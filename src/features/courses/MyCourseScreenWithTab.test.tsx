@@ -19,19 +19,10 @@ import { COURSE_DOWNLOAD_PORT } from '../offline';
 import { QuizListScreen } from '../quizzes';
 import { ShowMyCourseTabAction } from './checkoutActions';
 import { provideQuizListPage } from './quizPage';
+import { listDraws } from '../../ui/countedWindowedList';
 
 // Counts the draws of the contents' list, which a download's progress must leave alone.
-const listDraws = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../ui/WindowedList', async (load) => {
-  const real = await load<typeof import('../../ui/WindowedList')>();
-  return {
-    ...real,
-    WindowedList: (props: Parameters<typeof real.WindowedList>[0]) => {
-      listDraws.count++;
-      return real.WindowedList(props);
-    },
-  };
-});
+vi.mock('../../ui/WindowedList', async () => (await import('../../ui/countedWindowedList')).countedWindowedList());
 
 // The progress each drawn state line was given (the bar's value does not show in jsdom).
 const linesDrawn = vi.hoisted(() => ({ progress: [] as unknown[] }));

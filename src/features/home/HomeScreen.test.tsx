@@ -22,6 +22,7 @@ import { getUserImage, HomeScreen } from './HomeScreen';
 import { GetFeedsAction } from './actions';
 import type { Posts } from './records';
 import { feedItem, feedPage, heldReply, ids, okReply, testPortal } from './testPortal';
+import { listDraws } from '../../ui/countedWindowedList';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => ({
@@ -32,17 +33,7 @@ vi.mock('../../ui/toast', () => ({
 }));
 
 // Counts the feed list's redraws; the list itself is the real one.
-const listDraws = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../ui/WindowedList', async (load) => {
-  const real = await load<typeof import('../../ui/WindowedList')>();
-  return {
-    ...real,
-    WindowedList: (props: Parameters<typeof real.WindowedList>[0]) => {
-      listDraws.count++;
-      return real.WindowedList(props);
-    },
-  };
-});
+vi.mock('../../ui/WindowedList', async () => (await import('../../ui/countedWindowedList')).countedWindowedList());
 
 const versionChecks = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../ui/versionCheck', () => ({
