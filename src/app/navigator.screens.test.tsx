@@ -101,7 +101,10 @@ describe('screens under the top one', () => {
 
   const change = (next: Partial<Counts>) => act(() => store.setState({ ...store.state, ...next }));
   const openTop = async () => {
-    await act(() => navigator.push(<Top key="Top" />) && navigator.settled());
+    await act(async () => {
+      void navigator.push(<Top key="Top" />);
+      await navigator.settled();
+    });
     expect(screen.getByTestId('top')).toBeTruthy();
   };
 
@@ -173,7 +176,10 @@ describe('useOnTopEffect', () => {
 
     change(1);
     expect(onTop).toHaveBeenCalledTimes(1);
-    await act(() => navigator.push(<Top key="Top" />) && navigator.settled());
+    await act(async () => {
+      void navigator.push(<Top key="Top" />);
+      await navigator.settled();
+    });
     change(2);
     expect(onTop).toHaveBeenCalledTimes(1);
     await act(() => navigator.pop());
