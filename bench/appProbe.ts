@@ -3,6 +3,7 @@
 //   node bench/appProbe.ts --list=lab,home --combos=build:css,... [--runs=3] [--frames=500] [--trace]
 // css is a name from CSS below ("base" for none); --frames stops each scroll after that many
 // frames; --trace writes each run's Chromium trace to /tmp (BENCH_TRACE_CATEGORIES adds categories).
+// BENCH_HEAP_TOP=n prints the n sites that allocated most during each scroll (build with --minify false).
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
 import { median, previewBuilds } from './helpers.ts';
@@ -14,6 +15,11 @@ const CSS: Record<string, string> = {
   norowcontain: '.windowed-list-row { contain: none !important; }',
   scrollcontain: '.lab-list, .home-feed { contain: strict; }',
   noimg: '.lab-card-picture img, .preview-image img { display: none !important; }',
+  blockcard: '.home-card { display: flow-root !important; }',
+  // The recordings' scroller, a plain box, against the class lists' (inside IonContent).
+  recbg: '[data-testid="last-session-list"] { background: #ffffff; }',
+  reccontain: '[data-testid="last-session-list"] { contain: size layout paint style; }',
+  labbg: '.lab-list { background: #ffffff; }',
 };
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);

@@ -212,10 +212,44 @@ export async function measureListScroll(page: Page, options: ListScrollOptions):
   if (process.env.BENCH_EXTRA_CSS) await page.addStyleTag({ content: process.env.BENCH_EXTRA_CSS });
   await startMeasure(page, options.settleMs);
   const stopTrace = options.trace ? await startTrace(page, LONG_TASK_BUDGET_MS) : null;
+  const stopHeap = process.env.BENCH_HEAP_TOP ? await sampleAllocations(page) : null;
   const { most, last } = await scrollToEnd(page, options);
+  await stopHeap?.(Number(process.env.BENCH_HEAP_TOP));
   const tasks = await longTasks(page);
   const trace = stopTrace ? await stopTrace() : undefined;
   return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, trace };
+}
+
+interface HeapNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: HeapNode[];
+}
+
+/**
+ * With BENCH_HEAP_TOP=n, a sampling heap profile of the scroll: the n functions that allocated
+ * most, by their own allocations (read on a build made with `--minify false`).
+ */
+async function sampleAllocations(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+  return async (top: number) => {
+    const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: HeapNode } };
+    await cdp.detach();
+    const bySite = new Map<string, number>();
+    let all = 0;
+    const walk = (node: HeapNode) => {
+      const site = `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber + 1}`;
+      bySite.set(site, (bySite.get(site) ?? 0) + node.selfSize);
+      all += node.selfSize;
+      node.children.forEach(walk);
+    };
+    walk(profile.head);
+    const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+    console.log(`      allocated ${mb(all)} MB; most:`);
+    for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`        ${mb(bytes)} ${site}`);
+  };
 }
 
 const freePort = () =>

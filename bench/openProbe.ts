@@ -1,10 +1,13 @@
 // A/B of the budgets measured while a screen opens or draws: production builds (folders of
 // dist-bench, built beforehand) measured in turn, run after run, so a busy machine weighs on
 // each alike.
-//   node bench/openProbe.ts --builds=a,b [--benches=picker,shippingPicker,photoSave,notices,labDetails] [--runs=5] [--trace]
+//   node bench/openProbe.ts --builds=a,b [--benches=picker,shippingPicker,photoSave,notices,labDetails] [--runs=5] [--trace] [--profile]
 // --trace records one Chromium trace of the whole browser per measure and prints what its
-// longest tasks were made of, with the stylesheets that were fetched and parsed meanwhile.
-import { chromium, type Browser } from '@playwright/test';
+// longest tasks were made of, with the stylesheets that were fetched and parsed meanwhile; the
+// tasks are those of each measured window (from the moment a bench throttles the page's CPU to
+// 4x), so start-up and the way to the screen stay out. --profile prints a CPU profile of each
+// measured window by function (self time), up to the close of its page.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
 import { measureAddressCountryPicker } from './countryPicker.ts';
 import { median, previewBuilds } from './helpers.ts';
@@ -19,6 +22,9 @@ const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.s
 const runs = Number(option('runs') ?? 5);
 const builds = (option('builds') ?? 'split').split(',');
 const tracing = args.includes('--trace');
+const profiling = args.includes('--profile');
+/** Marks the start of a bench's measured window in its page's trace. */
+const WINDOW_MARK = 'bench-measured-window';
 
 type Measure = (browser: Browser, appUrl: string, portalUrl: string) => Promise<number>;
 const BENCHES: Record<string, Measure> = {
@@ -53,8 +59,17 @@ async function traced<T>(browser: Browser, run: () => Promise<T>): Promise<T> {
     const text = parts.join('');
     if (process.env.BENCH_TRACE_FILE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE_FILE, text);
     const events = (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
-    printTrace(summarise(events, 40));
-    const sheets = events.filter((e) => e.name === 'ParseAuthorStyleSheet' && e.ph === 'X');
+    const marks = events.filter((e) => e.name === 'TimeStamp' && JSON.stringify(e.args ?? {}).includes(WINDOW_MARK));
+    if (marks.length === 0) printTrace(summarise(events, 40));
+    // Each window runs from its mark to the next one of the same page's process.
+    for (const [i, mark] of marks.entries()) {
+      const end = marks.slice(i + 1).find((next) => next.pid === mark.pid)?.ts ?? Infinity;
+      console.log(`    measured window ${i + 1}:`);
+      printTrace(summarise(events.filter((e) => e.pid === mark.pid && (e.ph === 'M' || (e.ts >= mark.ts && e.ts < end))), 40));
+    }
+    // With measured windows, only the sheets parsed in one of them.
+    const inWindow = (e: TraceEvent) => marks.length === 0 || marks.some((mark) => e.pid === mark.pid && e.ts >= mark.ts);
+    const sheets = events.filter((e) => e.name === 'ParseAuthorStyleSheet' && e.ph === 'X' && inWindow(e));
     const long = events.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 40_000);
     for (const sheet of sheets) {
       const url = String((sheet.args as { data?: { styleSheetUrl?: string } } | undefined)?.data?.styleSheetUrl ?? '');
@@ -65,8 +80,64 @@ async function traced<T>(browser: Browser, run: () => Promise<T>): Promise<T> {
   }
 }
 
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number } };
+
+/** The functions that took the most time of their own in a CPU profile, and the scripts they are in. */
+async function printProfile(cdp: CDPSession): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] } };
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const byFunction = new Map<string, number>();
+  const byScript = new Map<string, number>();
+  const add = (into: Map<string, number>, key: string, ms: number) => into.set(key, (into.get(key) ?? 0) + ms);
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = nodes.get(id)!;
+    const script = frame.url.split('/').pop() || '(native)';
+    // A sample's time is the gap to the next one.
+    const ms = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    add(byFunction, `${frame.functionName || '(anonymous)'} ${script}:${frame.lineNumber + 1}`, ms);
+    add(byScript, script, ms);
+  });
+  const top = (from: Map<string, number>, n: number) => [...from].sort((a, b) => b[1] - a[1]).slice(0, n);
+  console.log(`    profile by script (ms): ${top(byScript, 10).map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ')}`);
+  for (const [name, ms] of top(byFunction, 20)) console.log(`      ${ms.toFixed(1).padStart(6)} ${name}`);
+}
+
 const { portalUrl, servers, close } = await previewBuilds(builds);
 const browser = await chromium.launch({ executablePath: findChromium()! });
+// A bench's measured window starts when it throttles its page's CPU to 4x: marked for --trace,
+// profiled for --profile until the page closes.
+if (tracing || profiling) {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    const newCDPSession = context.newCDPSession.bind(context);
+    let profiled: CDPSession | null = null;
+    context.newCDPSession = async (page: Page) => {
+      const cdp = await newCDPSession(page);
+      const send = cdp.send.bind(cdp) as (method: string, params?: object) => Promise<unknown>;
+      (cdp as unknown as { send: typeof send }).send = async (method, params) => {
+        const result = await send(method, params);
+        if (method !== 'Emulation.setCPUThrottlingRate' || (params as { rate?: number } | undefined)?.rate !== 4) return result;
+        if (tracing) await page.evaluate((mark) => console.timeStamp(mark), WINDOW_MARK);
+        if (profiling && !profiled) {
+          profiled = cdp;
+          await send('Profiler.enable');
+          await send('Profiler.setSamplingInterval', { interval: 250 });
+          await send('Profiler.start');
+        }
+        return result;
+      };
+      return cdp;
+    };
+    const closeContext = context.close.bind(context);
+    context.close = async (closing) => {
+      if (profiled) await printProfile(profiled).catch((error: unknown) => console.log(`    no profile: ${String(error)}`));
+      profiled = null;
+      return closeContext(closing);
+    };
+    return context;
+  };
+}
 // --sheets: each page tells when a stylesheet came into its document and when a long task ran.
 if (args.includes('--sheets')) {
   const newContext = browser.newContext.bind(browser);

@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cloudDownloadOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadButton, DownloadStateLine, progressFraction } from './DownloadControls';
+import { iconMask } from './MaskedIcon';
 
 afterEach(cleanup);
 
@@ -36,6 +38,17 @@ describe('a video\'s download line and button', () => {
     [undefined, null, null, null, []],
   ])('status %s: line %j, button %j %j, and a tap on it is the button\'s alone', (status, line, button, word, actions) => {
     expect(tile(status)).toEqual({ line, button, word, actions });
+  });
+
+  it('draws its icon as a masked box, no icon element with a shadow tree; an outline icon keeps its strokes', () => {
+    render(<DownloadButton status={0} onAction={() => {}} />);
+    const button = screen.getByTestId('download-button');
+    expect(button.querySelector('ion-icon')).toBeNull();
+    const icon = button.querySelector<HTMLElement>('.masked-icon')!;
+    expect(icon.style.backgroundColor).toBe('currentcolor');
+    const mask = decodeURIComponent(iconMask(cloudDownloadOutline));
+    expect(mask).toContain('.ionicon-fill-none{fill:none}');
+    expect(mask).toMatch(/^url\("data:image\/svg\+xml;utf8,<svg [^>]*><style>/);
   });
 
   it.each([

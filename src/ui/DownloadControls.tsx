@@ -1,6 +1,7 @@
-import { IonIcon, IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '@ionic/react';
 import { cloudDone, cloudDownloadOutline, pause, refresh } from 'ionicons/icons';
 import { memo } from 'react';
+import { MaskedIcon } from './MaskedIcon';
 import { MorvantaStyles } from './MorvantaStyles';
 import './DownloadControls.css';
 
@@ -85,7 +86,7 @@ export const DownloadButton = memo(function DownloadButton({ status, onAction }:
           onAction(action);
         }}
       >
-        <IonIcon icon={button.icon} style={{ color: button.color }} aria-hidden="true" />
+        <MaskedIcon icon={button.icon} color={button.color} />
       </button>
     </span>
   );

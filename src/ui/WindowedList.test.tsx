@@ -48,18 +48,23 @@ function layout(rowHeight: number | ((id: number) => number)) {
   });
 }
 
-/**
- * Where a row lies in the flow (the spacers and rows before it, rows `rowHeight` high) and
- * where the list placed it (the `top` it writes).
- */
-function placeOf(index: number, rowHeight: number) {
+/** Where a row lies as laid out: the spacers and rows before it, each as high as it is. */
+function placeOf(index: number): number {
   let flow = 0;
   for (const child of document.querySelector('.windowed-list')!.children as HTMLCollectionOf<HTMLElement>) {
-    if (child.classList.contains('windowed-list-row') && Number(child.dataset.index) === index) return { flow, top: parseFloat(child.style.top) };
-    flow += child.classList.contains('windowed-list-row') ? rowHeight : parseFloat(child.style.height);
+    const row = child.classList.contains('windowed-list-row');
+    if (row && Number(child.dataset.index) === index) return flow;
+    flow += row ? child.offsetHeight : parseFloat(child.style.height);
   }
   throw new Error(`row ${index} not mounted`);
 }
+
+/** The list's height as laid out: its spacers and rows. */
+const listHeight = () =>
+  [...(document.querySelector('.windowed-list')!.children as HTMLCollectionOf<HTMLElement>)].reduce(
+    (sum, child) => sum + (child.classList.contains('windowed-list-row') ? child.offsetHeight : parseFloat(child.style.height)),
+    0,
+  );
 
 async function scrollTo(top: number) {
   const scroller = screen.getByTestId('scroller');
@@ -131,7 +136,7 @@ describe('the windowed list', () => {
 
   it('the focused row keeps its item and its place while scrolled out of range and back', async () => {
     layout(200);
-    render(<List items={rows(100)} keyed />);
+    render(<List items={rows(100)} keyed estimatedHeight={200} />);
     await act(async () => {});
     const focused = screen.getAllByTestId('card')[1];
     act(() => focused.focus());
@@ -140,8 +145,8 @@ describe('the windowed list', () => {
       expect(document.activeElement).toBe(focused);
       expect(focused.textContent).toBe('1');
       // The rows in range stay where they belong with the focused one kept above them.
-      const place = placeOf(shown().find((id) => id !== 1)!, 200);
-      expect(place.flow).toBe(place.top);
+      const other = shown().find((id) => id !== 1)!;
+      expect(placeOf(other)).toBe(other * 200);
     }
     expect(shown()).toEqual(range(0, 3 + DEFAULT_OVERSCAN));
     // Once the focus leaves, the row goes with the others.
@@ -179,7 +184,7 @@ describe('the windowed list', () => {
     await scrollTo(8000);
     const index = next.findIndex((row) => row.id === shown()[0]);
     const above = next.slice(0, index).reduce((sum, row) => sum + heightOf(row.id), 0);
-    expect(placeOf(index, 0).top).toBe(above);
+    expect(placeOf(index)).toBe(above);
   });
 
   it('a reused row is measured for the new item it holds', async () => {
@@ -188,7 +193,19 @@ describe('the windowed list', () => {
     await act(async () => {});
     rerender(<List items={rows(100).map(({ id }) => ({ id: id + 1000 }))} keyed />);
     await act(async () => {});
-    expect(placeOf(2, 0).top).toBe(600);
+    // Rows 300 high in 800: three in sight and the overscan, not as many as the estimate fits.
+    expect(shown()).toEqual(range(1000, 1002 + DEFAULT_OVERSCAN));
+  });
+
+  it.each([0, 3000, 9600])('is as high as all its rows, measured or estimated, scrolled to %s', async (top) => {
+    // Items 0-3 are 400 high, the rest 100, as estimated: the whole is 4 x 400 + 96 x 100.
+    layout((id) => (id < 4 ? 400 : 100));
+    render(<List items={rows(100)} keyed />);
+    await act(async () => {});
+    await scrollTo(top);
+    expect(listHeight()).toBe(11_200);
+    const first = shown()[0];
+    expect(placeOf(first)).toBe(first < 4 ? first * 400 : 1200 + first * 100);
   });
 
   it('takes no pointer while it scrolls and again once it has been still a while', async () => {

@@ -1,5 +1,15 @@
-import { defaultRangeExtractor, measureElement, useVirtualizer, type Key, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import {
+  defaultRangeExtractor,
+  elementScroll,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type Key,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { SCROLLING_CLASS } from './listScrolling';
 import './WindowedList.css';
 
@@ -149,32 +159,17 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   if (focusedKey === null) focusedAt.current = -1;
   else if (keys[focusedAt.current] !== focusedKey) focusedAt.current = keys.indexOf(focusedKey);
   const focused = focusedAt.current;
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+  const virtualizer = useRowVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: useCallback(() => scrollElement, [scrollElement]),
     estimateSize: useCallback(() => estimatedHeight, [estimatedHeight]),
     getItemKey: useCallback((index: number) => keys[index] ?? index, [keys]),
     rangeExtractor: useMemo(() => (focused < 0 ? defaultRangeExtractor : withFocused(focused)), [focused]),
     overscan,
     measureElement: rowHeight,
-    directDomUpdates: true,
-    // Rows lie in the normal flow after a spacer as high as the rows above them: a row measured
-    // anew moves the ones below it in the same layout, with no second pass to place them. The
-    // list writes `top`, which a row in the flow ignores, and the height of the whole.
-    directDomUpdatesMode: 'position',
-    // Rows come into range in React's own scheduling, not inside the scroll event.
-    useFlushSync: false,
   });
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   useScrollingMark(scrollElement, listElement);
-  const containerRef = virtualizer.containerRef;
-  const listRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      containerRef(element);
-      setListElement(element);
-    },
-    [containerRef],
-  );
   const rows = virtualizer.getVirtualItems();
   useLayoutInTask(listElement, rows[0]?.index ?? -1, rows[rows.length - 1]?.index ?? -1);
   const slots = useRef(new Map<Key, number>());
@@ -186,6 +181,7 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(null);
   };
+  const total = virtualizer.getTotalSize();
   const children: ReactNode[] = [<div key="before" style={{ height: rows[0]?.start ?? 0 }} />];
   let end = rows[0]?.start ?? 0;
   for (const row of rows) {
@@ -198,11 +194,60 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
     );
     end = row.end;
   }
+  children.push(<div key="after" style={{ height: Math.max(0, total - end) }} />);
   return (
-    <div ref={listRef} className="windowed-list" role="feed" aria-busy={false} onFocus={onFocus} onBlur={onBlur}>
+    <div ref={setListElement} className="windowed-list" role="feed" aria-busy={false} onFocus={onFocus} onBlur={onBlur}>
       {children}
     </div>
   );
+}
+
+type RowOptions = Omit<VirtualizerOptions<HTMLElement, HTMLDivElement>, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'>;
+
+/**
+ * The virtualizer of a list whose rows lie in the normal flow between two spacers: a scroll or a
+ * measure draws the list again only when a row comes or goes (or scrolling starts or stops), and
+ * writes nothing to the DOM. A row measured anew moves the ones below it in the same layout and
+ * changes neither spacer, so there is no height or place to write on each scroll event, and the
+ * virtualizer's layout is not read again for it. Rows come into range in React's own
+ * scheduling, not inside the scroll event.
+ */
+function useRowVirtualizer(options: RowOptions): Virtualizer<HTMLElement, HTMLDivElement> {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drawn = useRef<{ start: number; end: number; scrolling: boolean } | null>(null);
+  const given = useRef<RowOptions | null>(null);
+  const resolve = (): VirtualizerOptions<HTMLElement, HTMLDivElement> => ({
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance) => {
+      const range = instance.calculateRange();
+      const last = drawn.current;
+      if (!last || !range || last.start !== range.startIndex || last.end !== range.endIndex || last.scrolling !== instance.isScrolling) redraw();
+    },
+  });
+  const [virtualizer] = useState(() => {
+    given.current = options;
+    return new Virtualizer(resolve());
+  });
+  // The same options again (a render for rows coming into range) are not merged in anew.
+  if (!sameOptions(given.current, options)) {
+    given.current = options;
+    virtualizer.setOptions(resolve());
+  }
+  const range = virtualizer.calculateRange();
+  drawn.current = range && { start: range.startIndex, end: range.endIndex, scrolling: virtualizer.isScrolling };
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return virtualizer;
+}
+
+/** The list gives the same set of options on every render: the values alone are compared. */
+function sameOptions(before: RowOptions | null, next: RowOptions): boolean {
+  if (!before) return false;
+  for (const key in next) if (!Object.is(before[key as keyof RowOptions], next[key as keyof RowOptions])) return false;
+  return true;
 }
 
 /**

@@ -125,7 +125,7 @@ afterEach(() => {
 const screens = { jobs: JobDetailsScreen, exams: ExamDetailsScreen, admissions: AdmissionDetailsScreen };
 
 /** Selects the post as a push message does and opens its screen; resolves once it is shown. */
-async function open(family: Family, post: Json): Promise<Store<AppState>> {
+async function open(family: Family, post: Json, { below = true } = {}): Promise<Store<AppState>> {
   const id = post.id as number;
   details[String(id)] = post;
   const store = await openedStore();
@@ -139,6 +139,8 @@ async function open(family: Family, post: Json): Promise<Store<AppState>> {
     </StoreProvider>,
   );
   await screen.findByRole('heading', { name: String(post.title) });
+  // The blocks below the description follow a frame later.
+  if (below) await waitFor(() => expect(document.querySelector('.notice-more')).not.toBeNull());
   return store;
 }
 
@@ -273,6 +275,19 @@ describe('the notice links', () => {
 });
 
 describe('a long description', () => {
+  it('is drawn first with the post alone: the blocks below it follow after that frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    await open('jobs', notice(41, { content: '<p>Paragraph 0</p>' }, { applyurl: 'https://portal.test/apply.html' }), { below: false });
+    expect(screen.getByTestId('article-body').textContent).toBe('Paragraph 0');
+    expect(screen.queryByRole('button', { name: 'Apply Online' })).toBeNull();
+    await act(async () => {
+      for (const callback of frames.splice(0)) callback(performance.now());
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(screen.getByRole('button', { name: 'Apply Online' })).toBeTruthy();
+  });
+
   it('shows its start at once and the rest soon after, all of it sanitised', async () => {
     const paragraphs = Array.from({ length: 60 }, (_, i) =>
       i === 45 ? '<p id="late">Late <img src="x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">tap</a></p>' : `<p>Paragraph ${i}</p>`,

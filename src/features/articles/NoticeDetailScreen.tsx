@@ -17,6 +17,7 @@ import { CustomScrollConfiguration, customScrollView } from '../../ui/CustomScro
 import { formatPostDate } from '../../ui/formatPostDate';
 import { RelatedArticlesWidget } from '../../ui/RelatedArticlesWidget';
 import { topSafeAreaInset } from '../../ui/safeArea';
+import { useFrameSteps } from '../../ui/useFrameSteps';
 import { ArticlePicture, NewsDetailsShimmer, showDetailToast } from './ArticleDetailScreen';
 import type { ErrorRoutine } from '../../shared/articles/articleRequests';
 import { PostCommentAction } from './commentActions';
@@ -150,6 +151,8 @@ export function NoticeDetailScreen({ kind }: { kind: NoticeKind }) {
 
   const idText = String(post.id);
   const shown = !!post.title && post.id === view.selectedId;
+  // What lies below the description comes a frame after the post is first drawn.
+  const belowShown = useFrameSteps(shown ? 1 : 0) >= 1;
   const attributes = post.jobattributes;
   const expires = attributes?.jobexpires ?? '';
   if (kind.expiredText !== null) console.log(`expiry time = ${expires}`);
@@ -257,31 +260,33 @@ export function NoticeDetailScreen({ kind }: { kind: NoticeKind }) {
               ) : null}
               <NoticeDescription content={post.content} fontSize={state.feedFontSize} />
               {/* Below a long description these are far off the screen: laid out once near it. */}
-              <div className="notice-more">
-                {registerUrl !== '' ? <RegisterNowButton url={registerUrl} /> : null}
-                <DocumentList urls={documents} laterPages={kind.documentPages} />
-                {notificationUrl !== '' ? <NotificationButton url={notificationUrl} mailLabel={kind.mailLabel} /> : null}
-                {applyUrl !== '' ? <ApplyButton onApply={() => onApply(applyUrl)} /> : null}
-                {discussion ? (
-                  <>
-                    <RelatedArticlesWidget
-                      relatedPosts={related?.relatedposts ?? null}
-                      authorPosts={related?.authorposts ?? null}
-                      title={family.relatedTitle ?? ''}
-                      onOpen={navigateToRelated}
-                    />
-                    <CommentListWidget
-                      comments={ownComments ? view.comments : []}
-                      userImage={user?.userimage}
-                      userName={user?.first_name}
-                      onSend={dropComment}
-                      onOpen={showComment}
-                      onMore={onFetchNextPageComments}
-                      isLoadingMore={discussion.isCommentsLoading(state)}
-                    />
-                  </>
-                ) : null}
-              </div>
+              {belowShown ? (
+                <div className="notice-more">
+                  {registerUrl !== '' ? <RegisterNowButton url={registerUrl} /> : null}
+                  <DocumentList urls={documents} laterPages={kind.documentPages} />
+                  {notificationUrl !== '' ? <NotificationButton url={notificationUrl} mailLabel={kind.mailLabel} /> : null}
+                  {applyUrl !== '' ? <ApplyButton onApply={() => onApply(applyUrl)} /> : null}
+                  {discussion ? (
+                    <>
+                      <RelatedArticlesWidget
+                        relatedPosts={related?.relatedposts ?? null}
+                        authorPosts={related?.authorposts ?? null}
+                        title={family.relatedTitle ?? ''}
+                        onOpen={navigateToRelated}
+                      />
+                      <CommentListWidget
+                        comments={ownComments ? view.comments : []}
+                        userImage={user?.userimage}
+                        userName={user?.first_name}
+                        onSend={dropComment}
+                        onOpen={showComment}
+                        onMore={onFetchNextPageComments}
+                        isLoadingMore={discussion.isCommentsLoading(state)}
+                      />
+                    </>
+                  ) : null}
+                </div>
+              ) : null}
             </article>
           )}
         </div>

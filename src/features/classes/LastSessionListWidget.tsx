@@ -92,7 +92,7 @@ export function LastSessionListWidget() {
     );
   return (
     <CustomScrollConfiguration>
-      <div ref={setScroller} className="class-list" data-testid="last-session-list">
+      <div ref={setScroller} className="class-list last-session-list" data-testid="last-session-list">
         {body}
       </div>
     </CustomScrollConfiguration>

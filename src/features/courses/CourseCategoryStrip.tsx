@@ -1,5 +1,5 @@
 import type { AppState } from '../../app/AppState';
-import type { Store } from '../../store';
+import { useSelectedState, type Store } from '../../store';
 import { CategoryStripView } from '../lab';
 import { NavigateToCategoryListScreenAction, UpdateCourseCategoryTitleActions } from './categoryActions';
 
@@ -12,8 +12,8 @@ async function onCategorySelected(store: Store<AppState>, position: number): Pro
 }
 
 /** The course categories above the catalogue; the first, whose courses the list holds, stands out. */
-export function CourseCategoryStrip({ store, state, once }: { store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }) {
-  const categories = state.courseState.categoryListResponse.categories ?? [];
+export function CourseCategoryStrip({ store, once }: { store: Store<AppState>; once: (open: () => unknown) => void }) {
+  const categories = useSelectedState((root: AppState) => root.courseState.categoryListResponse.categories) ?? [];
   return (
     <div className="course-category-strip">
       <CategoryStripView titles={categories.map((category) => category.title ?? '')} onSelected={(position) => once(() => onCategorySelected(store, position))} />

@@ -104,7 +104,6 @@ export function BookmarkView() {
               index={index}
               count={entries.length}
               tileFontSize={state.feedTileSize}
-              marks={`${entry.userlikestatus}:${entry.likecount}:${entry.viewscount}:${entry.bookmarked}`}
               onTap={onTap}
               onLike={onLike}
               onBookmark={onBookmark}

@@ -1,4 +1,5 @@
 import { memo, useMemo, type ReactElement } from 'react';
+import { useSelectedState } from '../../store';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { HtmlBlock } from '../../ui/HtmlBlock';
 import { MorvantaStyles } from '../../ui/MorvantaStyles';
@@ -25,6 +26,9 @@ export type FeedCardItem = Pick<Posts, 'id' | 'userlikestatus' | 'bookmarked' | 
   category?: string | null;
 };
 
+/** What the like, bookmark and detail actions change on an item where it lies. */
+export const feedCardMarks = (post: FeedCardItem): string => `${post.userlikestatus}:${post.likecount}:${post.viewscount}:${post.bookmarked}`;
+
 /** A feed item's key: the feed mixes kinds, whose ids may meet. */
 export const feedKey = (post: { id: number | null; categorygroup: string | null }): string | null =>
   post.id === null ? null : `${post.categorygroup}:${post.id}`;
@@ -34,18 +38,18 @@ export interface HomeFeedCardProps<T extends FeedCardItem = Posts> {
   index: number;
   count: number;
   tileFontSize: number;
-  /**
-   * What the toggles change where the post lies (likes, bookmark): a new value re-renders the
-   * card, other store changes leave it.
-   */
-  marks: string;
   onTap: (post: T, index: number) => void;
   onLike: (post: T, index: number) => void;
   onBookmark: (post: T, index: number) => void;
 }
 
-/** One item of the home feed: picture with its category, title, excerpt and the counters. */
+/**
+ * One item of the home feed: picture with its category, title, excerpt and the counters. The
+ * actions change counters on the item where it lies: the card watches them itself, so the list
+ * around it need not redraw for them.
+ */
 export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, tileFontSize, onTap, onLike, onBookmark }: HomeFeedCardProps<FeedCardItem>) {
+  useSelectedState(() => feedCardMarks(post));
   const liked = post.userlikestatus === 1;
   const hasCategory = 'category' in post;
   const category = useMemo(() => (post.category == null ? 'Category' : decodeCharacterReferences(post.category)), [post.category]);

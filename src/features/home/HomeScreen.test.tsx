@@ -19,6 +19,8 @@ import { UserProfileScreen } from '../accounts';
 import { Audio, Multimedia, Podcasts } from '../media';
 import { pullDown } from '../../test/pullDown';
 import { getUserImage, HomeScreen } from './HomeScreen';
+import { GetFeedsAction } from './actions';
+import type { Posts } from './records';
 import { feedItem, feedPage, heldReply, ids, okReply, testPortal } from './testPortal';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -28,6 +30,19 @@ vi.mock('../../ui/toast', () => ({
     toasts.push(message);
   },
 }));
+
+// Counts the feed list's redraws; the list itself is the real one.
+const listDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../ui/WindowedList', async (load) => {
+  const real = await load<typeof import('../../ui/WindowedList')>();
+  return {
+    ...real,
+    WindowedList: (props: Parameters<typeof real.WindowedList>[0]) => {
+      listDraws.count++;
+      return real.WindowedList(props);
+    },
+  };
+});
 
 const versionChecks = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../ui/versionCheck', () => ({
@@ -306,6 +321,38 @@ describe('HomeScreen toasts and likes', () => {
     expect(screen.queryByTestId('blocking-overlay')).toBeNull();
     await act(async () => fireEvent.click(within(first).getByTestId('home-card-bookmark')));
     await vi.waitFor(() => expect(within(first).getByTestId('home-card-bookmark')).toHaveAttribute('aria-pressed', 'true'));
+  });
+});
+
+describe('HomeScreen redraws', () => {
+  it.each([
+    ['views', 'home-card-views', (post: Posts) => (post.viewscount = 11), '11'],
+    ['likes', 'home-card-likes', (post: Posts) => (post.likecount = 3), '3'],
+  ])('a card shows its %s changed where the item lies, with the same state', async (_what, testId, change, shown) => {
+    const { store } = await openHome();
+    change(store.state.feedsState.posts[0]);
+    act(() => store.setState(store.state));
+    expect(within(cards()[0]).getByTestId(testId)).toHaveTextContent(shown);
+  });
+
+  it('a loading page and changes elsewhere in the state leave the feed list; the landed page redraws it', async () => {
+    const { store } = await openHome();
+    const held = heldReply();
+    portal.responder = () => held.reply;
+    listDraws.count = 0;
+    let landed!: Promise<void>;
+    act(() => {
+      landed = store.dispatch(new GetFeedsAction(2));
+    });
+    expect(store.state.feedsState.isPaginationApiCalled).toBe(true);
+    act(() => store.setState(store.state.copyWith({ messageId: 'pushed' })));
+    expect(listDraws.count).toBe(0);
+    await act(async () => {
+      held.release(okReply(feedPage(ids(200, 10))));
+      await landed;
+    });
+    expect(listDraws.count).toBe(1);
+    expect(cards()[0]).toHaveAttribute('aria-setsize', '20');
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { constants, sourceState } from '../../app/constants';
 import { DeBouncer } from '../../app/DeBouncer';
@@ -34,7 +34,7 @@ import { FeedListShimmer } from '../../ui/FeedListShimmer';
 import { feedKey, HomeFeedCard } from './HomeFeedCard';
 import { homeRoutes, navigateToCategoryList, navigateToDetailsScreen } from './routes';
 import { NetworkPicture } from './NetworkPicture';
-import type { Posts } from './records';
+import type { Appmenu, Posts } from './records';
 import { sourceTypeForCountryCode } from './sourceSelection';
 import { SourceSheet } from './SourceSheet';
 import './HomeScreen.css';
@@ -205,15 +205,17 @@ export function HomeScreen() {
   const menus = state.appMenus;
   const source = sourceState.sourceType;
   const photo = getUserImage(state.userAuthState.user.userdetails?.userimage);
-  const styles = MorvantaStyles.shared;
 
   // The indicator closes when page 1 has been applied, and also when the load ended without it.
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => startRefresh(event, () => refresh(showErrorDialog, onRefreshCompleted));
+  const onRefresh = useCallback(
+    (event: CustomEvent<RefresherEventDetail>) => startRefresh(event, () => refresh(showErrorDialog, onRefreshCompleted)),
+    [startRefresh, refresh, onRefreshCompleted],
+  );
 
   // Read once a frame, with the list's own layout work, rather than forcing a layout on every
   // scroll event; the page request waits out the debouncer anyway.
   const scrollCheck = useRef(0);
-  const onScroll = () => {
+  const onScroll = useCallback(() => {
     if (!scroller || scrollCheck.current) return;
     scrollCheck.current = requestFrame(() => {
       scrollCheck.current = 0;
@@ -221,7 +223,7 @@ export function HomeScreen() {
       if (distance > PAGING_DISTANCE_PX || store.state.feedsState.isFeedsLoading) return;
       debouncer.run(() => void loadPage(store.state.feedsState.page + 1));
     });
-  };
+  }, [scroller, store, debouncer, loadPage]);
 
   const onTap = useCallback(
     (_post: Posts, index: number) => void navigateToDetailsScreen(store, store.state.feedsState.posts, index, showErrorDialog),
@@ -237,85 +239,33 @@ export function HomeScreen() {
       void store.dispatch(new UpdateFeedBookmarkAction(post.id === null ? '' : String(post.id), index, showHomeToast)),
     [store],
   );
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const onProfile = useCallback(() => void guard(openProfile), [guard]);
 
+  // The sections get only what they draw: a page's loading flags redraw none of them, and the
+  // feed redraws when its items, not the rest of the state, change.
   return (
     <IonPage data-screen="HomeScreen" className="home-screen">
-      <header className="home-header">
-        <img className="home-logo" data-testid="home-logo" src={sourceLogos[source]} alt={sourceChips[source]} />
-        <div className="home-header-space" />
-        <button
-          type="button"
-          className="home-source-chip"
-          data-testid="home-source-chip"
-          aria-label={`Content source ${sourceChips[source]}`}
-          onClick={() => setSheetOpen(true)}
-        >
-          <span className="home-source-chip-box" style={{ color: styles.titleColor.css }}>
-            {sourceChips[source]}
-          </span>
-          <img src="assets/ic_downArrow.png" alt="" className="home-source-chip-arrow" />
-        </button>
-        <button type="button" className="home-photo" data-testid="home-photo" aria-label="Profile" onClick={() => void guard(openProfile)}>
-          <NetworkPicture url={photo} fallback="assets/ic_profile_image.png" size={48} spinnerColor="#ffffff" className="home-photo-picture" />
-        </button>
-      </header>
+      <HomeHeader source={source} photo={photo} onSource={openSheet} onProfile={onProfile} />
       <CustomScrollConfiguration>
         <div className="home-body">
-          {feeds.isFeedsLoading && menus.length === 0 ? (
-            <CategoryListShimmer />
-          ) : (
-            <div className={`home-menu ${customScrollView}`} data-testid="home-menu" role="list">
-              {menus.map((entry, index) => (
-                <div key={index} role="listitem" className="home-menu-item">
-                  <button
-                    type="button"
-                    className="home-menu-card"
-                    data-testid="home-menu-entry"
-                    onClick={() => void navigateToCategoryList(store, entry)}
-                  >
-                    <NetworkPicture url={entry.icon} fallback="assets/ic_news.png" size={24} spinnerColor={styles.brandColor.css} />
-                    <span className="home-menu-name">{entry.name ?? ''}</span>
-                  </button>
-                </div>
-              ))}
-            </div>
-          )}
-          <h2 className="home-heading" style={{ color: styles.titleColor.css }}>
+          <HomeMenu store={store} menus={menus} loading={feeds.isFeedsLoading && menus.length === 0} />
+          <h2 className="home-heading" style={{ color: MorvantaStyles.shared.titleColor.css }}>
             Trending Now
           </h2>
-          <IonContent scrollY={false} className="home-feed-content">
-            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div ref={setScroller} className="home-feed ion-content-scroll-host" data-testid="home-feed" onScroll={onScroll}>
-              {showsFirstPageShimmer({ isLoading: feeds.isFeedsLoading, empty: feeds.posts.length === 0, isPaginationApiCalled: feeds.isPaginationApiCalled }, refreshing) ? (
-                <FeedListShimmer />
-              ) : (
-                <>
-                  <WindowedList
-                    items={feeds.posts}
-                    scrollElement={scroller}
-                    estimatedHeight={380}
-                    getItemKey={feedKey}
-                    renderItem={(post, index) => (
-                      <HomeFeedCard
-                        post={post}
-                        index={index}
-                        count={feeds.posts.length}
-                        tileFontSize={state.feedTileSize}
-                        marks={`${post.userlikestatus}:${post.likecount}:${post.bookmarked}`}
-                        onTap={onTap}
-                        onLike={onLike}
-                        onBookmark={onBookmark}
-                      />
-                    )}
-                  />
-                  {/* The last row, until a page brings nothing. */}
-                  <CustomProgressIndicator visible={endedRun !== feeds.runId} />
-                </>
-              )}
-            </div>
-          </IonContent>
+          <HomeFeed
+            posts={feeds.posts}
+            shimmer={showsFirstPageShimmer({ isLoading: feeds.isFeedsLoading, empty: feeds.posts.length === 0, isPaginationApiCalled: feeds.isPaginationApiCalled }, refreshing)}
+            trailingSpinner={endedRun !== feeds.runId}
+            tileFontSize={state.feedTileSize}
+            scroller={scroller}
+            setScroller={setScroller}
+            onScroll={onScroll}
+            onRefresh={onRefresh}
+            onTap={onTap}
+            onLike={onLike}
+            onBookmark={onBookmark}
+          />
         </div>
       </CustomScrollConfiguration>
       {sheetOpen ? (
@@ -331,5 +281,105 @@ export function HomeScreen() {
     </IonPage>
   );
 }
+
+/** The logo, the source chip and the user's photo. */
+const HomeHeader = memo(function HomeHeader({
+  source,
+  photo,
+  onSource,
+  onProfile,
+}: {
+  source: ContentSourceType;
+  photo: string | null;
+  onSource: () => void;
+  onProfile: () => void;
+}) {
+  return (
+    <header className="home-header">
+      <img className="home-logo" data-testid="home-logo" src={sourceLogos[source]} alt={sourceChips[source]} />
+      <div className="home-header-space" />
+      <button type="button" className="home-source-chip" data-testid="home-source-chip" aria-label={`Content source ${sourceChips[source]}`} onClick={onSource}>
+        <span className="home-source-chip-box" style={{ color: MorvantaStyles.shared.titleColor.css }}>
+          {sourceChips[source]}
+        </span>
+        <img src="assets/ic_downArrow.png" alt="" className="home-source-chip-arrow" />
+      </button>
+      <button type="button" className="home-photo" data-testid="home-photo" aria-label="Profile" onClick={onProfile}>
+        <NetworkPicture url={photo} fallback="assets/ic_profile_image.png" size={48} spinnerColor="#ffffff" className="home-photo-picture" />
+      </button>
+    </header>
+  );
+});
+
+/** The server's feature menu, or its shimmer while the first menu loads. */
+const HomeMenu = memo(function HomeMenu({ store, menus, loading }: { store: Store<AppState>; menus: readonly Appmenu[]; loading: boolean }) {
+  if (loading) return <CategoryListShimmer />;
+  return (
+    <div className={`home-menu ${customScrollView}`} data-testid="home-menu" role="list">
+      {menus.map((entry, index) => (
+        <div key={index} role="listitem" className="home-menu-item">
+          <button type="button" className="home-menu-card" data-testid="home-menu-entry" onClick={() => void navigateToCategoryList(store, entry)}>
+            <NetworkPicture url={entry.icon} fallback="assets/ic_news.png" size={24} spinnerColor={MorvantaStyles.shared.brandColor.css} />
+            <span className="home-menu-name">{entry.name ?? ''}</span>
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The "Trending Now" feed with its pull-down refresh and its trailing spinner. */
+const HomeFeed = memo(function HomeFeed({
+  posts,
+  shimmer,
+  trailingSpinner,
+  tileFontSize,
+  scroller,
+  setScroller,
+  onScroll,
+  onRefresh,
+  onTap,
+  onLike,
+  onBookmark,
+}: {
+  posts: readonly Posts[];
+  shimmer: boolean;
+  trailingSpinner: boolean;
+  tileFontSize: number;
+  scroller: HTMLDivElement | null;
+  setScroller: (element: HTMLDivElement | null) => void;
+  onScroll: () => void;
+  onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
+  onTap: (post: Posts, index: number) => void;
+  onLike: (post: Posts, index: number) => void;
+  onBookmark: (post: Posts, index: number) => void;
+}) {
+  return (
+    <IonContent scrollY={false} className="home-feed-content">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div ref={setScroller} className="home-feed ion-content-scroll-host" data-testid="home-feed" onScroll={onScroll}>
+        {shimmer ? (
+          <FeedListShimmer />
+        ) : (
+          <>
+            <WindowedList
+              items={posts}
+              scrollElement={scroller}
+              estimatedHeight={380}
+              getItemKey={feedKey}
+              renderItem={(post, index) => (
+                <HomeFeedCard post={post} index={index} count={posts.length} tileFontSize={tileFontSize} onTap={onTap} onLike={onLike} onBookmark={onBookmark} />
+              )}
+            />
+            {/* The last row, until a page brings nothing. */}
+            <CustomProgressIndicator visible={trailingSpinner} />
+          </>
+        )}
+      </div>
+    </IonContent>
+  );
+});
 
 export default HomeScreen;

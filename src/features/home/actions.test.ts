@@ -98,8 +98,8 @@ describe('GetFeedsAction', () => {
     store.subscribe(() => changes++);
     await loadPage(2);
     expect(store.state.appMenus).toBe(menu);
-    // Two flags on, the page, two flags off: nothing for the menu.
-    expect(changes).toBe(5);
+    // Two flags on, then the page with both flags off: nothing for the menu.
+    expect(changes).toBe(3);
     portal.responder = () => okReply(feedPage(ids(300, 10), { appmenu: [{ name: 'Jobs' }] }));
     await loadPage(3);
     expect(store.state.appMenus.map((entry) => entry.name)).toEqual(['Jobs']);

@@ -54,7 +54,8 @@ export class SetPaginationStatus extends AppAction {
     super();
     this.flag = flag;
   }
-  reduce(): AppState {
+  reduce(): AppState | null {
+    if (this.state.feedsState.isPaginationApiCalled === this.flag) return null;
     return this.state.copyWith({ feedsState: this.state.feedsState.copyWith({ isPaginationApiCalled: this.flag }) });
   }
 }
@@ -65,7 +66,8 @@ export class ChangeFeedsLoadingStatus extends AppAction {
     super();
     this.flag = flag;
   }
-  reduce(): AppState {
+  reduce(): AppState | null {
+    if (this.state.feedsState.isFeedsLoading === this.flag) return null;
     return this.state.copyWith({ feedsState: this.state.feedsState.copyWith({ isFeedsLoading: this.flag }) });
   }
 }
@@ -159,16 +161,18 @@ export class GetFeedsAction extends AppAction {
       return null;
     }
     this.brought = reply.posts?.length ?? 0;
+    // The flags come down with the page, as `after` would at once: one change for the screen.
+    const lowered = { isFeedsLoading: false, isPaginationApiCalled: this.page > 1 ? false : null };
     if (this.page === 1) {
       this.onRefreshCompleted?.();
       void this.dispatch(new UpdateAppMenuAction(reply.appmenu));
       const state = this.state;
-      return state.copyWith({ feedsState: state.feedsState.copyWith({ posts: reply.posts, page: 1, perPage: HOME_PAGE_SIZE }) });
+      return state.copyWith({ feedsState: state.feedsState.copyWith({ posts: reply.posts, page: 1, perPage: HOME_PAGE_SIZE, ...lowered }) });
     }
     void this.dispatch(new UpdateAppMenuAction(reply.appmenu));
     const state = this.state;
     const posts = [...state.feedsState.posts, ...(reply.posts ?? [])];
-    return state.copyWith({ feedsState: state.feedsState.copyWith({ page: this.page, perPage: HOME_PAGE_SIZE, posts }) });
+    return state.copyWith({ feedsState: state.feedsState.copyWith({ page: this.page, perPage: HOME_PAGE_SIZE, posts, ...lowered }) });
   }
 
   after(): void {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager, ApiURL } from '../../api';
 import { AppState } from '../../app/AppState';
@@ -116,12 +116,14 @@ async function chooseCategory(position = 1) {
 }
 
 /** Opens a screen; unless told not to, waits until its first page is drawn. */
-async function open(name: ScreenName, { wait = true } = {}) {
+async function open(name: ScreenName, { wait = true, onCommit }: { wait?: boolean; onCommit?: () => void } = {}) {
   if (name === 'category') await chooseCategory();
   const Screen = name === 'home' ? LabHomeScreenNew : LabListScreenNew;
   render(
     <StoreProvider store={store}>
-      <Screen />
+      <Profiler id="screen" onRender={() => onCommit?.()}>
+        <Screen />
+      </Profiler>
     </StoreProvider>,
   );
   await act(async () => {});
@@ -328,6 +330,26 @@ describe('the home list', () => {
     expect(screen.queryByTestId('lab-feed-list-shimmer')).toBeNull();
     expect(cards()).toHaveLength(shown.length);
     cards().forEach((card, index) => expect(card).toBe(shown[index]));
+  });
+
+  it('a change elsewhere in the state draws nothing of the screen; a sort, a category or the cart count draws it', async () => {
+    const commits = vi.fn();
+    await open('home', { onCommit: commits });
+    const put = (change: (state: AppState) => AppState) => act(async () => void (await store.dispatch(new Put(change))));
+    commits.mockClear();
+    await put((state) => state.copyWith({ courseState: state.courseState.copyWith({ isCartLoading: true }) }));
+    await put((state) => state.copyWith({ labShopState: state.labShopState.copyWith({ searchKey: 'x' }) }));
+    expect(commits).not.toHaveBeenCalled();
+    await put((state) => state.copyWith({ labShopState: state.labShopState.copyWith({ selectedFilterValue: 2 }) }));
+    expect(commits).toHaveBeenCalled();
+    commits.mockClear();
+    await put((state) =>
+      state.copyWith({ labShopState: state.labShopState.copyWith({ categoryListResponse: CategoryListResponse.fromJson({ code: 200, status: 'Success', categories: CATEGORIES.slice(0, 2) }) }) }),
+    );
+    expect(screen.getAllByTestId('lab-category')).toHaveLength(2);
+    const cart = store.state.labShopState.cart;
+    await put((state) => state.copyWith({ labShopState: state.labShopState.copyWith({ cart: Cart.fromJson({ ...cart.toJson(), totalitems: 5 }) }) }));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
   });
 
   it('with 9 products scrolling to the end asks for no page; with 10, for page 2 once per pause', async () => {

@@ -1,9 +1,9 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
-import { useAppState, useStore, type Store } from '../../store';
+import { useSelectedState, useStore, type Store } from '../../store';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomProgressIndicator } from '../../ui/CustomProgressIndicator';
@@ -62,8 +62,8 @@ export interface LabListKind {
   addToCart(store: Store<AppState>, index: number, routines: LabListRoutines): void;
   quickShop(store: Store<AppState>, index: number, routines: LabListRoutines): Promise<void>;
   openCart(store: Store<AppState>): Promise<unknown> | void;
-  /** What shows above the list (the category strip). */
-  strip?: ComponentType<{ store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }>;
+  /** What shows above the list (the category strip), reading what it shows itself. */
+  strip?: ComponentType<{ store: Store<AppState>; once: (open: () => unknown) => void }>;
   /** When the whole body, strip and list, stays empty. */
   blankBody?: (state: AppState) => boolean;
 }
@@ -83,6 +83,23 @@ export function listArea(view: Pick<LabListView, 'items' | 'isLoading' | 'isPagi
   return 'empty';
 }
 
+const VIEW_FIELDS = ['items', 'isLoading', 'isPaginationApiCalled', 'isCartLoading', 'selectedFilterValue', 'title', 'cartCount'] as const;
+
+/**
+ * The list's view, drawn again only when one of its values changes: a change elsewhere in the
+ * state (a download's progress, another feature's flag) leaves the list and its rows alone.
+ */
+function useListView(kind: LabListKind): LabListView {
+  const last = useRef<LabListView | null>(null);
+  return useSelectedState<AppState, LabListView>((root) => {
+    const view = kind.view(root);
+    const before = last.current;
+    if (before && VIEW_FIELDS.every((field) => Object.is(before[field], view[field]))) return before;
+    last.current = view;
+    return view;
+  });
+}
+
 /** The catalogue list's body as a hook: the strip, the paged list with its pull-down, the chat button. */
 export function useCatalogueList(
   kind: LabListKind,
@@ -90,8 +107,7 @@ export function useCatalogueList(
   { chatButton = true }: { chatButton?: boolean } = {},
 ): { store: Store<AppState>; view: LabListView; routines: LabListRoutines; once: (open: () => unknown) => void; content: ReactNode } {
   const store = useStore<AppState>();
-  const state = useAppState<AppState, AppState>((root) => root);
-  const view = kind.view(state);
+  const view = useListView(kind);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { onRefreshCompleted, startRefresh, refreshing } = useRefresher();
   new SizeConfig().init();
@@ -124,7 +140,7 @@ export function useCatalogueList(
   const onAddToCart = useCallback((index: number) => kind.addToCart(store, index, routines), [kind, store, routines]);
   const onQuickShop = useCallback((index: number) => once(() => kind.quickShop(store, index, routines)), [kind, store, routines, once]);
 
-  const blank = kind.blankBody?.(state) ?? false;
+  const blank = useSelectedState<AppState, boolean>((root) => kind.blankBody?.(root) ?? false);
   const Strip = kind.strip;
   const area = listArea(view, refreshing);
   // Rows under a first-page shimmer stay mounted, hidden: the details' load raises the home
@@ -171,7 +187,7 @@ export function useCatalogueList(
           <IonRefresherContent />
         </IonRefresher>
         <div className="lab-list-column">
-          {Strip && !blank ? <Strip store={store} state={state} once={once} /> : null}
+          {Strip && !blank ? <Strip store={store} once={once} /> : null}
           <div ref={setScroller} className="lab-list ion-content-scroll-host" data-testid="lab-list" onScroll={onScroll}>
             {blank ? null : list}
           </div>

@@ -3,7 +3,7 @@ import { CartAction } from '../../app/enums';
 import { labPrice } from '../../app/money';
 import { SizeConfig } from '../../app/SizeConfig';
 import { platform } from '../../platform';
-import type { Store } from '../../store';
+import { useSelectedState, type Store } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { customScrollView } from '../../ui/CustomScrollConfiguration';
 import { showToast } from '../../ui/toast';
@@ -48,8 +48,8 @@ export function CategoryStripView({ titles, onSelected }: { titles: readonly str
   );
 }
 
-function CategoryStrip({ store, state, once }: { store: Store<AppState>; state: AppState; once: (open: () => unknown) => void }) {
-  const categories = state.labShopState.categoryListResponse.categories ?? [];
+function CategoryStrip({ store, once }: { store: Store<AppState>; once: (open: () => unknown) => void }) {
+  const categories = useSelectedState((root: AppState) => root.labShopState.categoryListResponse.categories) ?? [];
   return <CategoryStripView titles={categories.map((category) => category.title ?? '')} onSelected={(position) => once(() => onCategorySelected(store, position))} />;
 }
 
