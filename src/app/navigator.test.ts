@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, screenOnStack, showOnceLoaded, type NavElement } from './navigator';
+import { Navigator, showOnceLoaded, type NavElement } from './navigator';
 
 /** An ion-nav stand-in that keeps its stack of views. */
 function fakeNav() {
   const views: string[] = ['root'];
-  const name = (component: () => ReactElement) => String((screenOnStack(component()) as ReactElement<{ id: string }>).props.id);
+  const name = (component: () => ReactElement) => String((component() as ReactElement<{ id: string }>).props.id);
   const nav: NavElement = {
     push: vi.fn(async (component) => (views.push(name(component)), true)),
     pop: vi.fn(async () => (views.pop(), true)),

@@ -1,8 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { createElement, type ReactElement } from 'react';
-import { flushSync } from 'react-dom';
-import { ScreenActivity, ScreenActivityScope } from '../store';
+import type { ReactElement } from 'react';
 import { hideLeavingScreens } from './leavingScreens';
 
 // The one app-wide navigator over the single IonNav. Actions use it without a screen
@@ -62,22 +60,6 @@ async function loaded(screen: ReactElement): Promise<boolean> {
 interface Entry {
   resolve: Resolver;
   guard: (() => void) | null;
-  /** Whether it is on top: a screen under another does not redraw for store changes. */
-  activity: ScreenActivity;
-}
-
-function newEntry(resolve: Resolver = () => {}, activity = new ScreenActivity()): Entry {
-  return { resolve, guard: null, activity };
-}
-
-/** The screen as the nav shows it: inside its entry's activity, keyed as the screen is. */
-function onStack(entry: Entry, screen: ReactElement): ReactElement {
-  return createElement(ScreenActivityScope, { activity: entry.activity, key: screen.key ?? undefined }, screen);
-}
-
-/** The screen that `onStack` put inside its activity. */
-export function screenOnStack(element: ReactElement): ReactElement {
-  return element.type === ScreenActivityScope ? (element.props as { children: ReactElement }).children : element;
 }
 
 /** Something above the screens that the back action reaches first. */
@@ -107,8 +89,6 @@ export class Navigator {
   private markReady!: (nav: NavElement) => void;
   /** One entry per screen on the stack, root first. */
   private entries: Entry[] = [];
-  /** The activity of the nav's first root, which the app shell renders itself. */
-  private readonly rootActivity = new ScreenActivity();
   private layers: Layer[] = [];
   /** Browser backs already taken whose pop is still queued. */
   private pendingBackPops = 0;
@@ -137,8 +117,7 @@ export class Navigator {
   attach(nav: NavElement): void {
     if (this.nav === nav) return;
     this.nav = nav;
-    this.rootActivity.active = true;
-    this.entries = [newEntry(undefined, this.rootActivity)];
+    this.entries = [{ resolve: () => {}, guard: null }];
     this.listen();
     this.markReady(nav);
     // A layer opened before the nav existed gets its history entry now.
@@ -157,21 +136,14 @@ export class Navigator {
     });
   }
 
-  /** The nav's first root screen, inside the activity of the stack's first entry. */
-  rootScreen(screen: ReactElement): ReactElement {
-    return createElement(ScreenActivityScope, { activity: this.rootActivity }, screen);
-  }
-
   /** Pushes a screen; resolves with the result given to the `pop` that removes it. */
   push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.enqueue(async (nav) => {
         if (!(await loaded(screen))) return resolve(undefined);
-        const entry = newEntry(resolve as Resolver);
-        this.entries.push(entry);
+        this.entries.push({ resolve: resolve as Resolver, guard: null });
         await this.syncHistory();
-        this.showTop();
-        await nav.push(() => onStack(entry, screen), undefined, TRANSITION);
+        await nav.push(() => screen, undefined, TRANSITION);
       });
     });
   }
@@ -182,10 +154,8 @@ export class Navigator {
       if (!(await loaded(screen))) return;
       const length = await nav.getLength();
       const replaced = this.entries.pop();
-      const entry = newEntry();
-      this.entries.push(entry);
-      this.showTop(replaced);
-      await nav.push(() => onStack(entry, screen), undefined, { ...TRANSITION, animated: options.animated ?? true });
+      this.entries.push({ resolve: () => {}, guard: null });
+      await nav.push(() => screen, undefined, { ...TRANSITION, animated: options.animated ?? true });
       if (length > 0) await nav.removeIndex(length - 1, 1);
       replaced?.resolve(undefined);
     });
@@ -196,11 +166,9 @@ export class Navigator {
     return this.enqueue(async (nav) => {
       if (!(await loaded(screen))) return;
       const dropped = this.entries;
-      const entry = newEntry();
-      this.entries = [entry];
+      this.entries = [{ resolve: () => {}, guard: null }];
       await this.syncHistory();
-      this.showTop(...dropped);
-      await nav.setRoot(() => onStack(entry, screen));
+      await nav.setRoot(() => screen);
       for (const entry of dropped) entry.resolve(undefined);
     });
   }
@@ -210,7 +178,6 @@ export class Navigator {
     return this.enqueue(async (nav) => {
       if (this.entries.length <= 1) return;
       const entry = this.entries.pop();
-      this.showTop(entry);
       await this.syncHistory();
       await nav.pop();
       entry?.resolve(result);
@@ -232,7 +199,6 @@ export class Navigator {
     return this.enqueue(async (nav) => {
       if (this.entries.length <= 1 || this.entries[this.entries.length - 1] !== screen) return;
       const entry = this.entries.pop();
-      this.showTop(entry);
       await this.syncHistory();
       await nav.pop();
       entry?.resolve(result);
@@ -301,18 +267,6 @@ export class Navigator {
     return () => {
       this.layers = this.layers.filter((l) => l !== layer);
     };
-  }
-
-  /**
-   * Marks the top screen as on top and every other one, `leaving` too, as under it. Called as a
-   * move starts, so that a screen coming back is drawn with the current state before its
-   * transition shows it.
-   */
-  private showTop(...leaving: (Entry | undefined)[]): void {
-    const top = this.topEntry();
-    for (const entry of [...leaving, ...this.entries]) if (entry && entry !== top) entry.activity.active = false;
-    // A screen coming back draws what it missed now, not in a later task the transition may not wait for.
-    if (top && !top.activity.active) flushSync(() => (top.activity.active = true));
   }
 
   private topEntry(): Entry | null {
@@ -404,7 +358,6 @@ export class Navigator {
           return;
         }
         const entry = this.entries.pop();
-        this.showTop(entry);
         await nav.pop();
         entry?.resolve(undefined);
       });

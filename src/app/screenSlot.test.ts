@@ -1,6 +1,6 @@
 import { createElement, Suspense, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, screenOnStack, type NavElement } from './navigator';
+import { Navigator, type NavElement } from './navigator';
 import { screenSlot } from './screenSlot';
 
 function Chat() {
@@ -11,9 +11,9 @@ function Chat() {
 function fakeNav() {
   const views: ReactElement[] = [];
   const nav: NavElement = {
-    push: vi.fn(async (component) => (views.push(screenOnStack(component())), true)),
+    push: vi.fn(async (component) => (views.push(component()), true)),
     pop: vi.fn(async () => (views.pop(), true)),
-    setRoot: vi.fn(async (component) => (views.splice(0, views.length, screenOnStack(component())), true)),
+    setRoot: vi.fn(async (component) => (views.splice(0, views.length, component()), true)),
     getLength: vi.fn(async () => views.length),
     removeIndex: vi.fn(async (start: number, count = 1) => (views.splice(start, count), true)),
   };

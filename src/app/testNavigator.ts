@@ -2,12 +2,12 @@
 // pushed as an element whose `id` prop names it.
 import type { ReactElement } from 'react';
 import { expect, vi } from 'vitest';
-import { navigator, screenOnStack, type NavElement } from './navigator';
+import { navigator, type NavElement } from './navigator';
 
 /** Attaches the stand-in; the returned list is its stack, bottom first. */
 export function attachTestNav(): string[] {
   const views = ['root'];
-  const name = (component: () => ReactElement) => String((screenOnStack(component()) as ReactElement<{ id: string }>).props.id);
+  const name = (component: () => ReactElement) => String((component() as ReactElement<{ id: string }>).props.id);
   const nav: NavElement = {
     push: async (component) => (views.push(name(component)), true),
     pop: async () => (views.pop(), true),

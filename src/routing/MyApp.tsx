@@ -41,7 +41,7 @@ export function MyApp({ store }: { store: Store<AppState> }) {
     <StoreProvider store={store}>
       <IonApp className="text-scale-105">
         <IonNav
-          root={() => navigator.rootScreen(<MyHomePageConnector />)}
+          root={() => <MyHomePageConnector />}
           ref={(element) => {
             if (element) navigator.attach(element as unknown as NavElement);
           }}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, screenOnStack, type NavElement } from '../app/navigator';
+import { navigator, type NavElement } from '../app/navigator';
 import { createTapGuard, useTapGuard, type TapGuard } from './useTapGuard';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -10,7 +10,7 @@ const TRANSITION_MS = 200;
 /** An ion-nav stand-in on the app's navigator whose push lands once its transition is over. */
 function attachNav(): string[] {
   const views: string[] = ['root'];
-  const name = (component: () => ReactElement) => String((screenOnStack(component()) as ReactElement<{ id: string }>).props.id);
+  const name = (component: () => ReactElement) => String((component() as ReactElement<{ id: string }>).props.id);
   const nav: NavElement = {
     push: async (component) => {
       await sleep(TRANSITION_MS);

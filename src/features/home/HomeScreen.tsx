@@ -9,7 +9,7 @@ import { getFcmTokenAction, UpdateFcmTokenAction } from '../../app/push';
 import { SizeConfig } from '../../app/SizeConfig';
 import { versionCheck } from '../../ui/versionCheck';
 import { platform } from '../../platform';
-import { useAppState, useOnTopEffect, useStore, type Store } from '../../store';
+import { useAppState, useStore, type Store } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
 import { uploadedImageUrl } from '../../ui/CommentListWidget';
@@ -199,7 +199,9 @@ export function HomeScreen() {
     };
   }, [store, refresh, onRefreshCompleted, debouncer]);
 
-  useOnTopEffect(() => void platform.screen.setLightStatusBar().catch(() => {}));
+  useEffect(() => {
+    void platform.screen.setLightStatusBar().catch(() => {});
+  });
 
   const feeds = state.feedsState;
   const menus = state.appMenus;
