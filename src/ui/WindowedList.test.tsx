@@ -48,6 +48,39 @@ function layout(rowHeight: number | ((id: number) => number)) {
   });
 }
 
+/**
+ * The browser's ResizeObserver as far as the list uses it: an element observed is reported once
+ * after the task, at the height it is laid out at; `resize` reports elements again.
+ */
+class FakeResizeObserver {
+  static all = new Set<FakeResizeObserver>();
+  private readonly watched = new Set<Element>();
+  private readonly callback: ResizeObserverCallback;
+  constructor(callback: ResizeObserverCallback) {
+    this.callback = callback;
+    FakeResizeObserver.all.add(this);
+  }
+  observe(element: Element) {
+    this.watched.add(element);
+    queueMicrotask(() => this.report([element]));
+  }
+  unobserve(element: Element) {
+    this.watched.delete(element);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  report(elements: Element[]) {
+    const entries = elements
+      .filter((element) => this.watched.has(element))
+      .map((element) => ({ target: element, borderBoxSize: [{ blockSize: (element as HTMLElement).offsetHeight, inlineSize: 0 }] }));
+    if (entries.length > 0) this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  }
+  static resize(elements: Element[]) {
+    for (const observer of FakeResizeObserver.all) observer.report(elements);
+  }
+}
+
 /** Where a row lies as laid out: the spacers and rows before it, each as high as it is. */
 function placeOf(index: number): number {
   let flow = 0;
@@ -75,9 +108,15 @@ async function scrollTo(top: number) {
 
 beforeEach(() => {
   renders = [];
+  FakeResizeObserver.all.clear();
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('the windowed list', () => {
   it.each([
