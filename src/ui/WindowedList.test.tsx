@@ -247,6 +247,31 @@ describe('the windowed list', () => {
     expect(placeOf(first)).toBe(first < 4 ? first * 400 : 1200 + first * 100);
   });
 
+  it('rows above the view that turn out higher or grow keep the rows in view where they were', async () => {
+    // Rows 30-45 are 300 high, the others 100, as estimated.
+    const heights = new Map<number, number>();
+    layout((id) => heights.get(id) ?? (id >= 30 && id <= 45 ? 300 : 100));
+    render(<List items={rows(100)} keyed />);
+    await act(async () => {});
+    await scrollTo(5000);
+    const scroller = screen.getByTestId('scroller');
+    // Row 44 comes to the top; the overscan rows 42 and 43 above it are measured 200 higher each.
+    await scrollTo(4400);
+    expect(scroller.scrollTop).toBe(4800);
+    expect(placeOf(44)).toBe(scroller.scrollTop);
+    // A known row wholly above grows: the view follows. One across the top edge grows at its
+    // bottom: the view stays.
+    heights.set(43, 350);
+    await act(async () => void FakeResizeObserver.resize([...document.querySelectorAll('.windowed-list-row')]));
+    expect(scroller.scrollTop).toBe(4850);
+    expect(placeOf(44)).toBe(4850);
+    await scrollTo(4900);
+    heights.set(44, 400);
+    await act(async () => void FakeResizeObserver.resize([...document.querySelectorAll('.windowed-list-row')]));
+    expect(scroller.scrollTop).toBe(4900);
+    expect(placeOf(45)).toBe(4850 + 400);
+  });
+
   it('takes no pointer while it scrolls and again once it has been still a while', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     try {
