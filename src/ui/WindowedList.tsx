@@ -179,6 +179,12 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
 }
 
 /**
+ * Whether the browser keeps the rows in view in place itself when rows above them change height
+ * (scroll anchoring); moving the offset as well would move it twice.
+ */
+const BROWSER_ANCHORS = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('overflow-anchor', 'auto');
+
+/**
  * Which rows of a list lie near the visible part of its scroller, from the scroll offset, the
  * scroller's height and each row's height (measured, or the estimate until then). Rows are
  * measured from their ResizeObserver entries only: a row's first height comes with the frame's
@@ -295,10 +301,11 @@ class RowWindow {
       const start = this.sizes.start(index);
       const before = this.sizes.size(index);
       const delta = this.sizes.set(index, height);
-      // A row above the view that changes height would move the rows in view: the scroll
-      // offset follows it. A row first measured counts from its top, a known one only when it is
-      // wholly above, so a row growing at its bottom across the top edge does not drag the view.
-      if (delta !== 0 && (firstMeasure ? start < this.offset : start + before <= this.offset)) shift += delta;
+      // A row above the view that changes height would move the rows in view: where the browser
+      // does not anchor the scroll offset itself, the offset follows it. A row first measured
+      // counts from its top, a known one only when it is wholly above, so a row growing at its
+      // bottom across the top edge does not drag the view.
+      if (delta !== 0 && !BROWSER_ANCHORS && (firstMeasure ? start < this.offset : start + before <= this.offset)) shift += delta;
     }
     if (shift !== 0 && this.scroller) {
       this.offset += shift;
