@@ -130,6 +130,19 @@ describe('the windowed list', () => {
     expect(shown()).toEqual(range(0, inSight - 1 + DEFAULT_OVERSCAN));
   });
 
+  it('keeps measured heights while its page is hidden and its rows measure 0', async () => {
+    let height = 200;
+    layout(() => height);
+    render(<List items={rows(100)} />);
+    await act(async () => {});
+    const before = listHeight();
+    height = 0;
+    await act(async () => void FakeResizeObserver.resize([...document.querySelectorAll('.windowed-list-row')]));
+    expect(shown()).toEqual(range(0, 3 + DEFAULT_OVERSCAN));
+    // The spacers stay as they were; only the hidden rows themselves lay out 0 high.
+    expect(listHeight()).toBe(before - shown().length * 200);
+  });
+
   it('a scroll mounts the rows coming into sight and re-renders none of the mounted cards', async () => {
     layout(200);
     render(<List items={rows(100)} />);
