@@ -227,21 +227,24 @@ class RowWindow {
 
   /** The rows to draw now, overscan included; they are taken as drawn. */
   drawRange(): { first: number; last: number } {
-    this.drawn = this.range();
+    this.drawn = { first: this.firstInRange(), last: this.lastInRange() };
     return this.drawn;
   }
 
-  private range(): { first: number; last: number } {
-    const count = this.keys.length;
-    if (count === 0) return { first: 0, last: -1 };
-    const first = this.sizes.indexAt(this.offset);
-    const last = this.sizes.lastBefore(this.offset + this.viewport);
-    return { first: Math.max(0, first - this.overscan), last: Math.min(count - 1, Math.max(first, last) + this.overscan) };
+  private firstInRange(): number {
+    return this.keys.length === 0 ? 0 : Math.max(0, this.sizes.indexAt(this.offset) - this.overscan);
   }
 
+  private lastInRange(): number {
+    const count = this.keys.length;
+    if (count === 0) return -1;
+    const last = Math.max(this.sizes.indexAt(this.offset), this.sizes.lastBefore(this.offset + this.viewport));
+    return Math.min(count - 1, last + this.overscan);
+  }
+
+  /** Asks for a draw when rows came or went; a scroll frame that moves no row costs no object. */
   private drawIfMoved(): void {
-    const next = this.range();
-    if (next.first !== this.drawn.first || next.last !== this.drawn.last) this.draw();
+    if (this.firstInRange() !== this.drawn.first || this.lastInRange() !== this.drawn.last) this.draw();
   }
 
   /** Follows the scroller's offset and height; gives what stops following it. */
