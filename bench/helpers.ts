@@ -234,7 +234,7 @@ export async function measureListScroll(page: Page, options: ListScrollOptions):
   await stopHeap?.(Number(process.env.BENCH_HEAP_TOP));
   const tasks = await longTasks(page);
   const trace = stopTrace ? await stopTrace() : undefined;
-  return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, blankFrames: blanks, trace };
+  return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, blankFrames: process.env.BENCH_BLANKS === '1' ? blanks : undefined, trace };
 }
 
 interface HeapNode {
