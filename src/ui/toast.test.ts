@@ -4,11 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const toasts = vi.hoisted(() => {
   class FakeToast {
     message: string;
+    anchor: HTMLElement | undefined;
     state: 'created' | 'shown' | 'dismissed' = 'created';
     private ended!: () => void;
     private readonly done = new Promise<void>((resolve) => (this.ended = resolve));
-    constructor(message: string) {
+    constructor(message: string, anchor: HTMLElement | undefined) {
       this.message = message;
+      this.anchor = anchor;
     }
     async present() {
       if (this.state === 'created') this.state = 'shown';
@@ -29,18 +31,18 @@ const toasts = vi.hoisted(() => {
     /** When set, `create` waits until the test releases it. */
     hold: false,
     pending,
-    create: async ({ message }: { message: string }) => {
+    create: async ({ message, positionAnchor }: { message: string; positionAnchor?: HTMLElement }) => {
       if (toasts.hold) await new Promise<void>((resolve) => pending.push(resolve));
-      const toast = new FakeToast(message);
+      const toast = new FakeToast(message, positionAnchor);
       all.push(toast);
       return toast;
     },
   };
 });
-vi.mock('@ionic/core/components', () => ({ toastController: { create: (options: { message: string }) => toasts.create(options) } }));
+vi.mock('@ionic/core/components', () => ({ toastController: { create: (options: { message: string; positionAnchor?: HTMLElement }) => toasts.create(options) } }));
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => {} }));
 
-const { showToast } = await import('./toast');
+const { showToast, TOAST_ANCHOR } = await import('./toast');
 const showing = () => toasts.all.filter((toast) => toast.state === 'shown').map((toast) => toast.message);
 
 beforeEach(async () => {
@@ -65,5 +67,20 @@ describe('showToast', () => {
     for (const release of toasts.pending.splice(0)) release();
     await Promise.all([first, second]);
     expect(showing()).toEqual(['failed to update again']);
+  });
+
+  it('a bottom toast shows above the top screen\'s bottom bar, not over its buttons', async () => {
+    document.body.innerHTML = `
+      <div class="ion-page ion-page-hidden" data-screen="Under"><div id="under" ${TOAST_ANCHOR}></div></div>
+      <div class="ion-page" data-screen="Cart"><div id="bar" ${TOAST_ANCHOR}></div></div>`;
+    await showToast('Course added to cart');
+    await showToast('at the top', { position: 'top' });
+    document.body.innerHTML = '<div class="ion-page" data-screen="Home"></div>';
+    await showToast('You are offline');
+    expect(toasts.all.map((toast) => [toast.message, toast.anchor?.id])).toEqual([
+      ['Course added to cart', 'bar'],
+      ['at the top', undefined],
+      ['You are offline', undefined],
+    ]);
   });
 });
