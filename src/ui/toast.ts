@@ -38,6 +38,9 @@ function bottomBar(): HTMLElement | undefined {
   return screens[screens.length - 1]?.querySelector<HTMLElement>(`[${TOAST_ANCHOR}]`) ?? undefined;
 }
 
+/** A sheet shown at the bottom: a toast there would cover its buttons. */
+const bottomSheetShown = () => document.querySelector('ion-action-sheet:not(.overlay-hidden)') !== null;
+
 const shown = new Set<HTMLIonToastElement>();
 /** Counts the calls; `replacedAt` is the count when the last replacing call started. */
 let calls = 0;
@@ -58,7 +61,8 @@ export async function showToast(message: string, options: ShowToastOptions = {})
       (await loadToastElement()).defineCustomElement();
       defined = true;
     }
-    const position = options.position ?? 'bottom';
+    const asked = options.position ?? 'bottom';
+    const position = asked === 'bottom' && bottomSheetShown() ? 'top' : asked;
     const toast = await toastController.create({
       message,
       duration: options.duration ?? SHORT_TOAST_MS,
