@@ -29,6 +29,18 @@ export function prefetchToast(): void {
   void loadToastElement().catch(() => {});
 }
 
+/** Marks a bar of buttons pinned to a screen's bottom: a bottom toast shows above it, not over its buttons. */
+export const TOAST_ANCHOR = 'data-toast-anchor';
+
+/** The top screen's bottom bar, if it has one. */
+function bottomBar(): HTMLElement | undefined {
+  const screens = document.querySelectorAll('.ion-page[data-screen]:not(.ion-page-hidden)');
+  return screens[screens.length - 1]?.querySelector<HTMLElement>(`[${TOAST_ANCHOR}]`) ?? undefined;
+}
+
+/** A sheet shown at the bottom: a toast there would cover its buttons. */
+const bottomSheetShown = () => document.querySelector('ion-action-sheet:not(.overlay-hidden)') !== null;
+
 const shown = new Set<HTMLIonToastElement>();
 /** Counts the calls; `replacedAt` is the count when the last replacing call started. */
 let calls = 0;
@@ -49,10 +61,13 @@ export async function showToast(message: string, options: ShowToastOptions = {})
       (await loadToastElement()).defineCustomElement();
       defined = true;
     }
+    const asked = options.position ?? 'bottom';
+    const position = asked === 'bottom' && bottomSheetShown() ? 'top' : asked;
     const toast = await toastController.create({
       message,
       duration: options.duration ?? SHORT_TOAST_MS,
-      position: options.position ?? 'bottom',
+      position,
+      positionAnchor: position === 'bottom' ? bottomBar() : undefined,
     });
     // Creating takes a moment: a replacing call that started meanwhile has already removed
     // this toast, in effect.

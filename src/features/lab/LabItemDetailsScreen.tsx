@@ -195,7 +195,7 @@ export function DetailsTabs({ tab, onTab, reviews, onWriteReview, onShowMore, de
 export function DetailsBottomBar({ onAdd, onBuy }: { onAdd: () => void; onBuy: () => void }) {
   const brand = MorvantaStyles.shared.brandColor.css;
   return (
-    <div className="lab-details-bottom">
+    <div className="lab-details-bottom" data-toast-anchor>
       <button type="button" className="lab-details-button lab-details-button-frame" style={{ color: brand, borderColor: brand }} onClick={onAdd}>
         Add to Cart
       </button>

@@ -118,7 +118,7 @@ export function CartView({ screenName, lines, linePrice, subtotal, loading, onIn
           </div>
         )}
       </div>
-      <div className="lab-cart-bottom" style={{ fontSize: labelSize }}>
+      <div className="lab-cart-bottom" data-toast-anchor style={{ fontSize: labelSize }}>
         <button type="button" className="lab-cart-button lab-cart-button-frame" style={{ color: brand, borderColor: brand }} onClick={() => void navigator.pop()}>
           Continue Shopping
         </button>

@@ -173,7 +173,7 @@ export function CheckoutView(props: CheckoutViewProps) {
             <AmountRow label="Taxes" amount={amount(order.total_tax)} testId="lab-checkout-taxes" />
             {order.applied_discount?.title != null ? <AmountRow label="Discount Applied" amount={amount(order.applied_discount.amount)} testId="lab-checkout-discount" /> : null}
           </div>
-          <div className="lab-checkout-bottom">
+          <div className="lab-checkout-bottom" data-toast-anchor>
             <div className="lab-checkout-total">
               <div className="lab-checkout-label">Total</div>
               <div className="lab-checkout-total-amount" data-testid="lab-checkout-total">
