@@ -49,11 +49,6 @@ const MIN_CHUNK = 16 << 10;
 const WRITE_CHUNK = 4 << 20;
 /** A smaller file is written in about this many parts: the last, written once the last byte came, is what its end waits for. */
 const PARTS = 16;
-/**
- * Near a known end each write takes at most this share of what is left: a write's time grows with
- * its size, and the last, handed on at the last byte, is then small (the others end meanwhile).
- */
-const TAIL_SHARE = 4;
 const PROGRESS_SAVE_MS = 1000;
 /** Writes under way at once: the storage takes several faster than one after another. */
 const MAX_IN_FLIGHT = 8;
@@ -378,9 +373,7 @@ export class DownloadEngine {
         const free = await this.deps.freeSpace();
         if (free !== null && free < task.total - offset) throw new EngineError('storage_full', 'the storage cannot hold the download');
       }
-      const total = task.total;
-      const chunk = total ? Math.min(WRITE_CHUNK, Math.max(MIN_CHUNK, Math.ceil(total / PARTS))) : WRITE_CHUNK;
-      const chunkAt = (at: number) => (total ? Math.min(chunk, Math.max(MIN_CHUNK, Math.ceil((total - at) / TAIL_SHARE))) : chunk);
+      const chunk = task.total ? Math.min(WRITE_CHUNK, Math.max(MIN_CHUNK, Math.ceil(task.total / PARTS))) : WRITE_CHUNK;
       if (!response.body) throw new EngineError('http', 'the reply has no body');
       const reader = response.body.getReader();
       for (;;) {
@@ -396,7 +389,7 @@ export class DownloadEngine {
           const progress = shown;
           void running.then(() => this.setProgress(task, progress)).catch(() => {});
         }
-        if (pendingBytes >= chunkAt(queued)) {
+        if (pendingBytes >= chunk) {
           flush();
           // A few chunks ahead at most: the memory stays bounded when the storage is slower.
           if (writes.length > MAX_IN_FLIGHT) await writes[0].settled;
