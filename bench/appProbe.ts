@@ -3,6 +3,7 @@
 //   node bench/appProbe.ts --list=lab,home --combos=build:css,... [--runs=3] [--frames=500] [--trace]
 // css is a name from CSS below ("base" for none); --frames stops each scroll after that many
 // frames; --trace writes each run's Chromium trace to /tmp (BENCH_TRACE_CATEGORIES adds categories).
+// BENCH_BLANKS=1 counts the frames that show part of a windowed list's view with no row drawn.
 // BENCH_HEAP_TOP=n prints the n sites that allocated most during each scroll (build with --minify false).
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
@@ -20,6 +21,8 @@ const CSS: Record<string, string> = {
   recbg: '[data-testid="last-session-list"] { background: #ffffff; }',
   reccontain: '[data-testid="last-session-list"] { contain: size layout paint style; }',
   labbg: '.lab-list { background: #ffffff; }',
+  // Rows passing under the mouse resting where the bench clicked, with the hover guard off.
+  nopointer: '.windowed-list.is-scrolling { pointer-events: none !important; }',
 };
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -46,7 +49,7 @@ try {
           const entry = { longest: r.longestTaskMs, over50: all.length, over40: 0, sum: all.reduce((a, t) => a + t.duration, 0) };
           if (!results.has(key)) results.set(key, []);
           results.get(key)!.push(entry);
-          console.log(`  run ${run} ${key}: longest ${entry.longest.toFixed(0)}, >50: ${entry.over50}, rows ${r.rows}`);
+          console.log(`  run ${run} ${key}: longest ${entry.longest.toFixed(0)}, >50: ${entry.over50}, rows ${r.rows}${r.blankFrames === undefined ? '' : `, blank frames ${r.blankFrames}`}`);
         }
   for (const [key, rs] of results)
     console.log(`${key}: longest median ${median(rs.map((r) => r.longest)).toFixed(0)} [${rs.map((r) => r.longest.toFixed(0)).join(' ')}], >50 median ${median(rs.map((r) => r.over50))} [${rs.map((r) => r.over50).join(' ')}]`);

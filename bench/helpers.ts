@@ -136,9 +136,9 @@ export function printLongTasks(tasks: LongTask[]): void {
 export function scrollToEnd(
   page: Page,
   options: { screen: string; list: string; card: string; step: number; count: number },
-): Promise<{ most: number; last: number }> {
+): Promise<{ most: number; last: number; blanks: number }> {
   return page.evaluate(
-    async ({ screen: name, list: listId, card, step, count, maxFrames }) => {
+    async ({ screen: name, list: listId, card, step, count, maxFrames, countBlanks }) => {
       const screen = document.querySelector(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`)!;
       const list = screen.querySelector<HTMLElement>(`[data-testid="${listId}"]`)!;
       const cards = `[data-testid="${card}"]`;
@@ -147,6 +147,20 @@ export function scrollToEnd(
       // Rows lie in the order of their places, not of their elements.
       const lastDrawn = () => Math.max(0, ...[...screen.querySelectorAll(cards)].map((each) => Number(each.getAttribute('aria-posinset') ?? 0)));
       let most = 0;
+      // With BENCH_BLANKS, the frames that show part of the view with no row drawn there (this
+      // reads layout each frame, so its long tasks do not count).
+      let blanks = 0;
+      const shows = (scroller: HTMLElement) => {
+        const view = scroller.getBoundingClientRect();
+        const windowed = scroller.querySelector('.windowed-list');
+        if (!windowed) return false;
+        const box = windowed.getBoundingClientRect();
+        const bottom = Math.min(view.bottom, box.bottom);
+        let covered = Math.max(view.top, box.top);
+        const rows = [...windowed.querySelectorAll('.windowed-list-row')].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+        for (const row of rows) if (row.top <= covered + 1 && row.bottom > covered) covered = row.bottom;
+        return covered < bottom - 1;
+      };
       let movedAt = performance.now();
       let frames = 0;
       while ((!atEnd() || lastDrawn() < count) && frames++ !== maxFrames) {
@@ -154,12 +168,13 @@ export function scrollToEnd(
         list.scrollBy(0, step);
         await frame();
         most = Math.max(most, screen.querySelectorAll(cards).length);
+        if (countBlanks && shows(list)) blanks++;
         if (list.scrollTop !== before) movedAt = performance.now();
         else if (performance.now() - movedAt > 30_000) break;
       }
-      return { most, last: lastDrawn() };
+      return { most, last: lastDrawn(), blanks };
     },
-    { ...options, maxFrames: Number(process.env.BENCH_SCROLL_FRAMES ?? -1) },
+    { ...options, maxFrames: Number(process.env.BENCH_SCROLL_FRAMES ?? -1), countBlanks: process.env.BENCH_BLANKS === '1' },
   );
 }
 
@@ -189,6 +204,8 @@ export interface ListScroll {
   longTasks: LongTask[];
   /** The most cards in the DOM at once. */
   maxCards: number;
+  /** With BENCH_BLANKS=1, the frames that showed part of the view with no row. */
+  blankFrames?: number;
   /** What the long tasks were made of, when traced. */
   trace?: TraceSummary;
 }
@@ -213,11 +230,11 @@ export async function measureListScroll(page: Page, options: ListScrollOptions):
   await startMeasure(page, options.settleMs);
   const stopTrace = options.trace ? await startTrace(page, LONG_TASK_BUDGET_MS) : null;
   const stopHeap = process.env.BENCH_HEAP_TOP ? await sampleAllocations(page) : null;
-  const { most, last } = await scrollToEnd(page, options);
+  const { most, last, blanks } = await scrollToEnd(page, options);
   await stopHeap?.(Number(process.env.BENCH_HEAP_TOP));
   const tasks = await longTasks(page);
   const trace = stopTrace ? await stopTrace() : undefined;
-  return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, trace };
+  return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, blankFrames: process.env.BENCH_BLANKS === '1' ? blanks : undefined, trace };
 }
 
 interface HeapNode {

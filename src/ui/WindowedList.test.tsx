@@ -48,6 +48,39 @@ function layout(rowHeight: number | ((id: number) => number)) {
   });
 }
 
+/**
+ * The browser's ResizeObserver as far as the list uses it: an element observed is reported once
+ * after the task, at the height it is laid out at; `resize` reports elements again.
+ */
+class FakeResizeObserver {
+  static all = new Set<FakeResizeObserver>();
+  private readonly watched = new Set<Element>();
+  private readonly callback: ResizeObserverCallback;
+  constructor(callback: ResizeObserverCallback) {
+    this.callback = callback;
+    FakeResizeObserver.all.add(this);
+  }
+  observe(element: Element) {
+    this.watched.add(element);
+    queueMicrotask(() => this.report([element]));
+  }
+  unobserve(element: Element) {
+    this.watched.delete(element);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  report(elements: Element[]) {
+    const entries = elements
+      .filter((element) => this.watched.has(element))
+      .map((element) => ({ target: element, borderBoxSize: [{ blockSize: (element as HTMLElement).offsetHeight, inlineSize: 0 }] }));
+    if (entries.length > 0) this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  }
+  static resize(elements: Element[]) {
+    for (const observer of FakeResizeObserver.all) observer.report(elements);
+  }
+}
+
 /** Where a row lies as laid out: the spacers and rows before it, each as high as it is. */
 function placeOf(index: number): number {
   let flow = 0;
@@ -75,9 +108,15 @@ async function scrollTo(top: number) {
 
 beforeEach(() => {
   renders = [];
+  FakeResizeObserver.all.clear();
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('the windowed list', () => {
   it.each([
@@ -89,6 +128,19 @@ describe('the windowed list', () => {
     render(<List items={rows(100)} />);
     await act(async () => {});
     expect(shown()).toEqual(range(0, inSight - 1 + DEFAULT_OVERSCAN));
+  });
+
+  it('keeps measured heights while its page is hidden and its rows measure 0', async () => {
+    let height = 200;
+    layout(() => height);
+    render(<List items={rows(100)} />);
+    await act(async () => {});
+    const before = listHeight();
+    height = 0;
+    await act(async () => void FakeResizeObserver.resize([...document.querySelectorAll('.windowed-list-row')]));
+    expect(shown()).toEqual(range(0, 3 + DEFAULT_OVERSCAN));
+    // The spacers stay as they were; only the hidden rows themselves lay out 0 high.
+    expect(listHeight()).toBe(before - shown().length * 200);
   });
 
   it('a scroll mounts the rows coming into sight and re-renders none of the mounted cards', async () => {
@@ -206,6 +258,31 @@ describe('the windowed list', () => {
     expect(listHeight()).toBe(11_200);
     const first = shown()[0];
     expect(placeOf(first)).toBe(first < 4 ? first * 400 : 1200 + first * 100);
+  });
+
+  it('rows above the view that turn out higher or grow keep the rows in view where they were', async () => {
+    // Rows 30-45 are 300 high, the others 100, as estimated.
+    const heights = new Map<number, number>();
+    layout((id) => heights.get(id) ?? (id >= 30 && id <= 45 ? 300 : 100));
+    render(<List items={rows(100)} keyed />);
+    await act(async () => {});
+    await scrollTo(5000);
+    const scroller = screen.getByTestId('scroller');
+    // Row 44 comes to the top; the overscan rows 42 and 43 above it are measured 200 higher each.
+    await scrollTo(4400);
+    expect(scroller.scrollTop).toBe(4800);
+    expect(placeOf(44)).toBe(scroller.scrollTop);
+    // A known row wholly above grows: the view follows. One across the top edge grows at its
+    // bottom: the view stays.
+    heights.set(43, 350);
+    await act(async () => void FakeResizeObserver.resize([...document.querySelectorAll('.windowed-list-row')]));
+    expect(scroller.scrollTop).toBe(4850);
+    expect(placeOf(44)).toBe(4850);
+    await scrollTo(4900);
+    heights.set(44, 400);
+    await act(async () => void FakeResizeObserver.resize([...document.querySelectorAll('.windowed-list-row')]));
+    expect(scroller.scrollTop).toBe(4900);
+    expect(placeOf(45)).toBe(4850 + 400);
   });
 
   it('takes no pointer while it scrolls and again once it has been still a while', async () => {

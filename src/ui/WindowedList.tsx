@@ -1,17 +1,10 @@
-import {
-  defaultRangeExtractor,
-  elementScroll,
-  measureElement,
-  observeElementOffset,
-  observeElementRect,
-  Virtualizer,
-  type Key,
-  type Range,
-  type VirtualizerOptions,
-} from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { SCROLLING_CLASS } from './listScrolling';
+import { RowSizes } from './rowSizes';
 import './WindowedList.css';
+
+/** An item's identity in the list. */
+export type Key = string | number;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -36,17 +29,6 @@ export const byId = (item: { id?: Key | null }): Key | null | undefined => item.
 
 /** Rows kept beyond each end: a fling moves about one card a frame at 4x CPU throttling. */
 export const DEFAULT_OVERSCAN = 2;
-
-/**
- * A row's height as laid out; a row of a hidden page measures 0 and keeps the height it had, or
- * else coming back to the page would find every row 0 high and mount them all.
- */
-function rowHeight(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLElement, HTMLDivElement>): number {
-  const height = measureElement(element, entry, list);
-  if (height > 0) return height;
-  const index = list.indexFromElement(element);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
-}
 
 /**
  * Each item's key: the caller's, or the index where it gives none. A key seen twice gets a
@@ -93,17 +75,6 @@ function assignSlots(previous: Map<Key, number>, keys: readonly Key[], focusedSl
   return next;
 }
 
-/** The rows in range, and the focused one wherever it is, in index order. */
-function withFocused(focused: number) {
-  return (range: Range) => {
-    const indexes = defaultRangeExtractor(range);
-    if (focused >= range.count || indexes.includes(focused)) return indexes;
-    const at = indexes.findIndex((index) => index > focused);
-    indexes.splice(at < 0 ? indexes.length : at, 0, focused);
-    return indexes;
-  };
-}
-
 /** How long after its last scroll event a list counts as scrolling. */
 export const SCROLL_SETTLE_MS = 150;
 
@@ -147,7 +118,7 @@ function useScrollingMark(scroller: HTMLElement | null, list: HTMLElement | null
 /**
  * The one windowed list of the app's long lists: only the rows near the visible part of the
  * scroll element are mounted, each as high as it turns out to be (measured by a ResizeObserver,
- * kept per row, so rows above keep their place while the list grows below). A scroll frame only
+ * kept per item, so rows above keep their place while the list grows below). A scroll frame only
  * reads the scroll offset; the list re-renders only when a row comes or goes, reusing the rows
  * that went out of range. The row holding the focus stays mounted while it is out of range, so
  * the keyboard stays where it was.
@@ -159,21 +130,23 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   if (focusedKey === null) focusedAt.current = -1;
   else if (keys[focusedAt.current] !== focusedKey) focusedAt.current = keys.indexOf(focusedKey);
   const focused = focusedAt.current;
-  const virtualizer = useRowVirtualizer({
-    count: items.length,
-    getScrollElement: useCallback(() => scrollElement, [scrollElement]),
-    estimateSize: useCallback(() => estimatedHeight, [estimatedHeight]),
-    getItemKey: useCallback((index: number) => keys[index] ?? index, [keys]),
-    rangeExtractor: useMemo(() => (focused < 0 ? defaultRangeExtractor : withFocused(focused)), [focused]),
-    overscan,
-    measureElement: rowHeight,
-  });
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [rowWindow] = useState(() => new RowWindow(redraw));
+  rowWindow.setItems(keys, estimatedHeight, overscan);
+  useEffect(() => rowWindow.watch(scrollElement), [rowWindow, scrollElement]);
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   useScrollingMark(scrollElement, listElement);
-  const rows = virtualizer.getVirtualItems();
-  useLayoutInTask(listElement, rows[0]?.index ?? -1, rows[rows.length - 1]?.index ?? -1);
+  const { first, last } = rowWindow.drawRange();
+  useLayoutInTask(listElement, first, last);
+  const indexes: number[] = [];
+  for (let index = first; index <= last; index++) indexes.push(index);
+  // The focused row stays mounted out of range, in index order among the others.
+  if (focused >= 0 && (focused < first || focused > last)) {
+    if (focused < first) indexes.unshift(focused);
+    else indexes.push(focused);
+  }
   const slots = useRef(new Map<Key, number>());
-  slots.current = assignSlots(slots.current, rows.map((row) => row.key), focusedKey === null ? undefined : slots.current.get(focusedKey));
+  slots.current = assignSlots(slots.current, indexes.map((index) => keys[index]), focusedKey === null ? undefined : slots.current.get(focusedKey));
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const index = rowIndexOf(event.target);
     setFocusedKey(index === null ? null : (keys[index] ?? null));
@@ -181,20 +154,23 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(null);
   };
-  const total = virtualizer.getTotalSize();
-  const children: ReactNode[] = [<div key="before" style={{ height: rows[0]?.start ?? 0 }} />];
-  let end = rows[0]?.start ?? 0;
-  for (const row of rows) {
+  const sizes = rowWindow.sizes;
+  const children: ReactNode[] = [];
+  let end = indexes.length > 0 ? sizes.start(indexes[0]) : 0;
+  children.push(<div key="before" style={{ height: end }} />);
+  for (const index of indexes) {
     // Rows lie in the flow: the focused row kept out of range is apart from the others.
-    if (row.start > end) children.push(<div key="between" style={{ height: row.start - end }} />);
+    const start = sizes.start(index);
+    if (start > end) children.push(<div key="between" style={{ height: start - end }} />);
+    const key = keys[index];
     children.push(
-      <WindowedRow key={slots.current.get(row.key)} index={row.index} itemKey={row.key} measure={virtualizer.measureElement}>
-        {renderItem(items[row.index], row.index)}
+      <WindowedRow key={slots.current.get(key)} index={index} itemKey={key} measure={rowWindow.measure}>
+        {renderItem(items[index], index)}
       </WindowedRow>,
     );
-    end = row.end;
+    end = start + sizes.size(index);
   }
-  children.push(<div key="after" style={{ height: Math.max(0, total - end) }} />);
+  children.push(<div key="after" style={{ height: Math.max(0, sizes.total - end) }} />);
   return (
     <div ref={setListElement} className="windowed-list" role="feed" aria-busy={false} onFocus={onFocus} onBlur={onBlur}>
       {children}
@@ -202,52 +178,144 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   );
 }
 
-type RowOptions = Omit<VirtualizerOptions<HTMLElement, HTMLDivElement>, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'>;
+/**
+ * Whether the browser keeps the rows in view in place itself when rows above them change height
+ * (scroll anchoring); moving the offset as well would move it twice.
+ */
+const BROWSER_ANCHORS = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('overflow-anchor', 'auto');
 
 /**
- * The virtualizer of a list whose rows lie in the normal flow between two spacers: a scroll or a
- * measure draws the list again only when a row comes or goes (or scrolling starts or stops), and
- * writes nothing to the DOM. A row measured anew moves the ones below it in the same layout and
- * changes neither spacer, so there is no height or place to write on each scroll event, and the
- * virtualizer's layout is not read again for it. Rows come into range in React's own
- * scheduling, not inside the scroll event.
+ * Which rows of a list lie near the visible part of its scroller, from the scroll offset, the
+ * scroller's height and each row's height (measured, or the estimate until then). Rows are
+ * measured from their ResizeObserver entries only: a row's first height comes with the frame's
+ * own layout, not from a layout forced while mounting it. It asks for a draw only when the range
+ * of rows changes.
  */
-function useRowVirtualizer(options: RowOptions): Virtualizer<HTMLElement, HTMLDivElement> {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const drawn = useRef<{ start: number; end: number; scrolling: boolean } | null>(null);
-  const given = useRef<RowOptions | null>(null);
-  const resolve = (): VirtualizerOptions<HTMLElement, HTMLDivElement> => ({
-    observeElementRect,
-    observeElementOffset,
-    scrollToFn: elementScroll,
-    ...options,
-    onChange: (instance) => {
-      const range = instance.calculateRange();
-      const last = drawn.current;
-      if (!last || !range || last.start !== range.startIndex || last.end !== range.endIndex || last.scrolling !== instance.isScrolling) redraw();
-    },
-  });
-  const [virtualizer] = useState(() => {
-    given.current = options;
-    return new Virtualizer(resolve());
-  });
-  // The same options again (a render for rows coming into range) are not merged in anew.
-  if (!sameOptions(given.current, options)) {
-    given.current = options;
-    virtualizer.setOptions(resolve());
-  }
-  const range = virtualizer.calculateRange();
-  drawn.current = range && { start: range.startIndex, end: range.endIndex, scrolling: virtualizer.isScrolling };
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
-  return virtualizer;
-}
+class RowWindow {
+  /** Measured heights by item, kept when the items change (a search cleared, a sort undone). */
+  private readonly measured = new Map<Key, number>();
+  private readonly rows = new Map<Element, Key>();
+  private indexOfKey = new Map<Key, number>();
+  private keys: readonly Key[] = [];
+  private estimate = -1;
+  private overscan = 0;
+  sizes = new RowSizes(0, () => 0);
+  private scroller: HTMLElement | null = null;
+  private offset = 0;
+  private viewport = 0;
+  private drawn = { first: 0, last: -1 };
+  private observer: ResizeObserver | null = null;
 
-/** The list gives the same set of options on every render: the values alone are compared. */
-function sameOptions(before: RowOptions | null, next: RowOptions): boolean {
-  if (!before) return false;
-  for (const key in next) if (!Object.is(before[key as keyof RowOptions], next[key as keyof RowOptions])) return false;
-  return true;
+  private readonly draw: () => void;
+
+  constructor(draw: () => void) {
+    this.draw = draw;
+  }
+
+  setItems(keys: readonly Key[], estimate: number, overscan: number): void {
+    this.overscan = overscan;
+    if (keys === this.keys && estimate === this.estimate) return;
+    this.keys = keys;
+    this.estimate = estimate;
+    const indexOfKey = new Map<Key, number>();
+    this.sizes = new RowSizes(keys.length, (index) => {
+      indexOfKey.set(keys[index], index);
+      return this.measured.get(keys[index]) ?? estimate;
+    });
+    this.indexOfKey = indexOfKey;
+  }
+
+  /** The rows to draw now, overscan included; they are taken as drawn. */
+  drawRange(): { first: number; last: number } {
+    this.drawn = { first: this.firstInRange(), last: this.lastInRange() };
+    return this.drawn;
+  }
+
+  private firstInRange(): number {
+    return this.keys.length === 0 ? 0 : Math.max(0, this.sizes.indexAt(this.offset) - this.overscan);
+  }
+
+  private lastInRange(): number {
+    const count = this.keys.length;
+    if (count === 0) return -1;
+    const last = Math.max(this.sizes.indexAt(this.offset), this.sizes.lastBefore(this.offset + this.viewport));
+    return Math.min(count - 1, last + this.overscan);
+  }
+
+  /** Asks for a draw when rows came or went; a scroll frame that moves no row costs no object. */
+  private drawIfMoved(): void {
+    if (this.firstInRange() !== this.drawn.first || this.lastInRange() !== this.drawn.last) this.draw();
+  }
+
+  /** Follows the scroller's offset and height; gives what stops following it. */
+  watch(scroller: HTMLElement | null): (() => void) | undefined {
+    this.scroller = scroller;
+    if (!scroller) return;
+    this.offset = scroller.scrollTop;
+    this.viewport = scroller.clientHeight;
+    this.drawIfMoved();
+    const onScroll = () => {
+      this.offset = scroller.scrollTop;
+      this.drawIfMoved();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const observer = this.rowObserver();
+    observer?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.unobserve(scroller);
+      if (this.scroller === scroller) this.scroller = null;
+    };
+  }
+
+  private rowObserver(): ResizeObserver | null {
+    if (!this.observer && typeof ResizeObserver !== 'undefined') this.observer = new ResizeObserver((entries) => this.resized(entries));
+    return this.observer;
+  }
+
+  /** A row's ref: it is measured when the browser lays it out, and again whenever it resizes. */
+  readonly measure = (element: HTMLDivElement, key: Key): (() => void) => {
+    this.rows.set(element, key);
+    const observer = this.rowObserver();
+    observer?.observe(element);
+    return () => {
+      this.rows.delete(element);
+      observer?.unobserve(element);
+    };
+  };
+
+  private resized(entries: ResizeObserverEntry[]): void {
+    let shift = 0;
+    for (const entry of entries) {
+      if (entry.target === this.scroller) {
+        this.viewport = this.scroller.clientHeight;
+        continue;
+      }
+      const key = this.rows.get(entry.target);
+      if (key === undefined) continue;
+      const height = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+      // A row of a hidden page measures 0: it keeps the height it had, or else coming back to
+      // the page would find every row 0 high and mount them all.
+      if (height <= 0) continue;
+      const firstMeasure = !this.measured.has(key);
+      this.measured.set(key, height);
+      const index = this.indexOfKey.get(key);
+      if (index === undefined) continue;
+      const start = this.sizes.start(index);
+      const before = this.sizes.size(index);
+      const delta = this.sizes.set(index, height);
+      // A row above the view that changes height would move the rows in view: where the browser
+      // does not anchor the scroll offset itself, the offset follows it. A row first measured
+      // counts from its top, a known one only when it is wholly above, so a row growing at its
+      // bottom across the top edge does not drag the view.
+      if (delta !== 0 && !BROWSER_ANCHORS && (firstMeasure ? start < this.offset : start + before <= this.offset)) shift += delta;
+    }
+    if (shift !== 0 && this.scroller) {
+      this.offset += shift;
+      this.scroller.scrollTop = this.offset;
+    }
+    this.drawIfMoved();
+  }
 }
 
 /**
@@ -267,10 +335,10 @@ function rowIndexOf(element: Element): number | null {
 }
 
 /** A row, placed by the list. */
-function WindowedRow({ index, itemKey, measure, children }: { index: number; itemKey: Key; measure: (element: HTMLDivElement | null) => void; children: ReactNode }) {
-  // A new routine for a new index or item: the list learns that the reused element now holds
-  // another row, and measures it even where it is as high as the one before.
-  const ref = useCallback((element: HTMLDivElement | null) => measure(element), [measure, index, itemKey]);
+function WindowedRow({ index, itemKey, measure, children }: { index: number; itemKey: Key; measure: (element: HTMLDivElement, key: Key) => () => void; children: ReactNode }) {
+  // A new routine for a new index or item: the reused element is observed afresh for the row it
+  // now holds, and measured even where it is as high as the one before.
+  const ref = useCallback((element: HTMLDivElement) => measure(element, itemKey), [measure, index, itemKey]);
   return (
     <div ref={ref} data-index={index} className="windowed-list-row">
       {children}

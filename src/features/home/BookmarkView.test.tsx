@@ -15,6 +15,9 @@ import { bookmarkEntry, bookmarkPage } from './bookmarkTestData';
 import { INVALID_YOUTUBE_LINK } from '../../routing/homeRouting';
 import { Posts } from './records';
 import { feedItem, heldReply, ids, okReply, testPortal, type Answer, type SentRequest } from './testPortal';
+import { listDraws } from '../../ui/countedWindowedList';
+
+vi.mock('../../ui/WindowedList', async () => (await import('../../ui/countedWindowedList')).countedWindowedList());
 
 const toasts = vi.hoisted(() => [] as { message: string; duration?: number }[]);
 vi.mock('../../ui/toast', () => ({
@@ -135,6 +138,16 @@ describe('BookmarkView', () => {
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('feed-list-shimmer')).toBeNull();
     expect(screen.queryByText('No Items Found') !== null).toBe(placeholder);
+  });
+
+  it('a change elsewhere in the state draws no list; the tile font size draws it, at that size', async () => {
+    await openBookmarks();
+    listDraws.count = 0;
+    act(() => store.setState(store.state.copyWith({ messageId: 'pushed' })));
+    expect(listDraws.count).toBe(0);
+    act(() => store.setState(store.state.copyWith({ feedTileFontSize: 20 })));
+    expect(listDraws.count).toBe(1);
+    expect(within(cards()[0]).getByTestId('home-card-excerpt')).toHaveStyle({ fontSize: '1.25rem' });
   });
 
   it('renders excerpts without their scripts and handlers', async () => {

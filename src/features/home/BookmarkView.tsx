@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../app/AppState';
 import { navigator } from '../../app/navigator';
 import { SizeConfig } from '../../app/SizeConfig';
-import { useAppState, useStore } from '../../store';
+import { useSelectedState, useStore } from '../../store';
 import { showErrorDialog } from '../../ui/AppAlertDialog';
 import { getAppBar } from '../../ui/AppBars';
 import { BlockingOverlay } from '../../ui/BlockingOverlay';
@@ -33,8 +33,11 @@ const idText = (entry: BookmarkResult) => (entry.id === null ? '' : String(entry
  */
 export function BookmarkView() {
   const store = useStore<AppState>();
-  // Rebuilds on every change of the root state.
-  const state = useAppState<AppState, AppState>((root) => root);
+  // Only what it draws: a change elsewhere in the state must not draw the list again.
+  const isLoading = useSelectedState((root: AppState) => root.isLoading);
+  const entries = useSelectedState((root: AppState) => root.bookmarkListResponse.result);
+  const tileFontSize = useSelectedState((root: AppState) => root.feedTileSize);
+  const signingIn = useSelectedState((root: AppState) => root.userAuthState.isLoading);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   /** The last page asked for in this opening. */
   const page = useRef(1);
@@ -85,10 +88,17 @@ export function BookmarkView() {
     [store],
   );
 
-  const entries = state.bookmarkListResponse.result;
+  const count = entries?.length ?? 0;
+  const renderItem = useCallback(
+    (entry: BookmarkResult, index: number) => (
+      <HomeFeedCard<BookmarkResult> post={entry} index={index} count={count} tileFontSize={tileFontSize} onTap={onTap} onLike={onLike} onBookmark={onBookmark} />
+    ),
+    [count, tileFontSize, onTap, onLike, onBookmark],
+  );
+
   let body;
   // Until the first page has been asked for, the list held is an earlier opening's.
-  if (state.isLoading || !started.current) body = <FeedListShimmer />;
+  if (isLoading || !started.current) body = <FeedListShimmer />;
   else if (!entries) body = <EmptyListPlaceHolder />;
   else {
     body = (
@@ -98,17 +108,7 @@ export function BookmarkView() {
           scrollElement={scroller}
           estimatedHeight={380}
           getItemKey={feedKey}
-          renderItem={(entry, index) => (
-            <HomeFeedCard<BookmarkResult>
-              post={entry}
-              index={index}
-              count={entries.length}
-              tileFontSize={state.feedTileSize}
-              onTap={onTap}
-              onLike={onLike}
-              onBookmark={onBookmark}
-            />
-          )}
+          renderItem={renderItem}
         />
         {pagesEnded ? null : (
           <IonInfiniteScroll onIonInfinite={onLoadMore}>
@@ -129,7 +129,7 @@ export function BookmarkView() {
           </div>
         </IonContent>
       </CustomScrollConfiguration>
-      <BlockingOverlay show={state.userAuthState.isLoading} />
+      <BlockingOverlay show={signingIn} />
     </IonPage>
   );
 }
