@@ -317,9 +317,11 @@ describe('the task list while a download runs', () => {
     await engine.enqueue(args);
     await until(async () => (await engine.loadTasks())[0].status === 3, 'complete');
     await until(() => watched.listSaves.at(-1)?.status === 3, 'the complete status kept');
-    const flushed = (status: number) => [...new Set(watched.listSaves.filter((save) => save.status === status).map((save) => save.flushed))];
-    expect(watched.listSaves[0]).toEqual({ status: 1, flushed: true });
-    expect(flushed(2)).toEqual([false]);
+    const [first, ...later] = watched.listSaves;
+    // The fetch starts as the task is enqueued, so its first save may already hold it running.
+    expect(first.flushed).toBe(true);
+    expect([1, 2]).toContain(first.status);
+    expect([...new Set(later.filter((save) => save.status === 2).map((save) => save.flushed))]).toEqual([false]);
     expect(watched.listSaves.at(-1)).toEqual({ status: 3, flushed: true });
   });
 });

@@ -58,6 +58,12 @@ interface Secrets {
   iv: string;
 }
 
+/** A new task's cipher and headers, made as it was enqueued; its file is not there yet. */
+interface Fresh {
+  cipher: FileCipher;
+  headers: Record<string, string>;
+}
+
 interface Write {
   /** Where its bytes end in the file. */
   end: number;
@@ -136,8 +142,10 @@ export class DownloadEngine {
 
   async enqueue(args: Args): Promise<string> {
     const secrets = { key: text(args, 'key'), iv: text(args, 'iv') };
+    const nonce = randomNonce();
     // A malformed key is refused before anything is kept.
-    await fileCipher(secrets.key, secrets.iv, randomNonce());
+    const cipher = await fileCipher(secrets.key, secrets.iv, nonce);
+    const headers = parseHeaders(text(args, 'headers'));
     const taskId = this.deps.newId();
     const task: StoredTask = {
       taskId,
@@ -145,18 +153,19 @@ export class DownloadEngine {
       url: text(args, 'url'),
       filename: text(args, 'file_name'),
       savedDir: text(args, 'saved_dir'),
-      headers: await seal(secrets.key, JSON.stringify(parseHeaders(text(args, 'headers')))),
+      headers: await seal(secrets.key, JSON.stringify(headers)),
       status: STATUS.enqueued,
       progress: 0,
       timeCreated: this.deps.now(),
-      nonce: randomNonce(),
+      nonce,
       total: null,
       requiresStorageNotLow: args.requires_storage_not_low === true,
     };
     this.tasks.set(taskId, task);
     // The transfer starts while the list is written.
     const saved = this.setStatus(task, STATUS.enqueued);
-    this.begin(task, secrets);
+    // Its cipher and headers are at hand, and its file is new: the fetch starts at once.
+    this.begin(task, secrets, { cipher, headers });
     await saved;
     return taskId;
   }
@@ -276,15 +285,15 @@ export class DownloadEngine {
     await run.done;
   }
 
-  private begin(task: StoredTask, secrets: Secrets): void {
+  private begin(task: StoredTask, secrets: Secrets, fresh?: Fresh): void {
     const run: Run = { controller: new AbortController(), stop: null, done: Promise.resolve() };
     this.runs.set(task.file, run);
-    run.done = this.transfer(task, run, secrets).finally(() => {
+    run.done = this.transfer(task, run, secrets, fresh).finally(() => {
       if (this.runs.get(task.file) === run) this.runs.delete(task.file);
     });
   }
 
-  private async transfer(task: StoredTask, run: Run, secrets: Secrets): Promise<void> {
+  private async transfer(task: StoredTask, run: Run, secrets: Secrets, fresh?: Fresh): Promise<void> {
     const { files } = this.deps;
     /** Bytes in the file with no gap before them. */
     let offset = 0;
@@ -332,9 +341,10 @@ export class DownloadEngine {
       if (failed) throw failed.error;
     };
     try {
-      const [keyed, headerText, size] = await Promise.all([fileCipher(secrets.key, secrets.iv, task.nonce), unseal(secrets.key, task.headers), files.size(task.file)]);
+      const [keyed, headers, size] = fresh
+        ? [fresh.cipher, { ...fresh.headers }, 0]
+        : await Promise.all([fileCipher(secrets.key, secrets.iv, task.nonce), unseal(secrets.key, task.headers).then((headerText) => JSON.parse(headerText) as Record<string, string>), files.size(task.file)]);
       cipher = keyed;
-      const headers = JSON.parse(headerText) as Record<string, string>;
       // Past the kept bytes a cut write may have left a gap: they are fetched again.
       offset = Math.min(size, task.kept ?? size);
       if (size > offset) await files.truncate(task.file, offset);
