@@ -232,6 +232,7 @@ export async function measureListScroll(page: Page, options: ListScrollOptions):
   const stopHeap = process.env.BENCH_HEAP_TOP ? await sampleAllocations(page) : null;
   const { most, last, blanks } = await scrollToEnd(page, options);
   await stopHeap?.(Number(process.env.BENCH_HEAP_TOP));
+  if (process.env.BENCH_HEAP_LIVE) await printLiveHeap(page, Number(process.env.BENCH_HEAP_LIVE));
   const tasks = await longTasks(page);
   const trace = stopTrace ? await stopTrace() : undefined;
   return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, blankFrames: process.env.BENCH_BLANKS === '1' ? blanks : undefined, trace };
@@ -267,6 +268,37 @@ async function sampleAllocations(page: Page) {
     console.log(`      allocated ${mb(all)} MB; most:`);
     for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`        ${mb(bytes)} ${site}`);
   };
+}
+
+/**
+ * With BENCH_HEAP_LIVE=n, after the scroll: the heap left after a full collection (what each
+ * major GC has to mark) and the n kinds of object that hold most of it, from a heap snapshot.
+ */
+async function printLiveHeap(page: Page, top: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const types = snapshot.snapshot.meta.node_types[0];
+  const byKind = new Map<string, { bytes: number; count: number }>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const kind = type === 'object' || type === 'closure' || type === 'native' ? `${type} ${snapshot.strings[snapshot.nodes[i + nameAt]]}` : type;
+    const entry = byKind.get(kind) ?? { bytes: 0, count: 0 };
+    entry.bytes += snapshot.nodes[i + sizeAt];
+    entry.count++;
+    byKind.set(kind, entry);
+  }
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+  console.log(`      live JS heap after a full GC: ${mb(usedSize)} MB; most by kind:`);
+  for (const [kind, { bytes, count }] of [...byKind].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, top)) console.log(`        ${mb(bytes)} MB ${count} ${kind.slice(0, 80)}`);
 }
 
 const freePort = () =>
