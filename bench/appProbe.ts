@@ -50,7 +50,7 @@ try {
           const entry = { longest: r.longestTaskMs, over50: all.length, over40: 0, sum: all.reduce((a, t) => a + t.duration, 0) };
           if (!results.has(key)) results.set(key, []);
           results.get(key)!.push(entry);
-          console.log(`  run ${run} ${key}: longest ${entry.longest.toFixed(0)}, >50: ${entry.over50}, rows ${r.rows}${r.blankFrames === undefined ? '' : `, blank frames ${r.blankFrames}`}`);
+          console.log(`  run ${run} ${key}: longest ${entry.longest.toFixed(0)}, >50: ${entry.over50}, rows ${r.rows}${all.length ? `, over 50 at ${all.map((t) => `${(t.at / 1000).toFixed(1)}s:${t.duration.toFixed(0)}`).join(' ')}` : ''}${r.blankFrames === undefined ? '' : `, blank frames ${r.blankFrames}`}`);
         }
   for (const [key, rs] of results)
     console.log(`${key}: longest median ${median(rs.map((r) => r.longest)).toFixed(0)} [${rs.map((r) => r.longest.toFixed(0)).join(' ')}], >50 median ${median(rs.map((r) => r.over50))} [${rs.map((r) => r.over50).join(' ')}]`);

@@ -79,11 +79,14 @@ export interface LongTask {
   duration: number;
   name: string;
   attribution: string;
+  /** When it started, in ms since the long tasks were last forgotten. */
+  at: number;
 }
 
 declare global {
   interface Window {
     __benchLongTasks?: LongTask[];
+    __benchSince?: number;
   }
 }
 
@@ -95,14 +98,17 @@ export const LONG_TASK_SCRIPT = () => {
       const attribution = ((entry as unknown as { attribution?: { containerType: string; containerName: string; containerSrc: string }[] }).attribution ?? [])
         .map((each) => `${each.containerType}${each.containerName ? ` ${each.containerName}` : ''}${each.containerSrc ? ` ${each.containerSrc}` : ''}`)
         .join(', ');
-      window.__benchLongTasks!.push({ duration: entry.duration, name: entry.name, attribution });
+      window.__benchLongTasks!.push({ duration: entry.duration, name: entry.name, attribution, at: entry.startTime - (window.__benchSince ?? 0) });
     }
   }).observe({ type: 'longtask' });
 };
 
 /** Forgets the long tasks so far: only what follows is measured. */
 export async function clearLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => (window.__benchLongTasks = []));
+  await page.evaluate(() => {
+    window.__benchLongTasks = [];
+    window.__benchSince = performance.now();
+  });
 }
 
 export const longTasks = (page: Page) => page.evaluate(() => window.__benchLongTasks ?? []);
@@ -123,7 +129,7 @@ export async function startMeasure(page: Page, settleMs: number): Promise<void> 
 export function printLongTasks(tasks: LongTask[]): void {
   if (tasks.length === 0) return;
   const longest = [...tasks].sort((a, b) => b.duration - a.duration).slice(0, 5);
-  console.log(`  ${tasks.length} tasks over ${LONG_TASK_BUDGET_MS} ms; the longest: ${longest.map((task) => `${task.duration.toFixed(0)} ms (${task.name}${task.attribution ? `, ${task.attribution}` : ''})`).join(', ')}`);
+  console.log(`  ${tasks.length} tasks over ${LONG_TASK_BUDGET_MS} ms; the longest: ${longest.map((task) => `${task.duration.toFixed(0)} ms (at ${(task.at / 1000).toFixed(1)} s, ${task.name}${task.attribution ? `, ${task.attribution}` : ''})`).join(', ')}`);
 }
 
 /**
