@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { inScrollingList } from './listScrolling';
 
 /** How a loaded picture fades in. */
@@ -28,16 +28,29 @@ export function revealPicture(picture: HTMLImageElement, fade: PictureFade | nul
  * One `<img>` kept for whatever address a reused list row gives it: a new address hides the
  * picture shown before until the new one has loaded, and only the address that failed drops the
  * element. A new element per address would leave the old one, its request and its layout to the
- * collector on every row that scrolls in.
+ * collector on every row that scrolls in. With `fade` given, the element is revealed on its own
+ * load by a listener of its own (one per picture, not one per draw): a React `onLoad` would make
+ * a synthetic event for every picture loading while a list scrolls.
  */
-export function useReusedPicture(url: string | null | undefined) {
+export function useReusedPicture(url: string | null | undefined, fade?: PictureFade | null) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const fadeNow = useRef(fade);
+  fadeNow.current = fade;
+  const [reveal] = useState(() =>
+    fade === undefined
+      ? null
+      : function revealLoaded(this: HTMLImageElement) {
+          revealPicture(this, fadeNow.current ?? null);
+        },
+  );
   // A new routine for a new address: React hands it the element again, which hides the old picture.
   const ref = useCallback(
     (picture: HTMLImageElement | null) => {
-      picture?.classList.remove('is-loaded');
+      if (!picture) return;
+      picture.classList.remove('is-loaded');
+      if (reveal) picture.addEventListener('load', reveal);
     },
-    [url],
+    [url, reveal],
   );
   const onError = useCallback(() => setFailedUrl(url ?? null), [url]);
   return { shown: !!url && failedUrl !== url, ref, onError };
