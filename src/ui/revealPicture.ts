@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { inScrollingList } from './listScrolling';
 
 /** How a loaded picture fades in. */
@@ -24,6 +24,24 @@ export function revealPicture(picture: HTMLImageElement, fade: PictureFade | nul
   if (fade && typeof picture.animate === 'function' && !inScrollingList(picture)) picture.animate(FADE_IN, fade);
 }
 
+interface LoadReveal {
+  /** The fade the picture was drawn with last. */
+  fade: PictureFade | null;
+  listener: (this: HTMLImageElement) => void;
+}
+
+const noReveal = (): LoadReveal | null => null;
+
+function loadReveal(): LoadReveal {
+  const reveal: LoadReveal = {
+    fade: null,
+    listener() {
+      revealPicture(this, reveal.fade);
+    },
+  };
+  return reveal;
+}
+
 /**
  * One `<img>` kept for whatever address a reused list row gives it: a new address hides the
  * picture shown before until the new one has loaded, and only the address that failed drops the
@@ -34,21 +52,14 @@ export function revealPicture(picture: HTMLImageElement, fade: PictureFade | nul
  */
 export function useReusedPicture(url: string | null | undefined, fade?: PictureFade | null) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const fadeNow = useRef(fade);
-  fadeNow.current = fade;
-  const [reveal] = useState(() =>
-    fade === undefined
-      ? null
-      : function revealLoaded(this: HTMLImageElement) {
-          revealPicture(this, fadeNow.current ?? null);
-        },
-  );
+  const [reveal] = useState(fade === undefined ? noReveal : loadReveal);
+  if (reveal) reveal.fade = fade ?? null;
   // A new routine for a new address: React hands it the element again, which hides the old picture.
   const ref = useCallback(
     (picture: HTMLImageElement | null) => {
       if (!picture) return;
       picture.classList.remove('is-loaded');
-      if (reveal) picture.addEventListener('load', reveal);
+      if (reveal) picture.addEventListener('load', reveal.listener);
     },
     [url, reveal],
   );

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { memo, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { useSelectedState } from '../../store';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { HtmlBlock } from '../../ui/HtmlBlock';
@@ -61,27 +61,46 @@ function excerptStyle(tileFontSize: number): CSSProperties {
   return style;
 }
 
-type CardHandlers = Record<'tap' | 'like' | 'bookmark', (event: MouseEvent) => void>;
+interface CardHandlers {
+  /** The props the card was drawn with last. */
+  props: HomeFeedCardProps<FeedCardItem> | null;
+  tap: () => void;
+  like: (event: MouseEvent) => void;
+  bookmark: (event: MouseEvent) => void;
+}
 
 /**
- * The card's handlers, made once per card and reading the props it has now: a row reused for
- * another item makes no new closures.
+ * A card's handlers, made once per card and reading the props it was drawn with last: a row
+ * reused for another item makes no new closures.
  */
-function useCardHandlers(props: HomeFeedCardProps<FeedCardItem>): CardHandlers {
-  const now = useRef(props);
-  now.current = props;
-  const [handlers] = useState<CardHandlers>(() => ({
-    tap: () => now.current.onTap(now.current.post, now.current.index),
+function cardHandlers(): CardHandlers {
+  const handlers: CardHandlers = {
+    props: null,
+    tap: () => handlers.props!.onTap(handlers.props!.post, handlers.props!.index),
     like: (event) => {
       event.stopPropagation();
-      now.current.onLike(now.current.post, now.current.index);
+      handlers.props!.onLike(handlers.props!.post, handlers.props!.index);
     },
     bookmark: (event) => {
       event.stopPropagation();
-      now.current.onBookmark(now.current.post, now.current.index);
+      handlers.props!.onBookmark(handlers.props!.post, handlers.props!.index);
     },
-  }));
+  };
   return handlers;
+}
+
+// The few categories, decoded once each.
+const categories = new Map<string, string>();
+
+function categoryText(category: string | null | undefined): string {
+  if (category == null) return 'Category';
+  let text = categories.get(category);
+  if (text === undefined) {
+    text = decodeCharacterReferences(category);
+    if (categories.size >= 200) categories.clear();
+    categories.set(category, text);
+  }
+  return text;
 }
 
 /**
@@ -92,10 +111,11 @@ function useCardHandlers(props: HomeFeedCardProps<FeedCardItem>): CardHandlers {
 export const HomeFeedCard = memo(function HomeFeedCard(props: HomeFeedCardProps<FeedCardItem>) {
   const { post, index, count, tileFontSize } = props;
   useSelectedState(() => feedCardMarks(post));
-  const handlers = useCardHandlers(props);
+  const [handlers] = useState(cardHandlers);
+  handlers.props = props;
   const liked = post.userlikestatus === 1;
   const hasCategory = 'category' in post;
-  const category = useMemo(() => (post.category == null ? 'Category' : decodeCharacterReferences(post.category)), [post.category]);
+  const category = categoryText(post.category);
   return (
     <article
       className={CARD_CLASS}
