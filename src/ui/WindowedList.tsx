@@ -157,25 +157,16 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   else if (keys[focusedAt.current] !== focusedKey) focusedAt.current = keys.indexOf(focusedKey);
   const focused = focusedAt.current;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [rowWindow] = useState(() => new RowWindow(redraw));
+  // One routine made per draw for the list's parts, where each part would take its own.
+  const [{ rowWindow, drawn }] = useState(() => ({ rowWindow: new RowWindow(redraw), drawn: new DrawnList<T>(setFocusedKey) }));
   rowWindow.setItems(keys, estimatedHeight, overscan);
   useEffect(() => rowWindow.watch(scrollElement), [rowWindow, scrollElement]);
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   useScrollingMark(scrollElement, listElement);
   const { first, last } = rowWindow.drawRange();
   useLayoutInTask(listElement, first, last);
-  const [drawn] = useState(() => new DrawnList<T>());
-  const keysNow = useRef(keys);
-  keysNow.current = keys;
-  const onFocus = useCallback((event: FocusEvent<HTMLDivElement>) => {
-    const index = rowIndexOf(event.target);
-    setFocusedKey(index === null ? null : (keysNow.current[index] ?? null));
-  }, []);
-  const onBlur = useCallback((event: FocusEvent<HTMLDivElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(null);
-  }, []);
   return (
-    <div ref={setListElement} className="windowed-list" role="feed" aria-busy={false} onFocus={onFocus} onBlur={onBlur}>
+    <div ref={setListElement} className="windowed-list" role="feed" aria-busy={false} onFocus={drawn.onFocus} onBlur={drawn.onBlur}>
       {drawn.draw(props, keys, rowWindow, first, last, focused, focusedKey)}
     </div>
   );
@@ -201,6 +192,21 @@ class DrawnList<T> {
   private readonly before: Spacer = { height: -1, element: null };
   private readonly between: Spacer = { height: -1, element: null };
   private readonly after: Spacer = { height: -1, element: null };
+  private keys: readonly Key[] = [];
+  private readonly setFocusedKey: (key: Key | null) => void;
+
+  constructor(setFocusedKey: (key: Key | null) => void) {
+    this.setFocusedKey = setFocusedKey;
+  }
+
+  readonly onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = rowIndexOf(event.target);
+    this.setFocusedKey(index === null ? null : (this.keys[index] ?? null));
+  };
+
+  readonly onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) this.setFocusedKey(null);
+  };
 
   draw(props: WindowedListProps<T>, keys: readonly Key[], rowWindow: RowWindow, first: number, last: number, focused: number, focusedKey: Key | null): ReactNode[] {
     // A draw the list asked for itself (a scroll, the focus) comes with the props of the one
@@ -209,6 +215,7 @@ class DrawnList<T> {
       this.rows.length = 0;
       this.props = props;
     }
+    this.keys = keys;
     const indexes = this.indexes;
     let count = 0;
     // The focused row stays mounted out of range, in index order among the others.
