@@ -26,20 +26,6 @@ const pad = (value: number, width = 2) => String(Math.abs(value)).padStart(width
  */
 export function formatPostDate(raw: string | null | undefined): string {
   if (!raw) return '';
-  let shown = formatted.get(raw);
-  if (shown === undefined) {
-    shown = formatDate(raw);
-    // List rows come and go as a list scrolls: a date shown once is not parsed again.
-    if (formatted.size >= KEPT_DATES) formatted.delete(formatted.keys().next().value!);
-    formatted.set(raw, shown);
-  }
-  return shown;
-}
-
-const KEPT_DATES = 500;
-const formatted = new Map<string, string>();
-
-function formatDate(raw: string): string {
   const m = DATE_TIME.exec(raw.replace('T', ' '));
   if (!m) return raw;
   // Out-of-range fields roll over ("02-30" is 2 March) rather than failing.
