@@ -45,7 +45,16 @@ function cancelSubmit(event: FormEvent<HTMLElement>): void {
  * (a long text shown in parts).
  */
 export function htmlBlockProps(className: string, links: HtmlLinks = 'route') {
-  return { className: `${HTML_BLOCK_CLASS} ${className}`, onClick: taps[links], onAuxClick: taps[links], onSubmit: cancelSubmit };
+  return { className: blockClass(className), onClick: taps[links], onAuxClick: taps[links], onSubmit: cancelSubmit };
+}
+
+// List rows draw their blocks again and again with the same few classes.
+const blockClasses = new Map<string, string>();
+
+function blockClass(className: string): string {
+  let full = blockClasses.get(className);
+  if (full === undefined) blockClasses.set(className, (full = `${HTML_BLOCK_CLASS} ${className}`));
+  return full;
 }
 
 // List rows come and go as a list scrolls: a short text made safe once is not parsed again.
@@ -56,6 +65,8 @@ const KEPT_LENGTH = 4096;
 interface SafeHtml {
   html: string;
   nodes: ReactNode | null;
+  /** The prop that sets it, kept with it. */
+  inner: { __html: string };
 }
 
 const kept = new Map<string, SafeHtml>();
@@ -99,12 +110,12 @@ export function plainHtmlNodes(safe: string): ReactNode | null {
 function safeHtml(html: string | null | undefined): SafeHtml {
   if (!html || html.length > KEPT_LENGTH) {
     const safe = sanitizeHtml(html);
-    return { html: safe, nodes: null };
+    return { html: safe, nodes: null, inner: { __html: safe } };
   }
   let safe = kept.get(html);
   if (safe === undefined) {
     const clean = sanitizeHtml(html);
-    safe = { html: clean, nodes: plainHtmlNodes(clean) };
+    safe = { html: clean, nodes: plainHtmlNodes(clean), inner: { __html: clean } };
     if (kept.size >= KEPT) kept.delete(kept.keys().next().value!);
     kept.set(html, safe);
   }
@@ -123,12 +134,13 @@ export interface HtmlBlockProps {
 /** Server HTML, made safe and drawn inside its own block, with its links sent to the router. */
 export const HtmlBlock = memo(function HtmlBlock({ html, className, links = 'route', style, testId }: HtmlBlockProps) {
   const safe = useMemo(() => safeHtml(html), [html]);
-  const props = { ...htmlBlockProps(className, links), 'data-testid': testId, style };
+  const full = blockClass(className);
+  const tap = taps[links];
   // Keyed by the form, so a reused block never turns from set HTML to elements in place.
   return safe.nodes === null ? (
-    <div key="html" {...props} dangerouslySetInnerHTML={{ __html: safe.html }} />
+    <div key="html" className={full} onClick={tap} onAuxClick={tap} onSubmit={cancelSubmit} data-testid={testId} style={style} dangerouslySetInnerHTML={safe.inner} />
   ) : (
-    <div key="nodes" {...props}>
+    <div key="nodes" className={full} onClick={tap} onAuxClick={tap} onSubmit={cancelSubmit} data-testid={testId} style={style}>
       {safe.nodes}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PICTURE_FADE, revealPicture, useReusedPicture, type PictureFade } from './revealPicture';
+import { PICTURE_FADE, useReusedPicture, type PictureFade } from './revealPicture';
 import './PictureWithSpinner.css';
 
 /**
@@ -8,13 +8,13 @@ import './PictureWithSpinner.css';
  * a load renders no row again.
  */
 export function PictureWithSpinner({ url, className, spinner, fade = PICTURE_FADE }: { url: string; className: string; spinner: ReactNode; fade?: PictureFade }) {
-  const { shown, ref, onError } = useReusedPicture(url);
+  const { shown, ref, onError } = useReusedPicture(url, fade);
   return (
     <div className={`picture-with-spinner ${className}`}>
       {shown ? (
         <>
           {/* The browser's HTTP cache is the image cache: a picture drawn again does not load again. */}
-          <img ref={ref} src={url} alt="" loading="lazy" decoding="async" onLoad={(event) => revealPicture(event.currentTarget, fade)} onError={onError} />
+          <img ref={ref} src={url} alt="" loading="lazy" decoding="async" onError={onError} />
           {spinner}
         </>
       ) : null}

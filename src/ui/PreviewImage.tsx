@@ -1,4 +1,4 @@
-import { revealPicture, type PictureFade, PICTURE_FADE, useReusedPicture } from './revealPicture';
+import { type PictureFade, PICTURE_FADE, useReusedPicture } from './revealPicture';
 import './PreviewImage.css';
 
 /**
@@ -15,9 +15,9 @@ export function CachedImage({ url, className, fade = PICTURE_FADE }: { url: stri
 }
 
 function LoadingImage({ url, fade }: { url: string | null | undefined; fade: PictureFade | null }) {
-  const { shown, ref, onError } = useReusedPicture(url);
+  const { shown, ref, onError } = useReusedPicture(url, fade);
   if (!shown) return null;
-  return <img ref={ref} src={url!} alt="" loading="lazy" decoding="async" onLoad={(event) => revealPicture(event.currentTarget, fade)} onError={onError} />;
+  return <img ref={ref} src={url!} alt="" loading="lazy" decoding="async" onError={onError} />;
 }
 
 /** The 80 x 80 picture of checkout and order-history rows. */

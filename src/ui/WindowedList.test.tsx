@@ -160,6 +160,37 @@ describe('the windowed list', () => {
     }
   });
 
+  it('a scroll calls no mounted row again, while the screen drawing again redraws rows whose items changed in place', async () => {
+    layout(200);
+    const items = rows(100).map((row) => ({ ...row, label: `${row.id}` }));
+    const calls: number[] = [];
+    // A plain card with a stable renderItem: only the list can keep it from being called.
+    const renderLabel = (row: Row & { label: string }) => {
+      calls.push(row.id);
+      return <button data-testid="card">{row.label}</button>;
+    };
+    let redrawScreen = () => {};
+    function Screen() {
+      const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+      const [, setCount] = useState(0);
+      redrawScreen = () => setCount((count) => count + 1);
+      return (
+        <div ref={setScroller} data-testid="scroller">
+          <WindowedList items={items} scrollElement={scroller} estimatedHeight={100} getItemKey={idOf} renderItem={renderLabel} />
+        </div>
+      );
+    }
+    render(<Screen />);
+    await act(async () => {});
+    const mounted = shown();
+    calls.length = 0;
+    await scrollTo(200);
+    expect(calls.filter((id) => mounted.includes(id))).toEqual([]);
+    items[2].label = 'changed';
+    await act(async () => redrawScreen());
+    expect(screen.getAllByTestId('card').map((card) => card.textContent)).toContain('changed');
+  });
+
   it('rows coming into range reuse the elements of rows that left it', async () => {
     layout(200);
     render(<List items={rows(100)} />);

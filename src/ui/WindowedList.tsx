@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type FocusEvent, type ReactElement, type ReactNode } from 'react';
 import { SCROLLING_CLASS } from './listScrolling';
 import { RowSizes } from './rowSizes';
 import './WindowedList.css';
@@ -53,26 +53,51 @@ function itemKeys<T>(items: readonly T[], keyOf: ((item: T) => Key | null | unde
  * one coming into range takes a slot another has left, so its row's elements are reused
  * (text, attributes and addresses updated) instead of made anew and left to the collector.
  * The slot holding the focus is never handed to another item: the focused button would then
- * show, and on Enter open, that item.
+ * show, and on Enter open, that item. The few slots are searched through in arrays the list
+ * keeps, so a scroll frame builds no map or set.
  */
-function assignSlots(previous: Map<Key, number>, keys: readonly Key[], focusedSlot: number | undefined): Map<Key, number> {
-  const next = new Map<Key, number>();
-  const taken = new Set<number>();
-  if (focusedSlot !== undefined) taken.add(focusedSlot);
-  for (const key of keys) {
-    const slot = previous.get(key);
-    if (slot === undefined) continue;
-    next.set(key, slot);
-    taken.add(slot);
+class Slots {
+  /** The key each slot holds (null: free), as of the last assignment. */
+  private held: (Key | null)[] = [];
+  private next: (Key | null)[] = [];
+  /** The slot of each shown row, in the order given. */
+  readonly of: number[] = [];
+
+  /** The slot `key` holds now, or -1. */
+  slotOf(key: Key): number {
+    return this.held.indexOf(key);
   }
-  let free = 0;
-  for (const key of keys) {
-    if (next.has(key)) continue;
-    while (taken.has(free)) free++;
-    next.set(key, free);
-    taken.add(free);
+
+  /** Gives the `count` rows of `indexes` their slots (in `of`). */
+  assign(keys: readonly Key[], indexes: readonly number[], count: number, focusedSlot: number): void {
+    const held = this.held;
+    const next = this.next;
+    const size = Math.max(held.length, count + 1);
+    for (let slot = 0; slot < size; slot++) next[slot] = null;
+    for (let row = 0; row < count; row++) {
+      const key = keys[indexes[row]];
+      const slot = held.indexOf(key);
+      if (slot >= 0) next[slot] = key;
+      this.of[row] = slot;
+    }
+    let free = 0;
+    for (let row = 0; row < count; row++) {
+      if (this.of[row] >= 0) continue;
+      while (next[free] != null || free === focusedSlot) free++;
+      next[free] = keys[indexes[row]];
+      this.of[row] = free;
+    }
+    this.held = next;
+    this.next = held;
   }
-  return next;
+}
+
+/** A row's element as last drawn in its slot, drawn again as it was while nothing it shows changed. */
+interface DrawnRow<T> {
+  index: number;
+  key: Key;
+  item: T;
+  element: ReactElement;
 }
 
 /** How long after its last scroll event a list counts as scrolling. */
@@ -123,7 +148,8 @@ function useScrollingMark(scroller: HTMLElement | null, list: HTMLElement | null
  * that went out of range. The row holding the focus stays mounted while it is out of range, so
  * the keyboard stays where it was.
  */
-export function WindowedList<T>({ items, scrollElement, estimatedHeight, overscan = DEFAULT_OVERSCAN, renderItem, getItemKey }: WindowedListProps<T>) {
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const { items, scrollElement, estimatedHeight, overscan = DEFAULT_OVERSCAN, getItemKey } = props;
   const keys = useMemo(() => itemKeys(items, getItemKey), [items, getItemKey]);
   const [focusedKey, setFocusedKey] = useState<Key | null>(null);
   const focusedAt = useRef(-1);
@@ -131,53 +157,117 @@ export function WindowedList<T>({ items, scrollElement, estimatedHeight, oversca
   else if (keys[focusedAt.current] !== focusedKey) focusedAt.current = keys.indexOf(focusedKey);
   const focused = focusedAt.current;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [rowWindow] = useState(() => new RowWindow(redraw));
+  // One routine made per draw for the list's parts, where each part would take its own.
+  const [{ rowWindow, drawn }] = useState(() => ({ rowWindow: new RowWindow(redraw), drawn: new DrawnList<T>(setFocusedKey) }));
   rowWindow.setItems(keys, estimatedHeight, overscan);
   useEffect(() => rowWindow.watch(scrollElement), [rowWindow, scrollElement]);
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   useScrollingMark(scrollElement, listElement);
   const { first, last } = rowWindow.drawRange();
   useLayoutInTask(listElement, first, last);
-  const indexes: number[] = [];
-  for (let index = first; index <= last; index++) indexes.push(index);
-  // The focused row stays mounted out of range, in index order among the others.
-  if (focused >= 0 && (focused < first || focused > last)) {
-    if (focused < first) indexes.unshift(focused);
-    else indexes.push(focused);
-  }
-  const slots = useRef(new Map<Key, number>());
-  slots.current = assignSlots(slots.current, indexes.map((index) => keys[index]), focusedKey === null ? undefined : slots.current.get(focusedKey));
-  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const index = rowIndexOf(event.target);
-    setFocusedKey(index === null ? null : (keys[index] ?? null));
-  };
-  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(null);
-  };
-  const sizes = rowWindow.sizes;
-  const children: ReactNode[] = [];
-  let end = indexes.length > 0 ? sizes.start(indexes[0]) : 0;
-  children.push(<div key="before" style={{ height: end }} />);
-  for (const index of indexes) {
-    // Rows lie in the flow: the focused row kept out of range is apart from the others.
-    const start = sizes.start(index);
-    if (start > end) children.push(<div key="between" style={{ height: start - end }} />);
-    const key = keys[index];
-    children.push(
-      <WindowedRow key={slots.current.get(key)} index={index} itemKey={key} measure={rowWindow.measure}>
-        {renderItem(items[index], index)}
-      </WindowedRow>,
-    );
-    end = start + sizes.size(index);
-  }
-  children.push(<div key="after" style={{ height: Math.max(0, sizes.total - end) }} />);
   return (
-    <div ref={setListElement} className="windowed-list" role="feed" aria-busy={false} onFocus={onFocus} onBlur={onBlur}>
-      {children}
+    <div ref={setListElement} className="windowed-list" role="feed" aria-busy={false} onFocus={drawn.onFocus} onBlur={drawn.onBlur}>
+      {drawn.draw(props, keys, rowWindow, first, last, focused, focusedKey)}
     </div>
   );
 }
 
+/** A spacer's element, kept while its height stays. */
+interface Spacer {
+  height: number;
+  element: ReactElement | null;
+}
+
+/**
+ * What the list drew last: the slots, the rows' elements and the spacers'. A draw gives again
+ * the element of every row and spacer that shows what it showed, so React passes over them
+ * without calling the row or building its card's element again.
+ */
+class DrawnList<T> {
+  private readonly slots = new Slots();
+  /** The indexes of the rows drawn, in order (only the first ones count). */
+  private readonly indexes: number[] = [];
+  private readonly rows: (DrawnRow<T> | undefined)[] = [];
+  private props: WindowedListProps<T> | null = null;
+  private readonly before: Spacer = { height: -1, element: null };
+  private readonly between: Spacer = { height: -1, element: null };
+  private readonly after: Spacer = { height: -1, element: null };
+  private keys: readonly Key[] = [];
+  private readonly setFocusedKey: (key: Key | null) => void;
+
+  constructor(setFocusedKey: (key: Key | null) => void) {
+    this.setFocusedKey = setFocusedKey;
+  }
+
+  readonly onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = rowIndexOf(event.target);
+    this.setFocusedKey(index === null ? null : (this.keys[index] ?? null));
+  };
+
+  readonly onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) this.setFocusedKey(null);
+  };
+
+  draw(props: WindowedListProps<T>, keys: readonly Key[], rowWindow: RowWindow, first: number, last: number, focused: number, focusedKey: Key | null): ReactNode[] {
+    // A draw the list asked for itself (a scroll, the focus) comes with the props of the one
+    // before. A draw from the screen may come with items changed in place: every row anew.
+    if (props !== this.props) {
+      this.rows.length = 0;
+      this.props = props;
+    }
+    this.keys = keys;
+    const indexes = this.indexes;
+    let count = 0;
+    // The focused row stays mounted out of range, in index order among the others.
+    if (focused >= 0 && focused < first) indexes[count++] = focused;
+    for (let index = first; index <= last; index++) indexes[count++] = index;
+    if (focused > last) indexes[count++] = focused;
+    this.slots.assign(keys, indexes, count, focusedKey === null ? -1 : this.slots.slotOf(focusedKey));
+    const sizes = rowWindow.sizes;
+    const children: ReactNode[] = [];
+    let end = count > 0 ? sizes.start(indexes[0]) : 0;
+    children.push(spacer(this.before, 'before', end));
+    for (let row = 0; row < count; row++) {
+      const index = indexes[row];
+      // Rows lie in the flow: the focused row kept out of range is apart from the others.
+      const start = sizes.start(index);
+      if (start > end) children.push(spacer(this.between, 'between', start - end));
+      children.push(this.row(props, keys, index, this.slots.of[row], rowWindow.measure));
+      end = start + sizes.size(index);
+    }
+    children.push(spacer(this.after, 'after', Math.max(0, sizes.total - end)));
+    return children;
+  }
+
+  private row(props: WindowedListProps<T>, keys: readonly Key[], index: number, slot: number, measure: Measure): ReactElement {
+    const key = keys[index];
+    const item = props.items[index];
+    const drawn = this.rows[slot];
+    if (drawn && drawn.index === index && drawn.key === key && drawn.item === item) return drawn.element;
+    const element = (
+      <WindowedRow key={slot} index={index} itemKey={key} measure={measure}>
+        {props.renderItem(item, index)}
+      </WindowedRow>
+    );
+    if (drawn) {
+      drawn.index = index;
+      drawn.key = key;
+      drawn.item = item;
+      drawn.element = element;
+    } else this.rows[slot] = { index, key, item, element };
+    return element;
+  }
+}
+
+function spacer(kept: Spacer, key: string, height: number): ReactElement {
+  if (kept.element === null || kept.height !== height) {
+    kept.height = height;
+    kept.element = <div key={key} style={{ height }} />;
+  }
+  return kept.element;
+}
+
+type Measure = (element: HTMLDivElement, key: Key) => () => void;
 /**
  * Whether the browser keeps the rows in view in place itself when rows above them change height
  * (scroll anchoring); moving the offset as well would move it twice.
@@ -226,8 +316,9 @@ class RowWindow {
   }
 
   /** The rows to draw now, overscan included; they are taken as drawn. */
-  drawRange(): { first: number; last: number } {
-    this.drawn = { first: this.firstInRange(), last: this.lastInRange() };
+  drawRange(): { readonly first: number; readonly last: number } {
+    this.drawn.first = this.firstInRange();
+    this.drawn.last = this.lastInRange();
     return this.drawn;
   }
 
@@ -335,7 +426,7 @@ function rowIndexOf(element: Element): number | null {
 }
 
 /** A row, placed by the list. */
-function WindowedRow({ index, itemKey, measure, children }: { index: number; itemKey: Key; measure: (element: HTMLDivElement, key: Key) => () => void; children: ReactNode }) {
+function WindowedRow({ index, itemKey, measure, children }: { index: number; itemKey: Key; measure: Measure; children: ReactNode }) {
   // A new routine for a new index or item: the reused element is observed afresh for the row it
   // now holds, and measured even where it is as high as the one before.
   const ref = useCallback((element: HTMLDivElement) => measure(element, itemKey), [measure, index, itemKey]);

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactElement } from 'react';
+import { memo, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { useSelectedState } from '../../store';
 import { formatPostDate } from '../../ui/formatPostDate';
 import { HtmlBlock } from '../../ui/HtmlBlock';
@@ -43,24 +43,87 @@ export interface HomeFeedCardProps<T extends FeedCardItem = Posts> {
   onBookmark: (post: T, index: number) => void;
 }
 
+const CARD_CLASS = `home-card ${tileWithButton}`;
+
+// One style object per value: a row reused for another item then gives its blocks the same props.
+const titleStyles = new Map<string, CSSProperties>();
+const excerptStyles = new Map<number, CSSProperties>();
+
+function titleStyle(color: string): CSSProperties {
+  let style = titleStyles.get(color);
+  if (style === undefined) titleStyles.set(color, (style = { color }));
+  return style;
+}
+
+function excerptStyle(tileFontSize: number): CSSProperties {
+  let style = excerptStyles.get(tileFontSize);
+  if (style === undefined) excerptStyles.set(tileFontSize, (style = { fontSize: `${tileFontSize / 16}rem` }));
+  return style;
+}
+
+interface CardHandlers {
+  /** The props the card was drawn with last. */
+  props: HomeFeedCardProps<FeedCardItem> | null;
+  tap: () => void;
+  like: (event: MouseEvent) => void;
+  bookmark: (event: MouseEvent) => void;
+}
+
+/**
+ * A card's handlers, made once per card and reading the props it was drawn with last: a row
+ * reused for another item makes no new closures.
+ */
+function cardHandlers(): CardHandlers {
+  const handlers: CardHandlers = {
+    props: null,
+    tap: () => handlers.props!.onTap(handlers.props!.post, handlers.props!.index),
+    like: (event) => {
+      event.stopPropagation();
+      handlers.props!.onLike(handlers.props!.post, handlers.props!.index);
+    },
+    bookmark: (event) => {
+      event.stopPropagation();
+      handlers.props!.onBookmark(handlers.props!.post, handlers.props!.index);
+    },
+  };
+  return handlers;
+}
+
+// The few categories, decoded once each.
+const categories = new Map<string, string>();
+
+function categoryText(category: string | null | undefined): string {
+  if (category == null) return 'Category';
+  let text = categories.get(category);
+  if (text === undefined) {
+    text = decodeCharacterReferences(category);
+    if (categories.size >= 200) categories.clear();
+    categories.set(category, text);
+  }
+  return text;
+}
+
 /**
  * One item of the home feed: picture with its category, title, excerpt and the counters. The
  * actions change counters on the item where it lies: the card watches them itself, so the list
  * around it need not redraw for them.
  */
-export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, tileFontSize, onTap, onLike, onBookmark }: HomeFeedCardProps<FeedCardItem>) {
+export const HomeFeedCard = memo(function HomeFeedCard(props: HomeFeedCardProps<FeedCardItem>) {
+  const { post, index, count, tileFontSize } = props;
   useSelectedState(() => feedCardMarks(post));
+  const [handlers] = useState(cardHandlers);
+  handlers.props = props;
   const liked = post.userlikestatus === 1;
   const hasCategory = 'category' in post;
-  const category = useMemo(() => (post.category == null ? 'Category' : decodeCharacterReferences(post.category)), [post.category]);
+  const category = categoryText(post.category);
   return (
     <article
-      className={`home-card ${tileWithButton}`}
+      className={CARD_CLASS}
       data-testid="home-card"
       data-post-id={post.id ?? undefined}
       aria-posinset={index + 1}
       aria-setsize={count}
-      onClick={() => onTap(post, index)}
+      onClick={handlers.tap}
     >
       <TileButton label={post.title ?? ''} />
       <div className="home-card-picture">
@@ -72,10 +135,10 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
           </span>
         ) : null}
       </div>
-      <h3 className="home-card-title" style={{ color: MorvantaStyles.shared.titleColor.css }}>
+      <h3 className="home-card-title" style={titleStyle(MorvantaStyles.shared.titleColor.css)}>
         {post.title ?? ''}
       </h3>
-      <HtmlBlock html={post.excerpt} links="none" className="home-card-excerpt" testId="home-card-excerpt" style={{ fontSize: `${tileFontSize / 16}rem` }} />
+      <HtmlBlock html={post.excerpt} links="none" className="home-card-excerpt" testId="home-card-excerpt" style={excerptStyle(tileFontSize)} />
       <div className="home-card-divider" />
       <div className="home-card-meta">
         <span className="home-card-date">{formatPostDate(post.date)}</span>
@@ -85,10 +148,7 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
           data-testid="home-card-like"
           aria-pressed={liked}
           aria-label={liked ? 'Unlike' : 'Like'}
-          onClick={(event) => {
-            event.stopPropagation();
-            onLike(post, index);
-          }}
+          onClick={handlers.like}
         >
           <img src={liked ? 'assets/ic_like.png' : 'assets/ic_unlike.png'} alt="" />
           <span data-testid="home-card-likes">{post.likecount ?? 0}</span>
@@ -103,10 +163,7 @@ export const HomeFeedCard = memo(function HomeFeedCard({ post, index, count, til
           data-testid="home-card-bookmark"
           aria-pressed={post.bookmarked}
           aria-label={post.bookmarked ? 'Remove bookmark' : 'Bookmark'}
-          onClick={(event) => {
-            event.stopPropagation();
-            onBookmark(post, index);
-          }}
+          onClick={handlers.bookmark}
         >
           <img src={post.bookmarked ? 'assets/feed_bookmark_select.png' : 'assets/feed_bookmark_unselect.png'} alt="" />
         </button>
