@@ -338,4 +338,46 @@ describe('the windowed list', () => {
       vi.useRealTimers();
     }
   });
+
+  it('sends rows passing under a resting pointer no leave or enter events while it scrolls', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      layout(200);
+      const left: string[] = [];
+      function Hovered() {
+        const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+        return (
+          <div ref={setScroller} data-testid="scroller">
+            <WindowedList
+              items={rows(100)}
+              scrollElement={scroller}
+              estimatedHeight={100}
+              renderItem={(row) => (
+                <button data-testid="card" onMouseLeave={() => left.push(`mouse ${row.id}`)} onPointerLeave={() => left.push(`pointer ${row.id}`)}>
+                  {row.id}
+                </button>
+              )}
+            />
+          </div>
+        );
+      }
+      render(<Hovered />);
+      await act(async () => {});
+      const leave = (card: HTMLElement) => {
+        const relatedTarget = screen.getByTestId('scroller');
+        fireEvent.pointerOut(card, { relatedTarget });
+        fireEvent.mouseOut(card, { relatedTarget });
+      };
+      const firstCard = () => screen.getAllByTestId('card')[0];
+      await scrollTo(400);
+      leave(firstCard());
+      expect(left).toEqual([]);
+      // Still, the rows hear the pointer again.
+      await act(async () => void vi.advanceTimersByTime(SCROLL_SETTLE_MS + 10));
+      leave(firstCard());
+      expect(left).toEqual(['pointer 0', 'mouse 0']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -100,6 +100,8 @@ interface DrawnRow<T> {
   element: ReactElement;
 }
 
+const OUT_EVENTS = ['pointerout', 'mouseout'] as const;
+
 /** How long after its last scroll event a list counts as scrolling. */
 export const SCROLL_SETTLE_MS = 150;
 
@@ -131,9 +133,17 @@ function useScrollingMark(scroller: HTMLElement | null, list: HTMLElement | null
       list.classList.add(SCROLLING_CLASS);
       timer = setTimeout(settle, SCROLL_SETTLE_MS);
     };
+    // Rows passing under a resting pointer send an out event each; React turns every one into
+    // leave and enter events for the whole path, even where nothing listens. No row's hover
+    // matters while it scrolls past.
+    const onOut = (event: Event) => {
+      if (list.classList.contains(SCROLLING_CLASS)) event.stopPropagation();
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    for (const type of OUT_EVENTS) list.addEventListener(type, onOut);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
+      for (const type of OUT_EVENTS) list.removeEventListener(type, onOut);
       clearTimeout(timer);
       list.classList.remove(SCROLLING_CLASS);
     };
