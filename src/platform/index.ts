@@ -40,8 +40,9 @@ import { LocalYoutubePlugin } from './local/LocalYoutubePlugin';
 
 export { isPlainFileName, plainFileName, videoFileName } from './plainFileName';
 export { platform, setPlatform } from './registry';
-export { memoryDownloader, resetPlatformForTests } from './memoryPlatform';
-import { memoryDownloader } from './memoryPlatform';
+export { resetPlatformForTests } from './memoryPlatform';
+export { memoryDownloader } from './local/memoryDownloader';
+import { memoryDownloader } from './local/memoryDownloader';
 import { requestConnectivity } from '../api/APIManager';
 
 export type * from './ports';
@@ -71,13 +72,11 @@ export { setStandInLayers } from './local/standInLayers';
 export { MemoryImageEncoder, MemoryImagePicker } from './local/MemoryPictures';
 export { LocalAppSettings, MemoryShare } from './local/MemorySystemPages';
 export { LocalAnalytics, type LoggedEvent } from './local/LocalAnalytics';
-export { SqlJsSqlite } from './web/SqlJsSqlite';
 export { MemoryDownloadFiles, type DownloadFiles } from './local/downloads/files';
 export { PlatformException } from './channels/PlatformException';
 export { PluginUtilities, topLevelRoutine } from './channels/callbackHandles';
 export { IsolateNameServer, ReceivePort, SendPort, type PortMessage } from './channels/portNames';
 export { LocalSupportChat, type SupportChatMessage } from './local/LocalSupportChat';
-export { LocalMeetingSdk, MeetingStatus } from './local/LocalMeetingSdk';
 export { LocalAudioPlayer, LocalAudioPlayers } from './local/LocalAudioPlayers';
 export { LocalMediaNotification, type MediaNotificationCall } from './local/LocalMediaNotification';
 export { audioPlayFailure, audioPlayFailureReason } from './audioPlayback';

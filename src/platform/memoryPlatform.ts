@@ -2,8 +2,7 @@ import { LocalCrashReporter } from './local/LocalCrashReporter';
 import { LocalInAppReview, LocalTrackingConsent } from './local/LocalConsent';
 import { MemoryConnectivityChanges } from './local/MemoryConnectivityChanges';
 import { MemoryAppLifecycle } from './local/MemoryAppLifecycle';
-import { LocalDownloader } from './local/LocalDownloader';
-import { MemoryDownloadFiles } from './local/downloads/files';
+import { memoryDownloader } from './local/memoryDownloader';
 import { LocalKeychain } from './local/LocalKeychain';
 import { LocalPushMessaging } from './local/LocalPushMessaging';
 import { LocalRemoteConfig } from './local/LocalRemoteConfig';
@@ -22,7 +21,6 @@ import { LocalAppleSignIn } from './local/LocalSocialSignIn';
 import { MemoryImageEncoder, MemoryImagePicker } from './local/MemoryPictures';
 import { LocalAppSettings, MemoryShare } from './local/MemorySystemPages';
 import { SqlJsSqlite } from './web/SqlJsSqlite';
-import { loadNodeSqlJs } from './web/sqlJsEngine';
 import { LocalAnalytics } from './local/LocalAnalytics';
 import { LocalSupportChat } from './local/LocalSupportChat';
 import { LocalAudioPlayers } from './local/LocalAudioPlayers';
@@ -35,15 +33,7 @@ import { MemoryChatStore } from './local/MemoryChatStore';
 import { RecordingScreenCapture } from './local/RecordingScreenCapture';
 import { platform } from './registry';
 
-/** The downloader on files in memory, fetching with whatever `fetch` is at the time of the call. */
-export function memoryDownloader(files = new MemoryDownloadFiles()): LocalDownloader {
-  return new LocalDownloader({
-    // Loaded on first use: the browser build keeps the engine out of its first chunk.
-    engine: async () => (await import('./local/downloads/engineConnection')).inProcessEngine({ files, fetch: (input, init) => globalThis.fetch(input, init) }),
-    keychain: () => platform.keychain,
-    playableUrl: async (name) => `blob:memory/${name}`,
-  });
-}
+export { memoryDownloader };
 
 function memoryPlatform(): Platform {
   return {
@@ -69,7 +59,8 @@ function memoryPlatform(): Platform {
     connectivityChanges: new MemoryConnectivityChanges(),
     inAppReview: new LocalInAppReview(),
     trackingConsent: new LocalTrackingConsent(),
-    sqlite: new SqlJsSqlite(loadNodeSqlJs, () => platform.fileStore),
+    // Its engine loads with the first database a test opens, not with every import of the platform.
+    sqlite: new SqlJsSqlite(async () => (await import('./web/sqlJsEngine')).loadNodeSqlJs(), () => platform.fileStore),
     dynamicLinks: new LocalDynamicLinks(),
     facebookLogin: new LocalFacebookLogin(),
     firebaseAuth: new LocalFirebaseAuth(),
