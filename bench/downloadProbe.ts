@@ -1,6 +1,6 @@
 // A/B of the downloader's speed: builds (folders of dist-bench, built beforehand: a development
 // build for the downloads, whose test hooks they use) measured in turn, run after run, so a busy
-// machine weighs on each alike.
+// machine weighs on each alike, the order swapped each run.
 //   node bench/downloadProbe.ts --bench=downloads|recordings --builds=base,change [--runs=3]
 import { measure as measureDownloads } from './downloads.ts';
 import { inStoredProfile, median, previewBuilds } from './helpers.ts';
@@ -14,7 +14,8 @@ const { servers, close } = await previewBuilds(builds);
 const results = new Map<string, number[]>();
 try {
   for (let run = 0; run < runs; run++)
-    for (const { build, url } of servers) {
+    // Each run in the other order: the second of a run has tended to do worse.
+    for (const { build, url } of run % 2 === 0 ? servers : [...servers].reverse()) {
       const measured = await inStoredProfile<{ ratio: number; ratios: number[]; plainMs: number; spent: number }>(async (context) => {
         if (bench === 'recordings') return { ...(await measureRecordingDownload(context, url)), spent: 0 };
         const downloads = await measureDownloads(context, url);

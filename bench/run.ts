@@ -46,6 +46,8 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // production build), --only=chapters (a purchased course's 2,000 contents scrolled while
 // downloads report, on the production build), --only=recordings (2,000 cached completed classes
 // scrolled on "Recordings", and a 20 MB recording's download, on the production build),
+// --only=recordingDownload (the recording's download alone, production build only;
+// bench/downloadProbe.ts --bench=recordings A/Bs builds of it),
 // --only=lists (the long lists on the production build; --lists=home,lab,... picks some of
 // bench/lists.ts's keys, --trace adds a traced scroll of each),
 // --only=photoSave (the 4000x3000 profile picture's save on the production build),
@@ -55,7 +57,7 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 // config, to compare a change against its base).
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ONLY = option('only');
-const MODES = (option('mode')?.split(',') ?? (ONLY === 'lists' ? ['production'] : ['development', 'production'])) as ('development' | 'production')[];
+const MODES = (option('mode')?.split(',') ?? (ONLY === 'lists' || ONLY === 'recordingDownload' ? ['production'] : ['development', 'production'])) as ('development' | 'production')[];
 const LIST_KEYS = option('lists')?.split(',') ?? null;
 const unknownList = LIST_KEYS?.find((key) => !LISTS.some((list) => list.key === key));
 if (unknownList) throw new Error(`no list "${unknownList}"; the lists: ${LISTS.map((list) => list.key).join(', ')}`);
@@ -223,6 +225,7 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
       const decodeOk = await benchClassDecode();
       return { mode, screensOk: (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['classes'] }))) && decodeOk };
     }
+    if (ONLY === 'recordingDownload') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchRecordingDownload(browser, url(app)))) };
     if (ONLY === 'recordings') {
       if (mode !== 'production') return { mode, screensOk: true };
       const listOk = await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['recordings'] }));
