@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppState } from '../app/AppState';
 import {
   BackgroundDownloader,
@@ -91,6 +91,12 @@ export function DownloadsPage() {
   const rows = selected === COURSE_ID ? chapters : [];
   const [tasks, setTasks] = useState<string[] | null>(null);
   const [playing, setPlaying] = useState<{ title: string; url: string } | null>(null);
+  const player = useRef<HTMLVideoElement>(null);
+
+  // "Play" plays: Chromium leaves a muted autoplay paused now and then (seen after a reload).
+  useEffect(() => {
+    player.current?.play().catch((error: unknown) => console.log('download not played', error));
+  }, [playing]);
 
   useEffect(() => {
     const unbind = bindDownloadPort(COURSE_DOWNLOAD_PORT, courseDownloadCallback, (taskId, status, progress) => storeContentDownloadReport(store, taskId, status, progress));
@@ -151,7 +157,7 @@ export function DownloadsPage() {
     <PlaceholderScreen name="DownloadsPage" title="Downloads">
       <div className="downloads-page">
         {rows.length === 0 ? <IonSpinner aria-label="Loading" /> : null}
-        {playing ? <video data-testid="download-player" src={playing.url} controls autoPlay muted playsInline aria-label={playing.title} /> : null}
+        {playing ? <video ref={player} data-testid="download-player" src={playing.url} controls autoPlay muted playsInline aria-label={playing.title} /> : null}
         {rows.map((row) => (
           <div className="downloads-row" key={row.contentId} data-testid="download-row">
             <div className="downloads-title">{row.contentTitle}</div>
