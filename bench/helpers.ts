@@ -236,12 +236,62 @@ export async function measureListScroll(page: Page, options: ListScrollOptions):
   await startMeasure(page, options.settleMs);
   const stopTrace = options.trace ? await startTrace(page, LONG_TASK_BUDGET_MS) : null;
   const stopHeap = process.env.BENCH_HEAP_TOP ? await sampleAllocations(page) : null;
+  const stopProfile = process.env.BENCH_CPU_TOP ? await profileCpu(page) : null;
   const { most, last, blanks } = await scrollToEnd(page, options);
+  await stopProfile?.(Number(process.env.BENCH_CPU_TOP));
   await stopHeap?.(Number(process.env.BENCH_HEAP_TOP));
   if (process.env.BENCH_HEAP_LIVE) await printLiveHeap(page, Number(process.env.BENCH_HEAP_LIVE));
   const tasks = await longTasks(page);
   const trace = stopTrace ? await stopTrace() : undefined;
   return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, blankFrames: process.env.BENCH_BLANKS === '1' ? blanks : undefined, trace };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/**
+ * With BENCH_CPU_TOP=n, a CPU profile of the scroll: the n functions with most time of their
+ * own, and the n with most time in them and what they call (read on a build made with `--minify false`).
+ */
+async function profileCpu(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (top: number) => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+    await cdp.detach();
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const parent = new Map<number, number>();
+    for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+    const site = (node: ProfileNode) => `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber + 1}`;
+    const self = new Map<string, number>();
+    const total = new Map<string, number>();
+    let all = 0;
+    profile.samples.forEach((id, at) => {
+      const ms = (profile.timeDeltas[at + 1] ?? 0) / 1000;
+      all += ms;
+      const own = site(byId.get(id)!);
+      self.set(own, (self.get(own) ?? 0) + ms);
+      const seen = new Set<string>();
+      for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+        const name = site(byId.get(node)!);
+        if (seen.has(name)) continue;
+        seen.add(name);
+        total.set(name, (total.get(name) ?? 0) + ms);
+      }
+    });
+    const print = (title: string, map: Map<string, number>) => {
+      console.log(`      ${title}:`);
+      for (const [name, ms] of [...map].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`        ${ms.toFixed(0)} ms ${name}`);
+    };
+    console.log(`      profiled ${all.toFixed(0)} ms`);
+    print('most time of their own', self);
+    print('most time with what they call', total);
+  };
 }
 
 interface HeapNode {
@@ -257,7 +307,7 @@ interface HeapNode {
 async function sampleAllocations(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: process.env.BENCH_HEAP_OLD !== '1' });
   return async (top: number) => {
     const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: HeapNode } };
     await cdp.detach();

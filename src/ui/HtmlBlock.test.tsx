@@ -65,6 +65,9 @@ describe('HtmlBlock in a reused list row', () => {
     ['a link', `<p><a href="${PAGE}">go</a></p>`],
     ['a styled span', '<p><span style="color: red">red</span></p>'],
     ['a script', '<p>text</p><script>window.hacked = 1</script>'],
+    ['a plain tag with a handler', '<p onclick="window.hacked = 1">text <b onmouseover="window.hacked = 1">bold</b></p>'],
+    ['a picture that fails', '<p>text<img src="x" onerror="window.hacked = 1"></p>'],
+    ['unclosed tags and a comment', '<!-- note --><p>one <em>two'],
   ])('draws %s as the sanitised HTML would be drawn', (_, html) => {
     const { block } = renderBlock(html);
     const expected = document.createElement('div');
