@@ -4,7 +4,8 @@
 // css is a name from CSS below ("base" for none); --frames stops each scroll after that many
 // frames; --trace writes each run's Chromium trace to /tmp (BENCH_TRACE_CATEGORIES adds categories).
 // BENCH_BLANKS=1 counts the frames that show part of a windowed list's view with no row drawn.
-// BENCH_HEAP_TOP=n prints the n sites that allocated most during each scroll (build with --minify false).
+// BENCH_HEAP_TOP=n prints the n sites that allocated most during each scroll (build with --minify false);
+// with BENCH_HEAP_OLD=1 only what outlived the young generation (promoted, then live or collected by a major GC).
 // BENCH_CPU_TOP=n prints the n functions that took most time during each scroll, on their own and with their callees.
 // BENCH_HEAP_LIVE=n prints the heap left after the scroll and a full GC, and the n kinds of object holding most of it.
 import { chromium } from '@playwright/test';
