@@ -24,11 +24,13 @@ const storedSizes = (page: Page) =>
 /** Presses the slider's knob, moves it to `ratio` of the bar's width and hands back before letting go. */
 async function dragKnob(page: Page, slider: Locator, ratio: number, beforeRelease: () => Promise<void>) {
   const knob = slider.locator('.range-knob-handle');
-  // The screen slides in: press the knob only once it stands still.
+  // The screen slides in: press the knob only once it stands still for a while (on a busy
+  // machine two reads in a row can fall in one frame of the slide).
   let knobBox = (await knob.boundingBox())!;
   await expect
     .poll(async () => {
-      const before = knobBox;
+      const before = (await knob.boundingBox())!;
+      await page.waitForTimeout(150);
       knobBox = (await knob.boundingBox())!;
       return knobBox.x === before.x && knobBox.y === before.y;
     })
