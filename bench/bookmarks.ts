@@ -8,7 +8,7 @@ import { FEED_ROWS as ENTRIES, feedReply, SCROLL_STEP_PX } from './home.ts';
  * A first page of `count` bookmark entries, made from the demo portal's feed items (their
  * pictures, titles and excerpts) with the three nested records every entry carries.
  */
-async function bookmarkReply(count: number): Promise<string> {
+export async function bookmarkReply(count: number): Promise<string> {
   const feed = (await feedReply(count)) as { posts: Record<string, unknown>[] };
   const result = feed.posts.map(({ favstatus: _favstatus, category: _category, multimedia, ...post }) => ({
     ...post,
