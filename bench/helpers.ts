@@ -139,49 +139,63 @@ export function printLongTasks(tasks: LongTask[]): void {
  * the page, so the harness adds nothing to its main thread but the scrolling. Gives the most
  * cards (`card`, a test id) in the DOM at once and the place in the list of the last one drawn.
  */
-export function scrollToEnd(
-  page: Page,
-  options: { screen: string; list: string; card: string; step: number; count: number },
-): Promise<{ most: number; last: number; blanks: number }> {
-  return page.evaluate(
-    async ({ screen: name, list: listId, card, step, count, maxFrames, countBlanks }) => {
-      const screen = document.querySelector(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`)!;
-      const list = screen.querySelector<HTMLElement>(`[data-testid="${listId}"]`)!;
-      const cards = `[data-testid="${card}"]`;
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
-      const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-      // Rows lie in the order of their places, not of their elements.
-      const lastDrawn = () => Math.max(0, ...[...screen.querySelectorAll(cards)].map((each) => Number(each.getAttribute('aria-posinset') ?? 0)));
-      let most = 0;
-      // With BENCH_BLANKS, the frames that show part of the view with no row drawn there (this
-      // reads layout each frame, so its long tasks do not count).
-      let blanks = 0;
-      const shows = (scroller: HTMLElement) => {
-        const view = scroller.getBoundingClientRect();
-        const windowed = scroller.querySelector('.windowed-list');
-        if (!windowed) return false;
-        const box = windowed.getBoundingClientRect();
-        const bottom = Math.min(view.bottom, box.bottom);
-        let covered = Math.max(view.top, box.top);
-        const rows = [...windowed.querySelectorAll('.windowed-list-row')].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
-        for (const row of rows) if (row.top <= covered + 1 && row.bottom > covered) covered = row.bottom;
-        return covered < bottom - 1;
-      };
-      let movedAt = performance.now();
-      let frames = 0;
-      while ((!atEnd() || lastDrawn() < count) && frames++ !== maxFrames) {
-        const before = list.scrollTop;
-        list.scrollBy(0, step);
-        await frame();
-        most = Math.max(most, screen.querySelectorAll(cards).length);
-        if (countBlanks && shows(list)) blanks++;
-        if (list.scrollTop !== before) movedAt = performance.now();
-        else if (performance.now() - movedAt > 30_000) break;
-      }
-      return { most, last: lastDrawn(), blanks };
-    },
-    { ...options, maxFrames: Number(process.env.BENCH_SCROLL_FRAMES ?? -1), countBlanks: process.env.BENCH_BLANKS === '1' },
-  );
+export function scrollToEnd(page: Page, options: ScrollOptions): Promise<ScrolledList> {
+  return page.evaluate(scrollInPage, scrollArguments(options));
+}
+
+export interface ScrollOptions {
+  screen: string;
+  list: string;
+  card: string;
+  step: number;
+  count: number;
+}
+
+export interface ScrolledList {
+  most: number;
+  last: number;
+  blanks: number;
+}
+
+/** What the scroll loop in the page takes: the options and the run's switches. */
+export const scrollArguments = (options: ScrollOptions) => ({ ...options, maxFrames: Number(process.env.BENCH_SCROLL_FRAMES ?? -1), countBlanks: process.env.BENCH_BLANKS === '1' });
+
+/** The loop of `scrollToEnd`, run in the page (it uses nothing from outside it). */
+export async function scrollInPage({ screen: name, list: listId, card, step, count, maxFrames, countBlanks }: ReturnType<typeof scrollArguments>): Promise<ScrolledList> {
+  const screen = document.querySelector(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`)!;
+  const list = screen.querySelector<HTMLElement>(`[data-testid="${listId}"]`)!;
+  const cards = `[data-testid="${card}"]`;
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+  // Rows lie in the order of their places, not of their elements.
+  const lastDrawn = () => Math.max(0, ...[...screen.querySelectorAll(cards)].map((each) => Number(each.getAttribute('aria-posinset') ?? 0)));
+  let most = 0;
+  // With BENCH_BLANKS, the frames that show part of the view with no row drawn there (this
+  // reads layout each frame, so its long tasks do not count).
+  let blanks = 0;
+  const shows = (scroller: HTMLElement) => {
+    const view = scroller.getBoundingClientRect();
+    const windowed = scroller.querySelector('.windowed-list');
+    if (!windowed) return false;
+    const box = windowed.getBoundingClientRect();
+    const bottom = Math.min(view.bottom, box.bottom);
+    let covered = Math.max(view.top, box.top);
+    const rows = [...windowed.querySelectorAll('.windowed-list-row')].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    for (const row of rows) if (row.top <= covered + 1 && row.bottom > covered) covered = row.bottom;
+    return covered < bottom - 1;
+  };
+  let movedAt = performance.now();
+  let frames = 0;
+  while ((!atEnd() || lastDrawn() < count) && frames++ !== maxFrames) {
+    const before = list.scrollTop;
+    list.scrollBy(0, step);
+    await frame();
+    most = Math.max(most, screen.querySelectorAll(cards).length);
+    if (countBlanks && shows(list)) blanks++;
+    if (list.scrollTop !== before) movedAt = performance.now();
+    else if (performance.now() - movedAt > 30_000) break;
+  }
+  return { most, last: lastDrawn(), blanks };
 }
 
 /**

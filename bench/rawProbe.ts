@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.ts';
 import { bookmarkReply } from './bookmarks.ts';
-import { ASHA, LONG_TASK_BUDGET_MS, LONG_TASK_SCRIPT, PHONE, previewBuilds } from './helpers.ts';
+import { ASHA, LONG_TASK_BUDGET_MS, LONG_TASK_SCRIPT, PHONE, previewBuilds, type ScrolledList, scrollArguments, scrollInPage } from './helpers.ts';
 import { FEED_ROWS, SCROLL_STEP_PX } from './home.ts';
 
 const args = process.argv.slice(2);
@@ -91,22 +91,9 @@ async function scroll(appUrl: string, network: boolean): Promise<{ rows: number;
     await new Promise((done) => setTimeout(done, 500));
     await send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await evaluate(`window.__benchLongTasks = []; window.__benchSince = performance.now();`);
-    // The scroll of bench/helpers.ts's scrollToEnd, without its options.
-    const rows = await evaluate<number>(`(async () => {
-      const screen = ${screen};
-      const list = screen.querySelector('[data-testid="bookmark-list"]');
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
-      const lastDrawn = () => Math.max(0, ...[...screen.querySelectorAll('[data-testid="home-card"]')].map((each) => Number(each.getAttribute('aria-posinset') ?? 0)));
-      let movedAt = performance.now();
-      while (list.scrollTop + list.clientHeight < list.scrollHeight - 2 || lastDrawn() < ${FEED_ROWS}) {
-        const before = list.scrollTop;
-        list.scrollBy(0, ${SCROLL_STEP_PX});
-        await frame();
-        if (list.scrollTop !== before) movedAt = performance.now();
-        else if (performance.now() - movedAt > 30000) break;
-      }
-      return lastDrawn();
-    })()`);
+    // The scroll of the Playwright measure, the same loop.
+    const options = { screen: 'BookmarkView', list: 'bookmark-list', card: 'home-card', count: FEED_ROWS, step: SCROLL_STEP_PX };
+    const { last: rows } = await evaluate<ScrolledList>(`(${scrollInPage.toString()})(${JSON.stringify(scrollArguments(options))})`);
     const tasks = await evaluate<{ duration: number; at: number }[]>('window.__benchLongTasks');
     return { rows, tasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS) };
   } finally {

@@ -29,7 +29,7 @@ async function dragKnob(page: Page, slider: Locator, ratio: number, beforeReleas
   let knobBox = (await knob.boundingBox())!;
   await expect
     .poll(async () => {
-      const before = (await knob.boundingBox())!;
+      const before = knobBox;
       await page.waitForTimeout(150);
       knobBox = (await knob.boundingBox())!;
       return knobBox.x === before.x && knobBox.y === before.y;

@@ -93,7 +93,7 @@ export function DownloadsPage() {
   const [playing, setPlaying] = useState<{ title: string; url: string } | null>(null);
   const player = useRef<HTMLVideoElement>(null);
 
-  // "Play" plays: Chromium leaves a muted autoplay paused now and then (seen after a reload).
+  // "Play" plays the file it set: a muted autoplay was left paused now and then (seen after a reload).
   useEffect(() => {
     player.current?.play().catch((error: unknown) => console.log('download not played', error));
   }, [playing]);
@@ -157,7 +157,7 @@ export function DownloadsPage() {
     <PlaceholderScreen name="DownloadsPage" title="Downloads">
       <div className="downloads-page">
         {rows.length === 0 ? <IonSpinner aria-label="Loading" /> : null}
-        {playing ? <video ref={player} data-testid="download-player" src={playing.url} controls autoPlay muted playsInline aria-label={playing.title} /> : null}
+        {playing ? <video ref={player} data-testid="download-player" src={playing.url} controls muted playsInline aria-label={playing.title} /> : null}
         {rows.map((row) => (
           <div className="downloads-row" key={row.contentId} data-testid="download-row">
             <div className="downloads-title">{row.contentTitle}</div>
