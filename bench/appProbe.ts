@@ -1,15 +1,15 @@
 // A/B of list levers: production builds (folders of dist-bench, built beforehand) and CSS laid
 // over them, measured in turn run after run, so a busy machine weighs on each alike.
-//   node bench/appProbe.ts --list=lab,home --combos=build:css,... [--runs=3] [--frames=500] [--trace]
-// css is a name from CSS below ("base" for none); --frames stops each scroll after that many
+//   node bench/appProbe.ts --list=lab,home --combos=build:css[:domains],... [--runs=3] [--frames=500] [--trace]
+// css is a name from CSS below ("base" for none); domains (e.g. Network+Runtime) are DevTools
+// domains enabled on the page, as Playwright enables them; --frames stops each scroll after that many
 // frames; --trace writes each run's Chromium trace to /tmp (BENCH_TRACE_CATEGORIES adds categories).
 // BENCH_BLANKS=1 counts the frames that show part of a windowed list's view with no row drawn.
 // BENCH_HEAP_TOP=n prints the n sites that allocated most during each scroll (build with --minify false);
 // with BENCH_HEAP_OLD=1 only what outlived the young generation (promoted, then live or collected by a major GC).
 // BENCH_CPU_TOP=n prints the n functions that took most time during each scroll, on their own and with their callees.
 // BENCH_HEAP_LIVE=n prints the heap left after the scroll and a full GC, and the n kinds of object holding most of it.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.ts';
+import { launchCdpBrowser } from './cdpPage.ts';
 import { median, previewBuilds } from './helpers.ts';
 import { LISTS } from './lists.ts';
 
@@ -30,24 +30,25 @@ const CSS: Record<string, string> = {
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Number(option('runs') ?? 3);
-const combos = (option('combos') ?? 'listperf:base').split(',').map((c) => c.split(':') as [string, string]);
+const combos = (option('combos') ?? 'listperf:base').split(',').map((c) => c.split(':') as [string, string, string?]);
 const builds = [...new Set(combos.map((c) => c[0]))];
 const lists = option('list')?.split(',') ?? ['lab'];
 if (option('frames')) process.env.BENCH_SCROLL_FRAMES = option('frames');
 const { portalUrl, servers, close } = await previewBuilds(builds);
-const browser = await chromium.launch({ executablePath: findChromium()! });
+const browser = await launchCdpBrowser();
 type R = { longest: number; over50: number; over40: number; sum: number };
 const results = new Map<string, R[]>();
 try {
   for (let run = 0; run < runs; run++)
     for (const listKey of lists)
-      for (const [build, css] of combos) {
+      for (const [build, css, domains = ''] of combos) {
           const server = servers.find((s) => s.build === build)!;
           const list = LISTS.find((l) => l.key === listKey)!;
           process.env.BENCH_EXTRA_CSS = CSS[css] ?? '';
+          process.env.BENCH_DEVTOOLS = domains.replaceAll('+', ',');
           if (args.includes('--trace')) process.env.BENCH_TRACE_FILE = `/tmp/lp_${listKey}_${build}_${css}_${run}.json`;
           const r = await list.measure(browser, server.url, portalUrl, args.includes('--trace'));
-          const key = `${listKey} ${server.build} ${css}`;
+          const key = `${listKey} ${server.build} ${css}${domains ? ` ${domains}` : ''}`;
           const all = r.longTasks;
           const entry = { longest: r.longestTaskMs, over50: all.length, over40: 0, sum: all.reduce((a, t) => a + t.duration, 0) };
           if (!results.has(key)) results.set(key, []);

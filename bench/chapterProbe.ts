@@ -18,7 +18,7 @@ const tracing = args.includes('--trace');
 const profiling = args.includes('--profile');
 
 const traceProbe: DrawProbe = async (page) => {
-  const stop = await startTrace(page, 0);
+  const stop = await startTrace(await page.context().newCDPSession(page), 0);
   return async (drawMs) => {
     const summary = await stop({ from: 'click', ms: drawMs });
     for (const task of summary.tasks.filter((t) => t.ms >= 2))

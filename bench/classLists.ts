@@ -2,10 +2,10 @@
 // throttling (run with the other lists by bench/lists.ts), and a 1,000-class reply decoded in
 // Node (`LiveListResponseModel.fromJson` of the parsed body), median under 10 ms over 20 runs.
 import { join, resolve } from 'node:path';
-import type { Browser, Route } from '@playwright/test';
 import { runnerImport } from 'vite';
 import { FEED_ROWS as CLASSES, SCROLL_STEP_PX } from './home.ts';
-import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, signInBeforeStart, tapMenuEntry } from './helpers.ts';
+import type { CdpBrowser, PausedRequest, RouteReply } from './cdpPage.ts';
+import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, menuEntry, signInBeforeStart } from './helpers.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DECODED = 1000;
@@ -64,9 +64,9 @@ export async function benchClassDecode(): Promise<boolean> {
 }
 
 /** The class operations as the portal would answer them: nothing on now, every upcoming (or completed) class in one reply. */
-async function answer(route: Route, upcoming: string, completed?: string): Promise<void> {
-  const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-  const reply = (data: string) => route.fulfill({ contentType: 'application/json', body: data });
+async function answer(request: PausedRequest, upcoming: string, completed?: string): Promise<RouteReply> {
+  const body = JSON.parse(request.postData ?? '{}') as { method?: string };
+  const reply = (data: string) => ({ body: data });
   const none = JSON.stringify({ code: 200, status: 'Success', classes: [] });
   switch (body.method) {
     case 'upcomingclasses':
@@ -76,26 +76,32 @@ async function answer(route: Route, upcoming: string, completed?: string): Promi
     case 'ongoingclassess':
       return reply(none);
     default:
-      return route.fallback();
+      return null;
   }
 }
 
-export async function measureClassList(browser: Browser, appUrl: string, _portalUrl: string, trace = false): Promise<ListScroll> {
-  const upcoming = JSON.stringify(classReply(CLASSES));
-  const context = await phoneContext(browser);
+/** Opens "Live Classes" with the class operations answered by `answer`. */
+async function openClasses(browser: CdpBrowser, appUrl: string, upcoming: string, completed?: string) {
+  const page = await browser.newPage();
+  await page.route(async (request) => (request.method === 'POST' ? answer(request, upcoming, completed) : null));
+  await signInBeforeStart(page, { iso: 'IN' });
+  await page.addInitScript(LONG_TASK_SCRIPT);
+  await page.goto(`${appUrl}/`);
+  await page.click(menuEntry('Live Classes'));
+  return page;
+}
+
+const SCREEN = 'LiveClassScreenWithTab';
+const SHOWN = `.ion-page[data-screen="${SCREEN}"]:not(.ion-page-hidden)`;
+
+export async function measureClassList(browser: CdpBrowser, appUrl: string, _portalUrl: string, trace = false): Promise<ListScroll> {
+  const page = await openClasses(browser, appUrl, JSON.stringify(classReply(CLASSES)));
   try {
-    await context.route('**/portal/**', (route) => (route.request().method() === 'POST' ? answer(route, upcoming) : route.fallback()));
-    const page = await context.newPage();
-    await signInBeforeStart(page, { iso: 'IN' });
-    await page.addInitScript(LONG_TASK_SCRIPT);
-    await page.goto(`${appUrl}/`);
-    await tapMenuEntry(page, 'Live Classes');
-    const screen = 'LiveClassScreenWithTab';
     // With nothing on now the screen turns to "Up Coming" by itself.
-    await page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden) [data-testid="class-list-upcoming"] [data-testid="class-tile"]`).first().waitFor({ timeout: 60_000 });
-    return await measureListScroll(page, { screen, list: 'class-list-upcoming', card: 'class-tile', count: CLASSES, step: SCROLL_STEP_PX, settleMs: 800, trace });
+    await page.waitFor({ scope: `${SHOWN} [data-testid="class-list-upcoming"]`, css: '[data-testid="class-tile"]' });
+    return await measureListScroll(page, { screen: SCREEN, list: 'class-list-upcoming', card: 'class-tile', count: CLASSES, step: SCROLL_STEP_PX, settleMs: 800, trace });
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -103,23 +109,14 @@ export async function measureClassList(browser: Browser, appUrl: string, _portal
  * 2,000 completed classes, fetched and cached with their pictures, then scrolled on "Recordings"
  * from the cache.
  */
-export async function measureCompletedClassList(browser: Browser, appUrl: string, _portalUrl: string, trace = false): Promise<ListScroll> {
+export async function measureCompletedClassList(browser: CdpBrowser, appUrl: string, _portalUrl: string, trace = false): Promise<ListScroll> {
   const none = JSON.stringify({ code: 200, status: 'Success', classes: [] });
-  const completed = JSON.stringify(classReply(CLASSES));
-  const context = await phoneContext(browser);
+  const page = await openClasses(browser, appUrl, none, JSON.stringify(classReply(CLASSES)));
   try {
-    await context.route('**/portal/**', (route) => (route.request().method() === 'POST' ? answer(route, none, completed) : route.fallback()));
-    const page = await context.newPage();
-    await signInBeforeStart(page, { iso: 'IN' });
-    await page.addInitScript(LONG_TASK_SCRIPT);
-    await page.goto(`${appUrl}/`);
-    await tapMenuEntry(page, 'Live Classes');
-    const screen = 'LiveClassScreenWithTab';
-    const shown = `.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`;
-    await page.locator(`${shown} ion-segment-button`, { hasText: 'Recordings' }).click();
-    await page.locator(`${shown} [data-testid="last-session-list"] [data-testid="last-session-tile"]`).first().waitFor({ timeout: 240_000 });
-    return await measureListScroll(page, { screen, list: 'last-session-list', card: 'last-session-tile', count: CLASSES, step: SCROLL_STEP_PX, settleMs: 800, trace });
+    await page.click({ scope: SHOWN, css: 'ion-segment-button', name: 'Recordings' });
+    await page.waitFor({ scope: `${SHOWN} [data-testid="last-session-list"]`, css: '[data-testid="last-session-tile"]' }, { timeout: 240_000 });
+    return await measureListScroll(page, { screen: SCREEN, list: 'last-session-list', card: 'last-session-tile', count: CLASSES, step: SCROLL_STEP_PX, settleMs: 800, trace });
   } finally {
-    await context.close();
+    await page.close();
   }
 }

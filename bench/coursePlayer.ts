@@ -90,7 +90,7 @@ export async function measureCoursePlayer(browser: Browser, appUrl: string, trac
       Object.assign(store.state.courseState.chapters[0], { courseProgress: '0.0', duration: '0' });
     });
     await throttleCpu(page, 4);
-    const stopTrace = trace ? await startTrace(page, LONG_TASK_BUDGET_MS - 10) : null;
+    const stopTrace = trace ? await startTrace(await page.context().newCDPSession(page), LONG_TASK_BUDGET_MS - 10) : null;
     await first.click();
     await page.waitForFunction(() => window.__player?.endedAt !== null, undefined, { timeout: 60_000, polling: 500 });
     if (stopTrace) printTrace(await stopTrace());

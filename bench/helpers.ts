@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { loadEnv, preview } from 'vite';
 import { createPortal, DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
+import type { CdpPage, CdpSession, Find } from './cdpPage.ts';
 import { startTrace, type TraceSummary } from './trace.ts';
 
 export const LONG_TASK_BUDGET_MS = 50;
@@ -50,8 +51,15 @@ export async function inStoredProfile<T>(run: (context: BrowserContext) => Promi
   }
 }
 
+type SignIn = { user: string; preferences: Record<string, string> };
+
+/** What takes scripts to run before a page's own: a Playwright page or a bare CDP one. */
+interface InitScripts {
+  addInitScript(script: (arg: SignIn) => void, arg: SignIn): Promise<unknown>;
+}
+
 /** Asha signed in before the app starts, with any further preferences (the web preference store is localStorage). */
-export async function signInBeforeStart(page: Page, preferences: Record<string, string> = {}): Promise<void> {
+export async function signInBeforeStart(page: InitScripts, preferences: Record<string, string> = {}): Promise<void> {
   await page.addInitScript(
     ({ user, preferences }) => {
       localStorage.setItem('CapacitorStorage.user_data', user);
@@ -60,6 +68,9 @@ export async function signInBeforeStart(page: Page, preferences: Record<string, 
     { user: JSON.stringify(ASHA), preferences },
   );
 }
+
+/** The home menu's entry `name` on the screen on top, for a bare CDP page's `click`. */
+export const menuEntry = (name: string): Find => ({ scope: 'top', css: '[data-testid="home-menu-entry"]', name });
 
 /** Taps the home menu's entry `name` once the home screen shows it. */
 export async function tapMenuEntry(page: Page, name: string): Promise<void> {
@@ -139,7 +150,7 @@ export function printLongTasks(tasks: LongTask[]): void {
  * the page, so the harness adds nothing to its main thread but the scrolling. Gives the most
  * cards (`card`, a test id) in the DOM at once and the place in the list of the last one drawn.
  */
-export function scrollToEnd(page: Page, options: ScrollOptions): Promise<ScrolledList> {
+export function scrollToEnd(page: CdpPage, options: ScrollOptions): Promise<ScrolledList> {
   return page.evaluate(scrollInPage, scrollArguments(options));
 }
 
@@ -245,18 +256,25 @@ export interface ListScrollOptions {
  * Lets the open list settle, then at 4x CPU throttling scrolls it end to end (see
  * `scrollToEnd`), optionally under a Chromium trace, and gives what it cost.
  */
-export async function measureListScroll(page: Page, options: ListScrollOptions): Promise<ListScroll> {
+export async function measureListScroll(page: CdpPage, options: ListScrollOptions): Promise<ListScroll> {
   if (process.env.BENCH_EXTRA_CSS) await page.addStyleTag({ content: process.env.BENCH_EXTRA_CSS });
-  await startMeasure(page, options.settleMs);
-  const stopTrace = options.trace ? await startTrace(page, LONG_TASK_BUDGET_MS) : null;
-  const stopHeap = process.env.BENCH_HEAP_TOP ? await sampleAllocations(page) : null;
-  const stopProfile = process.env.BENCH_CPU_TOP ? await profileCpu(page) : null;
+  await page.waitForTimeout(options.settleMs);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__benchLongTasks = [];
+    window.__benchSince = performance.now();
+  });
+  const session = page.session();
+  const stopTrace = options.trace ? await startTrace(session, LONG_TASK_BUDGET_MS) : null;
+  const stopHeap = process.env.BENCH_HEAP_TOP ? await sampleAllocations(session) : null;
+  const stopProfile = process.env.BENCH_CPU_TOP ? await profileCpu(session) : null;
   const { most, last, blanks } = await scrollToEnd(page, options);
   await stopProfile?.(Number(process.env.BENCH_CPU_TOP));
   await stopHeap?.(Number(process.env.BENCH_HEAP_TOP));
-  if (process.env.BENCH_HEAP_LIVE) await printLiveHeap(page, Number(process.env.BENCH_HEAP_LIVE));
-  const tasks = await longTasks(page);
+  if (process.env.BENCH_HEAP_LIVE) await printLiveHeap(session, Number(process.env.BENCH_HEAP_LIVE));
+  const tasks = await page.evaluate(() => window.__benchLongTasks ?? []);
   const trace = stopTrace ? await stopTrace() : undefined;
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, blankFrames: process.env.BENCH_BLANKS === '1' ? blanks : undefined, trace };
 }
 
@@ -270,8 +288,7 @@ interface ProfileNode {
  * With BENCH_CPU_TOP=n, a CPU profile of the scroll: the n functions with most time of their
  * own, and the n with most time in them and what they call (read on a build made with `--minify false`).
  */
-async function profileCpu(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
+async function profileCpu(cdp: CdpSession) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -318,8 +335,7 @@ interface HeapNode {
  * With BENCH_HEAP_TOP=n, a sampling heap profile of the scroll: the n functions that allocated
  * most, by their own allocations (read on a build made with `--minify false`).
  */
-async function sampleAllocations(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
+async function sampleAllocations(cdp: CdpSession) {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: process.env.BENCH_HEAP_OLD !== '1' });
   return async (top: number) => {
@@ -344,8 +360,7 @@ async function sampleAllocations(page: Page) {
  * With BENCH_HEAP_LIVE=n, after the scroll: the heap left after a full collection (what each
  * major GC has to mark) and the n kinds of object that hold most of it, from a heap snapshot.
  */
-async function printLiveHeap(page: Page, top: number) {
-  const cdp = await page.context().newCDPSession(page);
+async function printLiveHeap(cdp: CdpSession, top: number) {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -3,12 +3,12 @@
 // (run with the other lists by bench/lists.ts). `node bench/home.ts` measures the decoding.
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from '@playwright/test';
 import { runnerImport } from 'vite';
 import { homeOperations } from '../demo-portal/operations/home.ts';
 import { DEFAULT_AUTHKEY } from '../demo-portal/server.ts';
 import { createState } from '../demo-portal/state.ts';
-import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, median, phoneContext, signInBeforeStart } from './helpers.ts';
+import type { CdpBrowser } from './cdpPage.ts';
+import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, median, signInBeforeStart } from './helpers.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DECODE_ITEMS = 1000;
@@ -55,20 +55,19 @@ export async function measureFeedDecoding() {
  * Opens the home screen of the app at `appUrl`, whose /portal reaches `portalUrl`, and scrolls
  * the feed from its top to its end while it grows page by page to 2,000 rows.
  */
-export async function measureFeedScroll(browser: Browser, appUrl: string, portalUrl: string, trace = false): Promise<ListScroll> {
+export async function measureFeedScroll(browser: CdpBrowser, appUrl: string, portalUrl: string, trace = false): Promise<ListScroll> {
   await setFeedSize(portalUrl, FEED_ROWS);
-  const context = await phoneContext(browser);
+  const page = await browser.newPage();
   try {
-    const page = await context.newPage();
     await signInBeforeStart(page);
     await page.addInitScript(LONG_TASK_SCRIPT);
     await page.goto(`${appUrl}/`);
-    await page.locator('[data-testid="home-card"]').first().waitFor({ timeout: 60_000 });
+    await page.waitFor({ css: '[data-testid="home-card"]' });
     // Start-up is measured elsewhere: only what the feed does counts here. At the end it waits
     // for the next page, until the feed holds all its rows and the last one has been drawn.
     return await measureListScroll(page, { screen: 'HomeScreen', list: 'home-feed', card: 'home-card', count: FEED_ROWS, step: SCROLL_STEP_PX, settleMs: 800, trace });
   } finally {
-    await context.close();
+    await page.close();
     await setFeedSize(portalUrl, null);
   }
 }

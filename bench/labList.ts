@@ -1,10 +1,10 @@
 // The lab catalogue's scroll: 2,000 products in the home list, scrolled end to end in Chromium
 // at 4x CPU throttling (run with the other lists by bench/lists.ts). The catalogue's replies are
 // made here, so the measure does not hang on the portal's seeds; the pictures are the portal's.
-import type { Browser, Route } from '@playwright/test';
+import type { CdpBrowser, PausedRequest, RouteReply } from './cdpPage.ts';
 import { pictureUrl } from '../demo-portal/lab.ts';
 import { FEED_ROWS as PRODUCTS, SCROLL_STEP_PX } from './home.ts';
-import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, phoneContext, signInBeforeStart, tapMenuEntry } from './helpers.ts';
+import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, menuEntry, signInBeforeStart } from './helpers.ts';
 
 /** Different pictures, so the browser decodes a few of them as the list moves. */
 const PICTURES = 12;
@@ -29,9 +29,9 @@ function productList(): string {
 }
 
 /** The catalogue's operations as the portal would answer them, the first page holding all the products. */
-async function answer(route: Route, firstPage: string): Promise<void> {
-  const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string; page?: number };
-  const reply = (data: unknown) => route.fulfill({ contentType: 'application/json', body: typeof data === 'string' ? data : JSON.stringify(data) });
+async function answer(request: PausedRequest, firstPage: string): Promise<RouteReply> {
+  const body = JSON.parse(request.postData ?? '{}') as { method?: string; page?: number };
+  const reply = (data: unknown) => ({ body: typeof data === 'string' ? data : JSON.stringify(data) });
   switch (body.method) {
     case 'productcategories':
       return reply({ code: 200, status: 'Success', categories: [{ id: '1', title: 'Glassware' }, { id: '2', title: 'Reagents' }, { id: '3', title: 'Microscopes' }], banner: [] });
@@ -40,25 +40,24 @@ async function answer(route: Route, firstPage: string): Promise<void> {
     case 'productcart':
       return reply({ code: 200, status: 'Success', cart: { items: [], subtotal: 0, totalitems: 0, status: 1, message: '' } });
     default:
-      return route.fallback();
+      return null;
   }
 }
 
-export async function measureLabList(browser: Browser, appUrl: string, _portalUrl: string, trace = false): Promise<ListScroll> {
+export async function measureLabList(browser: CdpBrowser, appUrl: string, _portalUrl: string, trace = false): Promise<ListScroll> {
   const firstPage = productList();
-  const context = await phoneContext(browser);
+  const page = await browser.newPage();
   try {
-    await context.route('**/portal/**', (route) => (route.request().method() === 'POST' ? answer(route, firstPage) : route.fallback()));
-    const page = await context.newPage();
+    await page.route(async (request) => (request.method === 'POST' ? answer(request, firstPage) : null));
     await signInBeforeStart(page, { iso: 'IN' });
     await page.addInitScript(LONG_TASK_SCRIPT);
     await page.goto(`${appUrl}/`);
-    await tapMenuEntry(page, 'Lab Shop');
+    await page.click(menuEntry('Lab Shop'));
     const screen = 'LabHomeScreenNew';
-    await page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden) [data-testid="lab-card"]`).first().waitFor({ timeout: 60_000 });
+    await page.waitFor({ scope: `.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`, css: '[data-testid="lab-card"]' });
     // Rows measured on the way grow the list below: the end is reached once the last product is drawn there.
     return await measureListScroll(page, { screen, list: 'lab-list', card: 'lab-card', count: PRODUCTS, step: SCROLL_STEP_PX, settleMs: 800, trace });
   } finally {
-    await context.close();
+    await page.close();
   }
 }

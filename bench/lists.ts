@@ -8,11 +8,10 @@ import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
 import { loadEnv, preview } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
-import { findChromium } from '../scripts/chromium.ts';
 import { measureBookmarkScroll } from './bookmarks.ts';
+import { type CdpBrowser, launchCdpBrowser } from './cdpPage.ts';
 import { LONG_TASK_BUDGET_MS, type ListScroll, median, printLongTasks } from './helpers.ts';
 import { CARDS_IN_DOM_BUDGET, FEED_ROWS, measureFeedScroll, SCROLL_STEP_PX } from './home.ts';
 import { measureClassList, measureCompletedClassList } from './classLists.ts';
@@ -26,7 +25,7 @@ import { printTrace } from './trace.ts';
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = 3;
 
-type Measure = (browser: Browser, appUrl: string, portalUrl: string, trace?: boolean) => Promise<ListScroll>;
+type Measure = (browser: CdpBrowser, appUrl: string, portalUrl: string, trace?: boolean) => Promise<ListScroll>;
 
 export const LISTS: { key: string; name: string; measure: Measure }[] = [
   { key: 'home', name: 'home feed (grown by pages)', measure: measureFeedScroll },
@@ -53,15 +52,26 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Measures and prints each list `runs` times; false when one is over a budget. */
+/**
+ * Measures and prints each list `runs` times, in a Chromium of its own driven over a bare
+ * DevTools connection (see bench/cdpPage.ts); false when one is over a budget.
+ */
 export async function benchLists(
-  browser: Browser,
   appUrl: string,
   portalUrl: string,
   { runs = RUNS, only = null, trace = false }: { runs?: number; only?: string[] | null; trace?: boolean } = {},
 ): Promise<boolean> {
+  const browser = await launchCdpBrowser();
+  try {
+    return await measureLists(browser, appUrl, portalUrl, runs, only, trace);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureLists(browser: CdpBrowser, appUrl: string, portalUrl: string, runs: number, only: string[] | null, trace: boolean): Promise<boolean> {
   let ok = true;
-  console.log(`long lists of ${FEED_ROWS} rows scrolled end to end at ${SCROLL_STEP_PX} px a frame, 4x CPU throttling, median of ${runs}:`);
+  console.log(`long lists of ${FEED_ROWS} rows scrolled end to end at ${SCROLL_STEP_PX} px a frame, 4x CPU throttling, median of ${runs} (over a bare DevTools connection):`);
   for (const list of LISTS) {
     if (only && !only.includes(list.key)) continue;
     const results: ListScroll[] = [];
@@ -86,8 +96,6 @@ async function main() {
   const option = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
   const runs = Number(option('runs') ?? RUNS);
   const only = option('only')?.split(',') ?? null;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
   const outDir = join(ROOT, 'dist-bench', option('out') ?? 'lists');
   // A production build against the demo portal, with the development settings (its server key,
   // which the preview server serves too).
@@ -105,12 +113,10 @@ async function main() {
   process.env.DEMO_PORTAL_URL = portal.url;
   const port = await freePort();
   const server = await preview({ root: ROOT, mode: 'production', build: { outDir }, preview: { port, strictPort: true }, logLevel: 'warn' });
-  const browser = await chromium.launch({ executablePath });
   try {
     const appUrl = `http://127.0.0.1:${port}`;
-    if (!(await benchLists(browser, appUrl, portal.url, { runs, only, trace: args.includes('--trace') }))) process.exitCode = 1;
+    if (!(await benchLists(appUrl, portal.url, { runs, only, trace: args.includes('--trace') }))) process.exitCode = 1;
   } finally {
-    await browser.close();
     await server.close();
     await portal.close();
   }

@@ -223,19 +223,19 @@ async function compare(mode: 'development' | 'production', portalUrl: string): P
     if (ONLY === 'classes') {
       if (mode !== 'production') return { mode, screensOk: true };
       const decodeOk = await benchClassDecode();
-      return { mode, screensOk: (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['classes'] }))) && decodeOk };
+      return { mode, screensOk: (await benchLists(url(app), portalUrl, { only: ['classes'] })) && decodeOk };
     }
     if (ONLY === 'recordingDownload') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchRecordingDownload(browser, url(app)))) };
     if (ONLY === 'recordings') {
       if (mode !== 'production') return { mode, screensOk: true };
-      const listOk = await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['recordings'] }));
+      const listOk = await benchLists(url(app), portalUrl, { only: ['recordings'] });
       return { mode, screensOk: (await withBrowser((browser) => benchRecordingDownload(browser, url(app)))) && listOk };
     }
     if (ONLY === 'lists') {
       const trace = process.argv.includes('--trace');
-      return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: LIST_KEYS, trace }))) };
+      return { mode, screensOk: mode !== 'production' || (await benchLists(url(app), portalUrl, { only: LIST_KEYS, trace })) };
     }
-    if (ONLY === 'chapters') return { mode, screensOk: mode !== 'production' || (await withBrowser((browser) => benchLists(browser, url(app), portalUrl, { only: ['chapters'] }))) };
+    if (ONLY === 'chapters') return { mode, screensOk: mode !== 'production' || (await benchLists(url(app), portalUrl, { only: ['chapters'] })) };
     if (ONLY === 'coursePlayer') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchCoursePlayer])) };
     if (ONLY === 'quizCountdown') return { mode, screensOk: mode !== 'development' || (await developmentScreens(url(app), [benchQuizCountdown])) };
     const result = { mode, start: await measure(url(app), url(bare)) };
@@ -314,7 +314,7 @@ async function screens(appUrl: string, portalUrl: string): Promise<boolean> {
     ok = (await benchNotices(browser, appUrl)) && ok;
     ok = (await benchLabDetails(browser, appUrl)) && ok;
     ok = (await benchCountryPicker(browser, appUrl)) && ok;
-    ok = (await benchLists(browser, appUrl, portalUrl)) && ok;
+    ok = (await benchLists(appUrl, portalUrl)) && ok;
     ok = (await benchPodcastPlayer(browser, appUrl)) && ok;
     ok = (await benchChapterViewer(browser, appUrl)) && ok;
     ok = (await benchRecordingDownload(browser, appUrl)) && ok;

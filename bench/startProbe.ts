@@ -63,7 +63,7 @@ async function coldStart(browser: Browser, build: string, url: string): Promise<
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
     const shown = new Promise<number>((done) => page.on('console', (message) => message.text().startsWith('probe: first screen ') && done(Number(message.text().slice(20)))));
-    const stopTrace = tracing ? await startTrace(page, 20) : null;
+    const stopTrace = tracing ? await startTrace(await page.context().newCDPSession(page), 20) : null;
     await page.goto(url + '/', { waitUntil: 'commit' });
     const total = await shown;
     if (args.includes('--marks')) {

@@ -6,10 +6,9 @@
 // cards with the demo portal's feed pictures.
 // Traced, the cards' long frames are Blink walking 2,000 paint layers (one per contained card:
 // cull rects and a hit test), which a windowed list of a few rows never has.
-import { chromium, type Browser } from '@playwright/test';
 import { createPortal } from '../demo-portal/server.ts';
-import { findChromium } from '../scripts/chromium.ts';
-import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, median, phoneContext, printLongTasks } from './helpers.ts';
+import { type CdpBrowser, launchCdpBrowser } from './cdpPage.ts';
+import { LONG_TASK_SCRIPT, type ListScroll, measureListScroll, median, printLongTasks } from './helpers.ts';
 import { FEED_ROWS, SCROLL_STEP_PX } from './home.ts';
 import { printTrace } from './trace.ts';
 
@@ -48,21 +47,20 @@ function pageHtml(kind: string): string {
     `<body><div class="ion-page" data-screen="Static"><div class="list" data-testid="list">${rows}</div></div></body></html>`;
 }
 
-async function measureStatic(browser: Browser, portalUrl: string, kind: string, trace: boolean): Promise<ListScroll> {
-  const context = await phoneContext(browser);
+async function measureStatic(browser: CdpBrowser, portalUrl: string, kind: string, trace: boolean): Promise<ListScroll> {
+  const page = await browser.newPage();
   try {
-    const page = await context.newPage();
-    await page.route('http://bench.local/**', async (route) => {
-      const url = new URL(route.request().url());
-      if (url.pathname === '/') return route.fulfill({ contentType: 'text/html', body: pageHtml(kind) });
+    await page.route(async ({ url: address }) => {
+      const url = new URL(address);
+      if (url.pathname === '/') return { contentType: 'text/html', body: pageHtml(kind) };
       const reply = await fetch(`${portalUrl}${url.pathname.replace(/^\/portal/, '')}`);
-      return route.fulfill({ status: reply.status, contentType: reply.headers.get('content-type') ?? undefined, body: Buffer.from(await reply.arrayBuffer()) });
-    });
+      return { status: reply.status, contentType: reply.headers.get('content-type') ?? undefined, body: Buffer.from(await reply.arrayBuffer()) };
+    }, [{ urlPattern: 'http://bench.local/*' }]);
     await page.addInitScript(LONG_TASK_SCRIPT);
     await page.goto('http://bench.local/');
     return await measureListScroll(page, { screen: 'Static', list: 'list', card: 'card', count: FEED_ROWS, step: SCROLL_STEP_PX, settleMs: 800, trace });
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -71,10 +69,8 @@ async function main() {
   const option = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
   const runs = Number(option('runs') ?? 3);
   const kinds = option('only')?.split(',') ?? ['empty', 'text', 'cards', 'uncontained', 'pictures'];
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
   const portal = await createPortal({ port: 0 });
-  const browser = await chromium.launch({ executablePath });
+  const browser = await launchCdpBrowser();
   try {
     console.log(`static pages of ${FEED_ROWS} rows (no app) scrolled end to end at ${SCROLL_STEP_PX} px a frame, 4x CPU throttling, median of ${runs}:`);
     for (const kind of kinds) {

@@ -1,6 +1,6 @@
 // A Chromium trace of what a page's main thread does while a measure runs, boiled down to what
 // fills its long tasks: garbage collection, style, layout, paint, script.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CdpSession } from './cdpPage.ts';
 
 // BENCH_TRACE_CATEGORIES (comma-separated) adds categories, e.g. blink.gc or paint, for a closer look.
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-v8.gc', ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [])];
@@ -55,9 +55,11 @@ const PARTS: Record<string, string> = {
   'ResourceReceivedData': 'network',
 };
 
-/** Starts tracing the page; the routine it gives ends the trace and sums up its tasks longer than `longMs`. */
-export async function startTrace(page: Page, longMs: number): Promise<(window?: TraceWindow) => Promise<TraceSummary>> {
-  const cdp = await page.context().newCDPSession(page);
+/**
+ * Starts tracing the page of the session `cdp` (a Playwright or a bare one); the routine it gives
+ * ends the trace, detaches the session and sums up its tasks longer than `longMs`.
+ */
+export async function startTrace(cdp: CdpSession, longMs: number): Promise<(window?: TraceWindow) => Promise<TraceSummary>> {
   await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordContinuously' } });
   return async (window?: TraceWindow) => {
     const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)));
@@ -70,7 +72,7 @@ export async function startTrace(page: Page, longMs: number): Promise<(window?: 
   };
 }
 
-async function readStream(cdp: CDPSession, handle: string): Promise<string> {
+async function readStream(cdp: CdpSession, handle: string): Promise<string> {
   const chunks: string[] = [];
   for (;;) {
     const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle, size: 1 << 22 });
