@@ -24,8 +24,6 @@ const CSS: Record<string, string> = {
   recbg: '[data-testid="last-session-list"] { background: #ffffff; }',
   reccontain: '[data-testid="last-session-list"] { contain: size layout paint style; }',
   labbg: '.lab-list { background: #ffffff; }',
-  // Rows passing under the mouse resting where the bench clicked, with the hover guard off.
-  nopointer: '.windowed-list.is-scrolling { pointer-events: none !important; }',
 };
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);

@@ -40,8 +40,8 @@ export async function measureBookmarkScroll(browser: CdpBrowser, appUrl: string,
     await signInBeforeStart(page);
     await page.addInitScript(LONG_TASK_SCRIPT);
     await page.goto(`${appUrl}/`);
-    await page.click({ scope: 'top', css: '[data-testid="home-photo"]' });
-    await page.click({ scope: 'top', css: 'button, ion-button, [role="button"]', name: 'Bookmarks' });
+    await page.tap({ scope: 'top', css: '[data-testid="home-photo"]' });
+    await page.tap({ scope: 'top', css: 'button, ion-button, [role="button"]', name: 'Bookmarks' });
     await page.waitFor({ scope: '.ion-page[data-screen="BookmarkView"]:not(.ion-page-hidden)', css: '[data-testid="home-card"]' });
     // Rows measured on the way grow the list below: the end is reached once the last entry is drawn there.
     return await measureListScroll(page, { screen: 'BookmarkView', list: 'bookmark-list', card: 'home-card', count: ENTRIES, step: SCROLL_STEP_PX, settleMs: 500, trace });

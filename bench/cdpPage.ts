@@ -1,9 +1,9 @@
 // Phone pages driven over a bare DevTools connection to a Chromium of our own, for the list
-// scrolls. Playwright enables DevTools' Network and Runtime domains on every page it drives;
-// their agents keep a record of every request and console message, which each major garbage
-// collection then has to process. A user's browser runs neither, so the lists are measured
-// without them: this driver enables only what a step needs (Page for loads, Fetch for the
-// answered replies).
+// scrolls. Playwright enables DevTools' Network and Runtime domains on every page it drives, and
+// their agents keep a record of every request and console message that each major garbage
+// collection then has to process; its clicks leave a mouse resting over the list, which then
+// gets pointer events as rows pass under it. A phone has neither, so this driver enables only
+// what a step needs (Page for loads, Fetch for the answered replies) and taps with a finger.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -79,8 +79,8 @@ function findInPage(find: Find): Element | null {
   return found[find.nth ?? 0] ?? null;
 }
 
-/** Runs in the page: where to click the element, once it is shown, still (the same box as at the last look) and not covered. */
-async function clickPoint({ find, last }: { find: Find; last: string | null }, findElement: typeof findInPage): Promise<{ x: number; y: number; box: string } | null> {
+/** Runs in the page: where to tap the element, once it is shown, still (the same box as at the last look) and not covered. */
+async function tapPoint({ find, last }: { find: Find; last: string | null }, findElement: typeof findInPage): Promise<{ x: number; y: number; box: string } | null> {
   const element = findElement(find);
   if (!element) return null;
   const before = element.getBoundingClientRect();
@@ -198,19 +198,22 @@ export class CdpPage {
     }
   }
 
-  /** Clicks the element `find` names with the mouse, as Playwright does: once it is shown, still and not covered. */
-  async click(find: Find, { timeout = 60_000 }: { timeout?: number } = {}): Promise<void> {
+  /**
+   * Taps the element `find` names with a finger, as a phone user does (no pointer is left
+   * hovering over the screen), once it is shown, still and not covered.
+   */
+  async tap(find: Find, { timeout = 60_000 }: { timeout?: number } = {}): Promise<void> {
     const end = Date.now() + timeout;
     let last: string | null = null;
     for (;;) {
-      const point: Awaited<ReturnType<typeof clickPoint>> = await this.withFinder(clickPoint, { find, last });
+      const point: Awaited<ReturnType<typeof tapPoint>> = await this.withFinder(tapPoint, { find, last });
       if (point && point.x >= 0) {
-        for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased'])
-          await this.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: type === 'mouseMoved' ? 'none' : 'left', clickCount: 1 });
+        await this.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: point.x, y: point.y }] });
+        await this.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         return;
       }
       last = point?.box ?? null;
-      if (Date.now() > end) throw new Error(`could not click after ${timeout / 1000} s: ${JSON.stringify(find)}`);
+      if (Date.now() > end) throw new Error(`could not tap after ${timeout / 1000} s: ${JSON.stringify(find)}`);
       await this.waitForTimeout(point ? 50 : 100);
     }
   }

@@ -24,10 +24,10 @@ export async function measureChapterList(browser: CdpBrowser, appUrl: string, po
     await signInBeforeStart(page, { iso: 'IN' });
     await page.addInitScript(LONG_TASK_SCRIPT);
     await page.goto(`${appUrl}/`);
-    await page.click(menuEntry('Courses'));
+    await page.tap(menuEntry('Courses'));
     const home = '.ion-page[data-screen="CourseHomeScreenWithTab"]:not(.ion-page-hidden)';
-    await page.click({ scope: home, css: 'ion-segment-button', name: 'My Courses' });
-    await page.click({ scope: home, css: '[data-testid="my-course"]' });
+    await page.tap({ scope: home, css: 'ion-segment-button', name: 'My Courses' });
+    await page.tap({ scope: home, css: '[data-testid="my-course"]' });
     await page.waitFor({ scope: VISIBLE, css: '[data-content-index="0"]' });
     await page.waitFor({ scope: VISIBLE, css: '[data-testid="modal-veil"]' }, { gone: true });
     const scrollList = (by: number | null) =>
@@ -40,7 +40,7 @@ export async function measureChapterList(browser: CdpBrowser, appUrl: string, po
       // The list draws only the tiles near the screen.
       const tile = `${VISIBLE} [data-content-index="${index}"]`;
       while (!(await page.has({ css: tile }))) await scrollList(150);
-      await page.click({ scope: tile, css: 'button, ion-button, [role="button"]', name: 'Download' });
+      await page.tap({ scope: tile, css: 'button, ion-button, [role="button"]', name: 'Download' });
       await page.waitFor({ scope: tile, css: '[data-testid="download-progress"]' }, { timeout: 30_000 });
     }
     await scrollList(null);

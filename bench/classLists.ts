@@ -87,7 +87,7 @@ async function openClasses(browser: CdpBrowser, appUrl: string, upcoming: string
   await signInBeforeStart(page, { iso: 'IN' });
   await page.addInitScript(LONG_TASK_SCRIPT);
   await page.goto(`${appUrl}/`);
-  await page.click(menuEntry('Live Classes'));
+  await page.tap(menuEntry('Live Classes'));
   return page;
 }
 
@@ -113,7 +113,7 @@ export async function measureCompletedClassList(browser: CdpBrowser, appUrl: str
   const none = JSON.stringify({ code: 200, status: 'Success', classes: [] });
   const page = await openClasses(browser, appUrl, none, JSON.stringify(classReply(CLASSES)));
   try {
-    await page.click({ scope: SHOWN, css: 'ion-segment-button', name: 'Recordings' });
+    await page.tap({ scope: SHOWN, css: 'ion-segment-button', name: 'Recordings' });
     await page.waitFor({ scope: `${SHOWN} [data-testid="last-session-list"]`, css: '[data-testid="last-session-tile"]' }, { timeout: 240_000 });
     return await measureListScroll(page, { screen: SCREEN, list: 'last-session-list', card: 'last-session-tile', count: CLASSES, step: SCROLL_STEP_PX, settleMs: 800, trace });
   } finally {

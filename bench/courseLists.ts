@@ -25,12 +25,12 @@ export async function measureCourseLists(browser: CdpBrowser, appUrl: string, po
     await signInBeforeStart(page, { iso: 'IN' });
     await page.addInitScript(LONG_TASK_SCRIPT);
     await page.goto(`${appUrl}/`);
-    await page.click(menuEntry('Courses'));
+    await page.tap(menuEntry('Courses'));
     const home = 'CourseHomeScreenWithTab';
     await page.waitFor(firstCard(home));
     const options = { list: 'lab-list', card: 'lab-card', count: COURSES, step: SCROLL_STEP_PX, settleMs: 800 };
     const tab = await measureListScroll(page, { ...options, screen: home, trace });
-    await page.click({ scope: `.ion-page[data-screen="${home}"]`, css: '[data-testid="lab-category"]', nth: 1 });
+    await page.tap({ scope: `.ion-page[data-screen="${home}"]`, css: '[data-testid="lab-category"]', nth: 1 });
     await page.waitFor(firstCard('CourseListScreen'));
     const list = await measureListScroll(page, { ...options, screen: 'CourseListScreen', trace });
     return worse(tab, list);

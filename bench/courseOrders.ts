@@ -12,10 +12,10 @@ export async function measureCourseOrders(browser: CdpBrowser, appUrl: string, p
     await signInBeforeStart(page, { iso: 'IN' });
     await page.addInitScript(LONG_TASK_SCRIPT);
     await page.goto(`${appUrl}/`);
-    await page.click({ scope: 'top', css: '[data-testid="home-photo"]' });
-    await page.click({ scope: 'top', css: 'button, ion-button, [role="button"]', name: 'Order History' });
+    await page.tap({ scope: 'top', css: '[data-testid="home-photo"]' });
+    await page.tap({ scope: 'top', css: 'button, ion-button, [role="button"]', name: 'Order History' });
     const screen = 'PurchaseHistoryScreen';
-    await page.click({ scope: 'top', css: 'ion-segment-button', name: 'Course Orders' });
+    await page.tap({ scope: 'top', css: 'ion-segment-button', name: 'Course Orders' });
     await page.waitFor({ css: '[data-testid="blocking-overlay"]' }, { gone: true });
     await page.waitFor({ scope: 'top', css: '[data-testid="course-order"]' });
     return await measureListScroll(page, { screen, list: 'course-order-list', card: 'course-order', count: ORDERS, step: SCROLL_STEP_PX, settleMs: 800, trace });

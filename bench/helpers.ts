@@ -69,7 +69,7 @@ export async function signInBeforeStart(page: InitScripts, preferences: Record<s
   );
 }
 
-/** The home menu's entry `name` on the screen on top, for a bare CDP page's `click`. */
+/** The home menu's entry `name` on the screen on top, for a bare CDP page's `tap`. */
 export const menuEntry = (name: string): Find => ({ scope: 'top', css: '[data-testid="home-menu-entry"]', name });
 
 /** Taps the home menu's entry `name` once the home screen shows it. */

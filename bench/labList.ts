@@ -52,7 +52,7 @@ export async function measureLabList(browser: CdpBrowser, appUrl: string, _porta
     await signInBeforeStart(page, { iso: 'IN' });
     await page.addInitScript(LONG_TASK_SCRIPT);
     await page.goto(`${appUrl}/`);
-    await page.click(menuEntry('Lab Shop'));
+    await page.tap(menuEntry('Lab Shop'));
     const screen = 'LabHomeScreenNew';
     await page.waitFor({ scope: `.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`, css: '[data-testid="lab-card"]' });
     // Rows measured on the way grow the list below: the end is reached once the last product is drawn there.

@@ -49,7 +49,7 @@ async function measurePagedList(
     await signInBeforeStart(page, { iso: 'IN' });
     await page.addInitScript(LONG_TASK_SCRIPT);
     await page.goto(`${appUrl}/`);
-    await page.click(menuEntry(entry));
+    await page.tap(menuEntry(entry));
     await page.waitFor({ scope: `.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`, css: `[data-testid="${card}"]` });
     // At the end it waits for the next page, until the last row has been drawn.
     return await measureListScroll(page, { screen, list, card, count: ROWS, step: SCROLL_STEP_PX, settleMs: 800, trace });
