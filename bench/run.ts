@@ -10,6 +10,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { createPortal } from '../demo-portal/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
+import { type CdpBrowser, launchCdpBrowser } from './cdpPage.ts';
 import { benchChapterViewer } from './chapterViewer.ts';
 import { benchClassDecode } from './classLists.ts';
 import { benchCountryPicker } from './countryPicker.ts';
@@ -111,69 +112,59 @@ type Noted = Window & { __blackPage?: number; __firstScreen?: number };
 /** Start-up steps in order, each as milliseconds since the one before (the first since navigation). */
 const STEPS = ['entry chunk loaded', 'entry chunk eval', 'downloader queued', 'store', 'first render', 'first screen'];
 
-/** One cold start in a fresh context: its start-up steps and the JS and CSS it loaded. */
-async function coldStart(browser: Browser, baseUrl: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** Notes when the page's first screen and the black start page were painted: the frame after each appears. */
+const WATCH_SCRIPT = () => {
+  const noted = window as Noted;
+  const watch = (selector: string, done: (time: number) => void) =>
+    new MutationObserver((_m, observer) => {
+      if (document.querySelector(selector)) {
+        observer.disconnect();
+        requestAnimationFrame(() => done(performance.now()));
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  watch('[data-testid="black-page"]', (time) => (noted.__blackPage = time));
+  watch('.ion-page[data-screen]:not(.ion-page-hidden)', (time) => (noted.__firstScreen = time));
+};
+
+/**
+ * One cold start in a fresh phone context, over a bare DevTools connection (no Network or
+ * Runtime agent doing its bookkeeping for each of the page's requests, as Playwright's would):
+ * its start-up steps and the JS and CSS loaded before the first screen, gzipped.
+ */
+async function coldStart(browser: CdpBrowser, baseUrl: string) {
+  const page = await browser.newPage();
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // What the first screen loads: the JS and CSS that arrive before it is shown.
-    const loaded: Promise<number>[] = [];
-    let shownYet = false;
-    page.on('response', (response) => {
-      const type = extname(new URL(response.url()).pathname);
-      if (!shownYet && (type === '.js' || type === '.css')) loaded.push(response.body().then((b) => gzipSync(b).length, () => 0));
-    });
-    await page.addInitScript(() => {
-      const noted = window as Noted;
-      // The moment a page has been painted: the frame after it appears.
-      const watch = (selector: string, done: (time: number) => void) =>
-        new MutationObserver((_m, observer) => {
-          if (document.querySelector(selector)) {
-            observer.disconnect();
-            requestAnimationFrame(() => done(performance.now()));
-          }
-        }).observe(document, { subtree: true, childList: true, attributes: true });
-      watch('[data-testid="black-page"]', (time) => (noted.__blackPage = time));
-      watch('.ion-page[data-screen]:not(.ion-page-hidden)', (time) => {
-        noted.__firstScreen = time;
-        console.debug('bench: first screen');
-      });
-    });
-    // Told through the console: waiting with a page function would have Playwright parse its
-    // large injected script on the page's main thread in the middle of the start-up.
-    let timer: NodeJS.Timeout | undefined;
-    const shown = new Promise<void>((done, fail) => {
-      timer = setTimeout(() => fail(new Error(`no first screen at ${baseUrl} within a minute`)), 60_000);
-      page.on('console', (message) => {
-        if (message.text() !== 'bench: first screen') return;
-        shownYet = true;
-        done();
-      });
-    });
-    await page.goto(baseUrl + '/', { waitUntil: 'commit' });
-    await shown.finally(() => clearTimeout(timer));
-    const times = await page.evaluate(() => {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(WATCH_SCRIPT);
+    // The page notes its own times; the harness looks only once it has loaded, and then seldom.
+    await page.goto(baseUrl + '/');
+    const end = Date.now() + 60_000;
+    while (!(await page.evaluate(() => (window as Noted).__firstScreen !== undefined))) {
+      if (Date.now() > end) throw new Error(`no first screen at ${baseUrl} within a minute`);
+      await page.waitForTimeout(50);
+    }
+    const [steps, serverKey, files] = await page.evaluate(() => {
       const noted = window as Noted;
       const mark = (name: string) => performance.getEntriesByName(`start-up:${name}`)[0]?.startTime ?? NaN;
       const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
       const entry = performance.getEntriesByName(script)[0] as PerformanceResourceTiming | undefined;
-      return [[entry?.responseEnd ?? NaN, mark('entry'), mark('downloader-queued'), mark('store'), noted.__blackPage ?? NaN, noted.__firstScreen!], mark('server-key')] as const;
+      const shown = noted.__firstScreen!;
+      const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((each) => each.responseEnd <= shown && /\.(js|css)$/.test(new URL(each.name).pathname))
+        .map((each) => each.name);
+      return [[entry?.responseEnd ?? NaN, mark('entry'), mark('downloader-queued'), mark('store'), noted.__blackPage ?? NaN, shown], mark('server-key'), loaded] as const;
     });
-    const [steps, serverKey] = times;
-    const bytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0);
+    const sizes = await Promise.all(files.map(async (file) => gzipSync(Buffer.from(await (await fetch(file)).arrayBuffer())).length));
+    const bytes = sizes.reduce((a, b) => a + b, 0);
     return { total: steps[steps.length - 1], steps: steps.map((time, i) => time - (i === 0 ? 0 : steps[i - 1])), serverKey, bytes };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 /** Cold starts of the app and the bare page, taken in turns so that both see the same machine load. */
 async function measure(appUrl: string, bareUrl: string) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
-  const browser = await chromium.launch({ executablePath });
+  const browser = await launchCdpBrowser();
   const app: Awaited<ReturnType<typeof coldStart>>[] = [];
   const bare: number[] = [];
   try {
