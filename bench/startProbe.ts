@@ -5,12 +5,11 @@
 // --profile prints where each build's start spent its main thread (median over runs): by
 // script, by source module (from the source maps of a build made with `build.sourcemap`) and by
 // function. --marks prints the start-up's performance marks; --trace what each start's tasks
-// of 20 ms or more were made of.
+// of 20 ms or more were made of. The starts run over a bare DevTools connection, as the bench's.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.ts';
+import { type CdpBrowser, launchCdpBrowser } from './cdpPage.ts';
 import { median, previewBuilds } from './helpers.ts';
 import { printTrace, startTrace } from './trace.ts';
 
@@ -44,11 +43,10 @@ function moduleAt(build: string, url: string, line: number, column: number): str
   return originalPositionFor(map, { line: line + 1, column }).source?.replace(/^(\.\.\/)+/, '') ?? file;
 }
 
-async function coldStart(browser: Browser, build: string, url: string): Promise<{ total: number; tallies?: Tally[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function coldStart(browser: CdpBrowser, build: string, url: string): Promise<{ total: number; tallies?: Tally[] }> {
+  const page = await browser.newPage();
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const cdp = page.session();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (profiling) {
       await cdp.send('Profiler.enable');
@@ -59,13 +57,13 @@ async function coldStart(browser: Browser, build: string, url: string): Promise<
       new MutationObserver((_m, observer) => {
         if (!document.querySelector('.ion-page[data-screen]:not(.ion-page-hidden)')) return;
         observer.disconnect();
-        requestAnimationFrame(() => console.debug(`probe: first screen ${performance.now()}`));
+        requestAnimationFrame(() => ((window as { __probeShown?: number }).__probeShown = performance.now()));
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
-    const shown = new Promise<number>((done) => page.on('console', (message) => message.text().startsWith('probe: first screen ') && done(Number(message.text().slice(20)))));
-    const stopTrace = tracing ? await startTrace(await page.context().newCDPSession(page), 20) : null;
-    await page.goto(url + '/', { waitUntil: 'commit' });
-    const total = await shown;
+    const stopTrace = tracing ? await startTrace(cdp, 20) : null;
+    await page.goto(url + '/');
+    let total: number | undefined;
+    while ((total = await page.evaluate(() => (window as { __probeShown?: number }).__probeShown)) == null) await page.waitForTimeout(50);
     if (args.includes('--marks')) {
       const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((mark) => `${mark.name.replace('start-up:', '')} ${mark.startTime.toFixed(0)}`).join(', '));
       console.log(`  ${build}: ${marks}, first screen ${total.toFixed(0)}`);
@@ -98,12 +96,12 @@ async function coldStart(browser: Browser, build: string, url: string): Promise<
     });
     return { total, tallies: [byScript, byModule, byFunction] };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 const { servers, close } = await previewBuilds(bare ? [...builds, bare] : builds);
-const browser = await chromium.launch({ executablePath: findChromium()! });
+const browser = await launchCdpBrowser();
 const totals = new Map<string, number[]>();
 const tallies = new Map<string, Tally[][]>();
 try {
