@@ -191,10 +191,21 @@ export class CdpPage {
 
   /** Waits until `find` names an element that is there (or, `gone`, is not). */
   async waitFor(find: Find, { gone = false, timeout = 60_000 }: { gone?: boolean; timeout?: number } = {}): Promise<void> {
+    await this.poll(() => this.has(find), (there) => there !== gone, timeout, 100, `${gone ? 'still there' : 'not seen'}: ${JSON.stringify(find)}`);
+  }
+
+  /** Waits until `script` gives a value other than null or undefined, and gives it. */
+  waitUntil<R>(script: () => R | null | undefined, { timeout = 60_000 }: { timeout?: number } = {}): Promise<R> {
+    return this.poll(() => this.evaluate(script), (value) => value != null, timeout, 50, `no value after: ${script.toString()}`) as Promise<R>;
+  }
+
+  private async poll<R>(look: () => Promise<R>, done: (value: R) => boolean, timeout: number, every: number, what: string): Promise<R> {
     const end = Date.now() + timeout;
-    while ((await this.has(find)) === gone) {
-      if (Date.now() > end) throw new Error(`${gone ? 'still there' : 'not seen'} after ${timeout / 1000} s: ${JSON.stringify(find)}`);
-      await this.waitForTimeout(100);
+    for (;;) {
+      const value = await look();
+      if (done(value)) return value;
+      if (Date.now() > end) throw new Error(`after ${timeout / 1000} s, ${what}`);
+      await this.waitForTimeout(every);
     }
   }
 

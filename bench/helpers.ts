@@ -115,14 +115,19 @@ export const LONG_TASK_SCRIPT = () => {
 };
 
 /** Forgets the long tasks so far: only what follows is measured. */
-export async function clearLongTasks(page: Page): Promise<void> {
+/** What runs a script in a page and gives its result: a Playwright page or a bare CDP one. */
+interface PageScripts {
+  evaluate<R>(script: () => R): Promise<R>;
+}
+
+export async function clearLongTasks(page: PageScripts): Promise<void> {
   await page.evaluate(() => {
     window.__benchLongTasks = [];
     window.__benchSince = performance.now();
   });
 }
 
-export const longTasks = (page: Page) => page.evaluate(() => window.__benchLongTasks ?? []);
+export const longTasks = (page: PageScripts) => page.evaluate(() => window.__benchLongTasks ?? []);
 
 export const longestTask = (tasks: LongTask[]) => Math.max(0, ...tasks.map((task) => task.duration));
 
@@ -154,7 +159,7 @@ export function scrollToEnd(page: CdpPage, options: ScrollOptions): Promise<Scro
   return page.evaluate(scrollInPage, scrollArguments(options));
 }
 
-export interface ScrollOptions {
+interface ScrollOptions {
   screen: string;
   list: string;
   card: string;
@@ -162,17 +167,17 @@ export interface ScrollOptions {
   count: number;
 }
 
-export interface ScrolledList {
+interface ScrolledList {
   most: number;
   last: number;
   blanks: number;
 }
 
 /** What the scroll loop in the page takes: the options and the run's switches. */
-export const scrollArguments = (options: ScrollOptions) => ({ ...options, maxFrames: Number(process.env.BENCH_SCROLL_FRAMES ?? -1), countBlanks: process.env.BENCH_BLANKS === '1' });
+const scrollArguments = (options: ScrollOptions) => ({ ...options, maxFrames: Number(process.env.BENCH_SCROLL_FRAMES ?? -1), countBlanks: process.env.BENCH_BLANKS === '1' });
 
 /** The loop of `scrollToEnd`, run in the page (it uses nothing from outside it). */
-export async function scrollInPage({ screen: name, list: listId, card, step, count, maxFrames, countBlanks }: ReturnType<typeof scrollArguments>): Promise<ScrolledList> {
+async function scrollInPage({ screen: name, list: listId, card, step, count, maxFrames, countBlanks }: ReturnType<typeof scrollArguments>): Promise<ScrolledList> {
   const screen = document.querySelector(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`)!;
   const list = screen.querySelector<HTMLElement>(`[data-testid="${listId}"]`)!;
   const cards = `[data-testid="${card}"]`;
@@ -260,10 +265,7 @@ export async function measureListScroll(page: CdpPage, options: ListScrollOption
   if (process.env.BENCH_EXTRA_CSS) await page.addStyleTag({ content: process.env.BENCH_EXTRA_CSS });
   await page.waitForTimeout(options.settleMs);
   await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    window.__benchLongTasks = [];
-    window.__benchSince = performance.now();
-  });
+  await clearLongTasks(page);
   const session = page.session();
   const stopTrace = options.trace ? await startTrace(session, LONG_TASK_BUDGET_MS) : null;
   const stopHeap = process.env.BENCH_HEAP_TOP ? await sampleAllocations(session) : null;
@@ -272,7 +274,7 @@ export async function measureListScroll(page: CdpPage, options: ListScrollOption
   await stopProfile?.(Number(process.env.BENCH_CPU_TOP));
   await stopHeap?.(Number(process.env.BENCH_HEAP_TOP));
   if (process.env.BENCH_HEAP_LIVE) await printLiveHeap(session, Number(process.env.BENCH_HEAP_LIVE));
-  const tasks = await page.evaluate(() => window.__benchLongTasks ?? []);
+  const tasks = await longTasks(page);
   const trace = stopTrace ? await stopTrace() : undefined;
   await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { rows: last, longestTaskMs: longestTask(tasks), longTasks: tasks.filter((task) => task.duration > LONG_TASK_BUDGET_MS), maxCards: most, blankFrames: process.env.BENCH_BLANKS === '1' ? blanks : undefined, trace };

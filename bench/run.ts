@@ -138,11 +138,7 @@ async function coldStart(browser: CdpBrowser, baseUrl: string) {
     await page.addInitScript(WATCH_SCRIPT);
     // The page notes its own times; the harness looks only once it has loaded, and then seldom.
     await page.goto(baseUrl + '/');
-    const end = Date.now() + 60_000;
-    while (!(await page.evaluate(() => (window as Noted).__firstScreen !== undefined))) {
-      if (Date.now() > end) throw new Error(`no first screen at ${baseUrl} within a minute`);
-      await page.waitForTimeout(50);
-    }
+    await page.waitUntil(() => (window as Noted).__firstScreen);
     const [steps, serverKey, files] = await page.evaluate(() => {
       const noted = window as Noted;
       const mark = (name: string) => performance.getEntriesByName(`start-up:${name}`)[0]?.startTime ?? NaN;

@@ -62,8 +62,7 @@ async function coldStart(browser: CdpBrowser, build: string, url: string): Promi
     });
     const stopTrace = tracing ? await startTrace(cdp, 20) : null;
     await page.goto(url + '/');
-    let total: number | undefined;
-    while ((total = await page.evaluate(() => (window as { __probeShown?: number }).__probeShown)) == null) await page.waitForTimeout(50);
+    const total = await page.waitUntil(() => (window as { __probeShown?: number }).__probeShown);
     if (args.includes('--marks')) {
       const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((mark) => `${mark.name.replace('start-up:', '')} ${mark.startTime.toFixed(0)}`).join(', '));
       console.log(`  ${build}: ${marks}, first screen ${total.toFixed(0)}`);
